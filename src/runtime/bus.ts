@@ -1,0 +1,74 @@
+import { onBeforeUnmount } from 'vue'
+import { callerPage, injectedPage, maybeActiveStack } from './context'
+import type { PageEntry } from './stack'
+
+type Handler = (payload?: any) => void
+interface Registration {
+  fn: Handler
+  /** The listening page; null listens to everything (code outside pages). */
+  pageId: number | null
+}
+
+const registry = new Map<string, Registration[]>()
+
+function opener(pageId: number): number | null {
+  return maybeActiveStack()?.find(pageId)?.openerId ?? null
+}
+
+/** An event reaches listeners on the sender's page and on the page that opened it, and no others. */
+function reaches(listenerPage: number | null, senderPage: number | null): boolean {
+  if (listenerPage === null || senderPage === null) return true
+  return listenerPage === senderPage || listenerPage === opener(senderPage)
+}
+
+function add(name: string, fn: Handler, page: PageEntry | undefined): void {
+  const list = registry.get(name) ?? []
+  list.push({ fn, pageId: page?.id ?? null })
+  registry.set(name, list)
+}
+
+function send(name: string, payload: unknown, page: PageEntry | undefined): void {
+  const list = registry.get(name)
+  if (!list) return
+  const sender = page?.id ?? null
+  // Delivery is synchronous and hands every listener the sender's own object.
+  for (const reg of [...list]) if (reaches(reg.pageId, sender)) reg.fn(payload)
+}
+
+export const bus = {
+  /** Listens as the calling component's page (or globally outside any page). */
+  on(name: string, fn: Handler): void {
+    add(name, fn, injectedPage())
+  },
+  /** Removes only this listener. */
+  off(name: string, fn: Handler): void {
+    const list = registry.get(name)
+    if (!list) return
+    const at = list.findIndex((r) => r.fn === fn)
+    if (at >= 0) list.splice(at, 1)
+    if (!list.length) registry.delete(name)
+  },
+  /** Sends as the calling component's page when called in setup or a hook, else as the top page. */
+  emit(name: string, payload?: unknown): void {
+    send(name, payload, callerPage())
+  },
+  /** Tests: forget every listener. */
+  reset(): void {
+    registry.clear()
+  },
+  listenerCount(name: string): number {
+    return registry.get(name)?.length ?? 0
+  },
+}
+
+/** Listens from setup until the component unmounts. */
+export function useBus(name: string, fn: Handler): void {
+  add(name, fn, injectedPage())
+  onBeforeUnmount(() => bus.off(name, fn))
+}
+
+/** An emitter bound to the component's own page, for use in handlers and async code. */
+export function useEmit(): (name: string, payload?: unknown) => void {
+  const page = injectedPage()
+  return (name, payload) => send(name, payload, page ?? maybeActiveStack()?.top)
+}

@@ -1,0 +1,145 @@
+import { createApp, type App, type Component } from 'vue'
+import type { EventChannel } from './channel'
+import { activeStack, callerPage, maybeActiveStack, setActiveStack } from './context'
+import { PageStack, TAB_COUNT, type PageEntry } from './stack'
+import RuntimeView from './RuntimeView.vue'
+import type { Listener, PageRow } from './types'
+
+export type { EventChannel } from './channel'
+export type { PageEntry } from './stack'
+export type { PageRow, Query } from './types'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useEventChannel, usePage, exposePageData } from './hooks'
+export { buildQuery, withQuery, parseQuery, resolvePageUrl } from './url'
+
+export interface StartOptions {
+  rows: PageRow[]
+  /** Where to mount; a new element under body when not given. */
+  el?: Element | string
+  /** The root component; it draws the runtime's view (RuntimeView) somewhere inside. */
+  root?: Component
+  /** Plugins and globals, before mounting. */
+  setup?: (app: App) => void
+  /** First page; the first row when not given. */
+  first?: string
+  /** Let the browser's back button be the system back action. */
+  history?: boolean
+  quit?: () => void
+}
+
+export interface RunningApp {
+  app: App
+  stack: PageStack
+  stop(): void
+}
+
+let running: RunningApp | null = null
+
+export function startRuntime(options: StartOptions): RunningApp {
+  running?.stop()
+  const stack = new PageStack(options.rows)
+  setActiveStack(stack)
+  const app = createApp(options.root ?? RuntimeView)
+  options.setup?.(app)
+  const el = options.el ?? document.body.appendChild(document.createElement('div'))
+  stack.events.quit = options.quit ?? (() => undefined)
+  const stopHistory = options.history ? bindHistory(stack) : () => undefined
+  app.mount(el)
+  const first = options.first ?? options.rows[0]?.path
+  if (first) stack.reLaunch(first)
+  const handle: RunningApp = {
+    app,
+    stack,
+    stop() {
+      stopHistory()
+      stack.destroy()
+      app.unmount()
+      if (maybeActiveStack() === stack) setActiveStack(null)
+      if (running === handle) running = null
+    },
+  }
+  running = handle
+  return handle
+}
+
+/** The browser's back button is the system back action: a guard entry is kept above the app's own. */
+function bindHistory(stack: PageStack): () => void {
+  if (typeof history === 'undefined') return () => undefined
+  history.replaceState({ rt: 'base' }, '')
+  history.pushState({ rt: 'guard' }, '')
+  let leaving = false
+  const onPop = () => {
+    if (leaving) return
+    let quit = false
+    const previous = stack.events.quit
+    stack.events.quit = () => {
+      quit = true
+      previous?.()
+    }
+    stack.systemBack()
+    stack.events.quit = previous
+    if (quit) {
+      leaving = true
+      history.back()
+    } else {
+      history.pushState({ rt: 'guard' }, '')
+    }
+  }
+  window.addEventListener('popstate', onPop)
+  return () => window.removeEventListener('popstate', onPop)
+}
+
+// --- the operations pages call ---
+
+export function navigateTo(url: string, options: { events?: Record<string, Listener> } = {}): EventChannel | null {
+  return activeStack().navigateTo(url, options.events)
+}
+
+export function redirectTo(url: string): boolean {
+  return activeStack().redirectTo(url)
+}
+
+export function reLaunch(url: string): boolean {
+  return activeStack().reLaunch(url)
+}
+
+export function switchTab(url: string): boolean {
+  return activeStack().switchTab(url)
+}
+
+export function navigateBack(delta = 1): void {
+  activeStack().navigateBack(delta)
+}
+
+/** The system back action, as the back button or the back key gives it. */
+export function systemBack(): void {
+  activeStack().systemBack()
+}
+
+/** The open pages, top last. */
+export function getCurrentPages(): PageEntry[] {
+  const stack = maybeActiveStack()
+  return stack ? [...stack.stack] : []
+}
+
+/** Sets the title of the calling component's page, or of the top page. */
+export function setNavigationBarTitle(title: string, page: PageEntry | undefined = callerPage()): void {
+  if (page && page.title.value !== null) page.title.value = String(title ?? '')
+}
+
+function setDot(index: number, on: boolean): void {
+  const stack = activeStack()
+  if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) stack.redDots[index] = on
+}
+
+export const showTabBarRedDot = (index: number) => setDot(index, true)
+export const hideTabBarRedDot = (index: number) => setDot(index, false)
+
+/** Ends the pull-down indicator of the calling component's page, or of the top page. */
+export function stopPullDownRefresh(page: PageEntry | undefined = callerPage()): void {
+  if (page) page.refreshing.value = false
+}
+
+/** Tests and tools: the route on top. */
+export function currentRoute(): string {
+  return maybeActiveStack()?.top?.route ?? ''
+}

@@ -1,0 +1,42 @@
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { onHide, onLoad, onShow, onUnload } from './hooks'
+import { startRuntime, type RunningApp, type StartOptions } from './index'
+import type { PageRow } from './types'
+
+/** A page that writes its events to a log, for runtime tests. */
+export function loggingPage(name: string, log: string[]) {
+  return defineComponent({
+    name: 'LoggingPage',
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'logging-page' }, name)
+    },
+  })
+}
+
+/** A page table of logging pages: each path's page logs under its last segment. */
+export function loggingRows(paths: Array<Partial<PageRow> & { path: string }>, log: string[]): PageRow[] {
+  return paths.map((row) => {
+    const name = row.path.split('/').pop() as string
+    const page = loggingPage(name, log)
+    return { title: name, load: async () => page, ...row }
+  })
+}
+
+/** Starts the runtime in the test document and waits for the first page to mount. */
+export async function startTestRuntime(options: StartOptions): Promise<RunningApp> {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const running = startRuntime({ el, ...options })
+  await settle()
+  return running
+}
+
+/** Lets page components load and mount. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await flushPromises()
+}

@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+
+/** Query values are always text. */
+export type Query = Record<string, string>
+
+/** One row of the page table. */
+export interface PageRow {
+  /** Absolute path, e.g. "/pages/login/loadStart"; compared letter for letter. */
+  path: string
+  /** Initial title; null: the page has no title bar. */
+  title: string | null
+  /** Pull-down and reach-bottom distance in px; absent: neither. */
+  refresh?: 200 | 20
+  tab?: boolean
+  root?: boolean
+  noBounce?: boolean
+  noBackButton?: boolean
+  /** The page's component, loaded on demand; absent until the page is built (then the path opens nothing). */
+  load?: () => Promise<{ default: Component } | Component>
+  /** Props handed to the component (one component serving several rows). */
+  props?: Record<string, unknown>
+}
+
+export type Listener = (data?: unknown) => void

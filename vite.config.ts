@@ -1,0 +1,52 @@
+import { defineConfig, type Plugin } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { join, relative, extname } from 'node:path'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name)
+    return statSync(full).isDirectory() ? listFiles(full) : [full]
+  })
+}
+
+const mime: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf' }
+
+// Pages name their pictures by app-root paths ("/static/images/no-more.png"): serve src/static there.
+function appStatic(): Plugin {
+  return {
+    name: 'app-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0]))
+        if (!file.startsWith(staticDir) || !existsSync(file) || statSync(file).isDirectory()) return next()
+        res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const file of listFiles(staticDir)) {
+        this.emitFile({ type: 'asset', fileName: 'static/' + relative(staticDir, file).split('\\').join('/'), source: readFileSync(file) })
+      }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), appStatic()],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    restoreMocks: true,
+    // Vant imports its styles from inside the package; let Vite handle them.
+    server: { deps: { inline: [/vant/] } },
+  },
+})
