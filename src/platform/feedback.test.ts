@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { createFakeFeedback, feedback, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
+
+afterEach(() => {
+  closeToast()
+  setFeedback()
+  vi.useRealTimers()
+})
+
+describe('modal title', () => {
+  it.each([
+    [undefined, '友情提示'],
+    ['', '友情提示'],
+    ['提醒', '提醒'],
+  ])('%j shows %s', (title, shown) => {
+    expect(modalTitle(title)).toBe(shown)
+    const fake = useFakeFeedback()
+    void feedback.modal({ title, content: '确定吗' })
+    expect(fake.modals[0].title).toBe(shown)
+  })
+})
+
+describe('fake feedback', () => {
+  it('records toasts, loading and answers modals as told', async () => {
+    const fake = createFakeFeedback()
+    setFeedback(fake)
+    feedback.showLoading('加载中')
+    expect(fake.loading).toBe(true)
+    feedback.toast('网络有问题，请稍后再试!')
+    feedback.toast('')
+    feedback.hideLoading()
+    expect(fake.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(fake.loading).toBe(false)
+    fake.answer = false
+    await expect(feedback.modal({ content: 'x' })).resolves.toBe(false)
+    fake.answer = (o) => o.content === 'yes'
+    await expect(feedback.modal({ content: 'yes' })).resolves.toBe(true)
+  })
+})
+
+describe('Vant feedback', () => {
+  it('shows a toast as plain text without an icon', async () => {
+    feedback.toast('<b>msg</b>')
+    await flushPromises()
+    const el = document.querySelector('.van-toast')!
+    expect(el.textContent).toContain('<b>msg</b>')
+    expect(el.querySelector('b')).toBeNull()
+    expect(el.querySelector('.van-toast__icon')).toBeNull()
+  })
+
+  it('opens a dialog titled 友情提示 and resolves true on OK, false on Cancel', async () => {
+    const ok = feedback.modal({ content: '确定要删除吗？' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('友情提示')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定要删除吗？')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(ok).resolves.toBe(true)
+
+    const cancel = feedback.modal({ title: '提醒', content: '确定要修改吗？' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提醒')
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await expect(cancel).resolves.toBe(false)
+  })
+
+  it('keeps a text toast that replaced the loading mark when the loading mark is hidden', async () => {
+    vi.useFakeTimers()
+    const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    feedback.showLoading('更新中，请稍后')
+    await flushPromises()
+    feedback.toast('保存失败')
+    feedback.hideLoading()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(visible().map((el) => el.textContent)).toEqual(['保存失败'])
+    feedback.showLoading()
+    feedback.hideLoading()
+    await vi.runAllTimersAsync()
+    expect(visible()).toEqual([])
+  })
+})

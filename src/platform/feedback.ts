@@ -1,0 +1,155 @@
+// Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export const DEFAULT_MODAL_TITLE = '友情提示'
+
+export interface ModalOptions {
+  /** Missing or empty: "友情提示". */
+  title?: string
+  content: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  /** A short toast without an icon; an empty text shows nothing. */
+  toast(text: unknown, durationMs?: number): void
+  /** Resolves true on OK, false on Cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export const TOAST_MS = 1500
+
+export function modalTitle(title: string | undefined | null): string {
+  return title ? title : DEFAULT_MODAL_TITLE
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function createVantFeedback(): Feedback {
+  // One toast shows at a time: a text toast replaces the loading mark, and closing the loading
+  // mark afterwards must not take that text away.
+  let loading = false
+  return {
+    toast(text, durationMs = TOAST_MS) {
+      const message = textOf(text)
+      if (!message) return
+      loading = false
+      showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' })
+    },
+    modal(options) {
+      return showDialog({
+        title: modalTitle(options.title),
+        message: textOf(options.content),
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText || '确定',
+        cancelButtonText: options.cancelText || '取消',
+        allowHtml: false,
+      }).then(
+        (action) => action === 'confirm',
+        () => false,
+      )
+    },
+    showLoading(text) {
+      loading = true
+      showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (!loading) return
+      loading = false
+      closeToast()
+    },
+  }
+}
+
+export interface FeedbackCall {
+  kind: 'toast' | 'modal' | 'showLoading' | 'hideLoading'
+  text?: string
+  options?: ModalOptions & { title: string }
+}
+
+export interface FakeFeedback extends Feedback {
+  readonly calls: FeedbackCall[]
+  /** Texts of the toasts shown, in order. */
+  readonly toasts: string[]
+  /** Modals opened, with their title already defaulted. */
+  readonly modals: (ModalOptions & { title: string })[]
+  /** Whether the loading mark is showing. */
+  readonly loading: boolean
+  /** The answer of the next modals (default true: OK); a function decides per modal. */
+  answer: boolean | ((options: ModalOptions & { title: string }) => boolean)
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const calls: FeedbackCall[] = []
+  const toasts: string[] = []
+  const modals: (ModalOptions & { title: string })[] = []
+  let loading = false
+  const fake: FakeFeedback = {
+    calls,
+    toasts,
+    modals,
+    get loading() {
+      return loading
+    },
+    answer: true,
+    toast(text) {
+      const message = textOf(text)
+      if (!message) return
+      loading = false
+      toasts.push(message)
+      calls.push({ kind: 'toast', text: message })
+    },
+    modal(options) {
+      const shown = { ...options, title: modalTitle(options.title) }
+      modals.push(shown)
+      calls.push({ kind: 'modal', options: shown })
+      const ok = typeof fake.answer === 'function' ? fake.answer(shown) : fake.answer
+      return Promise.resolve(ok)
+    },
+    showLoading(text) {
+      loading = true
+      calls.push({ kind: 'showLoading', text: textOf(text) })
+    },
+    hideLoading() {
+      loading = false
+      calls.push({ kind: 'hideLoading' })
+    },
+  }
+  return fake
+}
+
+const browserFeedback = createVantFeedback()
+let active: Feedback = browserFeedback
+
+export const feedback: Feedback = {
+  toast: (text, durationMs) => active.toast(text, durationMs),
+  modal: (options) => active.modal(options),
+  showLoading: (text) => active.showLoading(text),
+  hideLoading: () => active.hideLoading(),
+}
+
+export const toast = feedback.toast
+export const modal = feedback.modal
+export const showLoading = feedback.showLoading
+export const hideLoading = feedback.hideLoading
+
+/** Replaces the active implementation; with no argument goes back to Vant. */
+export function setFeedback(next?: Feedback): void {
+  active = next ?? browserFeedback
+}
+
+/** Puts a recording fake in place for a test and returns it. */
+export function useFakeFeedback(): FakeFeedback {
+  const fake = createFakeFeedback()
+  setFeedback(fake)
+  return fake
+}

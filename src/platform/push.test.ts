@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { badgeNumber, BANNER_MS, push, setPush, useFakePush } from '@/platform/push'
+import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { setDevice, useFakeDevice } from '@/platform/device'
+
+beforeEach(() => {
+  useFakeStorage()
+})
+
+afterEach(() => {
+  setPush()
+  setDevice()
+  setStorageBackend()
+  vi.useRealTimers()
+  document.getElementById('push-banners')?.remove()
+})
+
+describe('client id', () => {
+  it('is made once and kept under "clientId"', () => {
+    const id = push.clientId()
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(storage.get('clientId')).toBe(id)
+    expect(push.clientId()).toBe(id)
+  })
+
+  it('keeps a stored id', () => {
+    storage.set('clientId', 'abc')
+    expect(push.clientId()).toBe('abc')
+  })
+})
+
+describe('badge', () => {
+  it.each([
+    [3, 3],
+    ['5', 5],
+    [-1, 0],
+    ['x', 0],
+    [2.7, 2],
+    [undefined, 0],
+  ])('%j sets %i', (n, expected) => {
+    expect(badgeNumber(n)).toBe(expected)
+    push.setBadge(n)
+    expect(push.getBadge()).toBe(expected)
+  })
+})
+
+describe('browser notices', () => {
+  const banners = () => [...document.querySelectorAll<HTMLElement>('#push-banners .push-banner')]
+
+  it('shows a local notice as a banner whose tap hands the payload to the click listeners', () => {
+    const clicks = vi.fn()
+    const off = push.onClick(clicks)
+    push.createLocalNotice({ title: '审批提醒', content: '<img src=x onerror=alert(1)>', payload: { msgType: 0, id: 9 } })
+    const [banner] = banners()
+    expect(banner.textContent).toContain('审批提醒')
+    expect(banner.querySelector('img')).toBeNull()
+    banner.click()
+    expect(clicks).toHaveBeenCalledWith({ title: '审批提醒', content: '<img src=x onerror=alert(1)>', payload: { msgType: 0, id: 9 } })
+    expect(banners()).toHaveLength(0)
+    off()
+  })
+
+  it('takes a banner away by itself after a while', () => {
+    vi.useFakeTimers()
+    push.createLocalNotice({ content: 'x' })
+    expect(banners()).toHaveLength(1)
+    vi.advanceTimersByTime(BANNER_MS)
+    expect(banners()).toHaveLength(0)
+  })
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s a delivered message reaches the receive listeners and shows %i banner', (platform, shown) => {
+    useFakeDevice(platform)
+    const received = vi.fn()
+    const off = push.onReceive(received)
+    push.deliver({ title: 't', content: 'c', payload: '{"num":2}' })
+    expect(received).toHaveBeenCalledWith({ title: 't', content: 'c', payload: '{"num":2}', type: 'receive' })
+    expect(banners()).toHaveLength(shown)
+    off()
+  })
+})
+
+describe('fake push', () => {
+  it('records notices and taps them', () => {
+    const fake = useFakePush('ios')
+    const clicks = vi.fn()
+    push.onClick(clicks)
+    push.deliver({ content: 'a', payload: { id: 1 } })
+    expect(fake.notices).toEqual([])
+    fake.platform = 'android'
+    push.deliver({ content: 'b', payload: { id: 2 } })
+    expect(fake.notices).toHaveLength(1)
+    fake.tap()
+    fake.tap()
+    expect(clicks).toHaveBeenCalledTimes(1)
+    expect(clicks.mock.calls[0][0].payload).toEqual({ id: 2 })
+  })
+})

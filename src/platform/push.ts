@@ -1,0 +1,226 @@
+// Push notifications: the device's client id, click and receive listeners, local notices and the
+// badge number. In the browser a notice is a banner at the top of the app; tapping it is the click.
+// Messages reach the app through `deliver`, which the service's event stream calls.
+import { storage } from '@/platform/storage'
+import { device } from '@/platform/device'
+
+export const CLIENT_ID_KEY = 'clientId'
+export const BANNER_MS = 5000
+
+export interface PushNotice {
+  title?: string
+  content?: string
+  /** What the click listeners receive; a record, or its JSON text as some services send it. */
+  payload?: unknown
+}
+
+export interface PushMessage extends PushNotice {
+  /** "receive": from the push service; "local": the app's own notice. */
+  type: 'receive' | 'local'
+}
+
+export type ClickListener = (notice: PushNotice) => void
+export type ReceiveListener = (message: PushMessage) => void
+
+export interface Push {
+  /** The device's push client id: made once, then kept under "clientId". */
+  clientId(): string
+  /** Returns the function that removes the listener. */
+  onClick(fn: ClickListener): () => void
+  onReceive(fn: ReceiveListener): () => void
+  /** Shows a notice the user can tap. */
+  createLocalNotice(notice: PushNotice): void
+  getBadge(): number
+  /** Whole numbers from 0; texts are read as integers, anything else as 0. */
+  setBadge(n: unknown): void
+  /** A message arrived from the push service. */
+  deliver(message: PushNotice): void
+}
+
+export function newClientId(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function badgeNumber(n: unknown): number {
+  const v = typeof n === 'number' ? Math.trunc(n) : parseInt(String(n ?? ''), 10)
+  return Number.isFinite(v) && v > 0 ? v : 0
+}
+
+type Banner = (notice: PushNotice, onTap: () => void) => void
+
+interface PushParts {
+  banner: Banner
+  /** Whether the system shows a received message by itself (Android) or leaves it to the app (iOS). */
+  systemShowsMessages: () => boolean
+  onBadge?: (n: number) => void
+}
+
+function createPush(parts: PushParts): Push {
+  const clicks = new Set<ClickListener>()
+  const receives = new Set<ReceiveListener>()
+  let badge = 0
+
+  const fireClick = (notice: PushNotice) => {
+    for (const fn of [...clicks]) fn(notice)
+  }
+
+  const push: Push = {
+    clientId() {
+      const stored = storage.get<unknown>(CLIENT_ID_KEY)
+      if (typeof stored === 'string' && stored) return stored
+      const id = newClientId()
+      storage.set(CLIENT_ID_KEY, id)
+      return id
+    },
+    onClick(fn) {
+      clicks.add(fn)
+      return () => void clicks.delete(fn)
+    },
+    onReceive(fn) {
+      receives.add(fn)
+      return () => void receives.delete(fn)
+    },
+    createLocalNotice(notice) {
+      const shown = { title: notice.title, content: notice.content, payload: notice.payload }
+      parts.banner(shown, () => fireClick(shown))
+    },
+    getBadge: () => badge,
+    setBadge(n) {
+      badge = badgeNumber(n)
+      parts.onBadge?.(badge)
+    },
+    deliver(message) {
+      const received: PushMessage = { title: message.title, content: message.content, payload: message.payload, type: 'receive' }
+      if (parts.systemShowsMessages()) push.createLocalNotice(received)
+      for (const fn of [...receives]) fn(received)
+    },
+  }
+  return push
+}
+
+// ---- browser ----
+
+function bannerHost(): HTMLElement {
+  let host = document.getElementById('push-banners')
+  if (!host) {
+    host = document.createElement('div')
+    host.id = 'push-banners'
+    host.setAttribute('style', 'position:fixed;top:0;left:50%;transform:translateX(-50%);width:100%;max-width:375px;z-index:3000;pointer-events:none;')
+    document.body.appendChild(host)
+  }
+  return host
+}
+
+// Texts go in as text nodes: a notice never renders markup.
+function domBanner(notice: PushNotice, onTap: () => void): void {
+  const el = document.createElement('div')
+  el.className = 'push-banner'
+  el.setAttribute('role', 'alert')
+  el.setAttribute(
+    'style',
+    'pointer-events:auto;margin:8px;padding:10px 12px;border-radius:8px;background:#fff;color:#323233;box-shadow:0 2px 12px rgba(0,0,0,.15);font-size:14px;line-height:20px;cursor:pointer;',
+  )
+  if (notice.title) {
+    const title = document.createElement('div')
+    title.className = 'push-banner__title'
+    title.style.fontWeight = '600'
+    title.textContent = String(notice.title)
+    el.appendChild(title)
+  }
+  const content = document.createElement('div')
+  content.className = 'push-banner__content'
+  content.textContent = notice.content === undefined || notice.content === null ? '' : String(notice.content)
+  el.appendChild(content)
+
+  const timer = setTimeout(() => el.remove(), BANNER_MS)
+  el.addEventListener('click', () => {
+    clearTimeout(timer)
+    el.remove()
+    onTap()
+  })
+  bannerHost().appendChild(el)
+}
+
+function appBadge(n: number): void {
+  const nav = globalThis.navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+  try {
+    const done = n > 0 ? nav?.setAppBadge?.(n) : nav?.clearAppBadge?.()
+    done?.catch(() => undefined)
+  } catch {
+    // no app badge here
+  }
+}
+
+const browserPush = createPush({
+  banner: domBanner,
+  systemShowsMessages: () => device.platform !== 'ios',
+  onBadge: appBadge,
+})
+
+// ---- fake ----
+
+export interface FakePush extends Push {
+  /** Notices shown, in order. */
+  readonly notices: PushNotice[]
+  /** Taps a shown notice (the last one by default), as the user would. */
+  tap(notice?: PushNotice): void
+  platform: 'android' | 'ios'
+}
+
+export function createFakePush(platform: 'android' | 'ios' = 'android'): FakePush {
+  const notices: PushNotice[] = []
+  const taps = new Map<PushNotice, () => void>()
+  const state = { platform }
+  const inner = createPush({
+    banner: (notice, onTap) => {
+      notices.push(notice)
+      taps.set(notice, onTap)
+    },
+    systemShowsMessages: () => state.platform !== 'ios',
+  })
+  const fake = Object.assign(inner, {
+    notices,
+    platform,
+    tap(notice: PushNotice | undefined = notices[notices.length - 1]) {
+      const onTap = notice && taps.get(notice)
+      if (!notice || !onTap) return
+      taps.delete(notice)
+      onTap()
+    },
+  })
+  // The platform stays switchable after creation (Object.assign would copy a getter's value).
+  Object.defineProperty(fake, 'platform', {
+    get: () => state.platform,
+    set: (p: 'android' | 'ios') => void (state.platform = p),
+    enumerable: true,
+  })
+  return fake
+}
+
+// ---- the active implementation ----
+
+let active: Push = browserPush
+
+export const push: Push = {
+  clientId: () => active.clientId(),
+  onClick: (fn) => active.onClick(fn),
+  onReceive: (fn) => active.onReceive(fn),
+  createLocalNotice: (notice) => active.createLocalNotice(notice),
+  getBadge: () => active.getBadge(),
+  setBadge: (n) => active.setBadge(n),
+  deliver: (message) => active.deliver(message),
+}
+
+/** Replaces the active implementation; with no argument goes back to the browser one. */
+export function setPush(next?: Push): void {
+  active = next ?? browserPush
+}
+
+/** Puts a recording fake in place for a test and returns it. */
+export function useFakePush(platform: 'android' | 'ios' = 'android'): FakePush {
+  const fake = createFakePush(platform)
+  setPush(fake)
+  return fake
+}

@@ -1,0 +1,25 @@
+// Every key the app persists. Pages read and write these names only.
+export const keys = {
+  token: 'token',
+  userInfo: 'userInfo',
+  hasLogin: 'hasLogin',
+  clientId: 'clientId',
+  locale: 'locale',
+  versions: 'versions',
+  /** The camera module's project choice. */
+  project: 'project',
+  safeProject: 'safeProject',
+  qualityProject: 'qualityProject',
+  realNameProject: 'realNameProject',
+  isDoRefresh: 'isDoRefresh',
+} as const
+
+export type PersistedKey = (typeof keys)[keyof typeof keys]
+
+export const persistedKeys: readonly PersistedKey[] = Object.values(keys)
+
+/** Removed by the session store's logout (also after a password change), in this order. */
+export const logoutKeys: readonly PersistedKey[] = [keys.userInfo, keys.token, keys.hasLogin, keys.project]
+
+/** Removed by sign-out after logout, in this order. */
+export const signOutKeys: readonly PersistedKey[] = [keys.safeProject, keys.qualityProject, keys.project, keys.isDoRefresh]

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/request'
+import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
+import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { getCurrentPages, redirectTo } from '@/runtime'
+
+vi.mock('@/runtime', () => ({
+  getCurrentPages: vi.fn(() => []),
+  redirectTo: vi.fn(() => true),
+}))
+
+const BASE = 'http://svc.test/app/'
+let http: FakeHttp
+let ui: FakeFeedback
+
+function onTop(route: string) {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route } as ReturnType<typeof getCurrentPages>[number]])
+}
+
+beforeEach(() => {
+  setBaseUrl(BASE)
+  useFakeStorage()
+  http = useFakeHttp()
+  ui = useFakeFeedback()
+  vi.mocked(getCurrentPages).mockReturnValue([])
+  vi.mocked(redirectTo).mockClear()
+})
+
+afterEach(() => {
+  setHttpClient()
+  setFeedback()
+  setStorageBackend()
+})
+
+describe('what is sent', () => {
+  it('without a stored token: GET header "undefined" and query token "", POST header only', async () => {
+    http.on('phone/x', { data: { code: 200, data: [] } })
+    await get('phone/x', { page: 1 })
+    expect(http.last()!.url).toBe(BASE + 'phone/x?page=1&token=')
+    expect(http.last()!.header).toEqual({ token: 'undefined' })
+    await post('phone/x', { a: 1 })
+    expect(http.last()).toMatchObject({ method: 'POST', url: BASE + 'phone/x', data: { a: 1 }, header: { token: 'undefined' } })
+  })
+
+  it('sends the stored token in the header and a GET query', async () => {
+    storage.set('token', 'T1')
+    http.on('phone/x', { data: { code: 200 } })
+    await get('phone/x')
+    expect(http.last()).toMatchObject({ url: BASE + 'phone/x?token=T1', header: { token: 'T1' }, timeout: 60000 })
+  })
+
+  it.each([
+    ['its own non-empty token', { token: 'OWN' }, 'OWN'],
+    ['an empty token', { token: '' }, 'T1'],
+    ['a null token', { token: null }, 'T1'],
+  ])('a GET record with %s sends that in the query, the header the stored one', async (_, record, sent) => {
+    storage.set('token', 'T1')
+    http.on('phone/x', { data: { code: 200 } })
+    await get('phone/x', record)
+    expect(http.last()!.url).toBe(BASE + 'phone/x?token=' + sent)
+    expect(http.last()!.header).toEqual({ token: 'T1' })
+  })
+
+  it("leaves the caller's record as it was", async () => {
+    storage.set('token', 'T1')
+    http.on('phone/x', { data: { code: 200 } })
+    const record = { page: 1 }
+    await get('phone/x', record)
+    expect(record).toEqual({ page: 1 })
+  })
+
+  it.each([
+    ['/api/camera/operate/stop', BASE + '/api/camera/operate/stop'],
+    ['phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D', BASE + 'phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D'],
+  ])('joins base URL and %s with nothing inserted', async (path, url) => {
+    http.on(() => true, { data: { code: 200 } })
+    await post(path)
+    expect(http.last()!.url).toBe(url)
+    expect(http.last()!.data).toEqual({})
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    [200, { code: 200, msg: 'ok', data: { id: 1 }, count: 3 }],
+    [500, { code: 500, msg: '无权限', data: null }],
+    ['500', { code: '500', msg: '拒绝', data: null }],
+  ])('a code %j reply reaches the caller untouched', async (_, body) => {
+    http.on('phone/x', { data: body })
+    await expect(get('phone/x')).resolves.toEqual(body)
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each([400, '400'])('code %j opens the sign-in page and still reaches the caller', async (code) => {
+    onTop('pages/work/work/work')
+    http.on('phone/x', { data: { code, msg: '登录失效' } })
+    await expect(get('phone/x')).resolves.toMatchObject({ code })
+    expect(redirectTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('code 400 with the sign-in page on top opens nothing and reaches the caller', async () => {
+    onTop('pages/login/login')
+    http.on('phone/login', { data: { code: 400, msg: 'x' } })
+    await expect(post('phone/login', { username: 'a' })).resolves.toMatchObject({ code: 400 })
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('code 400 removes no persisted key', async () => {
+    storage.set('token', 'old')
+    storage.set('userInfo', { id: 1 })
+    http.on('phone/x', { data: { code: 400 } })
+    await get('phone/x')
+    expect(storage.get('token')).toBe('old')
+    expect(storage.get('userInfo')).toEqual({ id: 1 })
+  })
+
+  it.each([
+    ['HTTP 500 with an envelope', { statusCode: 500, data: { code: 200, data: [] } }, 'status'],
+    ['HTTP 404', { statusCode: 404, data: '' }, 'status'],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }, 'body'],
+    ['a JSON body that is no record', { statusCode: 200, data: [1, 2] }, 'body'],
+    ['no connection', new HttpError('network'), 'network'],
+    ['a time-out', new HttpError('timeout'), 'timeout'],
+  ])('%s never reaches the caller: loading hidden, toast shown, TransportError', async (_, reply, reason) => {
+    http.on('phone/x', reply)
+    ui.showLoading('加载中')
+    const handled = vi.fn()
+    const error = await get('phone/x').then(handled, (e: unknown) => e)
+    expect(handled).not.toHaveBeenCalled()
+    expect(error).toBeInstanceOf(TransportError)
+    expect((error as TransportError).reason).toBe(reason)
+    expect(ui.loading).toBe(false)
+    expect(ui.toasts).toEqual([NETWORK_MESSAGE])
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('delivers the reply when no page runtime is there to redirect', async () => {
+    vi.mocked(redirectTo).mockImplementationOnce(() => {
+      throw new Error('no runtime')
+    })
+    http.on('phone/x', { data: { code: 400 } })
+    await expect(get('phone/x')).resolves.toMatchObject({ code: 400 })
+  })
+
+  it('reads the token afresh for every request', async () => {
+    http.on('phone/x', { data: { code: 200 } })
+    storage.set('token', 'A')
+    await post('phone/x')
+    storage.set('token', 'B')
+    await post('phone/x')
+    expect(http.requests.map((r) => r.header.token)).toEqual(['A', 'B'])
+  })
+})

@@ -1,0 +1,119 @@
+// The request client: every call to the management service except file transfers goes through
+// get and post. A reply with HTTP 200 and a JSON record reaches the caller, whatever its code;
+// anything else is a failed transport, reported here once and rejected with TransportError.
+import { config } from '@/config'
+import { storage } from '@/platform/storage'
+import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { feedback } from '@/platform/feedback'
+import { getCurrentPages, redirectTo } from '@/runtime'
+import { showSuccess } from '@/shell/helpers'
+
+/** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */
+export interface ResponseEnvelope<T = any> {
+  code: number | string
+  msg?: string
+  data: T
+  /** Total rows of a paged list. */
+  count?: number
+  [field: string]: unknown
+}
+
+export const NETWORK_MESSAGE = '网络有问题，请稍后再试!'
+export const LOGIN_PAGE = '/pages/login/login'
+/** Pages on which a code 400 does not open the sign-in page. */
+export const filterPages: readonly string[] = ['pages/login/login']
+
+export type TransportFailure = 'network' | 'timeout' | 'status' | 'body'
+
+export class TransportError extends Error {
+  constructor(
+    readonly reason: TransportFailure,
+    readonly statusCode?: number,
+  ) {
+    super(reason === 'status' ? 'HTTP status ' + statusCode : 'transport failure: ' + reason)
+    this.name = 'TransportError'
+  }
+}
+
+let baseUrl = config.serviceBaseUrl
+
+/** Set once at start-up to the service base URL (ends with "/"). */
+export function setBaseUrl(url: string): void {
+  baseUrl = url
+}
+
+export function getBaseUrl(): string {
+  return baseUrl
+}
+
+/** Codes are compared loosely: 400 and "400" alike. */
+export function codeIs(code: unknown, expected: number): boolean {
+  if (typeof code === 'number') return code === expected
+  if (typeof code === 'string' && code.trim() !== '') return Number(code) === expected
+  return false
+}
+
+function storedToken(): string | undefined {
+  try {
+    const token = storage.get<unknown>('token')
+    return token === undefined || token === null ? undefined : String(token)
+  } catch {
+    return undefined
+  }
+}
+
+function tokenHeader(): Record<string, string> {
+  const token = storedToken()
+  return { token: token === undefined ? 'undefined' : token }
+}
+
+function redirectOnInvalidSession(): void {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top && filterPages.includes(top.route)) return
+  redirectTo(LOGIN_PAGE)
+}
+
+function fail(reason: TransportFailure, statusCode?: number): never {
+  feedback.hideLoading()
+  showSuccess(NETWORK_MESSAGE, 'none')
+  throw new TransportError(reason, statusCode)
+}
+
+async function send<T>(method: HttpMethod, path: string, data: object): Promise<ResponseEnvelope<T>> {
+  let res: HttpResponse
+  try {
+    res = await http.request({ url: baseUrl + path, method, data, header: tokenHeader(), timeout: config.timeoutMs })
+  } catch (e) {
+    fail(e instanceof HttpError && e.kind === 'timeout' ? 'timeout' : 'network')
+  }
+  if (res.statusCode !== 200) fail('status', res.statusCode)
+  const body = res.data
+  if (!body || typeof body !== 'object' || Array.isArray(body)) fail('body', res.statusCode)
+  const envelope = body as ResponseEnvelope<T>
+  if (codeIs(envelope.code, 400)) {
+    try {
+      redirectOnInvalidSession()
+    } catch {
+      // no page runtime running (start-up, tests): the caller still gets the reply
+    }
+  }
+  return envelope
+}
+
+/**
+ * GET with the record's fields in the query. The query carries token: the caller's own non-empty
+ * token, else the stored one, else "". It is written into a copy, so a record the caller keeps
+ * never holds a token that a later sign-in has replaced.
+ */
+export function get<T = any>(path: string, data: object = {}): Promise<ResponseEnvelope<T>> {
+  const query: Record<string, unknown> = { ...(data as Record<string, unknown>) }
+  const own = query.token
+  query.token = own !== undefined && own !== null && own !== '' ? own : (storedToken() ?? '')
+  return send<T>('GET', path, query)
+}
+
+/** POST with the record as the JSON body; the token travels in the header only. */
+export function post<T = any>(path: string, data: object = {}): Promise<ResponseEnvelope<T>> {
+  return send<T>('POST', path, data)
+}
