@@ -1,3 +1,4 @@
+import { buildQuery as encodeFields, withQuery as appendFields } from '@/platform/http'
 import type { Query } from './types'
 
 /** Decodes a query component; a stray "%" leaves the text as it stands instead of throwing. */
@@ -30,20 +31,19 @@ export function parseQuery(search: string): Query {
   return query
 }
 
-/** Builds "?a=1&b=x" with every key and value encoded; undefined and null fields are left out. */
-export function buildQuery(fields: Record<string, unknown>): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(text))
-  }
-  return parts.length ? '?' + parts.join('&') : ''
+function present(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null))
 }
 
-/** Joins a path and its query fields. */
+/** "?a=1&b=x" with every key and value encoded; undefined and null fields are left out. */
+export function buildQuery(fields: Record<string, unknown>): string {
+  const text = encodeFields(present(fields))
+  return text ? '?' + text : ''
+}
+
+/** A page URL with its query fields appended, encoded. */
 export function withQuery(path: string, fields: Record<string, unknown>): string {
-  return path + buildQuery(fields)
+  return appendFields(path, present(fields))
 }
 
 /**
