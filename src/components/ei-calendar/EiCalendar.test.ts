@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import EiCalendar from './EiCalendar.vue'
+import type { MonthGrid } from './calendarModel'
+
+type Api = { refresh: () => void; doSubmit: () => void; close: () => void }
+
+function mountCalendar(props: Record<string, unknown> = {}) {
+  return mount(EiCalendar, { props: { visible: true, value: '', format: 'YYYY-MM-DD', ...props } })
+}
+
+const title = (w: VueWrapper) => w.find('.ei-calendar__title').text()
+const nav = (w: VueWrapper, name: string) => w.find(`[data-nav="${name}"]`).trigger('click')
+const events = (w: VueWrapper, name: string) => w.emitted(name)?.map((a) => a[0])
+const grids = (w: VueWrapper) => (w.vm as unknown as { $: { setupState: { showMonthList: MonthGrid[] } } }).$.setupState.showMonthList
+// the cells of the shown month's grid, by day text; position 1 unless the strip moved
+function cell(w: VueWrapper, month: string, format: string) {
+  const grid = w.find(`[data-month="${month}"]`)
+  const index = grid.findAll('.ei-calendar-item')
+  const days = grids(w).find((g) => g.id === month)!.days.flat()
+  return index[days.findIndex((d) => d.format === format)]
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2025, 10, 15, 9, 0, 0))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('EiCalendar opening and timers', () => {
+  it('shows the current month for an empty value and turns active 100 ms later', async () => {
+    const w = mountCalendar()
+    expect(title(w)).toBe('2025年11月')
+    expect(events(w, 'currentDate')).toEqual(['2025/11'])
+    expect(w.find('.ei-calendar').classes()).not.toContain('is-active')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('.ei-calendar').classes()).toContain('is-active')
+    expect(grids(w).map((g) => g.id)).toEqual(['2025/10', '2025/11', '2025/12'])
+  })
+
+  it.each([
+    ['single', '2024/02/10', '2024年02月'],
+    ['multiple', ['2024/05/09', '2024/03/01', '2024/04/02'], '2024年03月'],
+    ['range', [], '2025年11月'],
+  ])('%s mode opens on the month of its value', (type, value, expected) => {
+    expect(title(mountCalendar({ type, value }))).toBe(expected)
+  })
+
+  it('tears down 300 ms after visible turns off, unless it turns on again first', async () => {
+    const w = mountCalendar()
+    await w.setProps({ visible: false })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(w.find('.ei-calendar').exists()).toBe(true)
+    await w.setProps({ visible: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.ei-calendar').exists()).toBe(true)
+    await w.setProps({ visible: false })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.ei-calendar').exists()).toBe(false)
+    expect(grids(w)).toEqual([])
+  })
+
+  it('close asks the owner to turn visible off and hides 200 ms later', async () => {
+    const w = mountCalendar()
+    ;(w.vm as unknown as Api).close()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('update:visible')).toEqual([[false]])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(w.find('.ei-calendar').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.find('.ei-calendar').exists()).toBe(false)
+  })
+
+  it('doSubmit reports the result on input and submit, then closes', async () => {
+    const w = mountCalendar({ value: '2025/11/03' })
+    ;(w.vm as unknown as Api).doSubmit()
+    expect(events(w, 'input')).toEqual(['2025-11-03'])
+    expect(events(w, 'submit')).toEqual(['2025-11-03'])
+    expect(w.emitted('update:visible')).toEqual([[false]])
+  })
+})
+
+describe('EiCalendar navigation', () => {
+  it.each([
+    ['month-on', 'monthChange', '2025/12', 2],
+    ['month-back', 'monthChange', '2025/10', 2],
+    ['year-on', 'yearChange', '2026/11', 0],
+    ['year-back', 'yearChange', '2024/11', 0],
+  ])('%s emits %s %s and reuses %i grids', async (button, event, month, reused) => {
+    const w = mountCalendar()
+    const before = grids(w)
+    await nav(w, button)
+    expect(events(w, event)).toEqual([month])
+    expect(events(w, 'currentDate')).toEqual(['2025/11', month])
+    expect(grids(w)[1].id).toBe(month)
+    expect(grids(w).filter((g) => before.includes(g))).toHaveLength(reused)
+  })
+
+  it('"今天" does nothing on the current month and emits yearChange from another', async () => {
+    const w = mountCalendar()
+    await nav(w, 'today')
+    expect(w.emitted('yearChange')).toBeUndefined()
+    await nav(w, 'month-on')
+    await nav(w, 'today')
+    expect(events(w, 'yearChange')).toEqual(['2025/11'])
+    expect(title(w)).toBe('2025年11月')
+  })
+
+  it('a swipe to the next position shows its month and refills the window around it', async () => {
+    const w = mountCalendar()
+    const before = grids(w)
+    w.findComponent(Swipe).vm.$emit('change', 2)
+    await w.vm.$nextTick()
+    expect(events(w, 'monthChange')).toEqual(['2025/12'])
+    expect(grids(w).map((g) => g.id)).toEqual(['2026/01', '2025/11', '2025/12'])
+    expect(grids(w).filter((g) => before.includes(g))).toHaveLength(2)
+    w.findComponent(Swipe).vm.$emit('change', 0)
+    await w.vm.$nextTick()
+    expect(events(w, 'monthChange')).toEqual(['2025/12', '2026/01'])
+  })
+})
+
+describe('EiCalendar selection', () => {
+  it.each([
+    ['a filling day', { }, '2025/10/31'],
+    ['a disabled day', { disabledDate: ['2025/11/05'] }, '2025/11/05'],
+    ['a day of a disabled calendar', { disabled: true }, '2025/11/06'],
+    ['a day the test disables', { disabledDate: (d: Date) => d.getDate() === 7 }, '2025/11/07'],
+  ])('a tap on %s emits click and nothing else', async (_label, props, format) => {
+    const w = mountCalendar(props)
+    await cell(w, '2025/11', format).trigger('click')
+    expect(events(w, 'click')!.map((d) => (d as { format: string }).format)).toEqual([format])
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('single mode reports the tapped day in the pattern', async () => {
+    const w = mountCalendar()
+    await cell(w, '2025/11', '2025/11/20').trigger('click')
+    expect(events(w, 'change')).toEqual(['2025-11-20'])
+    expect(cell(w, '2025/11', '2025/11/20').classes()).toContain('is-single-selected')
+  })
+
+  it('range mode: the third tap starts a new range; the one day tapped again still reports', async () => {
+    const w = mountCalendar({ type: 'range', value: [] })
+    for (const day of ['2025/11/10', '2025/11/04', '2025/11/20', '2025/11/20']) await cell(w, '2025/11', day).trigger('click')
+    expect(events(w, 'change')).toEqual([
+      ['2025-11-10'],
+      ['2025-11-04', '2025-11-10'],
+      ['2025-11-20'],
+      ['2025-11-20'],
+    ])
+    await cell(w, '2025/11', '2025/11/25').trigger('click')
+    expect(cell(w, '2025/11', '2025/11/20').classes()).toContain('is-first-selected')
+    expect(cell(w, '2025/11', '2025/11/22').classes()).toContain('is-range-selected')
+    expect(cell(w, '2025/11', '2025/11/25').classes()).toContain('is-last-selected')
+  })
+})
+
+describe('EiCalendar marks', () => {
+  const marks = [
+    { date: '2025-11-3', cellClass: 'absent', top: [{ class: 'custom-cell-top-1', text: '×' }] },
+    { date: '2025-11-30', top: [{ class: 'custom-cell-top-2', text: '√' }] },
+    '2025/11/12',
+  ]
+
+  it('draws each mark on its own day, a bare date as a dot', () => {
+    const w = mountCalendar({ customDate: marks })
+    expect(cell(w, '2025/11', '2025/11/03').find('.custom-cell-top-1').text()).toBe('×')
+    expect(cell(w, '2025/11', '2025/11/03').classes()).toContain('absent')
+    expect(cell(w, '2025/11', '2025/11/30').find('.custom-cell-top-2').text()).toBe('√')
+    expect(cell(w, '2025/11', '2025/11/13').find('.custom-cell-top-1').exists()).toBe(false)
+    expect(cell(w, '2025/11', '2025/11/12').find('.ei-calendar-item__dot').exists()).toBe(true)
+  })
+
+  it('a new list, an empty one included, replaces the marks drawn', async () => {
+    const w = mountCalendar({ customDate: marks })
+    await w.setProps({ customDate: [{ date: '2025-11-04', cellClass: 'late', top: [{ class: 'custom-cell-top-3', text: 'o' }] }] })
+    expect(cell(w, '2025/11', '2025/11/03').find('.custom-cell-top-1').exists()).toBe(false)
+    expect(cell(w, '2025/11', '2025/11/03').classes()).not.toContain('absent')
+    expect(cell(w, '2025/11', '2025/11/04').classes()).toContain('late')
+    await w.setProps({ customDate: [] })
+    expect(w.findAll('.custom-cell-top-3')).toHaveLength(0)
+  })
+
+  it('refresh rebuilds all three grids with the current list', async () => {
+    const w = mountCalendar({ customDate: marks })
+    const before = grids(w)
+    ;(w.vm as unknown as Api).refresh()
+    await w.vm.$nextTick()
+    expect(grids(w).filter((g) => before.includes(g))).toHaveLength(0)
+    expect(grids(w)[1].days.flat().find((d) => d.format === '2025/11/03')!.customDate.cellClass).toBe('absent')
+  })
+})
