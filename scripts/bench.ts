@@ -1,0 +1,302 @@
+// `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium.
+// Writes bench-results/latest.json. Options: --runs N (default 3), --no-build.
+
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, requireChromium } from './chromium'
+
+const root = resolve(import.meta.dirname, '..')
+const KB = 1024
+/** Budget: JavaScript (gzip) loaded before the first page is painted. */
+const TARGET_FIRST_PAGE_GZIP = 120 * KB
+
+interface JsFile {
+  url: string
+  bytes: number
+  gzip: number
+}
+
+interface Metrics {
+  /** First contentful paint, ms from navigation start. */
+  fcpMs: number | null
+  /** The scenario's own mark (its text painted), ms from navigation start. */
+  readyMs: number
+  jsBytes: number
+  jsGzip: number
+  jsFiles: JsFile[]
+}
+
+interface Scenario {
+  name: string
+  description: string
+  /** Budget for jsGzip, when the scenario has one. */
+  gzipBudget?: number
+  run(page: Page, baseUrl: string): Promise<Metrics>
+}
+
+// --- measuring helpers, shared by every scenario -------------------------------------------------
+
+/** Keeps the body of every JavaScript response of the page, by URL. */
+function collectJs(page: Page): Map<string, Buffer> {
+  const bodies = new Map<string, Buffer>()
+  page.on('response', async (response) => {
+    const type = response.headers()['content-type'] ?? ''
+    if (!/javascript/.test(type) && !new URL(response.url()).pathname.endsWith('.js')) return
+    try {
+      bodies.set(response.url(), await response.body())
+    } catch {
+      // a response without a body (redirect, aborted) carries no script
+    }
+  })
+  return bodies
+}
+
+/**
+ * Watches, from the page's first frame on, for the text to be on screen. Runs inside the page: each animation
+ * frame checks the DOM; the frame after the one that first showed the text gives the paint time (within a frame).
+ * Kept as plain source: functions compiled by tsx carry helpers that do not exist inside the page.
+ */
+const TEXT_WATCHER = `(wanted) => {
+  const all = (window.__benchText = window.__benchText || {})
+  if (all[wanted]) return
+  const watch = (all[wanted] = { detected: null, painted: null })
+  const onScreen = () => {
+    if (!document.body) return false
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent.includes(wanted)) continue
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+      if (inView && style.visibility !== 'hidden' && Number(style.opacity) > 0) return true
+    }
+    return false
+  }
+  const tick = () => {
+    if (onScreen()) {
+      watch.detected = performance.now()
+      requestAnimationFrame(() => { watch.painted = performance.now() })
+    } else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}`
+
+/** Starts watching for the text in this document and in every document the page opens next. */
+async function watchText(page: Page, text: string): Promise<void> {
+  const source = `(${TEXT_WATCHER})(${JSON.stringify(text)})`
+  await page.addInitScript({ content: source })
+  await page.evaluate(source).catch(() => undefined)
+}
+
+/** Time (ms from navigation start) at which the watched text was first painted. */
+async function whenTextPainted(page: Page, text: string, timeout = 30_000): Promise<number> {
+  await page.waitForFunction((t) => (window as unknown as { __benchText?: Record<string, { painted: number | null }> }).__benchText?.[t]?.painted ?? false, text, { timeout })
+  const { detected, painted } = await page.evaluate(
+    (t) => (window as unknown as { __benchText: Record<string, { detected: number; painted: number }> }).__benchText[t],
+    text,
+  )
+  // The paint entry is reported a little after the paint itself: wait for it.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined)
+  // Present before the first contentful paint: that paint is the one that showed it.
+  const fcp = await firstContentfulPaint(page)
+  return fcp !== null && fcp >= detected ? fcp : painted
+}
+
+/**
+ * The JS files the page asked for from `sinceMs` on and had fully received by `beforeMs` (ms from navigation
+ * start), with their raw and gzip sizes. A scenario that starts with a tap passes the tap's time as `sinceMs`.
+ */
+async function jsLoadedBefore(page: Page, bodies: Map<string, Buffer>, beforeMs: number, sinceMs = 0): Promise<JsFile[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  )
+  const files: JsFile[] = []
+  for (const entry of entries) {
+    const body = bodies.get(entry.name)
+    if (!body || entry.start < sinceMs || entry.end > beforeMs) continue
+    files.push({ url: new URL(entry.name).pathname, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length })
+  }
+  return files
+}
+
+async function firstContentfulPaint(page: Page): Promise<number | null> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+}
+
+/** Opens a URL in a fresh page and measures until the text is visible. */
+async function measureUntilText(page: Page, url: string, text: string): Promise<Metrics> {
+  const bodies = collectJs(page)
+  await watchText(page, text)
+  await page.goto(url, { waitUntil: 'commit' })
+  const readyMs = await whenTextPainted(page, text)
+  const jsFiles = await jsLoadedBefore(page, bodies, readyMs)
+  return {
+    fcpMs: await firstContentfulPaint(page),
+    readyMs,
+    jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
+    jsFiles,
+  }
+}
+
+// --- scenarios: add new ones here ----------------------------------------------------------------
+
+const scenarios: Scenario[] = [
+  {
+    name: 'cold start',
+    description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"',
+    gzipBudget: TARGET_FIRST_PAGE_GZIP,
+    run: (page, baseUrl) => measureUntilText(page, baseUrl, '一机在手 工程无忧'),
+  },
+]
+
+// --- service, browser, report --------------------------------------------------------------------
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.on('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
+    })
+  })
+}
+
+function runToEnd(command: string, args: string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' })
+    child.on('error', fail)
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))))
+  })
+}
+
+async function startService(port: number): Promise<ChildProcess> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo service exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('demo service did not start within 30 s')
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function kb(bytes: number): string {
+  return (bytes / KB).toFixed(1) + ' KB'
+}
+
+function listChunks(): { file: string; bytes: number; gzip: number }[] {
+  const dir = join(root, 'dist/assets')
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const body = readFileSync(join(dir, name))
+      return { file: 'assets/' + name, bytes: statSync(join(dir, name)).size, gzip: gzipSync(body, { level: 9 }).length }
+    })
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  return rows.map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n')
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2)
+  const runsAt = args.indexOf('--runs')
+  const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 3) : 3
+  if (!args.includes('--no-build')) await runToEnd(join(root, 'node_modules/.bin/vite'), ['build'])
+
+  const port = await freePort()
+  const service = await startService(port)
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
+    const baseUrl = `http://localhost:${port}/`
+    const results = []
+    for (const scenario of scenarios) {
+      const samples: Metrics[] = []
+      for (let i = 0; i < runs; i++) {
+        // A new context per run: empty cache and storage, so each run is a cold one.
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+        try {
+          samples.push(await scenario.run(await context.newPage(), baseUrl))
+        } finally {
+          await context.close()
+        }
+      }
+      const last = samples[samples.length - 1]
+      const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
+      const summary = {
+        name: scenario.name,
+        description: scenario.description,
+        runs,
+        fcpMs: fcp.length ? Math.round(median(fcp)) : null,
+        readyMs: Math.round(median(samples.map((s) => s.readyMs))),
+        jsBytes: last.jsBytes,
+        jsGzip: last.jsGzip,
+        gzipBudget: scenario.gzipBudget ?? null,
+        withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
+        samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
+        jsFiles: last.jsFiles,
+      }
+      results.push(summary)
+    }
+
+    const chunks = listChunks()
+    const coldStart = results.find((r) => r.name === 'cold start')
+    const loadedFirst = new Set(coldStart?.jsFiles.map((f) => f.url.replace(/^\//, '')) ?? [])
+
+    console.log('\nScenarios (median of ' + runs + ' runs; times from navigation start)\n')
+    console.log(
+      table([
+        ['scenario', 'first paint', 'ready', 'JS raw', 'JS gzip', 'budget', ''],
+        ...results.map((r) => [
+          r.name,
+          r.fcpMs === null ? '-' : r.fcpMs + ' ms',
+          r.readyMs + ' ms',
+          kb(r.jsBytes),
+          kb(r.jsGzip),
+          r.gzipBudget === null ? '-' : kb(r.gzipBudget),
+          r.withinBudget === null ? '' : r.withinBudget ? 'ok' : 'OVER',
+        ]),
+      ]),
+    )
+    console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
+    console.log(table([['chunk', 'raw', 'gzip'], ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)])]))
+
+    mkdirSync(join(root, 'bench-results'), { recursive: true })
+    const out = { date: new Date().toISOString(), chromium: browser.version(), scenarios: results, chunks }
+    writeFileSync(join(root, 'bench-results/latest.json'), JSON.stringify(out, null, 2) + '\n')
+    console.log('\nwritten: bench-results/latest.json')
+  } finally {
+    await browser?.close()
+    service.kill('SIGTERM')
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,31 @@
+// Starts the demo service: `tsx service/main.ts` (PORT, DEMO_PASSWORD, DEMO_PASSWORD_<ACCOUNT>).
+
+import { serve } from '@hono/node-server'
+import { createApp } from './app'
+import { DEMO_ACCOUNTS } from './fixtures/people'
+import { DEFAULT_PASSWORD, passwordVar, readSettings } from './settings'
+import type { Employee } from './fixtures/people'
+
+const env = process.env
+const settings = readSettings(DEMO_ACCOUNTS.map((a) => a.account), env)
+const app = createApp({ env })
+
+const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
+  const lines = [`Demo service on http://localhost:${info.port}/`, '', 'Demo accounts:']
+  for (const account of app.demo.accounts) {
+    const person = app.demo.db.find<Employee>('employees', account.employeeId)
+    // Print only the built-in default; a password someone set is not echoed.
+    const fromSetting = env[passwordVar(account.account)] ? passwordVar(account.account) : env.DEMO_PASSWORD ? 'DEMO_PASSWORD' : undefined
+    const password = fromSetting ? `(set by ${fromSetting})` : DEFAULT_PASSWORD
+    lines.push(`  ${account.account.padEnd(10)} ${password.padEnd(12)} ${person?.name ?? ''} ${person?.depName ?? ''} ${person?.postName ?? ''} · ${account.role}`)
+  }
+  console.log(lines.join('\n'))
+})
+
+// Everything is in memory: nothing to flush, so leave at once.
+const stop = () => {
+  server.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
