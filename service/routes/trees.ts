@@ -1,0 +1,108 @@
+// The hierarchies that the tree pickers show: the enterprise's departments with their people
+// (approvers, inspectors), the material type tree, and the projects of each site module.
+//
+// Tables: "materials" (the leaves of the material tree) and "siteProjects" (the module projects);
+// departments and employees are the sign-in section's tables.
+
+import { api } from '../../src/shell/api'
+import { ok, refuse } from '../envelope'
+import { MATERIAL_TYPES, materialRows, type MaterialRow } from '../fixtures/materials'
+import type { Employee } from '../fixtures/people'
+import { BRANCHES, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
+import { defineSection } from '../section'
+import type { Row, Store } from '../store'
+
+export const MSG_NO_MODULE = '请选择模块'
+
+export interface TreeNodeOut extends Record<string, unknown> {
+  id: string
+  name: string
+  children: TreeNodeOut[]
+  user: boolean
+}
+
+/** Project departments (depType 2) hang under the department that runs the sites. */
+const SITES_DEPARTMENT = '102'
+
+// Department ids are prefixed so that no department can share an id with a person in one tree.
+const depNodeId = (id: string) => 'dep' + id
+
+export function employeeTree(db: Store): TreeNodeOut[] {
+  const deps = db.rows<Row & { name: string; depType?: number }>('departments')
+  const nodes = new Map<string, TreeNodeOut>()
+  for (const dep of deps) nodes.set(dep.id, { id: depNodeId(dep.id), name: dep.name, children: [], user: false, depId: dep.id })
+  const top: TreeNodeOut[] = []
+  // Sub-departments first, then the people of each department.
+  for (const dep of deps) {
+    const parent = Number(dep.depType) === 2 && dep.id !== SITES_DEPARTMENT ? nodes.get(SITES_DEPARTMENT) : undefined
+    ;(parent ? parent.children : top).push(nodes.get(dep.id)!)
+  }
+  for (const emp of db.rows<Employee>('employees')) {
+    const person: TreeNodeOut = {
+      id: emp.id,
+      name: emp.name,
+      children: [],
+      user: true,
+      code: emp.code,
+      postName: emp.postName,
+      depId: emp.depId,
+      depName: emp.depName,
+      phone: emp.phone,
+    }
+    const dep = nodes.get(emp.depId)
+    ;(dep ? dep.children : top).push(person)
+  }
+  return top
+}
+
+export function materialTree(db: Store): TreeNodeOut[] {
+  const materials = db.rows<MaterialRow>('materials')
+  return MATERIAL_TYPES.map((type) => ({
+    id: type.id,
+    name: type.name,
+    user: false,
+    children: type.children.map((sub) => ({
+      id: sub.id,
+      name: sub.name,
+      user: false,
+      children: materials
+        .filter((m) => m.typeId === sub.id)
+        .map((m) => ({ id: m.id, name: m.name, user: true, children: [], unit: m.unit })),
+    })),
+  }))
+}
+
+/** The module's projects under their branches; branches without a project of the module are left out. */
+export function projectTree(db: Store, modelId: number): TreeNodeOut[] {
+  const projects = db.rows<SiteProjectRow>('siteProjects').filter((p) => p.modules.includes(modelId))
+  return BRANCHES.map((branch) => ({
+    id: branch.id,
+    name: branch.name,
+    user: false,
+    children: projects
+      .filter((p) => p.branchId === branch.id)
+      .map((p) => ({ id: p.id, name: p.name, user: true, children: [], code: p.code, generalContractId: p.generalContractId })),
+  })).filter((branch) => branch.children.length > 0)
+}
+
+function moduleId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : undefined
+}
+
+export default defineSection({
+  name: 'trees',
+  seed(db) {
+    for (const row of materialRows()) db.insert('materials', row)
+    for (const row of siteProjectRows()) db.insert('siteProjects', row)
+  },
+  routes: {
+    [api.common.selectApprovalEmployee]: ({ db }) => ok(employeeTree(db)),
+    [api.apply.materialContractApply.tree]: ({ db }) => ok(materialTree(db)),
+    [api.common.entModulesProject]: ({ data, db }) => {
+      const id = moduleId(data.modelId)
+      if (id === undefined) return refuse(MSG_NO_MODULE)
+      return ok(projectTree(db, id))
+    },
+  },
+})
