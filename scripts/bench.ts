@@ -28,6 +28,8 @@ interface Metrics {
   jsBytes: number
   jsGzip: number
   jsFiles: JsFile[]
+  /** Figures of the scenario's own, by name (times in ms, sizes in bytes). */
+  extra?: Record<string, number | number[]>
 }
 
 interface Scenario {
@@ -146,12 +148,97 @@ async function measureUntilText(page: Page, url: string, text: string): Promise<
 
 // --- scenarios: add new ones here ----------------------------------------------------------------
 
+const MESSAGE_PAGES = 10
+const PAGE_ROWS = 12
+
+/**
+ * The messages tab loading page after page as the user scrolls: the applicant is given enough
+ * notices for 11 pages, signs in, opens the tab and scrolls to the bottom ten times. Each page is
+ * timed from the scroll to its rows on screen; the heap is taken after a garbage collection once
+ * the first page is shown and again after the tenth more, so its growth per row can be read.
+ */
+async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
+  const api = page.context().request
+  await api.post(baseUrl + '__demo/reset')
+  await api.post(baseUrl + '__demo/push', { data: { account: 'zhangwei', times: (MESSAGE_PAGES + 1) * PAGE_ROWS } })
+  const bodies = collectJs(page)
+  await page.goto(baseUrl)
+  await page.waitForFunction(() => localStorage.getItem('clientId') !== null)
+  await page.evaluate(async () => {
+    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
+    const reply = await fetch('/phone/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: 'zhangwei', password: '123456', clientId }),
+    }).then((r) => r.json())
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+  })
+  await page.reload()
+  await page.getByText('跳过').click()
+  await page.getByRole('tab', { name: '消息' }).click()
+  const rows = '[data-route="pages/msg/msg/msg"] .msg-row'
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 12, rows)
+  const cdp = await page.context().newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const heapFirst = await heap()
+  const perPageMs: number[] = []
+  for (let i = 1; i <= MESSAGE_PAGES; i++) {
+    const wanted = (i + 1) * PAGE_ROWS
+    perPageMs.push(
+      await page.evaluate(
+        // No named inner functions here: the runner's transpiler would wrap them in a helper the page lacks.
+        async ({ sel, wanted }) => {
+          const scroller = document.querySelector('[data-route="pages/msg/msg/msg"] .rt-scroll')!
+          const start = performance.now()
+          scroller.scrollTo(0, scroller.scrollHeight)
+          while (document.querySelectorAll(sel).length < wanted) await new Promise((r) => requestAnimationFrame(r))
+          // The frame after the rows arrived is the one that shows them.
+          await new Promise((r) => requestAnimationFrame(r))
+          return performance.now() - start
+        },
+        { sel: rows, wanted },
+      ),
+    )
+  }
+  const heapTenth = await heap()
+  const shown = await page.locator(rows).count()
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const jsFiles = await jsLoadedBefore(page, bodies, Number.POSITIVE_INFINITY)
+  const total = perPageMs.reduce((n, ms) => n + ms, 0)
+  return {
+    fcpMs: await firstContentfulPaint(page),
+    readyMs: total,
+    jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
+    jsFiles,
+    extra: {
+      perPageMs: perPageMs.map((ms) => Math.round(ms)),
+      medianPageMs: Math.round(median(perPageMs)),
+      maxPageMs: Math.round(Math.max(...perPageMs)),
+      rows: shown,
+      domNodes: nodes,
+      heapAfterFirstPage: heapFirst,
+      heapAfterTenthMore: heapTenth,
+      heapPerRowBytes: Math.round((heapTenth - heapFirst) / Math.max(1, shown - PAGE_ROWS)),
+    },
+  }
+}
+
 const scenarios: Scenario[] = [
   {
     name: 'cold start',
     description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"',
     gzipBudget: TARGET_FIRST_PAGE_GZIP,
     run: (page, baseUrl) => measureUntilText(page, baseUrl, '一机在手 工程无忧'),
+  },
+  {
+    name: 'messages 10 pages',
+    description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times',
+    run: messagesPaging,
   },
 ]
 
@@ -194,6 +281,17 @@ async function startService(port: number): Promise<ChildProcess> {
   }
   child.kill()
   throw new Error('demo service did not start within 30 s')
+}
+
+/** A scenario's own figures: numbers as the median of the runs, lists from the last run. */
+function medianExtra(samples: Metrics[]): Record<string, number | number[]> | undefined {
+  const last = samples[samples.length - 1]?.extra
+  if (!last) return undefined
+  const out: Record<string, number | number[]> = {}
+  for (const [key, value] of Object.entries(last)) {
+    out[key] = Array.isArray(value) ? value : Math.round(median(samples.map((s) => Number(s.extra?.[key]))))
+  }
+  return out
 }
 
 function median(values: number[]): number {
@@ -260,6 +358,7 @@ async function main(): Promise<void> {
         withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
         samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
         jsFiles: last.jsFiles,
+        extra: medianExtra(samples),
       }
       results.push(summary)
     }
@@ -283,6 +382,11 @@ async function main(): Promise<void> {
         ]),
       ]),
     )
+    for (const r of results) {
+      if (!r.extra) continue
+      const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : v}`)
+      console.log(`\n${r.name}: ${figures.join(', ')}`)
+    }
     console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
     console.log(table([['chunk', 'raw', 'gzip'], ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)])]))
 

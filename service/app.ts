@@ -143,6 +143,15 @@ export function createApp(options: AppOptions = {}): DemoApp {
     const rows = db.rows('posted').filter((row) => path === undefined || row.path === apiPath(path))
     return c.json({ posted: rows })
   })
+  for (const section of sections) {
+    for (const [name, handler] of Object.entries(section.demo ?? {})) {
+      app.post(`${TEST_PREFIX}/${name}`, async (c) => {
+        const input: unknown = await c.req.json().catch(() => ({}))
+        const data = isRecord(input) ? input : {}
+        return c.json((await handler({ data, db, sessions, accounts })) ?? {})
+      })
+    }
+  }
   app.all(TEST_PREFIX + '/*', (c) => c.json({ error: 'unknown test route' }, 404))
 
   app.all('*', async (c) => {

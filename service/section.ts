@@ -48,6 +48,14 @@ export interface HandlerContext {
 export type HandlerResult = Envelope | Response
 export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>
 
+/** A test switch of a section, answered under the demo prefix (POST /__demo/<name>, JSON body). */
+export type DemoHandler = (ctx: {
+  data: Record<string, unknown>
+  db: Store
+  sessions: Sessions
+  accounts: readonly DemoAccountWithPassword[]
+}) => unknown
+
 export interface Section {
   name: string
   /** Seeds the section's tables; runs at start and on every reset, in section order. */
@@ -55,6 +63,8 @@ export interface Section {
   routes: Record<string, Handler>
   /** Paths of this section that need no token. */
   open?: readonly string[]
+  /** Test switches, by name under the demo prefix. */
+  demo?: Record<string, DemoHandler>
 }
 
 export function defineSection(section: Section): Section {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { badgeNumber, BANNER_MS, push, setPush, useFakePush } from '@/platform/push'
+import { badgeNumber, BANNER_MS, parseStreamNotice, push, setPush, useFakePush } from '@/platform/push'
 import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
 import { setDevice, useFakeDevice } from '@/platform/device'
 
@@ -33,14 +33,50 @@ describe('badge', () => {
   it.each([
     [3, 3],
     ['5', 5],
-    [-1, 0],
-    ['x', 0],
+    [' 7 ', 7],
     [2.7, 2],
-    [undefined, 0],
+    [0, 0],
+    [-1, 0],
+    ['-4', 0],
   ])('%j sets %i', (n, expected) => {
+    push.setBadge(9)
     expect(badgeNumber(n)).toBe(expected)
     push.setBadge(n)
     expect(push.getBadge()).toBe(expected)
+  })
+
+  it.each([['x'], ['3abc'], [''], [undefined], [null], [NaN], [{}], [true]])('%j is no number and leaves the badge as it is', (n) => {
+    push.setBadge(4)
+    expect(badgeNumber(n)).toBeUndefined()
+    push.setBadge(n)
+    expect(push.getBadge()).toBe(4)
+  })
+})
+
+describe('notice stream', () => {
+  it.each([
+    ['a notice', '{"title":"审批提醒","content":"c","payload":{"id":1}}', { title: '审批提醒', content: 'c', payload: { id: 1 } }],
+    ['a payload as text', '{"content":"c","payload":"{\\"id\\":2}"}', { title: undefined, content: 'c', payload: '{"id":2}' }],
+    ['no JSON', 'hello', undefined],
+    ['a list', '[1]', undefined],
+    ['null', 'null', undefined],
+  ])('reads %s', (_, text, notice) => {
+    expect(parseStreamNotice(text)).toEqual(notice)
+  })
+
+  it('delivers what arrives on a stream it listens to, until stopped', () => {
+    const fake = useFakePush('android')
+    const received = vi.fn()
+    push.onReceive(received)
+    const stop = push.listen('http://svc/phone/push/stream?clientId=c1')
+    expect(fake.streams).toEqual(['http://svc/phone/push/stream?clientId=c1'])
+    fake.send({ title: 't', content: 'c', payload: { id: 1 } })
+    expect(received).toHaveBeenCalledTimes(1)
+    expect(fake.notices).toHaveLength(1)
+    stop()
+    fake.send({ content: 'later' })
+    expect(received).toHaveBeenCalledTimes(1)
+    expect(fake.streams).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 // Push notifications: the device's client id, click and receive listeners, local notices and the
 // badge number. In the browser a notice is a banner at the top of the app; tapping it is the click.
-// Messages reach the app through `deliver`, which the service's event stream calls.
+// Messages reach the app through `deliver`: the browser stand-in listens to the service's event
+// stream for its client id (`listen`) and delivers every notice that arrives there.
 import { storage } from '@/platform/storage'
 import { device } from '@/platform/device'
 
@@ -31,10 +32,12 @@ export interface Push {
   /** Shows a notice the user can tap. */
   createLocalNotice(notice: PushNotice): void
   getBadge(): number
-  /** Whole numbers from 0; texts are read as integers, anything else as 0. */
+  /** Whole numbers, never below 0; a number or a numeric text. Anything else leaves the badge as it is. */
   setBadge(n: unknown): void
   /** A message arrived from the push service. */
   deliver(message: PushNotice): void
+  /** Listens to a Server-Sent Events stream of notices ({title, content, payload} as JSON); returns the function that stops. */
+  listen(url: string): () => void
 }
 
 export function newClientId(): string {
@@ -43,15 +46,37 @@ export function newClientId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export function badgeNumber(n: unknown): number {
-  const v = typeof n === 'number' ? Math.trunc(n) : parseInt(String(n ?? ''), 10)
-  return Number.isFinite(v) && v > 0 ? v : 0
+/** The badge a count asks for, or undefined when it is no number. */
+export function badgeNumber(n: unknown): number | undefined {
+  const v = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n.trim()) : NaN
+  return Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : undefined
+}
+
+/** One event of the notice stream; anything that is not a notice record is dropped. */
+export function parseStreamNotice(text: unknown): PushNotice | undefined {
+  if (typeof text !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const { title, content, payload } = value as Record<string, unknown>
+  return {
+    title: title === undefined || title === null ? undefined : String(title),
+    content: content === undefined || content === null ? undefined : String(content),
+    payload,
+  }
 }
 
 type Banner = (notice: PushNotice, onTap: () => void) => void
 
+type Stream = (url: string, onNotice: (notice: PushNotice) => void) => () => void
+
 interface PushParts {
   banner: Banner
+  stream: Stream
   /** Whether the system shows a received message by itself (Android) or leaves it to the app (iOS). */
   systemShowsMessages: () => boolean
   onBadge?: (n: number) => void
@@ -88,7 +113,9 @@ function createPush(parts: PushParts): Push {
     },
     getBadge: () => badge,
     setBadge(n) {
-      badge = badgeNumber(n)
+      const next = badgeNumber(n)
+      if (next === undefined) return
+      badge = next
       parts.onBadge?.(badge)
     },
     deliver(message) {
@@ -96,6 +123,7 @@ function createPush(parts: PushParts): Push {
       if (parts.systemShowsMessages()) push.createLocalNotice(received)
       for (const fn of [...receives]) fn(received)
     },
+    listen: (url) => parts.stream(url, (notice) => push.deliver(notice)),
   }
   return push
 }
@@ -153,8 +181,21 @@ function appBadge(n: number): void {
   }
 }
 
+// The browser reconnects by itself after a drop (the service's retry hint), so nothing is lost
+// for long while the app runs; notices sent while it was closed are in the messages tab.
+function eventStream(url: string, onNotice: (notice: PushNotice) => void): () => void {
+  if (typeof EventSource === 'undefined') return () => undefined
+  const source = new EventSource(url)
+  source.onmessage = (event) => {
+    const notice = parseStreamNotice(event.data)
+    if (notice) onNotice(notice)
+  }
+  return () => source.close()
+}
+
 const browserPush = createPush({
   banner: domBanner,
+  stream: eventStream,
   systemShowsMessages: () => device.platform !== 'ios',
   onBadge: appBadge,
 })
@@ -167,22 +208,41 @@ export interface FakePush extends Push {
   /** Taps a shown notice (the last one by default), as the user would. */
   tap(notice?: PushNotice): void
   platform: 'android' | 'ios'
+  /** URLs of the streams listened to and not stopped. */
+  readonly streams: string[]
+  /** A notice arriving on the streams, as the service would send it. */
+  send(notice: PushNotice): void
 }
 
 export function createFakePush(platform: 'android' | 'ios' = 'android'): FakePush {
   const notices: PushNotice[] = []
   const taps = new Map<PushNotice, () => void>()
   const state = { platform }
+  const streams: string[] = []
+  const sinks = new Set<(notice: PushNotice) => void>()
   const inner = createPush({
     banner: (notice, onTap) => {
       notices.push(notice)
       taps.set(notice, onTap)
+    },
+    stream: (url, onNotice) => {
+      streams.push(url)
+      sinks.add(onNotice)
+      return () => {
+        sinks.delete(onNotice)
+        const at = streams.indexOf(url)
+        if (at >= 0) streams.splice(at, 1)
+      }
     },
     systemShowsMessages: () => state.platform !== 'ios',
   })
   const fake = Object.assign(inner, {
     notices,
     platform,
+    streams,
+    send(notice: PushNotice) {
+      for (const fn of [...sinks]) fn(notice)
+    },
     tap(notice: PushNotice | undefined = notices[notices.length - 1]) {
       const onTap = notice && taps.get(notice)
       if (!notice || !onTap) return
@@ -211,6 +271,7 @@ export const push: Push = {
   getBadge: () => active.getBadge(),
   setBadge: (n) => active.setBadge(n),
   deliver: (message) => active.deliver(message),
+  listen: (url) => active.listen(url),
 }
 
 /** Replaces the active implementation; with no argument goes back to the browser one. */

@@ -1,0 +1,231 @@
+// Paged list loading: one way for every list of the app that loads its rows page by page.
+//
+//   const list = usePagedList({ endpoint: api.common.employeeList, searchField: 'name' })
+//   onLoad(() => list.reload())
+//
+// Call it in a page component's setup. It answers the page's pull-down (reload from the first page)
+// and reach-bottom (next page) by itself, and ends the pull-down indicator on every outcome. When
+// the first page loads is the page's own choice: call reload() from onLoad or onShow.
+//
+// Options
+//   endpoint     catalogue path the list GETs (every paged list uses GET)
+//   limit        rows per page, default 12 (material pickers 18, labour teams 5)
+//   fixed        fields sent with every request: a record, or a function read at each request
+//                (a tab's status); they win over screenData, page and limit win over both
+//   searchField  name of the request field that carries the search text
+//   startPage    number of the first page, default 1
+//   onReply      runs after every reply the list takes (not after dropped ones), with the reply and
+//                the fields that were sent; code 200 has had its rows appended already. Use it for
+//                a toast on refusal or a list's own steps (red dot, badge, nesting).
+//   hooks        false: do not answer the page's pull-down and reach-bottom (a second list on a page)
+//
+// Returns (refs unless said otherwise)
+//   rows         the rows received so far, pages appended in order
+//   state        'idle' | 'loading' | 'done' | 'error': a load starts only when no request is on its
+//                way; 'done' after the last page; 'error' after a refused or failed request
+//   status       the mark's state: 'more' | 'loading' | 'noMore'
+//   markText     the mark's text: "上拉加载更多" | "加载中" | "我是有底线的"
+//   empty        true while there is no row: the list shows the empty state instead of rows and mark
+//   searchText   the search bar's text (writable); it lives in screenData under searchField, so a
+//                text typed but not yet confirmed goes with a pull-down or a next page too
+//   screenData   the filter values and the search text, all sent with every request
+//   page         number of the page last asked for; count: the total the last reply gave
+//   reload()           restart and load the first page (first load, pull-down, show)
+//   loadMore()         the next page, as reaching the bottom does; nothing after the last page or
+//                      while a request is on its way
+//   search(text)       restart with a new search text and load
+//   applyScreen(data, now = true)  a filter result: screenData replaced whole (so the search text
+//                      is dropped), restart, and load at once unless `now` is false (a list that
+//                      reloads on its next show)
+//
+// Sound forms: a reply to a request sent before the last restart is dropped (each request carries
+// a tag); a failed or refused page rolls the page number back, so the next reach-bottom asks it
+// again, and sets the mark back to "上拉加载更多".
+import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/runtime'
+import { codeIs, get, type ResponseEnvelope } from '@/shell/request'
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+export type MarkStatus = 'more' | 'loading' | 'noMore'
+export type ScreenData = Record<string, unknown>
+type Fields = Record<string, unknown>
+
+export const MARK_TEXT: Readonly<Record<MarkStatus, string>> = {
+  more: '上拉加载更多',
+  loading: '加载中',
+  noMore: '我是有底线的',
+}
+
+export const DEFAULT_LIMIT = 12
+
+export interface PagedListOptions<Row> {
+  endpoint: string
+  limit?: number
+  fixed?: Fields | (() => Fields)
+  searchField?: string
+  startPage?: number
+  onReply?: (reply: ResponseEnvelope<Row[]>, sent: Fields) => void
+  hooks?: boolean
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  state: Readonly<Ref<ListState>>
+  status: Readonly<Ref<MarkStatus>>
+  markText: ComputedRef<string>
+  empty: ComputedRef<boolean>
+  searchText: WritableComputedRef<string>
+  screenData: Ref<ScreenData>
+  page: Readonly<Ref<number>>
+  count: Readonly<Ref<number>>
+  reload(): Promise<void>
+  loadMore(): Promise<void>
+  search(text: unknown): Promise<void>
+  applyScreen(data: unknown, now?: boolean): Promise<void>
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function usePagedList<Row = Record<string, any>>(options: PagedListOptions<Row>): PagedList<Row> {
+  const limit = positiveInt(options.limit, DEFAULT_LIMIT)
+  const start = Number.isInteger(options.startPage) ? (options.startPage as number) : 1
+  const field = options.searchField
+  // Captured now: replies arrive outside setup, when another page may be on top.
+  const owner = usePage()
+
+  const rows = ref([]) as Ref<Row[]>
+  const state = ref<ListState>('idle')
+  const status = ref<MarkStatus>('more')
+  const screenData = ref<ScreenData>({})
+  const page = ref(start)
+  const count = ref(0)
+  /** The last page whose rows were taken; start - 1 before the first. */
+  let loaded = start - 1
+  let tag = 0
+
+  const searchText = computed<string>({
+    get: () => {
+      const v = field ? screenData.value[field] : undefined
+      return v === undefined || v === null ? '' : String(v)
+    },
+    set: (text) => {
+      if (field) screenData.value = { ...screenData.value, [field]: text }
+    },
+  })
+
+  function restart(): void {
+    rows.value = []
+    status.value = 'more'
+    page.value = start
+    loaded = start - 1
+    count.value = 0
+    state.value = 'idle'
+  }
+
+  function fieldsFor(asked: number): Fields {
+    const fixed = typeof options.fixed === 'function' ? options.fixed() : (options.fixed ?? {})
+    return { ...screenData.value, ...fixed, page: asked, limit }
+  }
+
+  async function request(asked: number): Promise<void> {
+    const mine = ++tag
+    const sent = fieldsFor(asked)
+    page.value = asked
+    state.value = 'loading'
+    let reply: ResponseEnvelope<Row[]> | undefined
+    try {
+      reply = await get<Row[]>(options.endpoint, sent)
+    } catch {
+      // The request client has told the user already.
+    }
+    if (mine !== tag) return
+    try {
+      if (!reply || !codeIs(reply.code, 200)) {
+        rollBack()
+      } else {
+        take(reply, asked)
+      }
+      if (reply) options.onReply?.(reply, sent)
+    } finally {
+      stopPullDownRefresh(owner)
+    }
+  }
+
+  function rollBack(): void {
+    page.value = Math.max(loaded, start)
+    state.value = 'error'
+    if (status.value === 'loading') status.value = 'more'
+  }
+
+  function take(reply: ResponseEnvelope<Row[]>, asked: number): void {
+    const data = Array.isArray(reply.data) ? reply.data : []
+    const total = Number(reply.count)
+    const pagesSoFar = asked - start + 1
+    // A reply without a usable count ends the list when its page is not full.
+    const last = Number.isFinite(total) ? total <= pagesSoFar * limit : data.length < limit
+    count.value = Number.isFinite(total) ? total : rows.value.length + data.length
+    rows.value.push(...data)
+    loaded = asked
+    if (last) {
+      state.value = 'done'
+      status.value = 'noMore'
+    } else {
+      state.value = 'idle'
+    }
+  }
+
+  function reload(): Promise<void> {
+    restart()
+    return request(start)
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'done') {
+      status.value = 'noMore'
+      return Promise.resolve()
+    }
+    // One request at a time: the next page waits for the one on its way.
+    if (state.value === 'loading') return Promise.resolve()
+    status.value = 'loading'
+    return request(loaded + 1)
+  }
+
+  function search(text: unknown): Promise<void> {
+    const value = text === undefined || text === null ? '' : String(text)
+    restart()
+    if (field) screenData.value = { ...screenData.value, [field]: value }
+    return request(start)
+  }
+
+  function applyScreen(data: unknown, now = true): Promise<void> {
+    screenData.value = data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as ScreenData) } : {}
+    restart()
+    // A request still on its way belongs to the old filter.
+    tag++
+    return now ? request(start) : Promise.resolve()
+  }
+
+  if (options.hooks !== false) {
+    onPullDownRefresh(() => void reload())
+    onReachBottom(() => void loadMore())
+  }
+
+  return {
+    rows,
+    state,
+    status,
+    markText: computed(() => MARK_TEXT[status.value]),
+    empty: computed(() => rows.value.length === 0),
+    searchText,
+    screenData,
+    page,
+    count,
+    reload,
+    loadMore,
+    search,
+    applyScreen,
+  }
+}
