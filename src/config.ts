@@ -12,6 +12,12 @@ function defaultBaseUrl(): string {
 
 const env = (import.meta.env ?? {}) as ImportMetaEnv
 
+/** A text setting from the build's environment, or its default when unset or empty. */
+function setting(name: string, fallback: string): string {
+  const value = (env as unknown as Record<string, unknown>)[name]
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback
+}
+
 export const config = {
   appName: 'Corvel',
   /** Service base URL; always ends with "/" and every catalogue path is appended to it unchanged. */
@@ -25,6 +31,17 @@ export const config = {
   supportPhone: env.VITE_SUPPORT_PHONE ?? '400-800-1234',
   /** The utility version checker's local version: none is configured, so it never offers. */
   localVersion: '',
+  /** Who runs the service, as the privacy text names them. */
+  operator: {
+    /** The product as the user agreement names it. */
+    product: setting('VITE_PRODUCT_NAME', '智慧工程管理平台'),
+    name: setting('VITE_OPERATOR_NAME', '科维尔信息技术有限公司'),
+    address: setting('VITE_OPERATOR_ADDRESS', '江苏省南京市建邺区云锦路 58 号科创大厦 12 层'),
+    phone: setting('VITE_OPERATOR_PHONE', '025-8660 1234'),
+    contact: setting('VITE_OPERATOR_CONTACT', '王敏（用户权益保护专员）'),
+    /** Days within which a written request is answered. */
+    replyDays: 15,
+  },
 }
 
 export type AppConfig = typeof config

@@ -6,18 +6,16 @@ import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { api } from './shell/api'
 import { graceChecker } from './shell/checker'
 import * as helpers from './shell/helpers'
-import { keys } from './shell/keys'
 import { onLaunch } from './shell/launch'
 import { accounting } from './shell/money'
 import { get, post, setBaseUrl } from './shell/request'
 import { useSessionStore } from './shell/session'
-import { storage } from './platform/storage'
+import { runVersionChecker } from './shell/update'
 
 // 1. The page table.
 const rows = bindPages(pageRows)
 
-// 2. Shared modules: the locale the version checker reads, and the session store (empty at every start).
-if (!storage.get(keys.locale)) storage.set(keys.locale, 'zh-cn')
+// 2. Shared modules: the session store (empty at every start).
 const pinia = createPinia()
 
 startRuntime({
@@ -36,6 +34,8 @@ startRuntime({
     globals.get = get
     globals.post = post
     Object.assign(globals, helpers)
+    // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
+    void runVersionChecker()
     // 5. The root component with the session store.
     app.use(pinia)
     globals.store = useSessionStore(pinia)

@@ -4,5 +4,11 @@ import type { Section } from '../section'
 import login from './login'
 import home from './home'
 import power from './power'
+import pickers from './pickers'
+import trees from './trees'
+import me from './me'
+import update from './update'
+import message from './message'
+import common from './common'
 
-export const sections: readonly Section[] = [login, home, power]
+export const sections: readonly Section[] = [login, home, power, pickers, trees, me, update, message, common]

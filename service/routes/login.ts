@@ -2,9 +2,24 @@
 
 import { ok, refuse } from '../envelope'
 import { seedPeople, type Employee } from '../fixtures/people'
-import { defineSection } from '../section'
+import { defineSection, type DemoAccountWithPassword } from '../section'
+import type { Store } from '../store'
+import { bindPushClient, unbindPushClients } from './message'
 
 export const MSG_BAD_CREDENTIALS = '账号或密码错误'
+
+/** Passwords changed in the app; kept in the store, so a restart or a reset goes back to the settings. */
+const CHANGED = 'changedPasswords'
+
+/** The account's password now: a changed one, else its setting. */
+export function passwordOf(db: Store, accounts: readonly DemoAccountWithPassword[], account: string): string | undefined {
+  const changed = db.find<{ id: string; password: string }>(CHANGED, account)
+  return changed ? changed.password : accounts.find((a) => a.account === account)?.password
+}
+
+export function changePassword(db: Store, account: string, password: string): void {
+  db.insert(CHANGED, { id: account, password })
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -20,10 +35,12 @@ export default defineSection({
       const account = text(data.account)
       const password = text(data.password)
       const found = accounts.find((a) => a.account === account)
-      if (!found || found.password !== password || password === '') return refuse(MSG_BAD_CREDENTIALS)
+      if (!found || password === '' || passwordOf(db, accounts, found.account) !== password) return refuse(MSG_BAD_CREDENTIALS)
       const employee = db.find<Employee>('employees', found.employeeId)
       if (!employee) return refuse(MSG_BAD_CREDENTIALS)
       const token = sessions.open(found.account, employee)
+      // This device now gets the user's push notices.
+      bindPushClient(db, data.clientId, employee.id, token)
       return ok({
         token,
         id: employee.id,
@@ -37,7 +54,8 @@ export default defineSection({
         postName: employee.postName,
       })
     },
-    'phone/logout': ({ token, sessions }) => {
+    'phone/logout': ({ token, sessions, db }) => {
+      unbindPushClients(db, token)
       sessions.close(token)
       return ok({})
     },

@@ -8,6 +8,8 @@ export const DEFAULT_MODAL_TITLE = '友情提示'
 export interface ModalOptions {
   /** Missing or empty: "友情提示". */
   title?: string
+  /** A dialog with no title at all (the title is then ignored). */
+  untitled?: boolean
   content: string
   /** Default true. */
   showCancel?: boolean
@@ -47,7 +49,7 @@ function createVantFeedback(): Feedback {
     },
     modal(options) {
       return showDialog({
-        title: modalTitle(options.title),
+        title: options.untitled ? '' : modalTitle(options.title),
         message: textOf(options.content),
         showCancelButton: options.showCancel !== false,
         confirmButtonText: options.confirmText || '确定',
@@ -109,7 +111,7 @@ export function createFakeFeedback(): FakeFeedback {
       calls.push({ kind: 'toast', text: message })
     },
     modal(options) {
-      const shown = { ...options, title: modalTitle(options.title) }
+      const shown = { ...options, title: options.untitled ? '' : modalTitle(options.title) }
       modals.push(shown)
       calls.push({ kind: 'modal', options: shown })
       const ok = typeof fake.answer === 'function' ? fake.answer(shown) : fake.answer
