@@ -67,15 +67,15 @@ describe('session store', () => {
     }
   })
 
-  it('sign-out removes then the module choices and the reload flag, keeping the real-name choice', () => {
+  it('sign-out removes then the module choices, the reload flag and the real-name choice', () => {
     seedAll()
     useSessionStore().logout()
     clearAfterSignOut()
     expect(ops).toEqual([
       'remove userInfo', 'remove token', 'remove hasLogin', 'remove project',
-      'remove safeProject', 'remove qualityProject', 'remove project', 'remove isDoRefresh',
+      'remove safeProject', 'remove qualityProject', 'remove project', 'remove isDoRefresh', 'remove realNameProject',
     ])
-    expect([...mem.data.keys()].sort()).toEqual(['clientId', 'locale', 'realNameProject', 'versions'])
+    expect([...mem.data.keys()].sort()).toEqual(['clientId', 'locale', 'versions'])
   })
 })
 
