@@ -1,0 +1,112 @@
+// What the picker frame computes, apart from drawing: ids as texts, results, the certificate
+// warning, the engineering contracts' grouping of supplements, and the multi-choice list.
+import { accounting } from '@/shell/money'
+
+export type PickerRow = Record<string, any>
+
+/** A row's id as the text its radio carries; a missing id gives "". */
+export function idText(row: PickerRow | undefined | null): string {
+  const id = row?.id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** A value shown after its label: nothing for a missing one. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The loaded row with this id; when an id occurs more than once the row loaded last counts. */
+export function findRow<T extends PickerRow>(rows: readonly T[], id: string): T | undefined {
+  for (let i = rows.length - 1; i >= 0; i--) if (idText(rows[i]) === id) return rows[i]
+  return undefined
+}
+
+export const CERT_STATUS: Readonly<Record<number, string>> = { 0: '有效', 1: '转出', 2: '超龄', 3: '过期', 4: '注销' }
+
+/** The certificate's state text, or null for a code outside the table (no state line). */
+export function certStatusText(status: unknown): string | null {
+  if (status === undefined || status === null || status === '') return null
+  const text = CERT_STATUS[Number(status)]
+  return text ?? null
+}
+
+export const CERT_WARNINGS = {
+  both: '当前证书处于非【有效】状态，且正在被其他项目使用！是否继续使用？',
+  invalid: '当前证书处于非【有效】状态！是否继续使用？',
+  inUse: '当前证书正在被其他项目使用！是否继续使用？',
+} as const
+
+/** The question asked before a certificate is handed back, or null when none is needed. */
+export function certWarning(result: PickerRow): string | null {
+  if (!('status' in result) || result.status === undefined || result.status === null) return null
+  const invalid = Number(result.status) !== 0
+  const inUse = Number(result.useing) > 0
+  if (invalid && inUse) return CERT_WARNINGS.both
+  if (invalid) return CERT_WARNINGS.invalid
+  if (inUse) return CERT_WARNINGS.inUse
+  return null
+}
+
+/** A main contract has no parent: pId 0 (a missing pId counts as none). */
+export function isMainContract(row: PickerRow): boolean {
+  const p = row.pId
+  return p === undefined || p === null || p === '' || String(p) === '0'
+}
+
+export interface ContractEntry {
+  main: PickerRow
+  supplements: PickerRow[]
+}
+
+/**
+ * One page of engineering contracts as entries: each main contract with the supplements that
+ * follow it on the same page. A supplement whose main contract is not among the page's earlier
+ * rows is left out.
+ */
+export function nestContracts(page: readonly PickerRow[]): ContractEntry[] {
+  const entries: ContractEntry[] = []
+  const byId = new Map<string, ContractEntry>()
+  for (const row of page) {
+    if (isMainContract(row)) {
+      const entry = { main: row, supplements: [] }
+      entries.push(entry)
+      byId.set(idText(row), entry)
+    } else {
+      byId.get(String(row.pId))?.supplements.push(row)
+    }
+  }
+  return entries
+}
+
+/** A supplement's price as shown: "￥1,234.00". */
+export function priceText(value: unknown): string {
+  return accounting.formatMoney(value, '￥')
+}
+
+/**
+ * The row a source-contract picker hands back: a plain copy with its id as text. The price stays
+ * the number it came as, with its display text beside it, so no form stores a formatted amount.
+ */
+export function contractResult(row: PickerRow, withPrice: boolean): PickerRow {
+  const out: PickerRow = { ...row, id: idText(row) }
+  if (withPrice) {
+    const price = row.pcPrice
+    const empty = price === undefined || price === null || price === '' || Number(price) === 0
+    out.pcPrice1 = empty ? '' : accounting.formatMoney(price)
+  }
+  return out
+}
+
+/** The ticked rows in list order, each id once. */
+export function tickedRows<T extends PickerRow>(rows: readonly T[], ticked: (row: T) => boolean): T[] {
+  const seen = new Set<string>()
+  const out: T[] = []
+  for (const row of rows) {
+    if (!ticked(row)) continue
+    const id = idText(row)
+    if (seen.has(id)) continue
+    seen.add(id)
+    out.push(row)
+  }
+  return out
+}
