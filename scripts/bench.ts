@@ -228,12 +228,67 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
   }
 }
 
+/**
+ * Sign-in as a user does it: "跳过", the two fields, "登 录", the puzzle dragged onto its gap. Timed
+ * from the drop to the home tab's waiting cards and both pies on screen; the JavaScript counted is
+ * what the home tab asked for after the drop, beside everything loaded since the cold start.
+ */
+async function signInToHome(page: Page, baseUrl: string): Promise<Metrics> {
+  await page.context().request.post(baseUrl + '__demo/reset')
+  const bodies = collectJs(page)
+  await page.goto(baseUrl)
+  await page.getByText('跳过').click()
+  await page.locator('input[name="account"]').fill('liqiang')
+  await page.locator('input[name="password"]').fill('123456')
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.locator('.sv-gap').waitFor()
+  const gapX = await page.locator('.sv-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const piece = page.locator('.sv-piece')
+  await piece.hover()
+  const box = (await piece.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // the piece starts 6 px in from the picture's left edge
+  const distance = gapX - 6
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (distance * i) / 12, y)
+  const dropAt = await page.evaluate(() => performance.now())
+  await page.mouse.up()
+  const paintedAt = await page.evaluate(async () => {
+    const home = '[data-route="pages/index/index/index"]'
+    while (!document.querySelector(`${home} [data-testid="pending-card"]`) || document.querySelectorAll(`${home} svg path, ${home} svg circle`).length < 2) {
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    await new Promise((r) => requestAnimationFrame(r))
+    return performance.now()
+  })
+  const homeFiles = await jsLoadedBefore(page, bodies, paintedAt, dropAt)
+  const allFiles = await jsLoadedBefore(page, bodies, paintedAt)
+  return {
+    fcpMs: await firstContentfulPaint(page),
+    readyMs: paintedAt - dropAt,
+    jsBytes: homeFiles.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: homeFiles.reduce((n, f) => n + f.gzip, 0),
+    jsFiles: homeFiles,
+    extra: {
+      jsGzipSinceColdStart: allFiles.reduce((n, f) => n + f.gzip, 0),
+      jsFilesSinceColdStart: allFiles.length,
+    },
+  }
+}
+
 const scenarios: Scenario[] = [
   {
     name: 'cold start',
     description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"',
     gzipBudget: TARGET_FIRST_PAGE_GZIP,
     run: (page, baseUrl) => measureUntilText(page, baseUrl, '一机在手 工程无忧'),
+  },
+  {
+    name: 'sign-in to home',
+    description: 'puzzle dropped on its gap until the home tab shows its waiting cards and pies; JS is what loaded after the drop',
+    run: signInToHome,
   },
   {
     name: 'messages 10 pages',
