@@ -417,11 +417,27 @@ describe('the engineering contract picker', () => {
     ])
   })
 
-  it('shows no confirm button while the list is empty', async () => {
-    serve('generalContractLibrary', () => reply([], 0))
+  it.each([
+    ['no rows', []],
+    ['only supplements whose main contract is not listed', [supp(2, 1, '无主补充协议一', 5), supp(3, 1, '无主补充协议二', 6)]],
+  ])('shows the empty state and no confirm button for a page of %s', async (_, data) => {
+    serve('generalContractLibrary', () => reply(data))
     await open('generalContractLibrary')
     expect(buttons()).toEqual([])
     expect(pageText()).toContain('暂无数据')
+    expect(pageText()).not.toContain('我是有底线的')
+  })
+
+  it('does not open an entry of a new list because an entry at its place was open before', async () => {
+    serve('generalContractLibrary', (f) =>
+      f.pmName ? reply([main(8, '乙合同'), supp(9, 8, '乙补充', 1)]) : reply([main(1, '甲合同'), supp(2, 1, '甲补充', 1)]),
+    )
+    await open('generalContractLibrary')
+    await tapEntryTitle('甲合同')
+    await search('乙')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(document.querySelectorAll('.picker-contract .van-collapse-item__title--expanded')).toHaveLength(0)
   })
 })
 
