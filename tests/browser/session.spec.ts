@@ -31,6 +31,21 @@ async function dragPuzzle(page: Page, { miss = 0, grab = '.sv-handle' } = {}) {
   await page.mouse.up()
 }
 
+/** Drags the piece onto the gap with a finger: real touch input, as a phone's screen sends it. */
+async function fingerDrag(page: Page, grab: string) {
+  await expect(page.getByText('安全验证')).toBeVisible()
+  const gapX = await page.locator('.sv-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const box = (await page.locator(grab).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const distance = gapX - PIECE_START_X
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * i) / 12, y: y + (i % 3) - 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function signIn(page: Page, account: string, password: string) {
   await page.locator('input[name="account"]').fill(account)
   await page.locator('input[name="password"]').fill(password)
@@ -152,4 +167,28 @@ test.describe('sign-in, me tab and sign-out', () => {
     await dragPuzzle(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
   })
+})
+
+test.describe('sign-in with a finger', () => {
+  test.use({ hasTouch: true })
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__demo/reset')
+  })
+
+  for (const { screen, grab, pointerEvents } of [
+    { screen: 'a touch screen', grab: '.sv-handle', pointerEvents: true },
+    { screen: 'an older web view without pointer events', grab: '.sv-piece', pointerEvents: false },
+  ]) {
+    test(`on ${screen} the piece follows the finger onto the gap and signs in`, async ({ page }) => {
+      if (!pointerEvents) await page.addInitScript(() => delete (window as { PointerEvent?: unknown }).PointerEvent)
+      await page.goto('/')
+      await page.getByText(/跳过/).tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/login/login')
+      await page.locator('input[name="account"]').fill('zhangwei')
+      await page.locator('input[name="password"]').fill('123456')
+      await page.getByRole('button', { name: '登 录' }).tap()
+      await fingerDrag(page, grab)
+      await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
+    })
+  }
 })

@@ -36,6 +36,8 @@ const shapes = {
   clipboard: 'M8 3h8v3.5H8z M7 5H5v16h14V5h-2 M8.5 12l2 2 4-4 M8.5 17h7',
   checkCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z M8 12.3l2.7 2.7L16 9.7',
   doc: 'M7 3h7l4 4v14H7z M14 3v4h4 M9.5 12h6 M9.5 15.5h6',
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z M4.5 20.5c0-4 3.4-6.5 7.5-6.5s7.5 2.5 7.5 6.5',
+  lock: 'M6 11h12v10H6z M8.5 11V7.5a3.5 3.5 0 0 1 7 0V11 M12 15v2.5',
 } as const
 
 export type ShapeName = keyof typeof shapes
@@ -88,6 +90,9 @@ const table: Record<string, [ShapeName, string]> = {
   icondaibanshixiang: ['clipboard', '#ff8f1f'],
   iconwofaqide: ['send', '#00b578'],
   iconwoshenpide: ['checkCircle', '#7b61ff'],
+  // sign-in fields
+  iconyonghuming: ['person', '#1677ff'],
+  iconmimasuo: ['lock', '#1677ff'],
 }
 
 const FALLBACK: Glyph = Object.freeze({ path: shapes.doc, color: '#9aa1ab' })

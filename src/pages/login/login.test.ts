@@ -107,6 +107,19 @@ afterEach(() => {
 })
 
 describe('field checks', () => {
+  it('draws the account field with the person glyph and the hidden password field with the lock glyph', async () => {
+    await start()
+    const fields = [...page().querySelectorAll('.van-field')].map((f) => {
+      const input = f.querySelector('input')!
+      return [f.querySelector('[data-glyph]')?.getAttribute('data-glyph'), input.type, input.placeholder]
+    })
+    expect(fields).toEqual([
+      ['iconyonghuming', 'text', '请输入用户名'],
+      ['iconmimasuo', 'password', '请输入密码'],
+    ])
+    expect(button().textContent).toBe('登 录')
+  })
+
   it.each([
     ['both empty: only the account message', '', '', '请输入用户名'],
     ['account empty', '', 'pw', '请输入用户名'],

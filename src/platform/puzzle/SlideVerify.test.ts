@@ -100,6 +100,53 @@ describe('slide-to-verify', () => {
     expect(w.find('.sv-mask').exists()).toBe(false)
   })
 
+  describe('in a web view without pointer events', () => {
+    beforeEach(() => {
+      vi.stubGlobal('PointerEvent', undefined)
+    })
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    function touch(type: string, target: EventTarget, clientX: number, identifier = 7) {
+      const point = new Touch({ identifier, target, clientX, clientY: 0 })
+      const event = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+      target.dispatchEvent(event)
+      return event
+    }
+
+    it.each(['.sv-handle', '.sv-piece'])('a finger dragging %s onto the gap solves it, and the page does not scroll meanwhile', async (on) => {
+      const w = open()
+      await w.vm.$nextTick()
+      const el = w.get(on).element
+      expect(touch('touchstart', el, 100).defaultPrevented).toBe(true)
+      // Another finger moving elsewhere does not move the piece.
+      touch('touchmove', window, 100 + FIT + 60, 8)
+      for (const step of [0.3, 0.7, 1]) expect(touch('touchmove', window, 100 + FIT * step).defaultPrevented).toBe(true)
+      touch('touchend', window, 100 + FIT + 1)
+      await w.vm.$nextTick()
+      expect(results(w)).toEqual([{ solved: true }])
+    })
+
+    it('a mouse works there too; a cancelled touch gives no result', async () => {
+      const w = open()
+      await w.vm.$nextTick()
+      const handle = w.get('.sv-handle').element
+      touch('touchstart', handle, 100)
+      touch('touchmove', window, 100 + FIT)
+      touch('touchcancel', window, 100 + FIT)
+      await w.vm.$nextTick()
+      expect(results(w)).toEqual([])
+      expect(pieceLeft(w)).toBe(START_X + 'px')
+
+      handle.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: 100 }))
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 + FIT }))
+      window.dispatchEvent(new MouseEvent('mouseup', { clientX: 100 + FIT }))
+      await w.vm.$nextTick()
+      expect(results(w)).toEqual([{ solved: true }])
+    })
+  })
+
   it('a drop beside the gap fails, shows it, and offers a fresh round shortly after', async () => {
     const w = open()
     await w.vm.$nextTick()
