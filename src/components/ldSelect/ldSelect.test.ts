@@ -113,6 +113,15 @@ describe('ldSelect', () => {
     expect(values).toEqual([1])
   })
 
+  it('takes the form\'s class on its one root, and a tap in the sheet does not reopen it', async () => {
+    const w = mountSelect([], { class: 'form-field' })
+    expect(w.classes()).toContain('form-field')
+    await openSheet(w)
+    await entry(w, '自有资金').trigger('click')
+    await w.find('.ld-select__confirm').trigger('click')
+    expect(w.find('.ld-select__sheet').isVisible()).toBe(false)
+  })
+
   it('disabled opens nothing', async () => {
     const w = mountSelect([], { disabled: true })
     await openSheet(w)
