@@ -6,6 +6,7 @@ import type { Random } from '../fixtures/random'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { changePassword, passwordOf } from './login'
+import { unbindPushClients } from './message'
 
 export const MSG_WRONG_OLD_PASSWORD = '原密码错误'
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致'
@@ -94,7 +95,8 @@ export default defineSection({
       if (password !== newPwd) return refuse(MSG_PASSWORDS_DIFFER)
       if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword) return refuse(MSG_WRONG_OLD_PASSWORD)
       changePassword(db, user!.account, password)
-      // The app signs out after a change; the old session ends here too.
+      // The app signs out after a change; the old session ends here too, and its devices get no more notices.
+      unbindPushClients(db, token)
       sessions.close(token)
       return ok(null)
     },

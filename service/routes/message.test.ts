@@ -156,13 +156,18 @@ describe('push', () => {
     await elsewhere.body!.cancel()
   })
 
-  it('sends nothing to a device after its sign-out, nor to one that never signed in', async () => {
+  it.each([
+    ['its sign-out', (app: DemoApp, token: string) => call(app, '/phone/logout', {}, token)],
+    ['a password change, which ends its session', (app: DemoApp, token: string) =>
+      call(app, '/phone/entEmployee/changePasswordInfo', { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, token)],
+    ['another user signing in on it', (app: DemoApp) => signIn(app, 'liqiang', 'dev-1')],
+  ])('sends the user nothing more on a device after %s, nor to one that never signed in', async (_, leave) => {
     const app = makeApp()
     const stream = await app.request('/phone/push/stream?clientId=dev-1')
     const token = await signIn(app, 'zhangwei', 'dev-1')
-    await call(app, '/phone/logout', {}, token)
+    await leave(app, token)
     expect((await call(app, TEST_PREFIX + '/push', decision)).sent).toEqual([{ id: expect.any(String), delivered: 0 }])
-    expect((await call(app, TEST_PREFIX + '/push', { ...decision, account: 'liqiang' })).sent[0].delivered).toBe(0)
+    expect((await call(app, TEST_PREFIX + '/push', { ...decision, account: 'wangfang' })).sent[0].delivered).toBe(0)
     await stream.body!.cancel()
   })
 
@@ -171,6 +176,17 @@ describe('push', () => {
     const stream = await app.request('/phone/push/stream?clientId=dev-1')
     await signIn(app, 'zhangwei', 'dev-1')
     await stream.body!.cancel()
+    expect((await call(app, TEST_PREFIX + '/push', decision)).sent[0].delivered).toBe(0)
+  })
+
+  it('the test switch ends every stream, as a restart would', async () => {
+    const app = makeApp()
+    const stream = await app.request('/phone/push/stream?clientId=dev-1')
+    await signIn(app, 'zhangwei', 'dev-1')
+    expect(await call(app, TEST_PREFIX + '/dropStreams', {})).toEqual({ dropped: 1 })
+    const reader = stream.body!.getReader()
+    let done = false
+    while (!done) done = (await reader.read()).done
     expect((await call(app, TEST_PREFIX + '/push', decision)).sent[0].delivered).toBe(0)
   })
 

@@ -6,7 +6,8 @@
 //   employee has signed in with;
 // - GET phone/push/stream?clientId=… is the devices' event stream (Server-Sent Events, open path):
 //   each event's data is {title, content, payload} as JSON;
-// - POST /__demo/push {account | employeeId, times?, …notice fields} triggers notify for tests.
+// - POST /__demo/push {account | employeeId, times?, …notice fields} triggers notify for tests;
+//   POST /__demo/dropStreams ends every open stream, as a restart would.
 // A device is known by the clientId its sign-in sent; sign-out forgets it.
 
 import { DEMO_ACCOUNTS } from '../fixtures/people'
@@ -32,7 +33,11 @@ interface ClientRow extends Record<string, unknown> {
   token: string
 }
 
-type Sink = (text: string) => void
+interface Sink {
+  send(text: string): void
+  /** Ends the connection, as a restart of the service would. */
+  end(): void
+}
 
 // Streams are live connections, not data: kept beside the store they belong to, not in it.
 const streamsByStore = new WeakMap<Store, Map<string, Set<Sink>>>()
@@ -62,7 +67,7 @@ function send(db: Store, clientId: string, event: unknown): number {
   const sinks = streams(db).get(clientId)
   if (!sinks) return 0
   const text = `data: ${JSON.stringify(event)}\n\n`
-  for (const sink of [...sinks]) sink(text)
+  for (const sink of [...sinks]) sink.send(text)
   return sinks.size
 }
 
@@ -82,19 +87,29 @@ function openStream(db: Store, clientId: string, signal: AbortSignal | undefined
   }
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
-      const own: Sink = (text) => {
-        try {
-          controller.enqueue(encoder.encode(text))
-        } catch {
+      const own: Sink = {
+        send(text) {
+          try {
+            controller.enqueue(encoder.encode(text))
+          } catch {
+            close()
+          }
+        },
+        end() {
           close()
-        }
+          try {
+            controller.close()
+          } catch {
+            // closed already
+          }
+        },
       }
       sink = own
       const set = streams(db).get(clientId) ?? new Set<Sink>()
       set.add(own)
       streams(db).set(clientId, set)
-      own(`retry: ${RETRY_MS}\n: connected\n\n`)
-      timer = setInterval(() => sink?.(': ping\n\n'), PING_MS)
+      own.send(`retry: ${RETRY_MS}\n: connected\n\n`)
+      timer = setInterval(() => sink?.send(': ping\n\n'), PING_MS)
       timer.unref?.()
       signal?.addEventListener('abort', close, { once: true })
     },
@@ -272,6 +287,18 @@ const demoPush: DemoHandler = ({ data, db, accounts }) => {
   return { sent }
 }
 
+/** POST /__demo/dropStreams: ends every open stream, as a restart would; the devices connect again. */
+const dropStreams: DemoHandler = ({ db }) => {
+  let dropped = 0
+  for (const sinks of [...streams(db).values()]) {
+    for (const sink of [...sinks]) {
+      sink.end()
+      dropped++
+    }
+  }
+  return { dropped }
+}
+
 export default defineSection({
   name: 'message',
   seed,
@@ -284,5 +311,5 @@ export default defineSection({
       return openStream(db, clientId, request.signal)
     },
   },
-  demo: { push: demoPush },
+  demo: { push: demoPush, dropStreams },
 })

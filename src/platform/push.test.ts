@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { badgeNumber, BANNER_MS, parseStreamNotice, push, setPush, useFakePush } from '@/platform/push'
+import { badgeNumber, BANNER_MS, eventStream, parseStreamNotice, push, setPush, STREAM_RETRY_MAX_MS, STREAM_RETRY_MS, useFakePush } from '@/platform/push'
 import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
 import { setDevice, useFakeDevice } from '@/platform/device'
 
@@ -77,6 +77,102 @@ describe('notice stream', () => {
     fake.send({ content: 'later' })
     expect(received).toHaveBeenCalledTimes(1)
     expect(fake.streams).toEqual([])
+  })
+})
+
+/** The browser's EventSource, driven by the test: `drop` is a lost connection the browser retries, `refuse` an answer that is no stream. */
+class StubSource {
+  static readonly CONNECTING = 0
+  static readonly OPEN = 1
+  static readonly CLOSED = 2
+  static made: StubSource[] = []
+  readyState = StubSource.CONNECTING
+  onopen: (() => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onerror: (() => void) | null = null
+  constructor(readonly url: string) {
+    StubSource.made.push(this)
+  }
+  close() {
+    this.readyState = StubSource.CLOSED
+  }
+  open() {
+    this.readyState = StubSource.OPEN
+    this.onopen?.()
+  }
+  drop() {
+    this.readyState = StubSource.CONNECTING
+    this.onerror?.()
+  }
+  refuse() {
+    this.readyState = StubSource.CLOSED
+    this.onerror?.()
+  }
+}
+
+describe('the browser notice stream', () => {
+  const URL = 'http://svc/phone/push/stream?clientId=c1'
+  const last = () => StubSource.made[StubSource.made.length - 1]
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    StubSource.made = []
+    vi.stubGlobal('EventSource', StubSource)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('delivers notices and leaves a dropped connection to the browser', () => {
+    const notices = vi.fn()
+    eventStream(URL, notices)
+    last().open()
+    last().onmessage?.({ data: '{"content":"c","payload":{"id":1}}' })
+    last().onmessage?.({ data: 'not json' })
+    expect(notices).toHaveBeenCalledTimes(1)
+    last().drop()
+    vi.advanceTimersByTime(STREAM_RETRY_MAX_MS)
+    expect(StubSource.made).toHaveLength(1)
+  })
+
+  it('opens the stream again after an answer that is no stream, waiting longer each time until one opens', () => {
+    const notices = vi.fn()
+    eventStream(URL, notices)
+    const waits: number[] = []
+    for (let i = 0; i < 6; i++) {
+      last().refuse()
+      const before = StubSource.made.length
+      let waited = 0
+      while (StubSource.made.length === before && waited <= STREAM_RETRY_MAX_MS) {
+        vi.advanceTimersByTime(1000)
+        waited += 1000
+      }
+      waits.push(waited)
+    }
+    expect(waits).toEqual([STREAM_RETRY_MS, 2 * STREAM_RETRY_MS, 4 * STREAM_RETRY_MS, 8 * STREAM_RETRY_MS, 16 * STREAM_RETRY_MS, STREAM_RETRY_MAX_MS])
+    expect(StubSource.made.every((s) => s.url === URL)).toBe(true)
+    // Once a stream is open again the next give-up waits the shortest time again, and notices arrive.
+    last().open()
+    last().onmessage?.({ data: '{"content":"back"}' })
+    expect(notices).toHaveBeenCalledWith({ title: undefined, content: 'back', payload: undefined })
+    last().refuse()
+    vi.advanceTimersByTime(STREAM_RETRY_MS)
+    expect(StubSource.made).toHaveLength(8)
+  })
+
+  it('once stopped opens nothing more, also when a retry was due', () => {
+    const stop = eventStream(URL, vi.fn())
+    last().refuse()
+    stop()
+    vi.advanceTimersByTime(STREAM_RETRY_MAX_MS)
+    expect(StubSource.made).toHaveLength(1)
+    const again = eventStream(URL, vi.fn())
+    const source = last()
+    again()
+    expect(source.readyState).toBe(StubSource.CLOSED)
+    source.onerror?.()
+    vi.advanceTimersByTime(STREAM_RETRY_MAX_MS)
+    expect(StubSource.made).toHaveLength(2)
   })
 })
 

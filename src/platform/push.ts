@@ -181,16 +181,46 @@ function appBadge(n: number): void {
   }
 }
 
-// The browser reconnects by itself after a drop (the service's retry hint), so nothing is lost
-// for long while the app runs; notices sent while it was closed are in the messages tab.
-function eventStream(url: string, onNotice: (notice: PushNotice) => void): () => void {
+/** First wait before opening a stream again that the browser gave up on; it doubles up to the max. */
+export const STREAM_RETRY_MS = 3000
+export const STREAM_RETRY_MAX_MS = 60_000
+
+// The browser reconnects by itself after a drop (the service's retry hint). An answer that is not
+// a stream (a refusal, a proxy's 502 while the service restarts) makes it give up for good, so the
+// stream is opened again later, waiting longer each time. Notices sent meanwhile are in the
+// messages tab.
+export function eventStream(url: string, onNotice: (notice: PushNotice) => void): () => void {
   if (typeof EventSource === 'undefined') return () => undefined
-  const source = new EventSource(url)
-  source.onmessage = (event) => {
-    const notice = parseStreamNotice(event.data)
-    if (notice) onNotice(notice)
+  let source: EventSource | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let wait = STREAM_RETRY_MS
+  let stopped = false
+  const open = () => {
+    timer = undefined
+    const own = new EventSource(url)
+    source = own
+    own.onopen = () => {
+      wait = STREAM_RETRY_MS
+    }
+    own.onmessage = (event) => {
+      const notice = parseStreamNotice(event.data)
+      if (notice) onNotice(notice)
+    }
+    own.onerror = () => {
+      // CONNECTING: the browser is retrying by itself.
+      if (stopped || source !== own || own.readyState !== EventSource.CLOSED) return
+      own.close()
+      timer = setTimeout(open, wait)
+      wait = Math.min(wait * 2, STREAM_RETRY_MAX_MS)
+    }
   }
-  return () => source.close()
+  open()
+  return () => {
+    stopped = true
+    if (timer) clearTimeout(timer)
+    timer = undefined
+    source?.close()
+  }
 }
 
 const browserPush = createPush({

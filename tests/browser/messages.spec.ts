@@ -167,3 +167,24 @@ test('a notice sent by the service shows as a banner, and a tap opens the page i
   // The tap marked the notice read.
   await expect.poll(async () => (await messages(request, token, { readStatus: 1 })).data.some((r) => r.id === sent!.id)).toBe(true)
 })
+
+test('the notice stream comes back after the service drops it, also when the first answers are no stream', async ({ page, request }) => {
+  await signIn(page)
+  const pushOnce = async () => (await (await request.post('/__demo/push', { data: { account: 'zhangwei' } })).json()).sent[0].delivered as number
+  await expect.poll(pushOnce).toBeGreaterThan(0)
+
+  // While the service comes back, something in front of it answers 502: the browser gives up on its own.
+  let refused = 0
+  await page.route('**/phone/push/stream*', (route) => {
+    refused++
+    return route.fulfill({ status: 502, body: 'Bad Gateway' })
+  })
+  expect((await (await request.post('/__demo/dropStreams', { data: {} })).json()).dropped).toBeGreaterThan(0)
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0)
+  expect(await pushOnce()).toBe(0)
+
+  // The app opens the stream again later, and notices reach it.
+  await page.unroute('**/phone/push/stream*')
+  await expect.poll(pushOnce, { timeout: 15_000 }).toBeGreaterThan(0)
+  await expect(page.locator('.push-banner').last()).toContainText('有一条申请待您审批')
+})
