@@ -18,17 +18,19 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value : fallback
 }
 
+const baseUrlSetting = setting('VITE_SERVICE_BASE_URL', '').trim()
+
 export const config = {
   appName: 'Corvel',
   /** Service base URL; always ends with "/" and every catalogue path is appended to it unchanged. */
-  serviceBaseUrl: env.VITE_SERVICE_BASE_URL ? withSlash(env.VITE_SERVICE_BASE_URL) : defaultBaseUrl(),
+  serviceBaseUrl: baseUrlSetting ? withSlash(baseUrlSetting) : defaultBaseUrl(),
   /** Requests, socket connections, uploads and downloads. */
   timeoutMs: 60000,
   versionName: '1.2.3',
   versionCode: 123,
   /** "android" or "ios": what the device layer reports as the platform name. */
-  platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as 'android' | 'ios',
-  supportPhone: env.VITE_SUPPORT_PHONE ?? '400-800-1234',
+  platform: (setting('VITE_PLATFORM', 'android').trim().toLowerCase() === 'ios' ? 'ios' : 'android') as 'android' | 'ios',
+  supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
   /** The utility version checker's local version: none is configured, so it never offers. */
   localVersion: '',
   /** Who runs the service, as the privacy text names them. */

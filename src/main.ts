@@ -8,9 +8,15 @@ import { graceChecker } from './shell/checker'
 import * as helpers from './shell/helpers'
 import { onLaunch } from './shell/launch'
 import { accounting } from './shell/money'
-import { get, post, setBaseUrl } from './shell/request'
+import { get, post, setBaseUrl, TransportError } from './shell/request'
 import { useSessionStore } from './shell/session'
 import { runVersionChecker } from './shell/update'
+
+// A failed transport has been told to the user already (the network toast); a caller that lets its
+// rejection go unhandled has nothing left to do with it.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof TransportError) event.preventDefault()
+})
 
 // 1. The page table.
 const rows = bindPages(pageRows)
@@ -24,8 +30,10 @@ startRuntime({
   root: App,
   history: true,
   setup(app) {
-    // 3. The shared services, reachable by name from every page's template as well.
     const globals = app.config.globalProperties as unknown as Record<string, unknown>
+    // 2. The page helpers, on every page (reachable from templates by name as well).
+    Object.assign(globals, helpers)
+    // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
     globals.accounting = accounting
     setBaseUrl(config.serviceBaseUrl)
@@ -33,15 +41,17 @@ startRuntime({
     globals.graceChecker = graceChecker
     globals.get = get
     globals.post = post
-    Object.assign(globals, helpers)
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
     void runVersionChecker()
-    // 5. The root component with the session store.
+    // 5. The root component with the session store; the runtime mounts it.
     app.use(pinia)
     globals.store = useSessionStore(pinia)
-    // 6. The launch hook: update check and push registration, before the first page opens.
-    onLaunch()
+    app.config.errorHandler = (error, _instance, info) => {
+      if (!(error instanceof TransportError)) console.error(error, info)
+    }
   },
+  // 6. The launch hook: update check and push registration, once mounted and before the first page opens.
+  launch: () => onLaunch(),
 })
 
 // Read-only handle for the browser walks and for debugging in a web view.

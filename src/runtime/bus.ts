@@ -11,14 +11,13 @@ interface Registration {
 
 const registry = new Map<string, Registration[]>()
 
-function opener(pageId: number): number | null {
-  return maybeActiveStack()?.find(pageId)?.openerId ?? null
-}
-
-/** An event reaches listeners on the sender's page and on the page that opened it, and no others. */
-function reaches(listenerPage: number | null, senderPage: number | null): boolean {
-  if (listenerPage === null || senderPage === null) return true
-  return listenerPage === senderPage || listenerPage === opener(senderPage)
+/**
+ * An event reaches listeners on the sender's page and on the page that opened it, and no others.
+ * The sender's own entry names its opener, so a page that sends as it closes still reaches it.
+ */
+function reaches(listenerPage: number | null, sender: PageEntry | undefined): boolean {
+  if (listenerPage === null || !sender) return true
+  return listenerPage === sender.id || listenerPage === sender.openerId
 }
 
 function add(name: string, fn: Handler, page: PageEntry | undefined): void {
@@ -30,9 +29,8 @@ function add(name: string, fn: Handler, page: PageEntry | undefined): void {
 function send(name: string, payload: unknown, page: PageEntry | undefined): void {
   const list = registry.get(name)
   if (!list) return
-  const sender = page?.id ?? null
   // Delivery is synchronous and hands every listener the sender's own object.
-  for (const reg of [...list]) if (reaches(reg.pageId, sender)) reg.fn(payload)
+  for (const reg of [...list]) if (reaches(reg.pageId, page)) reg.fn(payload)
 }
 
 export const bus = {

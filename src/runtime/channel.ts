@@ -10,10 +10,10 @@ class Lane {
     list.push(fn)
     this.listeners.set(name, list)
     const held = this.waiting.get(name)
-    if (held) {
-      this.waiting.delete(name)
-      for (const data of held) fn(data)
-    }
+    if (!held) return
+    // Replayed one at a time while the listener stays: a once listener takes only the first.
+    while (held.length && this.listeners.get(name)?.includes(fn)) fn(held.shift())
+    if (!held.length) this.waiting.delete(name)
   }
 
   off(name: string, fn?: Listener): void {

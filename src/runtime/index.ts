@@ -19,6 +19,8 @@ export interface StartOptions {
   root?: Component
   /** Plugins and globals, before mounting. */
   setup?: (app: App) => void
+  /** The app's launch hook: after mounting, before the first page opens. */
+  launch?: (app: App) => void
   /** First page; the first row when not given. */
   first?: string
   /** Let the browser's back button be the system back action. */
@@ -44,6 +46,7 @@ export function startRuntime(options: StartOptions): RunningApp {
   stack.events.quit = options.quit ?? (() => undefined)
   const stopHistory = options.history ? bindHistory(stack) : () => undefined
   app.mount(el)
+  options.launch?.(app)
   const first = options.first ?? options.rows[0]?.path
   if (first) stack.reLaunch(first)
   const handle: RunningApp = {
@@ -61,31 +64,67 @@ export function startRuntime(options: StartOptions): RunningApp {
   return handle
 }
 
-/** The browser's back button is the system back action: a guard entry is kept above the app's own. */
+/** How long a quit by the back button may take before we take it that there was nothing to go back to. */
+export const LEAVE_WAIT_MS = 1500
+
+type HistoryMark = { rt?: string } | null
+
+/**
+ * The browser's back button is the system back action: a guard entry is kept above the app's own,
+ * and each back press that the app handles puts it back. On a root page the app is left with
+ * history.back(); where there is nothing before the app (a web view's first entry) it stays, with
+ * the guard back in place so the back button keeps working.
+ */
 function bindHistory(stack: PageStack): () => void {
-  if (typeof history === 'undefined') return () => undefined
-  history.replaceState({ rt: 'base' }, '')
-  history.pushState({ rt: 'guard' }, '')
-  let leaving = false
+  if (typeof history === 'undefined' || typeof window === 'undefined') return () => undefined
+  const mark = () => (history.state as HistoryMark)?.rt
+  const arm = () => history.pushState({ rt: 'guard' }, '')
+  // A reload lands on our own guard: keep it, so reloads do not pile up entries below the app.
+  if (mark() !== 'guard') {
+    history.replaceState({ rt: 'base' }, '')
+    arm()
+  }
+  let leaving: ReturnType<typeof setTimeout> | null = null
+  const stay = () => {
+    if (leaving !== null) clearTimeout(leaving)
+    leaving = null
+    if (mark() !== 'guard') arm()
+  }
+  const leave = () => {
+    if (leaving !== null) clearTimeout(leaving)
+    leaving = setTimeout(() => {
+      if (document.visibilityState !== 'hidden') stay()
+    }, LEAVE_WAIT_MS)
+    history.back()
+  }
   const onPop = () => {
-    if (leaving) return
+    // Still here while leaving: an older entry of this app itself; keep going.
+    if (leaving !== null) return leave()
     let quit = false
     const previous = stack.events.quit
     stack.events.quit = () => {
       quit = true
       previous?.()
     }
-    stack.systemBack()
-    stack.events.quit = previous
-    if (quit) {
-      leaving = true
-      history.back()
-    } else {
-      history.pushState({ rt: 'guard' }, '')
+    try {
+      stack.systemBack()
+    } finally {
+      stack.events.quit = previous
     }
+    if (quit) leave()
+    else arm()
+  }
+  // Coming back to the app from the page it was left for.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) stay()
   }
   window.addEventListener('popstate', onPop)
-  return () => window.removeEventListener('popstate', onPop)
+  window.addEventListener('pageshow', onPageShow)
+  return () => {
+    if (leaving !== null) clearTimeout(leaving)
+    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('pageshow', onPageShow)
+  }
 }
 
 // --- the operations pages call ---

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, setNavigationBarTitle,
-  showTabBarRedDot, hideTabBarRedDot, onBackPress, useEventChannel, onPullDownRefresh, onReachBottom, stopPullDownRefresh, type RunningApp,
+  showTabBarRedDot, hideTabBarRedDot, onBackPress, useEventChannel, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh,
+  LEAVE_WAIT_MS, type RunningApp,
 } from './index'
 import { loggingRows, settle, startTestRuntime } from './testing'
 import { activeStack } from './context'
@@ -29,6 +30,7 @@ afterEach(() => {
   running?.stop()
   running = null
   document.body.innerHTML = ''
+  vi.useRealTimers()
 })
 
 async function start(first = '/pages/login/loadStart') {
@@ -162,6 +164,87 @@ describe('page stack', () => {
   })
 })
 
+describe('page components', () => {
+  it('a page whose component fails to load opens nothing: the page below shows again', async () => {
+    const log: string[] = []
+    const failed: string[] = []
+    const rows = [...loggingRows(paths, log), { path: '/pages/broken', title: 'x', load: () => Promise.reject(new Error('chunk gone')) }]
+    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    activeStack().events.loadError = (path) => failed.push(path)
+    log.length = 0
+    expect(navigateTo('/pages/broken')).not.toBeNull()
+    await settle()
+    expect(failed).toEqual(['/pages/broken'])
+    expect(routes()).toEqual(['index'])
+    expect(log).toEqual(['index:hide', 'index:show'])
+  })
+
+  it('the launch hook runs once mounted, before the first page opens', async () => {
+    const seen: string[][] = []
+    running = await startTestRuntime({ rows: loggingRows(paths, []), first: '/pages/login/loadStart', launch: () => seen.push(routes() as string[]) })
+    expect(seen).toEqual([[]])
+    expect(routes()).toEqual(['loadStart'])
+  })
+})
+
+describe('the browser back button', () => {
+  async function startWithHistory(quit: () => unknown = () => undefined) {
+    const log: string[] = []
+    running = await startTestRuntime({ rows: loggingRows(paths, log), first: '/pages/index/index/index', history: true, quit })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    log.length = 0
+    return log
+  }
+  const mark = () => (history.state as { rt?: string } | null)?.rt
+
+  it('goes back a page, and stays armed for the next press', async () => {
+    await startWithHistory()
+    navigateTo('/pages/work/work/workSub')
+    await settle()
+    expect(mark()).toBe('guard')
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['index'])
+    expect(mark()).toBe('guard')
+  })
+
+  it('a page that takes over the back action keeps the guard', async () => {
+    await startWithHistory()
+    const page = activeStack().top!
+    page.hooks.back.push(() => true)
+    const back = vi.spyOn(history, 'back')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'base' } }))
+    expect(back).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('on a root page it leaves; with nothing to go back to the app stays and the button works again', async () => {
+    let quits = 0
+    await startWithHistory(() => quits++)
+    const back = vi.spyOn(history, 'back')
+    const push = vi.spyOn(history, 'pushState')
+    // the press itself: the guard is gone, the app is on its base entry
+    back.mockImplementationOnce(() => undefined)
+    history.replaceState({ rt: 'base' }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'base' } }))
+    expect(quits).toBe(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    // history.back() found nothing before the app: no page was left
+    back.mockImplementation(() => undefined)
+    vi.advanceTimersByTime(LEAVE_WAIT_MS - 1)
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(mark()).toBe('guard')
+    back.mockRestore()
+    navigateTo('/pages/work/work/workSub')
+    await settle()
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['index'])
+  })
+})
+
 describe('page events and the title bar', () => {
   it('a page that takes over the back action stays', async () => {
     const Keeper = defineComponent({
@@ -269,6 +352,18 @@ describe('event channel', () => {
     expect(back).toEqual(['hi'])
   })
 
+  it('a once listener takes the first buffered message; the rest wait for the next listener', () => {
+    const { opener, opened } = createChannelPair()
+    opener.emit('x', 1)
+    opener.emit('x', 2)
+    const first: unknown[] = []
+    const later: unknown[] = []
+    opened.once('x', (d) => first.push(d))
+    opened.on('x', (d) => later.push(d))
+    expect(first).toEqual([1])
+    expect(later).toEqual([2])
+  })
+
   it('listeners added later still get every buffered message once', () => {
     const { opener, opened } = createChannelPair()
     opener.emit('x', 1)
@@ -338,6 +433,35 @@ describe('bus scope', () => {
     navigateBack()
     await settle()
     expect(bus.listenerCount('getScreenVal')).toBe(3)
+  })
+
+  it('an event sent as the page closes still reaches its opener', async () => {
+    const heard: unknown[] = []
+    const Opener = defineComponent({
+      setup() {
+        useBus('contractDataGc', (p) => heard.push(p))
+        return () => h('p')
+      },
+    })
+    const Picker = defineComponent({
+      setup() {
+        const emit = useEmit()
+        onUnload(() => emit('contractDataGc', 'on unload'))
+        onBeforeUnmount(() => emit('contractDataGc', 'on unmount'))
+        return () => h('p')
+      },
+    })
+    const rows = [
+      ...loggingRows(paths, []),
+      { path: '/pages/opener', title: 'o', load: async () => Opener },
+      { path: '/pages/picker', title: 'p', load: async () => Picker },
+    ]
+    running = await startTestRuntime({ rows, first: '/pages/opener' })
+    navigateTo('/pages/picker')
+    await settle()
+    navigateBack()
+    await settle()
+    expect(heard).toEqual(['on unload', 'on unmount'])
   })
 
   it('off removes only the given listener', () => {

@@ -102,9 +102,25 @@ export class PageStack {
         const comp = (mod as { default?: Component }).default ?? (mod as Component)
         entry.component.value = markRaw(comp as object) as Component
       },
-      (error) => this.events.loadError?.(row.path, error),
+      (error) => {
+        if (this.events.loadError) this.events.loadError(row.path, error)
+        else console.error(`page ${row.path} failed to load`, error)
+        this.drop(entry)
+      },
     )
     return entry
+  }
+
+  /** A page whose component cannot be loaded opens nothing after all: the page below is shown again. */
+  private drop(entry: PageEntry): void {
+    if (entry.closed) return
+    entry.closed = true
+    if (this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)
+    const at = this.stack.indexOf(entry)
+    if (at < 0) return
+    const wasTop = at === this.stack.length - 1
+    this.stack.splice(at, 1)
+    if (wasTop) this.show(this.top)
   }
 
   // --- page events ---

@@ -23,6 +23,8 @@ function numericText(value: unknown, decimal: string): string {
 }
 
 function toDecimal(value: unknown, decimal = '.'): Decimal {
+  // A number goes in whole: its text may be in exponent form (1e-7, 5.55e-17) that the text road misreads.
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : new Decimal(0)
   const text = numericText(value, decimal)
   if (!text) return new Decimal(0)
   try {

@@ -40,3 +40,33 @@ test.describe('start page', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^\/?pages\/login\/login$/)
   })
 })
+
+test.describe('with a stored token', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__demo/reset')
+    const reply = await (await request.post('/phone/login', { data: { account: 'zhangwei', password: '123456' } })).json()
+    await page.goto('about:blank')
+    await page.goto('/')
+    await page.evaluate((user) => {
+      localStorage.setItem('token', JSON.stringify(user.token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    }, reply.data)
+    // A reload is a cold start, and it must not pile up history entries below the app.
+    await page.reload()
+  })
+
+  test('"跳过" opens the home tab; the browser back button goes back a page, and on a root page leaves the app', async ({ page }) => {
+    await page.getByText(/跳过/).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByText('个人资料').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/me/me/personal')
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/me/me/me')
+    await expect(page.locator('.rt-tabbar')).toBeVisible()
+
+    await page.goBack({ waitUntil: 'commit' })
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+})
