@@ -37,7 +37,8 @@ export async function mounted(): Promise<void> {
     await settle()
     const el = document.querySelector(`[data-route="${topPage().route}"] .picker`)
     if (!el || el.querySelector('.load-more, .empty-state') === null) throw new Error('picker not mounted')
-  })
+    // A loaded machine (CI, several suites at once) can take seconds for that first import.
+  }, { timeout: 10_000, interval: 20 })
   await settle()
 }
 
