@@ -26,7 +26,7 @@ function search(rows: readonly Row[], fields: readonly string[], wanted: string)
   return rows.filter((row) => fields.some((f) => text(row[f]).toLowerCase().includes(needle)))
 }
 
-interface ListSpec {
+interface ListOptions {
   table: string
   /** The request field holding the search text. */
   field: string
@@ -39,12 +39,12 @@ interface ListSpec {
   limit?: number
 }
 
-function list(spec: ListSpec): Handler {
+function list(options: ListOptions): Handler {
   return ({ db, data }): Envelope => {
-    const rows = db.rows(spec.table).filter((row) => !spec.filter || spec.filter(row, data))
-    const found = search(rows, spec.matches, text(data[spec.field]))
-    const page = paged(found, data, spec.limit ?? 12)
-    return { ...page, data: page.data.map((row) => out(row, spec.hidden)) }
+    const rows = db.rows(options.table).filter((row) => !options.filter || options.filter(row, data))
+    const found = search(rows, options.matches, text(data[options.field]))
+    const page = paged(found, data, options.limit ?? 12)
+    return { ...page, data: page.data.map((row) => out(row, options.hidden)) }
   }
 }
 
