@@ -1,4 +1,5 @@
 import type { PageRow } from '@/runtime/types'
+import { applyKinds } from '@/kinds/applyKinds'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -148,11 +149,15 @@ export const pageRows: PageRow[] = [
   { path: '/pages/work/modal/project/map', title: '地图' },
 ]
 
-// Every page file under src/pages binds the row of its own path; Vite puts each in its own chunk.
-const pageFiles = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+// Every page file under src/pages binds the row of its own path, and a shared page component binds
+// the rows sharedPages gives it; Vite puts each file in its own chunk.
+const pageFiles = import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', './components/applyList/ApplyListPage.vue'])
 
-/** Rows served by a shared component: path -> file under src/pages and the props that tell them apart. */
-export const sharedPages: Record<string, { file: string; props: Record<string, unknown> }> = {}
+/** Rows served by a shared component: path -> file under src (without ".vue") and the props that tell them apart. */
+export const sharedPages: Record<string, { file: string; props: Record<string, unknown> }> = Object.fromEntries(
+  // The 32 application lists: one template, told its kind.
+  applyKinds.map((kind) => ['/' + kind.listPage, { file: 'components/applyList/ApplyListPage', props: { kindId: kind.id } }]),
+)
 
 export function bindPages(rows: PageRow[], files: Record<string, () => Promise<unknown>> = pageFiles): PageRow[] {
   return rows.map((row) => {

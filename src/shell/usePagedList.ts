@@ -18,6 +18,8 @@
 //                the fields that were sent; code 200 has had its rows appended already. Use it for
 //                a toast on refusal or a list's own steps (red dot, badge, nesting).
 //   hooks        false: do not answer the page's pull-down and reach-bottom (a second list on a page)
+//   moreAfterPage  true: a page that is not the last sets the mark back to "上拉加载更多" (the
+//                application lists); by default it keeps "加载中" once the user has reached the bottom
 //
 // Returns (refs unless said otherwise)
 //   rows         the rows received so far, pages appended in order
@@ -66,6 +68,7 @@ export interface PagedListOptions<Row> {
   startPage?: number
   onReply?: (reply: ResponseEnvelope<Row[]>, sent: Fields) => void
   hooks?: boolean
+  moreAfterPage?: boolean
 }
 
 export interface PagedList<Row> {
@@ -174,6 +177,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
       status.value = 'noMore'
     } else {
       state.value = 'idle'
+      if (options.moreAfterPage) status.value = 'more'
     }
   }
 
