@@ -1,32 +1,22 @@
-// What the home tab reads: the figures of its two pies, the approvals waiting for the user, and the
-// user's notices (the unread ones light the messages tab's red dot).
+// What the home tab reads: the figures of its two pies and the user's notices (the unread ones
+// light the messages tab's red dot). Its pending cards are the inbox section's waiting list
+// (service/routes/inbox.ts); each waiting approval has its notice here.
 //
-// Tables: "approvalTodo" (one row per application waiting for one approver), "messages" (notices,
-// per receiver) and "homeFigures" (per employee, the counts behind the pies).
+// Tables: "messages" (notices, per receiver) and "homeFigures" (per employee, the counts behind
+// the pies). The section seeds after the inbox, whose waiting approvals it announces.
 
 import { ok, paged, refuse } from '../envelope'
+import { STATUS, TABLES, waitingFor, type ApplicationRow, type ReceivedRow } from '../fixtures/inbox'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
+import { timeText } from '../fixtures/time'
 import { defineSection } from '../section'
 import type { Store } from '../store'
-import { applyKinds, kindById } from '../../src/kinds/applyKinds'
+import { kindById } from '../../src/kinds/applyKinds'
 
-export interface TodoRow extends Record<string, unknown> {
-  /** The application record. */
-  id: string
-  approverId: string
-  applicantId: string
-  empName: string
-  applyTypeId: number
-  applyTypeName: string
-  applyTitle: string
-  formRecordId: string
-  flowId: string
-  approvalStatus: number
-  createTime: string
-  /** createTime in ms, for the waiting time. */
-  createdAt: number
-}
+// Kept here for the sections and tests that read them from home.
+export { timeText, waitText } from '../fixtures/time'
+export type { TodoRow } from '../fixtures/inbox'
 
 export interface MessageRow extends Record<string, unknown> {
   id: string
@@ -64,122 +54,83 @@ interface FiguresRow extends Record<string, unknown> {
 }
 
 const MINUTE = 60_000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
 
-const PROJECTS = ['城南花园二期', '滨江新城安置房', '高新区科创园一期', '市一中教学楼改造', '临港物流园仓储中心']
-
-/** How many applications wait for each demo account, and how many of its notices are still unread. */
-const WAITING: Record<string, { todo: number; unreadTodo: boolean }> = {
-  zhangwei: { todo: 3, unreadTodo: true },
-  liqiang: { todo: 9, unreadTodo: true },
+/** Whether each demo account has read the notices of its waiting approvals. */
+const UNREAD_TODO: Record<string, boolean> = {
+  zhangwei: true,
+  liqiang: true,
   // Has read every notice: the red dot stays off for this account.
-  wangfang: { todo: 5, unreadTodo: false },
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:mm:ss" in the service's local time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** How long an application has waited, as the cards show it: "2天3小时", "5小时12分钟", "8分钟". */
-export function waitText(since: number, now: number): string {
-  const total = Math.max(0, Math.floor((now - since) / MINUTE))
-  const days = Math.floor(total / (24 * 60))
-  const hours = Math.floor((total % (24 * 60)) / 60)
-  const minutes = total % 60
-  if (days > 0) return `${days}天${hours}小时`
-  if (hours > 0) return `${hours}小时${minutes}分钟`
-  return `${minutes}分钟`
-}
-
-function shortName(name: string): string {
-  return name.replace(/(评审|申请)$/, '')
-}
-
-function employeeName(db: Store, id: string): string {
-  return String(db.find('employees', id)?.name ?? '')
+  wangfang: false,
 }
 
 function seed(db: Store, random: Random): void {
-  // Times are relative to the start, so the waiting times read like a working week's.
   const now = Math.floor(Date.now() / MINUTE) * MINUTE
   const staff = db.rows('employees').map((e) => e.id)
-  const kinds = applyKinds.filter((k) => k.id !== 9)
 
   for (const account of DEMO_ACCOUNTS) {
-    const plan = WAITING[account.account]
-    if (!plan) continue
-    const others = staff.filter((id) => id !== account.employeeId)
-    for (let i = 0; i < plan.todo; i++) {
-      const kind = random.pick(kinds)
-      const applicantId = random.pick(others)
-      const createdAt = now - random.int(20, 6 * 24 * 60) * MINUTE
-      const project = random.pick(PROJECTS)
-      const id = db.newId('applyRecords')
-      // One title long enough to be cut on a phone's width.
-      const applyTitle =
-        i === 1 ? `${project}B区地下室及主体结构${shortName(kind.name)}申请（含附属配套工程）` : `${project}${shortName(kind.name)}申请`
-      const todo: TodoRow = {
-        id,
-        approverId: account.employeeId,
-        applicantId,
-        empName: employeeName(db, applicantId),
-        applyTypeId: kind.id,
-        applyTypeName: kind.name,
-        applyTitle,
-        formRecordId: String(5000 + Number(id)),
-        flowId: String(8000 + Number(id)),
-        approvalStatus: 2,
-        createTime: timeText(createdAt),
-        createdAt,
-      }
-      db.insert('approvalTodo', todo)
+    const unread = UNREAD_TODO[account.account]
+    if (unread === undefined) continue
+    for (const { todo, application } of waitingFor(db, account.employeeId)) {
       insertMessage(db, {
         empId: account.employeeId,
-        readStatus: plan.unreadTodo ? 0 : 1,
-        kindId: kind.id,
-        createdAt: createdAt + MINUTE,
-        msgTitle: applyTitle,
-        msgRemark: `${todo.empName}提交的${kind.name}待您审批`,
+        readStatus: unread ? 0 : 1,
+        kindId: application.applyTypeId,
+        createdAt: todo.createdAt + MINUTE,
+        msgTitle: application.applyTitle,
+        msgRemark: `${application.empName}提交的${application.applyTypeName}待您审批`,
         msgType: 0,
         approvalStatus: 2,
         goToApprove: 1,
-        applyId: id,
-        formRecordId: todo.formRecordId,
-        flowId: todo.flowId,
+        applyId: application.id,
+        formRecordId: application.formRecordId,
+        flowId: application.flowId,
       })
     }
   }
 
-  // Results of the applicant's own applications, and a copy.
+  // Results of the applicant's own applications, and a copy he received.
   const applicant = DEMO_ACCOUNTS[0].employeeId
-  const results: Array<{ status: number; remark: string; read: number; msgType?: number; returnToApply?: number }> = [
-    { status: 3, remark: '您的申请已审批通过', read: 0 },
-    { status: 5, remark: '您的申请已被退回，请修改后重新提交', read: 0, returnToApply: 1 },
-    { status: 4, remark: '您的申请未通过审批', read: 1 },
-    { status: 2, remark: '抄送给您的申请，请知悉', read: 1, msgType: 1 },
+  const own = (status: number) =>
+    db.where<ApplicationRow>(TABLES.applications, (a) => a.applicantId === applicant && a.approvalStatus === status && !a.closed)
+  const results: Array<{ status: number; remark: string; read: number; returnToApply?: number }> = [
+    { status: STATUS.passed, remark: '您的申请已审批通过', read: 0 },
+    { status: STATUS.returned, remark: '您的申请已被退回，请修改后重新提交', read: 0, returnToApply: 1 },
+    { status: STATUS.refused, remark: '您的申请未通过审批', read: 1 },
   ]
   for (const r of results) {
-    const kind = random.pick(kinds)
-    const id = db.newId('applyRecords')
+    const app = random.pick(own(r.status))
+    if (!app) continue
     insertMessage(db, {
       empId: applicant,
       readStatus: r.read,
-      kindId: kind.id,
+      kindId: app.applyTypeId,
       createdAt: now - random.int(30, 4 * 24 * 60) * MINUTE,
-      msgTitle: `${random.pick(PROJECTS)}${shortName(kind.name)}申请`,
+      msgTitle: app.applyTitle,
       msgRemark: r.remark,
-      msgType: r.msgType ?? 0,
+      msgType: 0,
       approvalStatus: r.status,
       returnToApply: r.returnToApply ?? 0,
-      applyId: id,
-      formRecordId: String(5000 + Number(id)),
-      flowId: r.msgType === 1 ? '' : String(8000 + Number(id)),
-      copyRecordId: r.msgType === 1 ? String(9000 + Number(id)) : '',
+      applyId: app.id,
+      formRecordId: app.formRecordId,
+      flowId: app.flowId,
+    })
+  }
+  const copy = random.pick(db.where<ReceivedRow>(TABLES.copies, (c) => c.receiverId === applicant))
+  const copied = copy && db.find<ApplicationRow>(TABLES.applications, copy.applyRecordId)
+  if (copy && copied) {
+    insertMessage(db, {
+      empId: applicant,
+      readStatus: 1,
+      kindId: copied.applyTypeId,
+      createdAt: copy.createdAt,
+      msgTitle: copied.applyTitle,
+      msgRemark: '抄送给您的申请，请知悉',
+      msgType: 1,
+      approvalStatus: copied.approvalStatus,
+      applyId: copied.id,
+      formRecordId: copied.formRecordId,
+      flowId: '',
+      copyRecordId: copy.id,
     })
   }
 
@@ -218,11 +169,6 @@ function text(value: unknown): string {
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
-/** The approvals waiting for an approver, newest first, as the inbox and the home cards read them. */
-export function waitingFor(db: Store, approverId: string): TodoRow[] {
-  return db.where<TodoRow>('approvalTodo', (row) => row.approverId === approverId).sort(newestFirst)
-}
-
 export default defineSection({
   name: 'home',
   seed,
@@ -236,17 +182,6 @@ export default defineSection({
         // The first slice is live: it moves as soon as an approval is decided.
         dateFour: [{ name: '待审批', value: waiting }, ...structuredClone(figures?.decided ?? [])],
       })
-    },
-
-    'phone/approvalFlow/queryApprovalFlowPage': ({ db, user, data }) => {
-      const kind = text(data.applyTypeId)
-      const title = text(data.applyTitle)
-      const now = Date.now()
-      const rows = waitingFor(db, user!.employee.id)
-        .filter((row) => kind === '' || String(row.applyTypeId) === kind)
-        .filter((row) => title === '' || row.applyTitle.includes(title))
-        .map(({ approverId: _a, applicantId: _b, createdAt, ...row }) => ({ ...row, waitTimeStr: waitText(createdAt, now) }))
-      return paged(rows, data)
     },
 
     'phone/entPushMessage/list': ({ db, user, data }) => {

@@ -2,6 +2,7 @@
 
 import type { Section } from '../section'
 import login from './login'
+import inbox from './inbox'
 import home from './home'
 import power from './power'
 import pickers from './pickers'
@@ -10,5 +11,7 @@ import me from './me'
 import update from './update'
 import message from './message'
 import common from './common'
+import applyLists from './applyLists'
 
-export const sections: readonly Section[] = [login, home, power, pickers, trees, me, update, message, common]
+// The inbox seeds before home, which announces its waiting approvals.
+export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists]

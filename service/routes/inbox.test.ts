@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { createApp, type DemoApp } from '../app'
+import { TABLES, type ApplicationRow } from '../fixtures/inbox'
+import { api } from '../../src/shell/api'
+
+type Row = Record<string, string | number>
+type Reply = { code: number; data: Row[]; count: number }
+
+let app: DemoApp
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  for (const account of ['zhangwei', 'liqiang', 'wangfang']) {
+    const reply = await (
+      await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
+    ).json()
+    tokens[account] = reply.data.token
+  }
+})
+
+async function get(account: string, path: string, query: Record<string, string | number> = {}): Promise<Reply> {
+  const search = new URLSearchParams(Object.entries({ page: 1, limit: 12, ...query, token: tokens[account] }).map(([k, v]) => [k, String(v)]))
+  return (await app.request(`/${path}?${search}`)).json()
+}
+
+/** Every row of a list, page by page. */
+async function all(account: string, path: string, query: Record<string, string | number> = {}): Promise<Row[]> {
+  const rows: Row[] = []
+  for (let page = 1; ; page++) {
+    const reply = await get(account, path, { ...query, page })
+    rows.push(...reply.data)
+    if (reply.data.length === 0 || rows.length >= reply.count) return rows
+  }
+}
+
+const { queryApplyRecordPage: REQUESTS, queryApprovalFlowPage: WAITING, queryApprovalFlowDonePageWithStatus: DECIDED, copyRecordPage: COPIES, shareRecordPage: SHARES } = api.work
+
+const SHOWN = ['id', 'applyTypeId', 'applyTypeName', 'applyTitle', 'empName', 'createTime', 'approvalStatus', 'formRecordId', 'flowId']
+
+describe('each list, paged with the count of the whole match', () => {
+  it.each<{ list: string; account: string; path: string; query: Record<string, number>; count: number; statuses: number[]; fields: string[] }>([
+    { list: '草稿', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 1 }, count: 4, statuses: [0, 1], fields: ['doneRecordId'] },
+    { list: '审批中', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 2 }, count: 13, statuses: [2], fields: ['doneRecordId'] },
+    { list: '审批结束', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 3 }, count: 9, statuses: [3, 4], fields: ['doneRecordId'] },
+    { list: '退回', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 4 }, count: 3, statuses: [5], fields: ['doneRecordId'] },
+    { list: '办结', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 5 }, count: 4, statuses: [3], fields: ['doneRecordId'] },
+    { list: '待批', account: 'liqiang', path: WAITING, query: {}, count: 9, statuses: [2], fields: ['waitTimeStr'] },
+    { list: '已批', account: 'liqiang', path: DECIDED, query: {}, count: 38, statuses: [2, 3, 4, 5], fields: ['doneRecordId'] },
+    { list: '已批', account: 'wangfang', path: DECIDED, query: {}, count: 19, statuses: [2, 3, 4], fields: ['doneRecordId'] },
+    { list: '抄送', account: 'liqiang', path: COPIES, query: {}, count: 15, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
+    { list: '分享', account: 'wangfang', path: SHARES, query: {}, count: 13, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
+  ])('$account $list', async ({ account, path, query, count, statuses, fields }) => {
+    const first = await get(account, path, query)
+    expect(first).toMatchObject({ code: 200, count })
+    expect(first.data).toHaveLength(Math.min(12, count))
+    const rows = await all(account, path, query)
+    expect(rows).toHaveLength(count)
+    expect(new Set(rows.map((r) => r.id)).size).toBe(count)
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual([...SHOWN, ...fields].sort())
+      expect(statuses).toContain(row.approvalStatus)
+    }
+    // Newest first.
+    const times = rows.map((r) => String(r.createTime))
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('the applicant has applications under every tab, and only his own', async () => {
+    const every = await all('zhangwei', REQUESTS)
+    expect(every).toHaveLength(4 + 13 + 9 + 3 + 4)
+    expect(new Set(every.map((r) => r.empName))).toEqual(new Set(['张伟']))
+    expect((await get('zhangwei', REQUESTS, { approvalStatus: 9 })).count).toBe(0)
+    expect((await get('liqiang', REQUESTS, { approvalStatus: 2 })).count).toBe(1)
+  })
+})
+
+describe('search and filter', () => {
+  it.each([
+    ['liqiang', DECIDED, {}],
+    ['liqiang', WAITING, {}],
+    ['zhangwei', REQUESTS, { approvalStatus: 3 }],
+    ['liqiang', COPIES, {}],
+    ['wangfang', SHARES, {}],
+  ] as const)('%s %s: by kind, by title part and both, counting the whole match', async (account, path, fixed) => {
+    const every = await all(account, path, fixed)
+    const kind = every[every.length - 1].applyTypeId
+    const part = String(every[0].applyTitle).slice(0, 4)
+    for (const [criteria, expected] of [
+      [{ applyTypeId: kind }, every.filter((r) => r.applyTypeId === kind)],
+      [{ applyTitle: part }, every.filter((r) => String(r.applyTitle).includes(part))],
+      [{ applyTypeId: kind, applyTitle: part }, every.filter((r) => r.applyTypeId === kind && String(r.applyTitle).includes(part))],
+      // "重 置" on the filter page sends the empty text: no criterion.
+      [{ applyTypeId: '', applyTitle: '' }, every],
+    ] as const) {
+      const reply = await get(account, path, { ...fixed, ...criteria, limit: 2 })
+      expect(reply.count).toBe(expected.length)
+      expect(reply.data.map((r) => r.id)).toEqual(expected.slice(0, 2).map((r) => r.id))
+    }
+    expect((await get(account, path, { ...fixed, applyTitle: '没有这样的标题' })).count).toBe(0)
+  })
+})
+
+describe('one flow behind every list', () => {
+  it("the home tab's cards are the first rows of the 待批 tab", async () => {
+    const cards = await get('liqiang', WAITING, { page: 0, limit: 6 })
+    const tab = await get('liqiang', WAITING)
+    expect(cards.count).toBe(tab.count)
+    expect(cards.data).toEqual(tab.data.slice(0, 6))
+  })
+
+  it("the applicant's applications under way wait for the approvers, who find those they passed under 已批", async () => {
+    const running = await all('zhangwei', REQUESTS, { approvalStatus: 2 })
+    const waiting = new Set([...(await all('liqiang', WAITING)), ...(await all('wangfang', WAITING))].map((r) => r.id))
+    const decided = await all('liqiang', DECIDED)
+    for (const app of running) {
+      const passed = decided.find((r) => r.id === app.id)
+      // Liqiang signs first: each one waits for him or he has passed it on.
+      expect(waiting.has(app.id) || passed !== undefined).toBe(true)
+      if (passed) expect(passed).toMatchObject({ approvalStatus: 2, formRecordId: app.formRecordId, flowId: app.flowId })
+    }
+    // A decision is its own record.
+    expect(new Set(decided.map((r) => r.doneRecordId)).size).toBe(decided.length)
+    expect(decided.every((r) => r.doneRecordId !== r.id)).toBe(true)
+  })
+
+  it.each([COPIES, SHARES])('%s: the row is the received record, its application goes as applyId', async (path) => {
+    for (const account of ['zhangwei', 'liqiang', 'wangfang']) {
+      for (const row of await all(account, path)) {
+        const application = app.demo.db.find<ApplicationRow>(TABLES.applications, row.applyId)!
+        expect(row.id).not.toBe(row.applyId)
+        expect(row).toMatchObject({ applyTypeId: application.applyTypeId, applyTitle: application.applyTitle, empName: application.empName })
+        expect(application.approvalStatus).toBeGreaterThanOrEqual(2)
+      }
+    }
+  })
+
+  it('seeds the same applications at every start', async () => {
+    const again = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+    expect(again.demo.db.rows(TABLES.applications).map(({ createdAt: _c, createTime: _t, ...row }) => row)).toEqual(
+      app.demo.db.rows(TABLES.applications).map(({ createdAt: _c, createTime: _t, ...row }) => row),
+    )
+  })
+})

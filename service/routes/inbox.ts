@@ -1,0 +1,110 @@
+// The four inboxes: the user's own applications by stage, the approvals waiting for the user and
+// those the user decided, and the applications copied and shared to the user. Every list is paged,
+// searched by applyTitle and filtered by applyTypeId here, with count of the whole match.
+// The home tab's pending cards read the same waiting list (page 0, limit 6).
+
+import { paged } from '../envelope'
+import {
+  TABLES, requestTab, seedInbox, waitingFor,
+  type ApplicationRow, type DoneRow, type ReceivedRow,
+} from '../fixtures/inbox'
+import { timeText, waitText } from '../fixtures/time'
+import { defineSection, type Handler } from '../section'
+import type { Store } from '../store'
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+/** The kind and title criteria of every inbox request. */
+function matches(data: Record<string, unknown>): (app: ApplicationRow) => boolean {
+  const kind = text(data.applyTypeId)
+  const title = text(data.applyTitle)
+  return (app) => (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
+}
+
+/** What every row shows of its application. */
+function shown(app: ApplicationRow) {
+  return {
+    applyTypeId: app.applyTypeId,
+    applyTypeName: app.applyTypeName,
+    applyTitle: app.applyTitle,
+    empName: app.empName,
+    approvalStatus: app.approvalStatus,
+    formRecordId: app.formRecordId,
+    flowId: app.flowId,
+  }
+}
+
+const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
+
+/** Rows of a table that point at applications, joined with them, newest first. */
+function joined<T extends { applyRecordId: string; createdAt: number }>(db: Store, rows: T[]): Array<{ row: T; app: ApplicationRow }> {
+  return rows.sort(newestFirst).flatMap((row) => {
+    const app = db.find<ApplicationRow>(TABLES.applications, row.applyRecordId)
+    return app ? [{ row, app }] : []
+  })
+}
+
+/** A copy or a share: the record's own id, and the application as applyId. */
+function receivedList(table: string): Handler {
+  return ({ db, user, data }) => {
+    const test = matches(data)
+    const rows = joined(db, db.where<ReceivedRow>(table, (r) => r.receiverId === user!.employee.id))
+      .filter(({ app }) => test(app))
+      .map(({ row, app }) => ({
+        id: row.id,
+        applyId: app.id,
+        ...shown(app),
+        doneRecordId: '',
+        createTime: timeText(row.createdAt),
+      }))
+    return paged(rows, data)
+  }
+}
+
+export default defineSection({
+  name: 'inbox',
+  seed: seedInbox,
+  routes: {
+    // approvalStatus is the tab's code (1 草稿 … 5 办结), not a record status; without it every stage.
+    'phone/process/queryApplyRecordPage': ({ db, user, data }) => {
+      const tab = text(data.approvalStatus)
+      const test = matches(data)
+      const rows = db
+        .where<ApplicationRow>(TABLES.applications, (app) => app.applicantId === user!.employee.id)
+        .filter((app) => tab === '' || String(requestTab(app)) === tab)
+        .filter(test)
+        .sort(newestFirst)
+        .map((app) => ({ id: app.id, ...shown(app), doneRecordId: '', createTime: app.createTime }))
+      return paged(rows, data)
+    },
+
+    // The home tab asks page 0 of 6 for its cards; paged() takes page 0 as the first.
+    'phone/approvalFlow/queryApprovalFlowPage': ({ db, user, data }) => {
+      const test = matches(data)
+      const now = Date.now()
+      const rows = waitingFor(db, user!.employee.id)
+        .filter(({ application }) => test(application))
+        .map(({ todo, application }) => ({
+          id: application.id,
+          ...shown(application),
+          createTime: timeText(todo.createdAt),
+          waitTimeStr: waitText(todo.createdAt, now),
+        }))
+      return paged(rows, data)
+    },
+
+    // One row per decision of the user; the badge is the application's status now.
+    'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
+      const test = matches(data)
+      const rows = joined(db, db.where<DoneRow>(TABLES.done, (r) => r.approverId === user!.employee.id))
+        .filter(({ app }) => test(app))
+        .map(({ row, app }) => ({ id: app.id, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
+      return paged(rows, data)
+    },
+
+    'phone/copyRecord/listInfo': receivedList(TABLES.copies),
+    'phone/shareRecord/listInfo': receivedList(TABLES.shares),
+  },
+})
