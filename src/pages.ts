@@ -1,5 +1,6 @@
 import type { PageRow } from '@/runtime/types'
 import { applyKinds } from '@/kinds/applyKinds'
+import { inspectPages } from '@/kinds/inspectPages'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -151,13 +152,15 @@ export const pageRows: PageRow[] = [
 
 // Every page file under src/pages binds the row of its own path, and a shared page component binds
 // the rows sharedPages gives it; Vite puts each file in its own chunk.
-const pageFiles = import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', './components/applyList/ApplyListPage.vue'])
+const pageFiles = import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', './components/applyList/ApplyListPage.vue', './components/inspect/*Page.vue'])
 
 /** Rows served by a shared component: path -> file under src (without ".vue") and the props that tell them apart. */
-export const sharedPages: Record<string, { file: string; props: Record<string, unknown> }> = Object.fromEntries(
+export const sharedPages: Record<string, { file: string; props: Record<string, unknown> }> = Object.fromEntries([
   // The 32 application lists: one template, told its kind.
-  applyKinds.map((kind) => ['/' + kind.listPage, { file: 'components/applyList/ApplyListPage', props: { kindId: kind.id } }]),
-)
+  ...applyKinds.map((kind) => ['/' + kind.listPage, { file: 'components/applyList/ApplyListPage', props: { kindId: kind.id } }] as const),
+  // The twin inspection modules: each page once, told its module.
+  ...inspectPages(),
+])
 
 export function bindPages(rows: PageRow[], files: Record<string, () => Promise<unknown>> = pageFiles): PageRow[] {
   return rows.map((row) => {

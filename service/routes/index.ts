@@ -12,6 +12,10 @@ import update from './update'
 import message from './message'
 import common from './common'
 import applyLists from './applyLists'
+import inspect from './inspect'
+import video from './video'
+import realName from './realName'
+import cabinet from './cabinet'
 
 // The inbox seeds before home, which announces its waiting approvals.
-export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists]
+export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet]

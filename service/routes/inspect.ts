@@ -1,0 +1,253 @@
+// The safety and quality inspection modules: one set of handlers, bound to each module's paths.
+// Every record belongs to the project the app sends as generalContractId; saves are kept.
+// The plan's status follows its hazards; a rectification makes its hazard wait for review, and
+// the review passes it or sends it back.
+
+import { ok, paged, refuse, type Envelope } from '../envelope'
+import { INSPECT_TABLES, CHECK_TYPES, SUPERVISED, seedInspect, type InspectModel, type ModuleTables } from '../fixtures/inspect'
+import { defineSection, type Handler, type HandlerContext } from '../section'
+import type { Row, Store } from '../store'
+import { api } from '../../src/shell/api'
+
+const SECTIONS = {
+  safe: { record: api.safe, danger: api.danger, rectification: api.rectification, toExamine: api.toExamine, standard: api.standard },
+  quality: { record: api.quality, danger: api.quaDanger, rectification: api.quaRectification, toExamine: api.quaToExamine, standard: api.quaStandard },
+}
+
+const NOT_FOUND = '记录不存在'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
+const given = (v: unknown) => text(v) !== ''
+const same = (a: unknown, b: unknown) => text(a) === text(b)
+const has = (v: unknown, needle: unknown) => !given(needle) || text(v).includes(text(needle))
+const newestFirst = (a: Row, b: Row) => text(b.checkTime).localeCompare(text(a.checkTime)) || Number(b.id) - Number(a.id)
+
+function handlers(model: InspectModel): Record<string, Handler> {
+  const t: ModuleTables = INSPECT_TABLES[model]
+  const s = SECTIONS[model]
+  const project = (ctx: HandlerContext) => text(ctx.data.generalContractId)
+
+  const hazardsOf = (db: Store, gc: string) => db.where(t.hazards, (r) => same(r.generalContractId, gc))
+  const disposesOf = (db: Store, hazardId: unknown) => db.where(t.disposes, (r) => same(r[t.hazardKey], hazardId))
+  const latest = (db: Store, hazardId: unknown) => disposesOf(db, hazardId).at(-1)
+  const reviewState = (dispose: Row | undefined) => (dispose && given(dispose.status) ? Number(dispose.status) : 0)
+
+  function planRow(db: Store, plan: Row): Row {
+    const hazards = db.where(t.hazards, (h) => same(h[t.planKey], plan.id))
+    return { ...plan, detailNum: hazards.length, disposeNum: hazards.filter((h) => Number(h.status) === 2).length }
+  }
+
+  /** A plan moves with its hazards once published: rectifying while any is open, done when all pass. */
+  function movePlan(db: Store, planId: unknown): void {
+    const plan = db.find(t.plans, planId)
+    if (!plan || Number(plan.status) === 0) return
+    const hazards = db.where(t.hazards, (h) => same(h[t.planKey], planId))
+    const status = hazards.length === 0 ? 1 : hazards.every((h) => Number(h.status) === 2) ? 3 : 2
+    db.update(t.plans, plan.id, { status })
+  }
+
+  function hazardRow(db: Store, h: Row): Row {
+    const d = latest(db, h.id)
+    return {
+      ...h,
+      disposeTime: d?.disposeTime ?? '',
+      applyTime: d?.applyTime ?? '',
+      applyName: d?.applyName ?? null,
+      disposeApplyStatus: reviewState(d),
+    }
+  }
+
+  function newCheckNo(db: Store): string {
+    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+    return (model === 'safe' ? 'AQ' : 'ZL') + day + String(db.rows(t.plans).length + 1).padStart(3, '0')
+  }
+
+  const savePlan = (ctx: HandlerContext, isNew: boolean): Envelope => {
+    const record = { ...ctx.data }
+    delete record.token
+    if (!given(record.generalContractId)) return refuse('请选择所属工程')
+    if (isNew) {
+      delete record.id
+      return ok(ctx.db.insert(t.plans, { ...record, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name }).id)
+    }
+    const stored = ctx.db.find(t.plans, record.id)
+    if (!stored) return refuse(NOT_FOUND)
+    if (Number(stored.status) !== 0) return refuse('已发布，不可编辑！')
+    ctx.db.update(t.plans, stored.id, record)
+    return ok(stored.id)
+  }
+
+  const saveHazard = (ctx: HandlerContext, isNew: boolean): Envelope => {
+    const record = { ...ctx.data }
+    delete record.token
+    const plan = ctx.db.find(t.plans, record[t.planKey])
+    if (!plan) return refuse('请选择检查单编号')
+    const fromPlan = { generalContractId: plan.generalContractId, checkType: plan.checkType, checkMenName: plan.checkMenName, checkContent: plan.content, checkTime: plan.checkTime }
+    if (isNew) {
+      delete record.id
+      const row = ctx.db.insert(t.hazards, { ...record, ...fromPlan, status: 0, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name })
+      movePlan(ctx.db, plan.id)
+      return ok(row.id)
+    }
+    const stored = ctx.db.find(t.hazards, record.id)
+    if (!stored) return refuse(NOT_FOUND)
+    if (Number(stored.status) !== 0) return refuse('已有整改记录，不可编辑!')
+    ctx.db.update(t.hazards, stored.id, { ...record, ...fromPlan })
+    return ok(stored.id)
+  }
+
+  return {
+    [s.record.num]: (ctx) => {
+      const gc = project(ctx)
+      const hazards = hazardsOf(ctx.db, gc)
+      return ok({
+        recordNum: ctx.db.where(t.plans, (r) => same(r.generalContractId, gc)).length,
+        detailNum: hazards.length,
+        toVerifyNum: hazards.filter((h) => [0, 3].includes(Number(h.status))).length,
+        verifyedNum: hazards.filter((h) => Number(h.status) === 2).length,
+      })
+    },
+    [s.record.listInfo]: (ctx) => {
+      const { data, db } = ctx
+      const rows = db
+        .where(t.plans, (r) => same(r.generalContractId, project(ctx)) && (!given(data.status) || same(r.status, data.status)) && has(r.checkNo, data.checkNo))
+        .sort(newestFirst)
+        .map((r) => planRow(db, r))
+      return paged(rows, data)
+    },
+    [s.record.addPage]: (ctx) => ok({ [t.planDto]: { id: 0, checkNo: newCheckNo(ctx.db), generalContractId: ctx.data.generalContractId } }),
+    [s.record.viewPage]: (ctx) => {
+      const plan = ctx.db.find(t.plans, ctx.data.id)
+      return plan ? ok({ [t.planDto]: plan }) : refuse(NOT_FOUND)
+    },
+    [s.record.getSecuritySelect]: (ctx) =>
+      ok({
+        checkType: CHECK_TYPES[model].map((catalogue, i) => ({ id: i + 1, catalogue })),
+        dictionaryCode: SUPERVISED,
+        catalogue: ctx.db.where(t.catalogue, (r) => r.parentId === null).map((r) => ({ id: r.id, catalogue: r.catalogue })),
+      }),
+    // The one reply of the modules whose success code is 0.
+    [s.record.getByCatalogueId]: (ctx) => {
+      const items = ctx.db.where(t.catalogue, (r) => r.parentId !== null && same(r.parentId, ctx.data.catalogueId))
+      return { code: 0, msg: '操作成功', data: items.map((r) => ({ id: r.id, catalogueDetail: r.catalogueDetail })), count: items.length }
+    },
+    [s.record.insert]: (ctx) => savePlan(ctx, true),
+    [s.record.update]: (ctx) => savePlan(ctx, false),
+    [s.record.delete]: (ctx) => {
+      const plan = ctx.db.find(t.plans, ctx.data.id)
+      if (!plan) return refuse(NOT_FOUND)
+      if (Number(plan.status) !== 0) return refuse('已发布，不可删除！')
+      ctx.db.remove(t.plans, plan.id)
+      return ok(null)
+    },
+
+    // Published plans of the project, for the hazard form's plan picker.
+    [s.danger.planList]: (ctx) => {
+      const rows = ctx.db
+        .where(t.plans, (r) => same(r.generalContractId, project(ctx)) && Number(r.status) !== 0 && (has(r.checkNo, ctx.data.checkNo) || has(r.content, ctx.data.checkNo)))
+        .sort(newestFirst)
+      return ok(rows, rows.length)
+    },
+    [s.danger.listInfo]: (ctx) => {
+      const { data, db } = ctx
+      const rows = hazardsOf(db, project(ctx))
+        .filter((h) => (!given(data.status) || same(h.status, data.status)) && has(h.content, data.content) && (!given(data.empId) || same(h.empId, data.empId)))
+        .sort(newestFirst)
+        .map((h) => hazardRow(db, h))
+      return paged(rows, data)
+    },
+    [s.danger.viewPage]: (ctx) => {
+      const h = ctx.db.find(t.hazards, ctx.data.id)
+      return h ? ok(h) : refuse(NOT_FOUND)
+    },
+    [s.danger.insert]: (ctx) => saveHazard(ctx, true),
+    [s.danger.update]: (ctx) => saveHazard(ctx, false),
+    [s.danger.delete]: (ctx) => {
+      const h = ctx.db.find(t.hazards, ctx.data.id)
+      if (!h) return refuse(NOT_FOUND)
+      if (Number(h.status) !== 0 || disposesOf(ctx.db, h.id).length > 0) return refuse('当前状态无法删除!')
+      ctx.db.remove(t.hazards, h.id)
+      movePlan(ctx.db, h[t.planKey])
+      return ok(null)
+    },
+
+    // Hazards whose rectification order is not a mere record; "我的" is the responsible person's.
+    [s.rectification.listInfo]: (ctx) => {
+      const { data, db } = ctx
+      const rows = hazardsOf(db, project(ctx))
+        .filter((h) => (!given(data.type) || same(h.type, data.type)) && has(h.content, data.content) && (!given(data.empId) || same(h.disposeManId, data.empId)))
+        .sort(newestFirst)
+        .map((h) => hazardRow(db, h))
+      return paged(rows, data)
+    },
+    [s.rectification.viewPage]: (ctx) => {
+      const h = ctx.db.find(t.hazards, ctx.data.id)
+      return h ? ok({ detailDto: h, disposeDtos: disposesOf(ctx.db, h.id) }) : refuse(NOT_FOUND)
+    },
+    [s.rectification.insert]: (ctx) => {
+      const record = { ...ctx.data }
+      delete record.token
+      delete record.id
+      const h = ctx.db.find(t.hazards, record[t.hazardKey])
+      if (!h) return refuse(NOT_FOUND)
+      if (![0, 3].includes(Number(h.status))) return refuse('当前状态无法整改')
+      const row = ctx.db.insert(t.disposes, { ...record, status: null, applyName: null })
+      ctx.db.update(t.hazards, h.id, { status: 1 })
+      movePlan(ctx.db, h[t.planKey])
+      return ok(row.id)
+    },
+
+    // Hazards with a rectification; "我的" is the reviewer's.
+    [s.toExamine.listInfo]: (ctx) => {
+      const { data, db } = ctx
+      const rows = hazardsOf(db, project(ctx))
+        .filter((h) => disposesOf(db, h.id).length > 0)
+        .filter((h) => (!given(data.type) || same(h.type, data.type)) && has(h.content, data.content) && (!given(data.empId) || same(h.findManId, data.empId)))
+        .sort(newestFirst)
+        .map((h) => hazardRow(db, h))
+      return paged(rows, data)
+    },
+    [s.toExamine.viewPage]: (ctx) => {
+      const h = ctx.db.find(t.hazards, ctx.data.id)
+      if (!h) return refuse(NOT_FOUND)
+      const current = latest(ctx.db, h.id)
+      return ok({ detailDto: h, disposeDtos: disposesOf(ctx.db, h.id), currentDto: current ?? null, disposeApplyStatus: reviewState(current) })
+    },
+    [s.toExamine.update]: (ctx) => {
+      const record = { ...ctx.data }
+      delete record.token
+      const d = ctx.db.find(t.disposes, record.id)
+      if (!d) return refuse(NOT_FOUND)
+      const status = Number(record.status)
+      if (![2, 3].includes(status)) return refuse('请选择审核结果')
+      if (given(d.status)) return refuse('该整改已审核')
+      ctx.db.update(t.disposes, d.id, { ...record, status })
+      const h = ctx.db.find(t.hazards, d[t.hazardKey])
+      if (h) {
+        ctx.db.update(t.hazards, h.id, { status })
+        movePlan(ctx.db, h[t.planKey])
+      }
+      return ok(null)
+    },
+
+    // The catalogue paged by its roots, sent as flat rows: each root followed by its items.
+    [s.standard.listInfo]: (ctx) => {
+      const rows = ctx.db.rows(t.catalogue)
+      const roots = paged(
+        rows.filter((r) => r.parentId === null && has(r.catalogue, ctx.data.catalogue)),
+        ctx.data,
+      )
+      const flat = roots.data.flatMap((root) => [root, ...rows.filter((r) => r.parentId !== null && same(r.parentId, root.id))])
+      return ok(flat, roots.count)
+    },
+    [s.standard.detail]: (ctx) => ok(ctx.db.where(t.catalogueDetail, (r) => same(r.catalogueId, ctx.data.id))),
+  }
+}
+
+export default defineSection({
+  name: 'inspect',
+  seed: (db, random) => {
+    seedInspect(db, random, 'safe')
+    seedInspect(db, random, 'quality')
+  },
+  routes: { ...handlers('safe'), ...handlers('quality') },
+})

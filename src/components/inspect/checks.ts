@@ -1,0 +1,30 @@
+// Checks and codes the inspection forms and views share.
+import { notNull, type CheckRule } from '@/shell/checker'
+
+/** The plan form's checks, which the plan view runs again before an edit or a delete. */
+export const PLAN_RULES: readonly CheckRule[] = [
+  notNull('distingCode', '请选择监督对象'),
+  notNull('checkType', '请选择检查类别'),
+  notNull('checkMenName', '请选择检查人'),
+  notNull('content', '请输入检查内容'),
+]
+
+/** A status equals a code by value: 0 and "0" are the same, an empty value is none. */
+export function statusIs(status: unknown, code: number): boolean {
+  if (status === undefined || status === null || typeof status === 'object') return false
+  const t = String(status).trim()
+  return t !== '' && Number(t) === code
+}
+
+/** The supervised-object names of a stored text, joined by ","; a text that is not such a list is shown as it stands. */
+export function supervisedNames(text: unknown): string {
+  if (text === undefined || text === null) return ''
+  if (typeof text !== 'string') return ''
+  try {
+    const list = JSON.parse(text)
+    if (!Array.isArray(list)) return text
+    return list.map((o) => (o && typeof o === 'object' && o.name !== undefined && o.name !== null ? String(o.name) : '')).join(',')
+  } catch {
+    return text
+  }
+}
