@@ -41,7 +41,8 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+  // The stream players and the code reader are big but loaded only when a camera or a scan opens.
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
