@@ -16,6 +16,7 @@ import inspect from './inspect'
 import video from './video'
 import realName from './realName'
 import cabinet from './cabinet'
+import attachments from './attachments'
 
 // The inbox seeds before home, which announces its waiting approvals.
-export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet]
+export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments]

@@ -163,6 +163,19 @@ describe.each(models)('%s hazard view', (model) => {
     expect(top().query).toEqual({ pageType: '0', id: '41' })
   })
 
+  it('lists the hazard pictures of its group code read-only under "隐患图片"', async () => {
+    const list = 'phone/attachment/queryAttachmentList'
+    await start(model)
+    http.on(path, envelope({ ...hazard, attGroupCode: 'hz 41' }))
+    http.on(list, envelope([{ id: '9', orgName: '现场.png', size: 2048, fileType: 'png', path: 'p' }]))
+    await open(m.root + 'check/view?id=41&pageType=1', list)
+    expect(fields(requestsTo(list)[0])).toMatchObject({ groupCode: 'hz 41' })
+    const block = shown().querySelector('[data-testid="hazard-pictures"]') as HTMLElement
+    expect(block.textContent).toContain('隐患图片')
+    expect(block.textContent).toContain('现场.png')
+    expect(block.querySelector('[data-test="add"], [data-test="delete"]')).toBeNull()
+  })
+
   it.each([
     ['id matches, name differs', { empId: 2001, empName: '李强' }],
     ['name matches, id differs', { empId: '2002', empName: '张伟' }],
