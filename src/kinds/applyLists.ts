@@ -63,11 +63,6 @@ export const STATUS_CHOICES: readonly ScreenChoice[] = Object.freeze([
   { name: '已退回', value: 5 },
 ])
 
-/** Badge texts by approvalStatus; any other status has no badge. */
-export const STATUS_BADGES: Readonly<Record<number, string>> = Object.freeze(
-  Object.fromEntries(STATUS_CHOICES.map((c) => [Number(c.value), c.name])),
-)
-
 /** The type codes of advances and their returns, as the forms of those kinds name them. */
 export const ADVANCE_TYPES: readonly string[] = Object.freeze(['项目部垫资', '集团垫资', '第三方垫资'])
 

@@ -164,19 +164,4 @@ export const inboxes: Readonly<Record<InboxName, InboxSpec>> = {
   myShare: { lists: [{ endpoint: api.work.shareRecordPage, card: 'received' }], tabs: [] },
 }
 
-export type BadgeTone = 'grey' | 'blue' | 'green' | 'red' | 'orange'
-
-/** The badge of an application's record status; codes come as numbers or as their text. */
-const BADGES: Readonly<Record<number, { text: string; tone: BadgeTone }>> = {
-  0: { text: '草稿', tone: 'grey' },
-  1: { text: '已撤回', tone: 'grey' },
-  2: { text: '审批中', tone: 'blue' },
-  3: { text: '通过', tone: 'green' },
-  4: { text: '拒绝', tone: 'red' },
-  5: { text: '已退回', tone: 'orange' },
-}
-
-export function statusBadge(status: unknown): { text: string; tone: BadgeTone } | null {
-  if (typeof status !== 'number' && !(typeof status === 'string' && status.trim() !== '')) return null
-  return BADGES[Number(status)] ?? null
-}
+export { statusBadge, type BadgeTone } from '@/kinds/statusBadge'

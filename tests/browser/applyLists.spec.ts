@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { currentRoute, shown, signIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const REG_ROUTE = 'pages/work/apply/externalReg/externalRegList'
@@ -6,37 +7,12 @@ const REG_PATH = 'phone/outRegister/listInfo'
 
 type Row = { id: string; approvalStatus: number; item: string; areaName: string }
 
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime: { currentRoute(): string } }).__runtime.currentRoute())
-}
-
-/** Signs in through the demo service from the page, then starts the app cold and skips the start page. */
-async function signIn(page: Page, account = 'zhangwei'): Promise<string> {
-  await page.goto('/')
-  const token = await page.evaluate(async (account) => {
-    const reply = await fetch('/phone/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account, password: '123456', clientId: '' }),
-    }).then((r) => r.json())
-    if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-    return reply.data.token as string
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-  return token
-}
-
 /** The whole match of a list request, as the service counts it. */
 async function listed(request: APIRequestContext, token: string, path: string, fields: Record<string, string | number> = {}): Promise<{ data: Row[]; count: number }> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
   return (await request.get('/' + path + '?' + query, { headers: { token } })).json()
 }
 
-const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
 const list = (page: Page, route = REG_ROUTE) => page.locator(`[data-route="${route}"]`)
 const cards = (page: Page, route = REG_ROUTE) => list(page, route).getByTestId('apply-card')
 const mark = (page: Page) => list(page).locator('.load-more')

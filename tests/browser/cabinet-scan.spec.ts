@@ -2,7 +2,8 @@ import { writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { currentRoute, signIn } from './support'
 import { CHROMIUM_ARGS, requireChromium } from '../../scripts/chromium'
 
 // The encoder comes with the app's decoder; it is a CommonJS package.
@@ -37,20 +38,9 @@ test.use({
   permissions: ['camera'],
 })
 
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime?: { currentRoute?: () => string } }).__runtime?.currentRoute?.() ?? '')
-}
-
 test('"档案入柜" reads the cabinet code from the camera and lets the camera go', async ({ page, request }) => {
   await request.post('/__demo/reset')
-  await page.goto('/')
-  await page.evaluate(async () => {
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: '123456', clientId: '' }) })).json()
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-  })
-  await page.reload()
-  await page.getByText('跳过').click()
+  await signIn(page)
   await page.getByRole('tab', { name: '应用' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/work/work/work')
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { currentRoute, shown, signIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const SCREEN_ROUTE = 'pages/work/modal/screen/screen'
@@ -6,33 +7,12 @@ const SCREEN_ROUTE = 'pages/work/modal/screen/screen'
 type Row = { id: string; applyId?: string; applyTypeId: number; applyTypeName: string; applyTitle: string; formRecordId: string; flowId: string }
 type Reply = { code: number; data: Row[]; count: number }
 
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime: { currentRoute(): string } }).__runtime.currentRoute())
-}
-
-/** Signs in through the demo service from the page, then starts the app cold and skips the start page. */
-async function signIn(page: Page, account: string): Promise<string> {
-  await page.goto('/')
-  const token = await page.evaluate(async (account) => {
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId: '' }) })).json()
-    if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-    return reply.data.token as string
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-  return token
-}
-
 /** The whole match of a list, as the service gives it. */
 async function listed(request: APIRequestContext, token: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
   return (await request.get(`/${path}?${query}`, { headers: { token } })).json()
 }
 
-const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
 const cards = (page: Page) => shown(page).locator('.inbox-card')
 const mark = (page: Page) => shown(page).locator('.load-more')
 const searchBox = (page: Page) => shown(page).getByPlaceholder('请输入流程标题')

@@ -1,29 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { currentRoute, shown, signIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
-
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime?: { currentRoute?: () => string } }).__runtime?.currentRoute?.() ?? '')
-}
-
-/** Signs in through the demo service from the page, then starts the app cold and skips the start page. */
-async function signIn(page: Page, account = 'zhangwei', password = '123456') {
-  await page.goto('/')
-  await page.evaluate(
-    async ({ account, password }) => {
-      const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password, clientId: '' }) })).json()
-      if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-      localStorage.setItem('userInfo', JSON.stringify(reply.data))
-    },
-    { account, password },
-  )
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-}
-
-const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
 
 const modules = [
   { entry: '安全监管', word: '安全', home: 'pages/work/safe/index', root: 'pages/work/safe/safeSub/', model: 'safe' },

@@ -1,13 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { currentRoute } from './support'
 
 const MSG_ROUTE = 'pages/msg/msg/msg'
 const LONE_KIND = { id: 9, name: '开票申请评审' }
 
 type Row = { id: string; msgTitle: string; applyTypeId: number; readStatus: number }
-
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime: { currentRoute(): string } }).__runtime.currentRoute())
-}
 
 /** Signs in as the sign-in page would (with this device's push client id), then starts the app again. */
 async function signIn(page: Page, account = 'zhangwei'): Promise<string> {

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, routes } from './support'
 
 // Where the puzzle's piece starts, from the picture's left edge (see the puzzle's model).
 const PIECE_START_X = 6
 
-type Runtime = { currentRoute(): string; routes(): string[] }
-const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.currentRoute())
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: Runtime }).__runtime.routes())
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 async function coldStartToSignIn(page: Page) {

@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { currentRoute } from './support'
 
 const START = new Date('2024-06-28T08:00:00+08:00')
-
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime?: { currentRoute?: () => string } }).__runtime?.currentRoute?.() ?? '')
-}
 
 test.describe('start page', () => {
   test.beforeEach(async ({ page, request }) => {

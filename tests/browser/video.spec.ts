@@ -1,29 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, shown, signIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const LIST = 'pages/work/video/index'
 const VIEW = 'pages/work/video/view'
 const MORE = 'pages/work/video/more'
 const CHOOSER = 'pages/work/modal/checkProjectPerson/checkProjectPerson'
-
-function currentRoute(page: Page) {
-  return page.evaluate(() => (window as unknown as { __runtime?: { currentRoute?: () => string } }).__runtime?.currentRoute?.() ?? '')
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.evaluate(async () => {
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: '123456', clientId: '' }) })).json()
-    if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-  })
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-}
-
-const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
 
 interface Posted {
   path: string

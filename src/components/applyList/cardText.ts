@@ -35,9 +35,3 @@ export function cellValue(member: ApplyListMember, cell: CardCell, row: Row): st
   }
   return plain(value)
 }
-
-/** The status badge's text, or "" for a status outside 0..5. */
-export function badgeText(badges: Readonly<Record<number, string>>, status: unknown): string {
-  const text = plain(status).trim()
-  return /^\d+$/.test(text) ? (badges[Number(text)] ?? '') : ''
-}

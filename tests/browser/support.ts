@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test'
+
+type Runtime = { currentRoute?: () => string; routes?: () => string[] }
+
+/** The route of the page on top; '' while the runtime has not started yet. */
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __runtime?: Runtime }).__runtime?.currentRoute?.() ?? '')
+}
+
+/** The routes of the page stack, bottom first. */
+export function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __runtime?: Runtime }).__runtime?.routes?.() ?? [])
+}
+
+/** The page the user sees (the others of the stack stay mounted, hidden). */
+export const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
+
+/** Signs in through the demo service from the page, then starts the app cold and skips the start page. Gives the token. */
+export async function signIn(page: Page, account = 'zhangwei'): Promise<string> {
+  await page.goto('/')
+  const token = await page.evaluate(async (account) => {
+    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId: '' }) })).json()
+    if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+    return reply.data.token as string
+  }, account)
+  await page.reload()
+  await page.getByText('跳过').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
+  return token
+}
