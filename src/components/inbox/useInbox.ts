@@ -19,12 +19,12 @@ import {
 } from '@/kinds/inboxes'
 
 export function useInbox(name: InboxName) {
-  const spec = inboxes[name]
+  const setup = inboxes[name]
   const tab = ref(0)
-  const currentTab = (): InboxTab | undefined => spec.tabs[tab.value]
+  const currentTab = (): InboxTab | undefined => setup.tabs[tab.value]
   const shownIndex = () => currentTab()?.list ?? 0
 
-  const lists: PagedList<InboxRow>[] = spec.lists.map((list, i) =>
+  const lists: PagedList<InboxRow>[] = setup.lists.map((list, i) =>
     usePagedList<InboxRow>({
       endpoint: list.endpoint,
       searchField: SEARCH_FIELD,
@@ -37,7 +37,7 @@ export function useInbox(name: InboxName) {
   const shown = computed(() => lists[shownIndex()])
   const others = () => lists.filter((l) => l !== shown.value)
 
-  const card = computed<CardSpec>(() => cards[spec.lists[shownIndex()].card])
+  const card = computed<CardSpec>(() => cards[setup.lists[shownIndex()].card])
   const rows = computed(() => shown.value.rows.value)
   const status = computed(() => shown.value.status.value)
   const empty = computed(() => shown.value.empty.value)
@@ -69,7 +69,7 @@ export function useInbox(name: InboxName) {
 
   /** A hidden list asks the shown list's page, bare, and only adds its rows. */
   async function follow(list: PagedList<InboxRow>, page: number): Promise<void> {
-    const endpoint = spec.lists[lists.indexOf(list)].endpoint
+    const endpoint = setup.lists[lists.indexOf(list)].endpoint
     // A restart gives the list a new row array: a reply for the old one is dropped.
     const target = list.rows.value
     try {
@@ -91,7 +91,7 @@ export function useInbox(name: InboxName) {
   }
 
   function chooseTab(index: number): void {
-    if (index === tab.value || index < 0 || index >= spec.tabs.length) return
+    if (index === tab.value || index < 0 || index >= setup.tabs.length) return
     const before = shown.value
     tab.value = index
     // The kind and the search text go with the tab that was shown.
@@ -133,7 +133,7 @@ export function useInbox(name: InboxName) {
   onReachBottom(loadMore)
 
   return {
-    tabs: spec.tabs,
+    tabs: setup.tabs,
     tab,
     card,
     rows,
