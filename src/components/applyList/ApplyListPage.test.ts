@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, useEventChannel, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, type RunningApp } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { bus, useEmit } from '@/runtime/bus'
+import { bus } from '@/runtime/bus'
 import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { kindById } from '@/kinds/applyKinds'
-import { SCREEN_FIELDS, SCREEN_PAGE, SCREEN_RESULT, type ScreenField } from '@/shell/screen'
+import { SCREEN_PAGE } from '@/shell/screen'
+import { createScreenStand } from '@/shell/screenTesting'
 import { EDIT_HOST, VIEW_HOST } from './urls'
 import { moneyText } from './cardText'
 
@@ -66,22 +66,7 @@ const TOKEN = 'tok-1'
 let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
-/** What the filter page was handed, and a way to answer as its "确 定" does. */
-let screen: { fields: ScreenField[] | null; answer: (data: Record<string, unknown>) => void }
-
-const screenStub = defineComponent({
-  setup() {
-    const emit = useEmit()
-    useEventChannel().on(SCREEN_FIELDS, (data) => {
-      screen.fields = data as ScreenField[]
-    })
-    screen.answer = (data) => {
-      emit(SCREEN_RESULT, data)
-      navigateBack()
-    }
-    return () => h('div', 'screen')
-  },
-})
+const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
 const hosts = [EDIT_HOST, VIEW_HOST]
 
@@ -157,7 +142,7 @@ beforeEach(() => {
   ui = useFakeFeedback()
   http = useFakeHttp()
   http.fallback = { data: { code: 200, msg: 'ok', data: [], count: 0 } }
-  screen = { fields: null, answer: () => undefined }
+  resetScreen()
 })
 
 afterEach(() => {

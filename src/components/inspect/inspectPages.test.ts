@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, useEventChannel, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, type RunningApp } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { bus, useEmit } from '@/runtime/bus'
+import { bus } from '@/runtime/bus'
 import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -10,7 +9,8 @@ import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import { PROJECT_CHOOSER } from '@/kinds/siteModules'
-import { SCREEN_FIELDS, SCREEN_PAGE, SCREEN_RESULT, type ScreenField } from '@/shell/screen'
+import { SCREEN_PAGE } from '@/shell/screen'
+import { createScreenStand } from '@/shell/screenTesting'
 
 const TOKEN = 'tok-1'
 const USER = { id: 2001, name: '张伟' }
@@ -19,21 +19,7 @@ const NET = '网络有问题，请稍后再试!'
 let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
-let screen: { fields: ScreenField[] | null; answer: (data: Record<string, unknown>) => void }
-
-const screenStub = defineComponent({
-  setup() {
-    const emit = useEmit()
-    useEventChannel().on(SCREEN_FIELDS, (data) => {
-      screen.fields = data as ScreenField[]
-    })
-    screen.answer = (data) => {
-      emit(SCREEN_RESULT, data)
-      navigateBack()
-    }
-    return () => h('div', 'screen')
-  },
-})
+const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
 /** Pages this test does not draw: the chooser and the views the lists open. */
 const stubbed = (path: string) => path === PROJECT_CHOOSER || (/\/(view|add|detaile|planList)$/.test(path) && !path.includes('/standard/'))
@@ -81,7 +67,7 @@ beforeEach(() => {
   ui = useFakeFeedback()
   http = useFakeHttp()
   http.fallback = envelope([], 0)
-  screen = { fields: null, answer: () => undefined }
+  resetScreen()
 })
 
 afterEach(() => {

@@ -1,0 +1,34 @@
+// Tests: a stand-in for the filter page that keeps the fields its opener handed it and answers as
+// its "确 定" does (the result to the opener, then back).
+import { defineComponent, h } from 'vue'
+import { navigateBack, useEventChannel } from '@/runtime'
+import { useEmit } from '@/runtime/bus'
+import { SCREEN_FIELDS, SCREEN_RESULT, type ScreenField } from './screen'
+
+export interface ScreenStand {
+  fields: ScreenField[] | null
+  answer: (data: Record<string, unknown>) => void
+}
+
+export function createScreenStand() {
+  const screen: ScreenStand = { fields: null, answer: () => undefined }
+  const page = defineComponent({
+    setup() {
+      const emit = useEmit()
+      useEventChannel().on(SCREEN_FIELDS, (data) => {
+        screen.fields = data as ScreenField[]
+      })
+      screen.answer = (data) => {
+        emit(SCREEN_RESULT, data)
+        navigateBack()
+      }
+      return () => h('div', 'screen')
+    },
+  })
+  /** Forgets what an earlier test handed or answered. */
+  const reset = () => {
+    screen.fields = null
+    screen.answer = () => undefined
+  }
+  return { screen, page, reset }
+}
