@@ -1,6 +1,9 @@
 import type { PageRow } from '@/runtime/types'
 import { applyKinds } from '@/kinds/applyKinds'
 import { inspectPages } from '@/kinds/inspectPages'
+import type { PageBinding } from '@/runtime/types'
+import { approvalPages } from '@/approval/pages'
+import { formPages } from '@/forms'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -162,8 +165,14 @@ export const sharedPages: Record<string, { file: string; props: Record<string, u
   ...inspectPages(),
 ])
 
+/** Rows bound by their page family: the approval pages and the forms' line pages. */
+export const familyBindings: readonly PageBinding[] = [...approvalPages, ...formPages]
+
 export function bindPages(rows: PageRow[], files: Record<string, () => Promise<unknown>> = pageFiles): PageRow[] {
+  const bound = new Map(familyBindings.map((b) => [b.path, b]))
   return rows.map((row) => {
+    const binding = bound.get(row.path)
+    if (binding) return { ...row, load: binding.load, props: binding.props ?? row.props }
     const shared = sharedPages[row.path]
     const file = shared ? `./${shared.file}.vue` : `.${row.path}.vue`
     const load = files[file]

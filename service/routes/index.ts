@@ -17,6 +17,7 @@ import video from './video'
 import realName from './realName'
 import cabinet from './cabinet'
 import attachments from './attachments'
+import { formSections } from './forms'
 
 // The inbox seeds before home, which announces its waiting approvals.
-export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments]
+export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments, ...formSections]

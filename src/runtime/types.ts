@@ -21,4 +21,13 @@ export interface PageRow {
   props?: Record<string, unknown>
 }
 
+/** A page family's binding of one page-table row to its component, loaded on demand. */
+export interface PageBinding {
+  /** Absolute path of a row of the page table. */
+  path: string
+  load: () => Promise<{ default: Component } | Component>
+  /** Props that tell apart the rows one component serves. */
+  props?: Record<string, unknown>
+}
+
 export type Listener = (data?: unknown) => void
