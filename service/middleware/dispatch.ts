@@ -1,0 +1,30 @@
+// Hands the request to its section's handler; a catalogued path nobody has filled in yet gets an empty answer.
+
+import type { Handler as HonoHandler } from 'hono'
+import { ok, refuse, type Envelope } from '../envelope'
+import type { HandlerContext } from '../section'
+import { isRecord, type ApiEnv } from './env'
+
+/** Placeholder shape of a path nobody has filled in yet: a list for list-like names, else a record. */
+export function isListPath(path: string): boolean {
+  const name = path.split('/').pop() ?? ''
+  return /list/i.test(name) || /^query\w*Page$/.test(name)
+}
+
+/** What every handler shares: the store, the sessions, the accounts and the settings. */
+export type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env'>
+
+export function dispatch(shared: Shared): HonoHandler<ApiEnv> {
+  return async (c) => {
+    const { path, method, handler, query, body, user, token } = c.var
+    const data = { ...query, ...(isRecord(body) ? body : {}) }
+    const ctx: HandlerContext = { ...shared, path, method, data, query, body, user, token, request: c.req.raw }
+    try {
+      const result: Envelope | Response = handler ? await handler(ctx) : ok(isListPath(path) ? [] : {})
+      return result instanceof Response ? result : c.json(result)
+    } catch (error) {
+      console.error(`demo service: ${method} ${path} failed:`, error instanceof Error ? error.message : error)
+      return c.json(refuse('服务器内部错误'), 500)
+    }
+  }
+}
