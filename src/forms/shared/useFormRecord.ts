@@ -14,6 +14,7 @@ import { graceChecker, type CheckRule } from '@/shell/checker'
 import { attachmentConfig } from '@/components/UploadFile/attachmentConfig'
 import { kindById } from '@/kinds/applyKinds'
 import type { UserInfo } from '@/shell/session'
+import { formatPairs } from './money'
 import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/approval/contract'
 
 /** The applicant fields a form stamps from the signed-in user, by record field → user field. */
@@ -69,14 +70,24 @@ export interface FormOptions<R extends FormRecord> {
   firstSend?: 'atOnce' | 'firstEdit'
   /** A new record gets an attachment group from newGuid (default true). */
   groupCode?: boolean
+  /**
+   * Money pairs formatted on load, before afterLoad: `blankZero` amounts show empty when empty or 0,
+   * `zeroShown` amounts always show their money text (0.00 for an empty one).
+   */
+  moneyOnLoad?: { blankZero?: readonly string[]; zeroShown?: readonly string[] }
   /** Changes made to a stored record before it is shown and sent (money texts, parsed lines…); throw to fail the load. */
   afterLoad?: (record: R) => void
   /** The checks of formValidate, in field order. */
   checks: FormCheck<R>
   /** The engineering-contract pick: live from mount, or once showStatus is true outside view mode. */
   contract?: 'mount' | 'showStatus'
-  /** Extra fields set from the picked engineering contract row. */
+  /** Extra fields set from the picked contract row (after pmContractName and generalContractId = the row's id). */
   onContract?: (record: R, row: Record<string, unknown>) => void
+  /**
+   * The picked contract's id goes to the process panel on "generalContractIdData1" at the pick and
+   * 500 ms after a load (default true); false for forms that pick another contract on "contractDataGc".
+   */
+  contractToProcess?: boolean
 }
 
 export const CONTRACT_TO_PROCESS_MS = 500
@@ -96,6 +107,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   const attConfig = attachmentConfig(mode)
   let sentOnce = false
   const timers: ReturnType<typeof setTimeout>[] = []
+  const toProcess = options.contractToProcess !== false
 
   const title = titleFor(options.titleWords, mode)
   if (title) setNavigationBarTitle(title, page)
@@ -125,11 +137,16 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
       if (!stored || typeof stored !== 'object' || Array.isArray(stored)) throw new Error('no record')
       for (const field of Object.keys(record)) delete record[field]
       Object.assign(record, stored)
+      const money = options.moneyOnLoad
+      if (money) {
+        formatPairs(fields, money.blankZero ?? [], true)
+        formatPairs(fields, money.zeroShown ?? [], false)
+      }
       options.afterLoad?.(record)
       groupCode.value = typeof record.attGroupCode === 'string' ? record.attGroupCode : ''
       state.value = 'loaded'
       send()
-      if (options.contract) timers.push(setTimeout(() => sendContractToProcess(record.generalContractId), CONTRACT_TO_PROCESS_MS))
+      if (options.contract && toProcess) timers.push(setTimeout(() => sendContractToProcess(record.generalContractId), CONTRACT_TO_PROCESS_MS))
     } catch (error) {
       state.value = 'failed'
       // The request client has already shown the network text for a transport failure.
@@ -167,7 +184,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
       fields.generalContractId = row.id
       options.onContract?.(record, row)
       send()
-      sendContractToProcess(row.id)
+      if (toProcess) sendContractToProcess(row.id)
     })
   }
 
@@ -199,6 +216,8 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   return {
     record,
     state,
+    /** The record is new (no key): nothing was loaded. */
+    isNew: !key,
     groupCode,
     attConfig,
     readOnly,

@@ -1,0 +1,44 @@
+// Check steps of the forms, run in order; the first failure gives its message. Built on the form
+// checker's "notnull", with the tests a money field or a line list needs beside it.
+import { graceChecker, notNull } from '@/shell/checker'
+import { compareMoney, isBlank, isDecimalText } from './money'
+
+export type CheckTest =
+  /** The checker's "notnull": missing, null, "" or an empty list fail. */
+  | 'filled'
+  /** A chain field: missing, "" or 0 fail. */
+  | 'set'
+  /** An amount above 0 (an empty field, 0 and below fail). */
+  | 'positive'
+  /** A free-text amount: a decimal number, separators allowed. */
+  | 'decimal'
+  /** A line list with at least one line. */
+  | 'lines'
+
+export interface CheckStep {
+  field: string
+  message: string
+  test?: CheckTest
+}
+
+const passes: Record<CheckTest, (value: unknown) => boolean> = {
+  filled: (value) => graceChecker.check({ value }, [notNull('value', '')]),
+  set: (value) => !isBlank(value) && value !== 0 && value !== '0',
+  positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
+  decimal: (value) => !isBlank(value) && isDecimalText(value),
+  lines: (value) => Array.isArray(value) && value.length > 0,
+}
+
+/** The message of the first failing step, or null when every step passes. */
+export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[]): string | null {
+  for (const step of steps) if (!passes[step.test ?? 'filled'](record[step.field])) return step.message
+  return null
+}
+
+/** Steps as the chain option of a form's checks. */
+export function chain(steps: readonly CheckStep[]) {
+  return (record: Record<string, unknown>) => firstFailure(record, steps)
+}
+
+/** Shorthand for a step. */
+export const step = (field: string, message: string, test: CheckTest = 'filled'): CheckStep => ({ field, message, test })

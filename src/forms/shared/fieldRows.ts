@@ -1,0 +1,52 @@
+// The rows of a form or a line page as data: one table per kind, drawn by FieldRows.vue.
+import type { Choice } from './SelectField.vue'
+
+export type { Choice }
+
+export type FieldKind =
+  /** Text input; "change" on blur. */
+  | 'text'
+  /** Multi-line text; "change" on blur. */
+  | 'area'
+  /** Digit input (a quantity); "change" on blur. */
+  | 'number'
+  /** Money pair (`field` and `field + "1"`); "change" on blur. */
+  | 'money'
+  /** Date "yyyy-mm-dd"; "change" when chosen. */
+  | 'date'
+  /** Selector over `options` (or the form's list `list`); "change" after the pick is written. */
+  | 'select'
+  /** Radio group over `options`; "change" after the choice is written. */
+  | 'radio'
+  /** Read-only text a tap of which opens a picker page ("open"). */
+  | 'pick'
+  /** Read-only text. */
+  | 'shown'
+
+export interface FieldRow {
+  kind: FieldKind
+  /** The record field (for a selector with `shows`, the code field). */
+  field: string
+  label: string
+  placeholder?: string
+  /** Placeholder in view mode, where it differs. */
+  viewPlaceholder?: string
+  maxlength?: number
+  required?: boolean
+  /** Selector and radio choices. */
+  options?: readonly Choice[]
+  /** Selector: the name of a list the form loads at run time. */
+  list?: string
+  /** Selector: the text field shown and written with the choice's name; without it the name goes into `field`. */
+  shows?: string
+  /** A search icon after the input ("icon"). */
+  icon?: boolean
+  /** Date: no date earlier than the last choice. */
+  notBefore?: boolean
+  /** Money: a refusal of the read amount (its toast), else null. */
+  refuse?: (amount: number) => string | null
+  /** Shown only when this returns true. */
+  when?: (record: Record<string, unknown>) => boolean
+}
+
+export const row = (kind: FieldKind, field: string, label: string, more: Partial<FieldRow> = {}): FieldRow => ({ kind, field, label, ...more })

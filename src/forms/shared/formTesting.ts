@@ -1,0 +1,46 @@
+// Test helpers for forms and line pages: a signed-in user, fake service and feedback, and a log
+// of what went out on the bus.
+import { mount, flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
+import { bus } from '@/runtime/bus'
+
+export const TEST_USER = { id: 'u-1', name: '张伟', depId: 'd-1', depName: '工程部', entId: 'e-1', enterpriseName: '建工集团' }
+
+export const APPLICANT = { depId: 'd-1', entId: 'e-1', enterpriseName: '建工集团', depName: '工程部', empName: '张伟', empId: 'u-1' }
+
+export interface Sent {
+  name: string
+  payload: unknown
+}
+
+export interface FormHarness {
+  http: FakeHttp
+  feedback: FakeFeedback
+  sent: Sent[]
+  /** Payloads sent under a name, in order. */
+  of(name: string): unknown[]
+}
+
+const HEARD = ['getFormData', 'generalContractIdData1', 'detailDtoList', 'getDetailDtoList', 'taxDetailDtoList']
+
+export function formHarness(): FormHarness {
+  const http = useFakeHttp()
+  const feedback = useFakeFeedback()
+  useFakeStorage({ token: 't-1', userInfo: TEST_USER })
+  const sent: Sent[] = []
+  for (const name of HEARD) bus.on(name, (payload) => sent.push({ name, payload }))
+  return { http, feedback, sent, of: (name) => sent.filter((s) => s.name === name).map((s) => s.payload) }
+}
+
+/** Mounts a form with its props and lets its first requests settle. */
+export async function mountForm(component: Component, props: Record<string, unknown>) {
+  const wrapper = mount(component, { props, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+/** An envelope reply of the fake service. */
+export const reply = (data: unknown, code = 200, msg = '') => ({ data: { code, msg, data } })

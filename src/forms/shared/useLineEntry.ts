@@ -1,0 +1,56 @@
+// The line-entry page pattern: a fresh line (or one handed over on the opener's channel), a
+// confirmation that builds the line, runs the checks in order, sends it once on the line event and
+// goes back one page. A line page never sends anything on "getFormData".
+import { reactive } from 'vue'
+import { navigateBack, useEventChannel } from '@/runtime'
+import { useEmit } from '@/runtime/bus'
+import { feedback } from '@/platform/feedback'
+import { firstFailure, type CheckStep } from './checks'
+import type { Line } from './lines'
+
+export interface LineEntryOptions<L extends Line> {
+  /** The empty line of a fresh page. */
+  start: () => L
+  /** The line as it is sent, built from what the page holds; the page keeps what it returns. */
+  build?: (held: L) => L
+  /** Checks on the built line, in order. */
+  checks: readonly CheckStep[] | ((line: L) => string | null)
+  /** The line event; "detailDtoList" unless the kind has its own. */
+  event?: string
+  /** A channel event on which the opener hands an existing line to edit ("detailDto"). */
+  handOver?: string
+}
+
+export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
+  const emit = useEmit()
+  const line = reactive(options.start()) as L
+  let done = false
+
+  if (options.handOver) {
+    useEventChannel().on(options.handOver, (given: unknown) => {
+      if (given && typeof given === 'object' && !Array.isArray(given)) Object.assign(line, given)
+    })
+  }
+
+  /** The confirmation; true when the line went out. A second tap after that sends nothing. */
+  function confirm(): boolean {
+    if (done) return false
+    const built = options.build ? options.build(line) : { ...line }
+    if (options.build) {
+      for (const field of Object.keys(line)) delete (line as Line)[field]
+      Object.assign(line, built)
+    }
+    const checks = options.checks
+    const message = typeof checks === 'function' ? checks(built) : firstFailure(built, checks)
+    if (message) {
+      feedback.toast(message)
+      return false
+    }
+    done = true
+    emit(options.event ?? 'detailDtoList', built)
+    navigateBack()
+    return true
+  }
+
+  return { line, confirm }
+}
