@@ -25,7 +25,7 @@ describe('purchase types', () => {
   })
 
   it('answers the {name, value} list to a signed-in user only', async () => {
-    const ask = (t: string) => app.request(`/${api.common.typeOfPurchase}?token=${t}`, { headers: { token: t || 'undefined' } }).then((r) => r.json())
+    const ask = async (t: string) => (await app.request(`/${api.common.typeOfPurchase}?token=${t}`, { headers: { token: t || "undefined" } })).json()
     expect((await ask(token)).data).toEqual(PURCHASE_TYPES.map((t) => ({ ...t })))
     expect((await ask('')).code).toBe(400)
   })

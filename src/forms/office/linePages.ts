@@ -1,0 +1,167 @@
+// The line pages of the office forms, as data: one page component draws each of them. A page
+// holds one fresh line, checks it on "确定" and sends it once on "detailDtoList" to its form.
+import { feedback } from '@/platform/feedback'
+import { row, type FieldRow } from '@/forms/shared/fieldRows'
+import { step, type CheckStep } from '@/forms/shared/checks'
+import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/shared/money'
+import { openPage } from '@/forms/shared/openPage'
+import type { Line } from '@/forms/shared/lines'
+
+export interface LinePageKind {
+  /** The page-table row it serves. */
+  path: string
+  rows: readonly FieldRow[]
+  /** A fresh line, its fields in the order they are sent. */
+  start: () => Line
+  /** Money pairs read from what was typed when the line is built. */
+  money?: readonly string[]
+  checks: readonly CheckStep[]
+  /** The search mark of a row. */
+  icon?: (line: Line) => void
+  /** A picker's result the page takes while it lives. */
+  pick?: { event: string; apply: (line: Line, result: Record<string, unknown>) => void }
+  /** After a row changed. */
+  changed?: (line: Line, changed: FieldRow) => void
+}
+
+/** A money pair as typed: empty stays empty, a text that is no amount keeps no number (its check refuses it). */
+export function readTypedMoney(line: Line, field: string): void {
+  const typed = line[field + '1']
+  if (isBlank(typed)) {
+    line[field] = ''
+    line[field + '1'] = ''
+  } else if (!isDecimalText(typed)) line[field] = ''
+  else {
+    line[field] = readMoney(typed)
+    line[field + '1'] = moneyText(line[field])
+  }
+}
+
+/** The money checks: first that something was typed, then that it is an amount. */
+function moneySteps(field: string, empty: string, invalid: string): CheckStep[] {
+  return [step(field + '1', empty), step(field, invalid, 'decimal')]
+}
+
+export const QUALIFICATION_TYPES = [
+  { name: '企业证照', value: 1, picker: '/pages/work/modal/finance/qualifications/credCompany' },
+  { name: '荣誉证书', value: 2, picker: '/pages/work/modal/finance/qualifications/credHonour' },
+  { name: '工程业绩', value: 3, picker: '/pages/work/modal/finance/qualifications/credAchievement' },
+] as const
+
+/** The name of a qualification category (1, 2 or 3, also as text), else "". */
+export function qualificationTypeName(type: unknown): string {
+  return QUALIFICATION_TYPES.find((t) => String(t.value) === String(type))?.name ?? ''
+}
+
+const SEAL_PICKER = '/pages/work/modal/seal/sealPerson/sealPerson'
+
+/** A picker confirmed with nothing chosen hands back no value; it changes nothing. */
+const chosen = (result: Record<string, unknown> | undefined): result is Record<string, unknown> => !!result && !isBlank(result.value)
+
+const sealLine: Omit<LinePageKind, 'path'> = {
+  rows: [row('text', 'siName', '印章明细', { maxlength: 50, placeholder: '请输入印章名称', required: true, icon: true })],
+  start: () => ({ siSn: '', siName: '' }),
+  checks: [step('siName', '请输入印章明细')],
+  icon: () => openPage(SEAL_PICKER),
+  pick: {
+    event: 'getPersonPickerVal',
+    apply: (line, result) => {
+      line.siName = result.value
+      line.siSn = isBlank(result.code) ? '' : String(result.code)
+    },
+  },
+}
+
+export type LinePageKey = 'purchase' | 'expense' | 'travel' | 'sealsDebitBorrow' | 'sealsDebitUse' | 'outRegister' | 'qualifications'
+
+export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
+  purchase: {
+    path: '/pages/work/modal/approve/purchase/purchaseDetail',
+    rows: [
+      row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称', required: true }),
+      row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格', required: true }),
+      row('text', 'goodsNum', '数量', { placeholder: '请输入数量', required: true }),
+      row('text', 'goodsUnit', '单位', { maxlength: 50, placeholder: '请输入单位', required: true }),
+      row('money', 'goodsPrice', '价格', { maxlength: 25, placeholder: '请输入价格', required: true, strict: '请输入正确的价格' }),
+    ],
+    start: () => ({ goodsName: '', modelName: '', goodsNum: '', goodsUnit: '', goodsPrice: '', goodsPrice1: '' }),
+    money: ['goodsPrice'],
+    checks: [
+      step('goodsName', '请输入名称'),
+      step('modelName', '请输入规格'),
+      step('goodsNum', '请输入数量'),
+      step('goodsUnit', '请输入单位'),
+      ...moneySteps('goodsPrice', '请输入合价', '请输入正确的价格'),
+    ],
+  },
+  expense: {
+    path: '/pages/work/modal/approve/expense/expenseDetail',
+    rows: [
+      row('money', 'detailMoney', '报销金额', { maxlength: 25, placeholder: '请输入报销金额', required: true, strict: '请输入正确的报销金额' }),
+      row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别', required: true }),
+      row('text', 'detailName', '用户', { maxlength: 50, placeholder: '请输入用户', required: true }),
+      row('text', 'bankName', '开户行', { maxlength: 50, placeholder: '请输入开户行', required: true }),
+      row('text', 'bankNum', '银行卡号', { maxlength: 50, placeholder: '请输入银行卡号', required: true }),
+      row('text', 'detailRemark', '费用明细', { maxlength: 100, placeholder: '请输入费用明细', required: true }),
+    ],
+    start: () => ({ detailMoney: '', detailMoney1: '', expenseType: '', detailName: '', bankName: '', bankNum: '', detailRemark: '' }),
+    money: ['detailMoney'],
+    checks: [
+      ...moneySteps('detailMoney', '请输入报销金额', '请输入正确的报销金额'),
+      step('expenseType', '请输入报销类别'),
+      step('detailName', '请输入用户'),
+      step('bankName', '请输入开户行'),
+      step('bankNum', '请输入银行卡号'),
+      step('detailRemark', '请输入费用明细'),
+    ],
+  },
+  travel: {
+    path: '/pages/work/modal/approve/travel/travelDetail',
+    rows: [
+      row('date', 'startDate', '开始日期', { placeholder: '请选择开始时间', required: true }),
+      row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期', required: true }),
+      row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点', required: true }),
+    ],
+    start: () => ({ startDate: '', endDate: '', travelAddress: '' }),
+    // The end may lie before the start: the dates are not compared.
+    checks: [step('startDate', '请选择开始日期'), step('endDate', '请选择结束日期'), step('travelAddress', '请输入出差地点')],
+  },
+  sealsDebitBorrow: { path: '/pages/work/modal/seal/sealsDebitBorrow/sealsDebitBorrowDetail', ...sealLine },
+  sealsDebitUse: { path: '/pages/work/modal/seal/sealsDebitUse/sealsDebitUseDetail', ...sealLine },
+  outRegister: {
+    path: '/pages/work/modal/finance/externalReg/externalRegDetail',
+    rows: [row('text', 'data', '提供资料', { maxlength: 25, placeholder: '请输入提供资料', required: true })],
+    start: () => ({ data: '' }),
+    checks: [step('data', '请输入提供资料')],
+  },
+  qualifications: {
+    path: '/pages/work/modal/finance/qualifications/qualificationsDetail',
+    rows: [
+      row('select', 'type', '资质类别', { shows: 'typeName', options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })), placeholder: '请选择资质类别', required: true }),
+      row('text', 'credName', '资质名称', { maxlength: 200, placeholder: '请输入或选择资质名称,并用逗号隔开', required: true, icon: true }),
+    ],
+    start: () => ({ typeName: '', credName: '', type: null }),
+    checks: [step('typeName', '请选择资质类别'), step('credName', '请选择资质名称')],
+    changed: (line, changed) => {
+      // Another category: the names picked for the last one no longer fit.
+      if (changed.field === 'type') line.credName = ''
+    },
+    icon: (line) => {
+      const type = QUALIFICATION_TYPES.find((t) => t.value === line.type)
+      if (!type) feedback.toast('请先选择资质!')
+      else openPage(type.picker)
+    },
+    pick: {
+      event: 'getCredPickerVal',
+      apply: (line, result) => {
+        line.credName = result.value
+      },
+    },
+  },
+}
+
+/** Applies a picker's result unless nothing was chosen. */
+export function applyPick(kind: LinePageKind, line: Line, result: unknown): void {
+  const given = result as Record<string, unknown> | undefined
+  if (kind.pick && chosen(given)) kind.pick.apply(line, given)
+}

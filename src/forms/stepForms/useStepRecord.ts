@@ -1,0 +1,38 @@
+// The record of a three-step kind, shared by its form and its read-only twin: loading (the record
+// inside the kind's record key, its lines read with a guard, their money texts), the text copy of
+// the lines and the kind's own after-change hook.
+import { useFormRecord } from '@/forms/shared/useFormRecord'
+import { chain } from '@/forms/shared/checks'
+import { linesOrThrow, linesText, type Line } from '@/forms/shared/lines'
+import type { FormProps, FormRecord } from '@/approval/contract'
+import { formatMoneyPairs, stepKinds, type StepKindKey } from './stepKinds'
+
+export function useStepRecord(props: FormProps, kindKey: StepKindKey) {
+  const kind = stepKinds[kindKey]
+  const form = useFormRecord<FormRecord>(props, {
+    kindId: kind.kindId,
+    titleWords: kind.titleWords,
+    start: () => ({ ...kind.start(), detailDtos: [], detailDtosString: null }),
+    recordOf: (data) => (data && typeof data === 'object' ? (data as FormRecord)[kind.recordKey] : null),
+    afterLoad: (record) => {
+      // Lines that cannot be read fail the load rather than be dropped on the next save.
+      const lines = linesOrThrow(record.detailDtos)
+      for (const line of lines) formatMoneyPairs(line, kind.lineMoney)
+      record.detailDtos = lines
+      record.detailDtosString = linesText(lines)
+      kind.afterLoad?.(record)
+    },
+    checks: chain(kind.checks),
+  })
+
+  const lines = (): Line[] => form.record.detailDtos as Line[]
+
+  /** After the lines changed: the text copy, the kind's hook (the expense total), then the record goes out. */
+  function linesChanged(): void {
+    form.record.detailDtosString = linesText(lines())
+    kind.linesChanged?.(form.record)
+    form.send()
+  }
+
+  return { kind, form, lines, linesChanged }
+}
