@@ -13,8 +13,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null) {
-  const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse })
+async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string) {
+  const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse, strict })
   const input = wrapper.find('input')
   return {
     wrapper,
@@ -59,5 +59,20 @@ describe('the money pair field', () => {
     await f.type('0')
     expect(t.feedback.toasts).toEqual(['必须大于0'])
     expect(record).toMatchObject({ fundAmount: '', fundAmount1: '' })
+  })
+
+  describe('strict reading', () => {
+    it.each([
+      ['1,000', 1000, '1,000.00', []],
+      ['', '', '', []],
+      ['1e3', 5, '5.00', ['请输入正确的金额']],
+      ['1.2.3', 5, '5.00', ['请输入正确的金额']],
+    ])('typing %j keeps %j and shows %j', async (typed, amount, shown, toasts) => {
+      const record = reactive<Record<string, unknown>>({ fundAmount: 5, fundAmount1: '5.00' })
+      const f = await field(record, undefined, '请输入正确的金额')
+      await f.type(typed)
+      expect(record).toMatchObject({ fundAmount: amount, fundAmount1: shown })
+      expect(t.feedback.toasts).toEqual(toasts)
+    })
   })
 })

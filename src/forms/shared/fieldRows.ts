@@ -43,6 +43,8 @@ export interface FieldRow {
   icon?: boolean
   /** Date: no date earlier than the last choice. */
   notBefore?: boolean
+  /** Money: a typed text that is not an amount is refused with this toast (the amount stays as it was), and an emptied field stays empty. */
+  strict?: string
   /** Money: a refusal of the read amount (its toast), else null. */
   refuse?: (amount: number) => string | null
   /** Shown only when this returns true. */
