@@ -1,6 +1,7 @@
 // The list pickers: one frame, and per member what it asks, shows and hands back.
 import { api } from '@/shell/api'
-import { certStatusText, certWarning, idText, shown, type PickerRow } from '@/components/picker/pickerModel'
+import type { PickerEvent } from '@/shell/events'
+import { certStatusText, certWarning, idText, shown, type PickerRow } from './pickerRows'
 
 export interface PickerLine {
   label: string
@@ -34,7 +35,8 @@ export interface PickerMember {
   /** A query field of the opener that goes with every request, under another name. */
   queryField?: { query: string; send: string }
   choice: 'single' | 'multi'
-  event: string
+  /** The bus event that carries the result to the opener. */
+  event: PickerEvent
   layout: PickerLayout
   /** Lines under the radio; the subcontract heading is `heading`. */
   lines: PickerLine[]
@@ -70,7 +72,7 @@ function member(m: Omit<PickerMember, 'refusedToast' | 'alwaysSearch' | 'confirm
   return { refusedToast: true, alwaysSearch: true, confirmText: '确 定', layout: 'rows', limit: 12, ...m }
 }
 
-function company(key: string, path: string, endpoint: string, what: string, event: string): PickerMember {
+function company(key: string, path: string, endpoint: string, what: string, event: PickerEvent): PickerMember {
   const lines =
     key === 'supplier'
       ? [line('供应商名称：', 'supplierName'), line('社会编码：', 'socialCode'), line('供应商类型：', 'type')]
@@ -108,7 +110,7 @@ function subcontract(key: string, endpoint: string, what: string): PickerMember 
   }
 }
 
-function material(key: string, path: string, endpoint: string, name: string, label: string, placeholder: string, event: string): PickerMember {
+function material(key: string, path: string, endpoint: string, name: string, label: string, placeholder: string, event: PickerEvent): PickerMember {
   return member({
     key,
     path: `/pages/work/modal/finance/materialContractApply/chooseUser/${path}`,

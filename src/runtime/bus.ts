@@ -1,8 +1,11 @@
 import { onBeforeUnmount } from 'vue'
 import { callerPage, injectedPage, maybeActiveStack } from './context'
 import type { PageEntry } from './stack'
+import type { BusEvent, BusEvents } from '@/shell/events'
 
 type Handler = (payload?: any) => void
+/** A listener of one event, given that event's payload. */
+export type BusListener<K extends BusEvent> = (payload: BusEvents[K]) => void
 interface Registration {
   fn: Handler
   /** The listening page; null listens to everything (code outside pages). */
@@ -35,11 +38,11 @@ function send(name: string, payload: unknown, page: PageEntry | undefined): void
 
 export const bus = {
   /** Listens as the calling component's page (or globally outside any page). */
-  on(name: string, fn: Handler): void {
-    add(name, fn, injectedPage())
+  on<K extends BusEvent>(name: K, fn: BusListener<K>): void {
+    add(name, fn as Handler, injectedPage())
   },
   /** Removes only this listener. */
-  off(name: string, fn: Handler): void {
+  off<K extends BusEvent>(name: K, fn: BusListener<K>): void {
     const list = registry.get(name)
     if (!list) return
     const at = list.findIndex((r) => r.fn === fn)
@@ -47,26 +50,28 @@ export const bus = {
     if (!list.length) registry.delete(name)
   },
   /** Sends as the calling component's page when called in setup or a hook, else as the top page. */
-  emit(name: string, payload?: unknown): void {
+  emit<K extends BusEvent>(name: K, payload: BusEvents[K]): void {
     send(name, payload, callerPage())
   },
   /** Tests: forget every listener. */
   reset(): void {
     registry.clear()
   },
-  listenerCount(name: string): number {
+  listenerCount(name: BusEvent): number {
     return registry.get(name)?.length ?? 0
   },
 }
 
 /** Listens from setup until the component unmounts. */
-export function useBus(name: string, fn: Handler): void {
-  add(name, fn, injectedPage())
+export function useBus<K extends BusEvent>(name: K, fn: BusListener<K>): void {
+  add(name, fn as Handler, injectedPage())
   onBeforeUnmount(() => bus.off(name, fn))
 }
 
 /** An emitter bound to the component's own page, for use in handlers and async code. */
-export function useEmit(): (name: string, payload?: unknown) => void {
+export type BusEmitter = <K extends BusEvent>(name: K, payload: BusEvents[K]) => void
+
+export function useEmit(): BusEmitter {
   const page = injectedPage()
   return (name, payload) => send(name, payload, page ?? maybeActiveStack()?.top)
 }

@@ -1,3 +1,4 @@
+import type { ChannelEvent, ChannelEvents } from '@/shell/events'
 import type { Listener } from './types'
 
 /** One direction of an event channel: messages sent before anyone listens wait in a buffer. */
@@ -37,33 +38,39 @@ class Lane {
   }
 }
 
+/** A listener of one channel event, given that event's data. */
+export type ChannelListener<K extends ChannelEvent> = (data: ChannelEvents[K]) => void
+
+/** Listeners an opener hands to navigateTo for what the opened page sends back. */
+export type OpenerEvents = { [K in ChannelEvent]?: ChannelListener<K> }
+
 /** What one side of a channel sees: it listens on one lane and sends on the other. */
 export interface EventChannel {
-  on(name: string, fn: Listener): void
-  once(name: string, fn: Listener): void
-  off(name: string, fn?: Listener): void
-  emit(name: string, data?: unknown): void
+  on<K extends ChannelEvent>(name: K, fn: ChannelListener<K>): void
+  once<K extends ChannelEvent>(name: K, fn: ChannelListener<K>): void
+  off<K extends ChannelEvent>(name: K, fn?: ChannelListener<K>): void
+  emit<K extends ChannelEvent>(name: K, data: ChannelEvents[K]): void
 }
 
 function side(inbox: Lane, outbox: Lane): EventChannel {
   return {
-    on: (name, fn) => inbox.on(name, fn),
+    on: (name, fn) => inbox.on(name, fn as Listener),
     once(name, fn) {
       const wrapper: Listener = (data) => {
         inbox.off(name, wrapper)
-        fn(data)
+        fn(data as never)
       }
       inbox.on(name, wrapper)
     },
-    off: (name, fn) => inbox.off(name, fn),
+    off: (name, fn) => inbox.off(name, fn as Listener | undefined),
     emit: (name, data) => outbox.emit(name, data),
   }
 }
 
 /** The two ends of the channel between an opener and the page it opened. */
-export function createChannelPair(openerEvents?: Record<string, Listener>): { opener: EventChannel; opened: EventChannel } {
+export function createChannelPair(openerEvents?: OpenerEvents): { opener: EventChannel; opened: EventChannel } {
   const toOpener = new Lane()
   const toOpened = new Lane()
-  for (const [name, fn] of Object.entries(openerEvents ?? {})) toOpener.on(name, fn)
+  for (const [name, fn] of Object.entries(openerEvents ?? {})) if (fn) toOpener.on(name, fn as Listener)
   return { opener: side(toOpener, toOpened), opened: side(toOpened, toOpener) }
 }

@@ -1,11 +1,11 @@
 import { createApp, type App, type Component } from 'vue'
-import type { EventChannel } from './channel'
+import type { EventChannel, OpenerEvents } from './channel'
 import { activeStack, callerPage, maybeActiveStack, setActiveStack } from './context'
 import { PageStack, TAB_COUNT, type PageEntry } from './stack'
 import RuntimeView from './RuntimeView.vue'
 import type { Listener, PageRow } from './types'
 
-export type { EventChannel } from './channel'
+export type { EventChannel, OpenerEvents } from './channel'
 export type { PageEntry } from './stack'
 export type { PageRow, Query } from './types'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useEventChannel, usePage, exposePageData } from './hooks'
@@ -129,7 +129,7 @@ function bindHistory(stack: PageStack): () => void {
 
 // --- the operations pages call ---
 
-export function navigateTo(url: string, options: { events?: Record<string, Listener> } = {}): EventChannel | null {
+export function navigateTo(url: string, options: { events?: OpenerEvents } = {}): EventChannel | null {
   return activeStack().navigateTo(url, options.events)
 }
 

@@ -9,7 +9,7 @@ import {
 import { loggingRows, settle, startTestRuntime } from './testing'
 import { activeStack } from './context'
 import { createChannelPair } from './channel'
-import { bus, useBus, useEmit } from './bus'
+import { bus, useBus, useEmit, type BusEmitter } from './bus'
 import { parseQuery, resolvePageUrl } from './url'
 
 const paths = [
@@ -337,41 +337,41 @@ describe('event channel', () => {
       setup() {
         const channel = useEventChannel()
         channel.on('acceptPostData', (d) => heard.push(d))
-        channel.emit('fromOpened', 'hi')
+        channel.emit('detailDto', { line: 'hi' })
         return () => h('p')
       },
     })
     const rows = [...loggingRows(paths, []), { path: '/pages/listen', title: 'x', load: async () => Listener }]
     running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
     const back: unknown[] = []
-    const channel = navigateTo('/pages/listen', { events: { fromOpened: (d) => back.push(d) } })!
-    channel.emit('acceptPostData', [{ field: 'a' }])
+    const channel = navigateTo('/pages/listen', { events: { detailDto: (d) => back.push(d) } })!
+    channel.emit('acceptPostData', [{ field: 'a', title: 'a', type: 'input' }])
     expect(heard).toEqual([])
     await settle()
-    expect(heard).toEqual([[{ field: 'a' }]])
-    expect(back).toEqual(['hi'])
+    expect(heard).toEqual([[{ field: 'a', title: 'a', type: 'input' }]])
+    expect(back).toEqual([{ line: 'hi' }])
   })
 
   it('a once listener takes the first buffered message; the rest wait for the next listener', () => {
     const { opener, opened } = createChannelPair()
-    opener.emit('x', 1)
-    opener.emit('x', 2)
+    opener.emit('detailDto', { n: 1 })
+    opener.emit('detailDto', { n: 2 })
     const first: unknown[] = []
     const later: unknown[] = []
-    opened.once('x', (d) => first.push(d))
-    opened.on('x', (d) => later.push(d))
+    opened.once('detailDto', (d) => first.push(d.n))
+    opened.on('detailDto', (d) => later.push(d.n))
     expect(first).toEqual([1])
     expect(later).toEqual([2])
   })
 
   it('listeners added later still get every buffered message once', () => {
     const { opener, opened } = createChannelPair()
-    opener.emit('x', 1)
-    opener.emit('x', 2)
+    opener.emit('detailDto', { n: 1 })
+    opener.emit('detailDto', { n: 2 })
     const got: unknown[] = []
-    opened.on('x', (d) => got.push(d))
-    opened.on('x', (d) => got.push('again ' + d))
-    opener.emit('x', 3)
+    opened.on('detailDto', (d) => got.push(d.n))
+    opened.on('detailDto', (d) => got.push('again ' + d.n))
+    opener.emit('detailDto', { n: 3 })
     expect(got).toEqual([1, 2, 3, 'again 3'])
   })
 })
@@ -401,7 +401,7 @@ describe('page URLs', () => {
 describe('bus scope', () => {
   it('reaches the sender page and its opener only; the payload is the sender\'s own object', async () => {
     const heard: string[] = []
-    let emit: (name: string, payload?: unknown) => void = () => undefined
+    let emit: BusEmitter = () => undefined
     const record = { n: 1 }
     const received: unknown[] = []
     const listening = (name: string) =>
@@ -446,8 +446,8 @@ describe('bus scope', () => {
     const Picker = defineComponent({
       setup() {
         const emit = useEmit()
-        onUnload(() => emit('contractDataGc', 'on unload'))
-        onBeforeUnmount(() => emit('contractDataGc', 'on unmount'))
+        onUnload(() => emit('contractDataGc', { id: 'on unload' }))
+        onBeforeUnmount(() => emit('contractDataGc', { id: 'on unmount' }))
         return () => h('p')
       },
     })
@@ -461,18 +461,18 @@ describe('bus scope', () => {
     await settle()
     navigateBack()
     await settle()
-    expect(heard).toEqual(['on unload', 'on unmount'])
+    expect(heard).toEqual([{ id: 'on unload' }, { id: 'on unmount' }])
   })
 
   it('off removes only the given listener', () => {
     const got: string[] = []
     const a = () => got.push('a')
     const b = () => got.push('b')
-    bus.on('x', a)
-    bus.on('x', b)
-    bus.off('x', a)
-    bus.emit('x')
+    bus.on('disposeStatus', a)
+    bus.on('disposeStatus', b)
+    bus.off('disposeStatus', a)
+    bus.emit('disposeStatus', 2)
     expect(got).toEqual(['b'])
-    bus.off('x', b)
+    bus.off('disposeStatus', b)
   })
 })

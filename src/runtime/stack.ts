@@ -1,5 +1,5 @@
 import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { createChannelPair, type EventChannel } from './channel'
+import { createChannelPair, type EventChannel, type OpenerEvents } from './channel'
 import type { Listener, PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
 
@@ -169,7 +169,7 @@ export class PageStack {
 
   // --- operations ---
 
-  navigateTo(url: string, events?: Record<string, Listener>): EventChannel | null {
+  navigateTo(url: string, events?: OpenerEvents): EventChannel | null {
     const target = this.resolve(url)
     if (!target || target.row.tab) return null
     const opener = this.top

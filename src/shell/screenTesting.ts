@@ -3,7 +3,7 @@
 import { defineComponent, h } from 'vue'
 import { navigateBack, useEventChannel } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
-import { SCREEN_FIELDS, SCREEN_RESULT, type ScreenField } from './screen'
+import { SCREEN_FIELDS, SCREEN_RESULT, type ScreenField, type ScreenResult } from './screen'
 
 export interface ScreenStand {
   fields: ScreenField[] | null
@@ -19,7 +19,8 @@ export function createScreenStand() {
         screen.fields = data as ScreenField[]
       })
       screen.answer = (data) => {
-        emit(SCREEN_RESULT, data)
+        // Tests hand odd values too (null, numbers as text): the lists must cope with them.
+        emit(SCREEN_RESULT, data as ScreenResult)
         navigateBack()
       }
       return () => h('div', 'screen')

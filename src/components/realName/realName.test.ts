@@ -9,6 +9,7 @@ import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feed
 import { setDevice, useFakeDevice, type FakeDevice } from '@/platform/device'
 import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
+import type { ScreenResult } from '@/shell/screen'
 import { setRefreshFlag } from '@/shell/refresh'
 import { dayMarks } from './realName'
 import Home from '@/pages/work/realName/index.vue'
@@ -42,7 +43,7 @@ const FakeScreen = defineComponent({
     const emit = useEmit()
     useEventChannel().on('acceptPostData', (f) => (screenFields = f))
     answerScreen = (result) => {
-      emit('getScreenVal', result)
+      emit('getScreenVal', result as ScreenResult)
       navigateBack()
     }
     return () => h('div', 'screen')

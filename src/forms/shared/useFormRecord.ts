@@ -16,6 +16,7 @@ import { kindById } from '@/kinds/applyKinds'
 import type { UserInfo } from '@/shell/session'
 import { formatPairs } from './money'
 import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/approval/contract'
+import type { ContractId } from '@/shell/events'
 
 /** The applicant fields a form stamps from the signed-in user, by record field → user field. */
 export const APPLICANT_FIELDS = {
@@ -126,7 +127,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   }
 
   function sendContractToProcess(id: unknown): void {
-    emit('generalContractIdData1', id)
+    emit('generalContractIdData1', id as ContractId)
   }
 
   async function load(key: string): Promise<void> {

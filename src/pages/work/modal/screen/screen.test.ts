@@ -36,7 +36,8 @@ async function start() {
 
 async function openWith(fields: unknown) {
   const channel = navigateTo(SCREEN_PAGE)
-  channel?.emit('acceptPostData', fields)
+  // Malformed lists on purpose: the page must take only what it can use.
+  channel?.emit('acceptPostData', fields as ScreenField[])
   await settle()
 }
 
