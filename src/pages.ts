@@ -1,9 +1,11 @@
-import type { PageRow } from '@/runtime/types'
-import { applyKinds } from '@/kinds/applyKinds'
-import { inspectPages } from '@/kinds/inspectPages'
-import type { PageBinding } from '@/runtime/types'
+import type { PageBinding, PageRow } from '@/runtime/types'
 import { approvalPages } from '@/approval/pages'
 import { formPages } from '@/forms'
+import { applyListBindings } from '@/components/applyList/pages'
+import { inboxBindings } from '@/components/inbox/pages'
+import { inspectBindings } from '@/components/inspect/pages'
+import { menuBindings } from '@/components/KindMenu/pages'
+import { pickerBindings } from '@/components/picker/pages'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -153,30 +155,94 @@ export const pageRows: PageRow[] = [
   { path: '/pages/work/modal/project/map', title: '地图' },
 ]
 
-// Every page file under src/pages binds the row of its own path, and a shared page component binds
-// the rows sharedPages gives it; Vite puts each file in its own chunk.
-const pageFiles = import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', './components/applyList/ApplyListPage.vue', './components/inspect/*Page.vue'])
+/**
+ * Rows whose page is not built yet: they open nothing. Each family takes its rows off this list as
+ * it binds them; the binding test fails while a bound row is still here.
+ */
+export const rowsNotBuilt: readonly string[] = [
+  // The approval road: detail, decision and share pages, the edit and view hosts.
+  '/pages/work/myRequest/myRequestView',
+  '/pages/work/myApproval/contentApproval',
+  '/pages/work/myShare/sharePage',
+  '/pages/work/apply/model/modelEdit',
+  '/pages/work/apply/model/modelView',
 
-/** Rows served by a shared component: path -> file under src (without ".vue") and the props that tell them apart. */
-export const sharedPages: Record<string, { file: string; props: Record<string, unknown> }> = Object.fromEntries([
-  // The 32 application lists: one template, told its kind.
-  ...applyKinds.map((kind) => ['/' + kind.listPage, { file: 'components/applyList/ApplyListPage', props: { kindId: kind.id } }] as const),
-  // The twin inspection modules: each page once, told its module.
-  ...inspectPages(),
-])
+  // Bid and engineering contract forms.
+  '/pages/work/modal/project/map',
 
-/** Rows bound by their page family: the approval pages and the forms' line pages. */
-export const familyBindings: readonly PageBinding[] = [...approvalPages, ...formPages]
+  // Subcontract and finance forms: their line pages.
+  '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
+  '/pages/work/modal/finance/materialContractApply/materialContractApplyDetail',
+  '/pages/work/modal/finance/laborContractApply/laborContractApplyDetail',
+  '/pages/work/modal/finance/subContractApply/subContractApplyDetail',
+  '/pages/work/modal/finance/leaseContractApply/leaseContractApplyDetail',
+  '/pages/work/modal/finance/expensesApply/expensesApplyDetail',
 
-export function bindPages(rows: PageRow[], files: Record<string, () => Promise<unknown>> = pageFiles): PageRow[] {
-  const bound = new Map(familyBindings.map((b) => [b.path, b]))
+  // Invoicing and project payment forms: line pages and summaries.
+  '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail',
+  '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail',
+  '/pages/work/modal/finance/projectFunds/projectFundsDetail',
+  '/pages/work/modal/finance/projectFunds/projectDetails',
+  '/pages/work/modal/finance/projectFunds/projectDetailsAll',
+
+  // Office forms: seals, purchase, expense, travel, registration, qualifications.
+  '/pages/work/modal/seal/sealsDebitBorrow/sealsDebitBorrowDetail',
+  '/pages/work/modal/seal/sealsDebitUse/sealsDebitUseDetail',
+  '/pages/work/modal/approve/purchase/purchaseDetail',
+  '/pages/work/modal/approve/expense/expenseDetail',
+  '/pages/work/modal/approve/travel/travelDetail',
+  '/pages/work/modal/finance/externalReg/externalRegDetail',
+  '/pages/work/modal/finance/qualifications/qualificationsDetail',
+
+  // Inspection forms, both modules.
+  '/pages/work/safe/safeSub/check/add',
+  '/pages/work/safe/safeSub/rectify/view',
+  '/pages/work/safe/safeSub/rectify/detaile',
+  '/pages/work/safe/safeSub/toExamine/view',
+  '/pages/work/safe/safeSub/toExamine/detaile',
+  '/pages/work/safe/safeSub/plan/add',
+  '/pages/work/safe/safeSub/check/planList',
+  '/pages/work/quality/sub/check/add',
+  '/pages/work/quality/sub/rectify/view',
+  '/pages/work/quality/sub/rectify/detaile',
+  '/pages/work/quality/sub/toExamine/view',
+  '/pages/work/quality/sub/toExamine/detaile',
+  '/pages/work/quality/sub/plan/add',
+  '/pages/work/quality/sub/check/planList',
+]
+
+// A page that belongs to one path is the file at that path under src/pages; Vite puts each in its own chunk.
+const pageFiles = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+
+/** Rows bound by their page family: one component serving several rows, told apart by props. */
+export const familyBindings: readonly PageBinding[] = [
+  ...applyListBindings,
+  ...inboxBindings,
+  ...menuBindings,
+  ...pickerBindings,
+  ...inspectBindings,
+  ...approvalPages,
+  ...formPages,
+]
+
+/** The file that draws a one-path page, relative to src ("./pages/login/login.vue"). */
+export function pageFileOf(path: string): string {
+  return `.${path}.vue`
+}
+
+export function bindPages(
+  rows: PageRow[],
+  files: Record<string, () => Promise<unknown>> = pageFiles,
+  bindings: readonly PageBinding[] = familyBindings,
+): PageRow[] {
+  const bound = new Map(bindings.map((b) => [b.path, b]))
   return rows.map((row) => {
     const binding = bound.get(row.path)
     if (binding) return { ...row, load: binding.load, props: binding.props ?? row.props }
-    const shared = sharedPages[row.path]
-    const file = shared ? `./${shared.file}.vue` : `.${row.path}.vue`
-    const load = files[file]
-    if (!load) return row
-    return { ...row, load: load as PageRow['load'], props: shared?.props ?? row.props }
+    const load = files[pageFileOf(row.path)]
+    return load ? { ...row, load: load as PageRow['load'] } : row
   })
 }
+
+/** Page files found under src/pages (for the binding test). */
+export const pageFilePaths: readonly string[] = Object.keys(pageFiles)

@@ -9,10 +9,7 @@ import { api } from '@/shell/api'
 import { setRefreshFlag } from '@/shell/refresh'
 import { statusBadge, type InboxRow } from '@/kinds/inboxes'
 import ScreenPage from '@/pages/work/modal/screen/screen.vue'
-import MyRequest from '@/pages/work/myRequest/myRequest.vue'
-import MyApproval from '@/pages/work/myApproval/myApproval.vue'
-import MyCopy from '@/pages/work/myCopy/myCopy.vue'
-import MyShare from '@/pages/work/myShare/myShare.vue'
+import { boundRows } from '@/testing/rows'
 
 const REQUEST_PAGE = '/pages/work/myRequest/myRequest'
 const APPROVAL_PAGE = '/pages/work/myApproval/myApproval'
@@ -95,10 +92,7 @@ async function start(first: string) {
   current = first
   running = await startTestRuntime({
     rows: [
-      { path: REQUEST_PAGE, title: '我的请求', refresh: 200, load: async () => MyRequest },
-      { path: APPROVAL_PAGE, title: '我的审批', refresh: 200, load: async () => MyApproval },
-      { path: COPY_PAGE, title: '抄送我的', refresh: 200, load: async () => MyCopy },
-      { path: SHARE_PAGE, title: '分享我的', refresh: 200, load: async () => MyShare },
+      ...(await boundRows(REQUEST_PAGE, APPROVAL_PAGE, COPY_PAGE, SHARE_PAGE)),
       { path: SCREEN, title: '筛选', load: async () => ScreenPage },
       ...loggingRows([{ path: VIEW }, { path: DECISION }], log),
     ],

@@ -8,8 +8,7 @@ import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import Work from './work.vue'
-import WorkSub from './workSub.vue'
-import Approve from './approve.vue'
+import { boundRows } from '@/testing/rows'
 
 const HUB = '/pages/work/work/work'
 const SPECIAL = '/pages/work/work/workSub'
@@ -73,13 +72,11 @@ const TILES: Array<[page: string, text: string, opens: string, query: Record<str
 
 const MENU_PAGES = [HUB, SPECIAL, GENERAL]
 
-function rows(): PageRow[] {
-  const components: Record<string, unknown> = { [HUB]: Work, [SPECIAL]: WorkSub, [GENERAL]: Approve }
+async function rows(): Promise<PageRow[]> {
   const targets = [...new Set(TILES.map(([, , opens]) => '/' + opens))].filter((path) => !MENU_PAGES.includes(path))
   return [
     { path: HUB, title: '工作', tab: true, root: true, load: async () => Work },
-    { path: SPECIAL, title: '工作', load: async () => components[SPECIAL] as never },
-    { path: GENERAL, title: '通用审批', load: async () => components[GENERAL] as never },
+    ...(await boundRows(SPECIAL, GENERAL)),
     ...loggingRows([{ path: '/pages/index/index/index', tab: true, root: true }, { path: LOGIN, title: null }, { path: CABINET }, ...targets.map((path) => ({ path }))], []),
   ]
 }
@@ -96,7 +93,7 @@ beforeEach(async () => {
   feedback = useFakeFeedback()
   scan = useFakeScanner()
   useFakeStorage({ token: 'tk-work' })
-  running = await startTestRuntime({ rows: rows(), first: HUB })
+  running = await startTestRuntime({ rows: await rows(), first: HUB })
 })
 
 afterEach(() => {
