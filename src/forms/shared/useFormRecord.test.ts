@@ -184,7 +184,8 @@ describe('the engineering contract pick', () => {
   ])('%s changes nothing', (_, picked) => {
     const { api } = mountForm({ showStatus: true }, { contract: 'showStatus' })
     api().record.pmContractName = 'kept'
-    bus.emit('contractDataGc', picked)
+    // Not a row at all on purpose: the listener must guard what arrives.
+    bus.emit('contractDataGc', picked as never)
     expect(api().record.pmContractName).toBe('kept')
     expect(onContract).toEqual([])
   })
