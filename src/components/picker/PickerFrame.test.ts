@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, systemBack, withQuery, type RunningApp } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
-import { bindPages, pageRows } from '@/pages'
+import { boundRows } from '@/testing/rows'
+import type { PageRow } from '@/runtime/types'
 import { pickerList, pickers, type PickerKey } from '@/kinds/pickers'
 import { CERT_WARNINGS, type PickerRow } from './pickerModel'
 import {
@@ -36,11 +37,15 @@ afterEach(() => {
 
 const OPENER_2 = '/pages/test/pickerOpener2'
 let log2: Received[] = []
-const pickerPaths = new Set(pickerList.map((m) => m.path))
+// The frame loaded once up front: its first import can take long on a loaded machine.
+let pickerRows: PageRow[] = []
+beforeAll(async () => {
+  pickerRows = await boundRows(...pickerList.map((m) => m.path))
+}, 60_000)
 const rows = () => [
   { path: OPENER, title: '测试', load: async () => openerPage(log) },
   { path: OPENER_2, title: '测试二', load: async () => openerPage(log2) },
-  ...bindPages(pageRows).filter((r) => pickerPaths.has(r.path)),
+  ...pickerRows,
 ]
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 

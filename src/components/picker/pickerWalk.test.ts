@@ -7,7 +7,8 @@ import { bus } from '@/runtime/bus'
 import { useFakeHttp } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
-import { bindPages, pageRows } from '@/pages'
+import { boundRows } from '@/testing/rows'
+import type { PageRow } from '@/runtime/types'
 import { pickerList, pickers, type PickerKey } from '@/kinds/pickers'
 import { Store } from '../../../service/store'
 import { createRandom } from '../../../service/fixtures/random'
@@ -62,12 +63,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const pickerPaths = new Set(pickerList.map((m) => m.path))
+// The frame loaded once up front: its first import can take long on a loaded machine.
+let pickerRows: PageRow[] = []
+beforeAll(async () => {
+  pickerRows = await boundRows(...pickerList.map((m) => m.path))
+}, 60_000)
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 async function open(key: PickerKey, query: Record<string, string> = {}) {
   running ??= await startTestRuntime({
-    rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...bindPages(pageRows).filter((r) => pickerPaths.has(r.path))],
+    rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...pickerRows],
     first: OPENER,
   })
   navigateTo(withQuery(pickers[key].path, query))
