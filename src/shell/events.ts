@@ -88,3 +88,4 @@ export interface ChannelEvents {
 export type BusEvent = keyof BusEvents
 export type ChannelEvent = keyof ChannelEvents
 export type PickerEvent = keyof PickerEvents
+export type LineEvent = keyof LineEvents

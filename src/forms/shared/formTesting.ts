@@ -6,6 +6,7 @@ import { useFakeHttp, type FakeHttp } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
+import type { BusEvent } from '@/shell/events'
 
 export const TEST_USER = { id: 'u-1', name: '张伟', depId: 'd-1', depName: '工程部', entId: 'e-1', enterpriseName: '建工集团' }
 
@@ -24,7 +25,7 @@ export interface FormHarness {
   of(name: string): unknown[]
 }
 
-const HEARD = ['getFormData', 'generalContractIdData1', 'detailDtoList', 'getDetailDtoList', 'taxDetailDtoList']
+const HEARD = ['getFormData', 'generalContractIdData1', 'detailDtoList', 'getDetailDtoList', 'taxDetailDtoList'] as const satisfies readonly BusEvent[]
 
 export function formHarness(): FormHarness {
   const http = useFakeHttp()

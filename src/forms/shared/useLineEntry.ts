@@ -7,6 +7,7 @@ import { useEmit } from '@/runtime/bus'
 import { feedback } from '@/platform/feedback'
 import { firstFailure, type CheckStep } from './checks'
 import type { Line } from './lines'
+import type { ChannelEvent, LineEvent } from '@/shell/events'
 
 export interface LineEntryOptions<L extends Line> {
   /** The empty line of a fresh page. */
@@ -16,9 +17,9 @@ export interface LineEntryOptions<L extends Line> {
   /** Checks on the built line, in order. */
   checks: readonly CheckStep[] | ((line: L) => string | null)
   /** The line event; "detailDtoList" unless the kind has its own. */
-  event?: string
+  event?: LineEvent
   /** A channel event on which the opener hands an existing line to edit ("detailDto"). */
-  handOver?: string
+  handOver?: ChannelEvent
 }
 
 export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
