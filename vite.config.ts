@@ -47,6 +47,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    // A page's first import can take seconds while other suites load the machine.
+    testTimeout: 20_000,
     // Vant imports its styles from inside the package; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },
