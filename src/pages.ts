@@ -185,15 +185,6 @@ export const rowsNotBuilt: readonly string[] = [
   '/pages/work/modal/finance/projectFunds/projectDetails',
   '/pages/work/modal/finance/projectFunds/projectDetailsAll',
 
-  // Office forms: seals, purchase, expense, travel, registration, qualifications.
-  '/pages/work/modal/seal/sealsDebitBorrow/sealsDebitBorrowDetail',
-  '/pages/work/modal/seal/sealsDebitUse/sealsDebitUseDetail',
-  '/pages/work/modal/approve/purchase/purchaseDetail',
-  '/pages/work/modal/approve/expense/expenseDetail',
-  '/pages/work/modal/approve/travel/travelDetail',
-  '/pages/work/modal/finance/externalReg/externalRegDetail',
-  '/pages/work/modal/finance/qualifications/qualificationsDetail',
-
   // Inspection forms, both modules.
   '/pages/work/safe/safeSub/check/add',
   '/pages/work/safe/safeSub/rectify/view',

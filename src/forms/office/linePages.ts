@@ -6,6 +6,7 @@ import { step, type CheckStep } from '@/forms/shared/checks'
 import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/shared/money'
 import { openPage } from '@/forms/shared/openPage'
 import type { Line } from '@/forms/shared/lines'
+import type { PickerEvent } from '@/shell/events'
 
 export interface LinePageKind {
   /** The page-table row it serves. */
@@ -19,7 +20,7 @@ export interface LinePageKind {
   /** The search mark of a row. */
   icon?: (line: Line) => void
   /** A picker's result the page takes while it lives. */
-  pick?: { event: string; apply: (line: Line, result: Record<string, unknown>) => void }
+  pick?: { event: PickerEvent; apply: (line: Line, result: Record<string, unknown>) => void }
   /** After a row changed. */
   changed?: (line: Line, changed: FieldRow) => void
 }
