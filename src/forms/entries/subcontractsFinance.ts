@@ -1,25 +1,39 @@
 // Subcontracts, contract changes and the plain finance forms.
-import { notBuilt, type FormEntries } from '@/approval/contract'
+import type { Component } from 'vue'
+import { notBuilt, type ComponentLoader, type FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
+import { formOfKind } from '../shared/bindKind'
+import type { FieldFormKey } from '../fieldForms/kinds'
+
+/** The shared component of several kinds, told its kind; one wrapper per kind. */
+function boundForm(load: () => Promise<{ default: Component }>, name: string, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
+  let made: Component | undefined
+  return async () => {
+    made ??= formOfKind((await load()).default, name, bound, multiStep)
+    return { default: made }
+  }
+}
+
+const fieldForm = (kind: FieldFormKey) => ({ form: boundForm(() => import('../fieldForms/FieldTableForm.vue'), kind, { kind }) })
 
 export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' | 'preWithholding' | 'expensesApply' | 'raiseFundsBack' | 'bidSecurity' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | 'contractLaborChange' | 'contractLeaseChange' | 'contractMaterialChange' | 'contractSubChange' | 'raiseFunds' | 'fineApply' | 'otherIncomeApply'> = {
-  reserveFund: notBuilt,
+  reserveFund: fieldForm('reserveFund'),
   unitMoney: notBuilt,
-  preWithholding: notBuilt,
+  preWithholding: fieldForm('preWithholding'),
   expensesApply: notBuilt,
-  raiseFundsBack: notBuilt,
-  bidSecurity: notBuilt,
+  raiseFundsBack: fieldForm('raiseFundsBack'),
+  bidSecurity: fieldForm('bidSecurity'),
   materialContractApply: notBuilt,
   laborContractApply: notBuilt,
   subContractApply: notBuilt,
   leaseContractApply: notBuilt,
-  contractLaborChange: notBuilt,
-  contractLeaseChange: notBuilt,
-  contractMaterialChange: notBuilt,
-  contractSubChange: notBuilt,
-  raiseFunds: notBuilt,
-  fineApply: notBuilt,
-  otherIncomeApply: notBuilt,
+  contractLaborChange: fieldForm('contractLaborChange'),
+  contractLeaseChange: fieldForm('contractLeaseChange'),
+  contractMaterialChange: fieldForm('contractMaterialChange'),
+  contractSubChange: fieldForm('contractSubChange'),
+  raiseFunds: fieldForm('raiseFunds'),
+  fineApply: fieldForm('fineApply'),
+  otherIncomeApply: fieldForm('otherIncomeApply'),
 }
 
 export const subcontractFinancePages: readonly PageBinding[] = []
