@@ -4,6 +4,7 @@ import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/approval/contract'
+import type { FakeReply } from '@/platform/http'
 import FieldRows from '../shared/FieldRows.vue'
 import SelectField from '../shared/SelectField.vue'
 import { APPLICANT, formHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
@@ -41,7 +42,7 @@ async function open(kind: FieldFormKey, typeCode: Rec = {}, pageType = '2', show
     },
     async select(field: string, value: unknown) {
       const select = w.findAllComponents(SelectField).find((s) => s.props('label') === rowOf(field).label)!
-      const choice = (select.props('options') as Rec[]).find((o) => o.value === value)
+      const choice = (select.props('options') as unknown as Rec[]).find((o) => o.value === value)
       select.vm.$emit('pick', choice)
       await flushPromises()
     },
@@ -97,7 +98,7 @@ describe('amounts of 0 or below are refused by the amount\'s own message', () =>
 
 describe('the advance', () => {
   it('shows the picked contract\'s price and its accumulated advance, dropping a stale reply', async () => {
-    const answers: Array<(v: unknown) => void> = []
+    const answers: Array<(v: FakeReply) => void> = []
     t.http.on(api.apply.raiseFunds.sumRaiseFundsById, () => new Promise((done) => answers.push(done)))
     const f = await open('raiseFunds')
     bus.emit('contractDataGc', { id: 'g1', pmContractName: '城南', pcPrice: '￥20,000.00' })
@@ -169,7 +170,7 @@ describe('the advance return', () => {
   })
 
   it('drops a bound that answers for a party no longer picked', async () => {
-    const answers: Array<[string, (v: unknown) => void]> = []
+    const answers: Array<[string, (v: FakeReply) => void]> = []
     t.http.on(api.apply.raiseFunds.padName, reply(advancers))
     t.http.on(api.apply.raiseFundsBack.moneyById, (req) => new Promise((done) => answers.push([(req.data as Rec).padName as string, done])))
     const f = await open('raiseFundsBack')
