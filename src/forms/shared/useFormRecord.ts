@@ -89,6 +89,8 @@ export interface FormOptions<R extends FormRecord> {
    * 500 ms after a load (default true); false for forms that pick another contract on "contractDataGc".
    */
   contractToProcess?: boolean
+  /** False for a read-only twin, which hands nothing to its host (default true). */
+  toHost?: boolean
 }
 
 export const CONTRACT_TO_PROCESS_MS = 500
@@ -115,7 +117,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
 
   /** Hands the record (the same object every time) to the host. */
   function send(): void {
-    if (state.value === 'failed' || state.value === 'loading') return
+    if (state.value === 'failed' || state.value === 'loading' || options.toHost === false) return
     sentOnce = true
     emit('getFormData', record)
   }
