@@ -13,7 +13,7 @@ export interface SubcontractMember {
   listField: string
   copyField: string
   linePage: string
-  party: { label: string; placeholder: string; page: string; event: string; message: string }
+  party: { label: string; placeholder: string; page: string; event: 'getSupplierPickerVal' | 'getLaborPickerVal' | 'getSubPickerVal' | 'getLeasePickerVal'; message: string }
   contractNameMax: number
   /** The labour team row. */
   team: boolean
