@@ -6,12 +6,13 @@ import { linePages, type LinePageKey } from '@/forms/office/linePages'
 
 const stepForm = () => import('../stepForms/StepForm.vue')
 const stepView = () => import('../stepForms/StepView.vue')
+const sealDebitForm = () => import('../seals/SealDebitForm.vue')
 const steps = (kind: 'purchase' | 'expense' | 'travel') => ({ form: boundLoader(stepForm, { kind }, true), view: boundLoader(stepView, { kind }) })
 
 export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | 'sealsAdd' | 'travel' | 'expense' | 'purchase' | 'outRegister' | 'qualifications'> = {
-  sealsDebitUse: notBuilt,
-  sealsDebitBorrow: notBuilt,
-  sealsAdd: notBuilt,
+  sealsDebitUse: { form: boundLoader(sealDebitForm, { kind: 'sealsDebitUse' }) },
+  sealsDebitBorrow: { form: boundLoader(sealDebitForm, { kind: 'sealsDebitBorrow' }) },
+  sealsAdd: { form: () => import('../seals/SealsAddForm.vue') },
   travel: steps('travel'),
   expense: steps('expense'),
   purchase: steps('purchase'),

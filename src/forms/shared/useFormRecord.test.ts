@@ -103,6 +103,18 @@ describe('a new record', () => {
     expect(api().record.empName).toBe('张伟')
     expect(sent).toHaveLength(2)
   })
+
+  it.each([
+    ['typed over', '13900000000', '借用单位甲', '13900000000', '借用单位甲'],
+    ['emptied', '', ' ', '138', '华建'],
+  ])('draftData keeps the fields the kind names when %s, and stamps them while empty', (_, phone, unit, keptPhone, keptUnit) => {
+    const { api } = mountForm({}, { stamp: { enterpriseName: 'enterpriseName', empName: 'name', cedTel: 'phone' }, draftKeepsTyped: ['cedTel', 'enterpriseName'] })
+    const record = api().record
+    expect(record.cedTel).toBe('138')
+    Object.assign(record, { cedTel: phone, enterpriseName: unit, empName: 'x' })
+    api().draftData()
+    expect(record).toMatchObject({ cedTel: keptPhone, enterpriseName: keptUnit, empName: '张伟' })
+  })
 })
 
 describe('a stored record', () => {

@@ -67,6 +67,8 @@ export interface FormOptions<R extends FormRecord> {
   stamp?: StampFields | false
   /** Fields draftData stamps in add mode; default: the same as `stamp`. */
   draftStamp?: StampFields | false
+  /** Stamped fields the user may type over: draftData stamps them only while they are empty. */
+  draftKeepsTyped?: readonly string[]
   /** A new record is sent at once (default) or first at its first edit. */
   firstSend?: 'atOnce' | 'firstEdit'
   /** A new record gets an attachment group from newGuid (default true). */
@@ -210,7 +212,12 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   function draftData(): void {
     if (mode !== PAGE_ADD) return
     const fields = options.draftStamp ?? options.stamp
-    if (fields !== false) stampApplicant(record, fields || APPLICANT_FIELDS)
+    if (fields !== false) {
+      const keep = new Set(options.draftKeepsTyped ?? [])
+      const filled = (to: string) => record[to] !== undefined && record[to] !== null && String(record[to]).trim() !== ''
+      const stamp = Object.fromEntries(Object.entries(fields || APPLICANT_FIELDS).filter(([to]) => !(keep.has(to) && filled(to))))
+      stampApplicant(record, stamp)
+    }
     send()
   }
 
