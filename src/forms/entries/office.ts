@@ -17,7 +17,7 @@ export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | '
   expense: steps('expense'),
   purchase: steps('purchase'),
   outRegister: notBuilt,
-  qualifications: notBuilt,
+  qualifications: { form: () => import('../qualifications/QualificationsForm.vue') },
 }
 
 const lineEntryPage = () => import('../office/LineEntryPage.vue')

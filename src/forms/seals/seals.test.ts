@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component, DefineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { useFakeStorage } from '@/platform/storage'
@@ -27,8 +28,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountWith(component: unknown, props: Record<string, unknown>) {
-  wrapper = mount(component as never, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
+async function mountWith(component: Component, props: Record<string, unknown>) {
+  wrapper = mount(component as DefineComponent, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
