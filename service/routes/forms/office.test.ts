@@ -4,7 +4,7 @@ import { createApp, type DemoApp } from '../../app'
 import { Store } from '../../store'
 import { createRandom } from '../../fixtures/random'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
-import { PURCHASE_TYPES, infoReplies, listFieldsOf, seeds, splitCents } from '../../fixtures/forms/office'
+import { PURCHASE_TYPES, hooks, seeds, splitCents } from '../../fixtures/forms/office'
 import { TABLE as ATTACHMENTS } from '../attachments'
 import { accAdd, accRound } from '../../../src/shell/helpers'
 import { api } from '../../../src/shell/api'
@@ -85,7 +85,7 @@ describe('stored records of the office kinds', () => {
       for (const { row, record } of records(kind)) {
         const lines = record[field] as { siName: string }[]
         expect(row.sealNames).toBe(lines.map((l) => l.siName).join('，'))
-        expect(listFieldsOf[kind]!(record).sealNames).toBe(row.sealNames)
+        expect(hooks[kind].store(record).sealNames).toBe(row.sealNames)
         if (kind === 23) expect(record.remark).toBe(row.useRemark)
       }
     }
@@ -107,7 +107,7 @@ describe('stored records of the office kinds', () => {
   it('qualification lines go out as JSON text beside the record; the reason is the row\'s', () => {
     for (const { row, record } of records(32)) {
       expect(record).toMatchObject({ reason: row.borrowRemark, promise: expect.any(String), phone: expect.any(String) })
-      const reply = infoReplies[32]!(record) as { credBorrowDetailDtoList: string }
+      const reply = hooks[32].reply(record) as { credBorrowDetailDtoList: string }
       expect(JSON.parse(reply.credBorrowDetailDtoList)).toEqual(record.credBorrowDetailDtos)
     }
   })
