@@ -172,10 +172,6 @@ export const rowsNotBuilt: readonly string[] = [
 
   // Subcontract and finance forms: their line pages.
   '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
-  '/pages/work/modal/finance/materialContractApply/materialContractApplyDetail',
-  '/pages/work/modal/finance/laborContractApply/laborContractApplyDetail',
-  '/pages/work/modal/finance/subContractApply/subContractApplyDetail',
-  '/pages/work/modal/finance/leaseContractApply/leaseContractApplyDetail',
   '/pages/work/modal/finance/expensesApply/expensesApplyDetail',
 
   // Invoicing and project payment forms: line pages and summaries.

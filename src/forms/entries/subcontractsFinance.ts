@@ -4,6 +4,7 @@ import { notBuilt, type ComponentLoader, type FormEntries } from '@/approval/con
 import type { PageBinding } from '@/runtime/types'
 import { formOfKind } from '../shared/bindKind'
 import type { FieldFormKey } from '../fieldForms/kinds'
+import { members, type MemberKey, type SubcontractMember } from '../subcontracts/members'
 
 /** The shared component of several kinds, told its kind; one wrapper per kind. */
 function boundForm(load: () => Promise<{ default: Component }>, name: string, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
@@ -16,6 +17,17 @@ function boundForm(load: () => Promise<{ default: Component }>, name: string, bo
 
 const fieldForm = (kind: FieldFormKey) => ({ form: boundForm(() => import('../fieldForms/FieldTableForm.vue'), kind, { kind }) })
 
+const subcontract = (kind: string, member: MemberKey) => ({
+  form: boundForm(() => import('../subcontracts/SubcontractForm.vue'), kind, { member }, true),
+  view: boundForm(() => import('../subcontracts/SubcontractView.vue'), kind + 'View', { member }),
+})
+
+const subcontractLinePages: PageBinding[] = (Object.entries(members) as [MemberKey, SubcontractMember][]).map(([member, m]) => ({
+  path: m.linePage,
+  load: () => import('../subcontracts/SubcontractLinePage.vue'),
+  props: { member },
+}))
+
 export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' | 'preWithholding' | 'expensesApply' | 'raiseFundsBack' | 'bidSecurity' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | 'contractLaborChange' | 'contractLeaseChange' | 'contractMaterialChange' | 'contractSubChange' | 'raiseFunds' | 'fineApply' | 'otherIncomeApply'> = {
   reserveFund: fieldForm('reserveFund'),
   unitMoney: notBuilt,
@@ -23,10 +35,10 @@ export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' 
   expensesApply: notBuilt,
   raiseFundsBack: fieldForm('raiseFundsBack'),
   bidSecurity: fieldForm('bidSecurity'),
-  materialContractApply: notBuilt,
-  laborContractApply: notBuilt,
-  subContractApply: notBuilt,
-  leaseContractApply: notBuilt,
+  materialContractApply: subcontract('materialContractApply', 'material'),
+  laborContractApply: subcontract('laborContractApply', 'labour'),
+  subContractApply: subcontract('subContractApply', 'sub'),
+  leaseContractApply: subcontract('leaseContractApply', 'lease'),
   contractLaborChange: fieldForm('contractLaborChange'),
   contractLeaseChange: fieldForm('contractLeaseChange'),
   contractMaterialChange: fieldForm('contractMaterialChange'),
@@ -36,4 +48,4 @@ export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' 
   otherIncomeApply: fieldForm('otherIncomeApply'),
 }
 
-export const subcontractFinancePages: readonly PageBinding[] = []
+export const subcontractFinancePages: readonly PageBinding[] = [...subcontractLinePages]
