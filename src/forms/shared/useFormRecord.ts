@@ -71,6 +71,10 @@ export interface FormOptions<R extends FormRecord> {
   draftKeepsTyped?: readonly string[]
   /** A new record is sent at once (default) or first at its first edit. */
   firstSend?: 'atOnce' | 'firstEdit'
+  /** Read-only twins: without a key nothing is started (no stamp, no group, nothing sent). Default false. */
+  storedOnly?: boolean
+  /** A loaded record is sent on "getFormData" (default true); some twins keep theirs to themselves. */
+  sendLoaded?: boolean
   /** A new record gets an attachment group from newGuid (default true). */
   groupCode?: boolean
   /**
@@ -150,7 +154,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
       options.afterLoad?.(record)
       groupCode.value = typeof record.attGroupCode === 'string' ? record.attGroupCode : ''
       state.value = 'loaded'
-      send()
+      if (options.sendLoaded !== false) send()
       if (options.contract && toProcess) timers.push(setTimeout(() => sendContractToProcess(record.generalContractId), CONTRACT_TO_PROCESS_MS))
     } catch (error) {
       state.value = 'failed'
@@ -171,7 +175,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
 
   const key = recordKey(props)
   if (key) void load(key)
-  else startNew()
+  else if (!options.storedOnly) startNew()
 
   if (options.contract) {
     // Listening starts in setup (the bus needs the component); the pick is heeded only once live.
