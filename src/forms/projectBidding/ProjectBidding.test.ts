@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
+import type { FakeReply } from '@/platform/http'
 import type { FormExpose } from '@/approval/contract'
 import { mountForm, ok, queryOf, refused, requestsTo, startHarness, stopHarness, USER, type Harness } from '@/forms/stepFrame/formTesting'
 import ProjectBidding from './ProjectBidding.vue'
@@ -73,7 +74,7 @@ describe('the bid review form', () => {
   })
 
   it('checks the name on every blur with id and name encoded, and keeps only the newest answer', async () => {
-    const answers: Array<(reply: unknown) => void> = []
+    const answers: Array<(reply: FakeReply) => void> = []
     h.http.on(CHECK, () => new Promise((done) => answers.push(done)))
     const w = await mountForm(h, ProjectBidding, {})
     await blur(w, 'pmName', '南湖&片区 #1')
@@ -107,7 +108,7 @@ describe('the bid review form', () => {
   })
 
   it('a new contracting mode empties the type; a type list for an earlier mode is dropped', async () => {
-    const replies: Record<string, (reply: unknown) => void> = {}
+    const replies: Record<string, (reply: FakeReply) => void> = {}
     h.http.on(TYPES, (req) => new Promise((done) => (replies[queryOf(req).pValue] = done)))
     const w = await mountForm(h, ProjectBidding, {})
     const pick = async (field: string, index: number) => {
