@@ -1,8 +1,45 @@
-// The look-ups and choice lists of these forms.
+// The look-ups and choice lists of the bid review, engineering contract and termination forms.
 
-import { defineSection } from '../../section'
+import { defineSection, type HandlerContext } from '../../section'
+import { ok, refuse } from '../../envelope'
+import { api } from '../../../src/shell/api'
+import { APPLICATIONS, PM_TYPES, type ApplicationRow } from '../../fixtures/applications'
+import {
+  CONTRACTING_MODES,
+  FUNDING_SOURCES,
+  PRELIMINARIES,
+  QUALIFICATION_REVIEWS,
+  seedContractFiles,
+  TAX_RATES,
+  TENDER_FORMS,
+  TYPES_BY_MODE,
+} from '../../fixtures/forms/contracts'
+
+export const MSG_NAME_TAKEN = '项目名称已存在'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/** Whether a bid review other than `id` already bears the name. */
+export function bidNameTaken(ctx: Pick<HandlerContext, 'db'>, name: string, id: unknown): boolean {
+  const wanted = text(name)
+  if (!wanted) return false
+  return ctx.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 1 && text(r.pmName) === wanted && text(r.id) !== text(id)).length > 0
+}
 
 export default defineSection({
   name: 'forms-contracts',
-  routes: {},
+  seed: (db) => seedContractFiles(db),
+  routes: {
+    [api.common.mode]: () =>
+      ok({ pcJobTypeList: [...CONTRACTING_MODES], taxTypeList: TAX_RATES.map((rate) => ({ name: `${rate}%`, value: rate })) }),
+    [api.common.projectMode]: () =>
+      ok({ form: [...TENDER_FORMS], examine: [...QUALIFICATION_REVIEWS], process: [...PRELIMINARIES], pfcList: FUNDING_SOURCES.map((f) => ({ ...f })) }),
+    // Without a mode (the bid list's filter) every type; an unknown mode has none.
+    [api.common.pmType]: ({ data }) => {
+      const mode = text(data.pValue)
+      const names = mode ? (TYPES_BY_MODE[mode] ?? []) : PM_TYPES
+      return ok(names.map((name) => ({ name, value: name })))
+    },
+    [api.apply.projectBidding.checkName]: (ctx) => (bidNameTaken(ctx, text(ctx.query.pmName), ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
+  },
 })
