@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FormExpose } from '@/approval/contract'
-import { mountForm, ok, queryOf, requestsTo, startHarness, stopHarness, type Harness } from '@/forms/stepFrame/formTesting'
+import { fieldByLabel, mountForm, ok, queryOf, requestsTo, startHarness, stopHarness, type Harness } from '@/forms/stepFrame/formTesting'
 import EngineerContract from './EngineerContract.vue'
 
 const INFO = 'phone/form/generalContract'
@@ -37,7 +37,7 @@ async function typeAmount(w: VueWrapper, field: string, text: string) {
 }
 
 async function pickRow(w: VueWrapper, field: string, index: number) {
-  await w.find(`[data-field="${field}"] .van-field`).trigger('click')
+  await fieldByLabel(w, field).trigger('click')
   await flushPromises()
   const popup = [...document.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!
   ;(popup.querySelectorAll('.van-picker-column__item')[index] as HTMLElement).click()
@@ -79,7 +79,7 @@ describe('the engineering contract form', () => {
     await next(w, 2)
     await typeAmount(w, 'rgf', '3.51')
     expect(sentRecord()).toMatchObject({ rgf: 3.51, rgf1: '3.51', pcPrice: 3.51, pcPrice1: '3.51' })
-    await pickRow(w, 'taxType', 0)
+    await pickRow(w, '税率', 0)
     expect(sentRecord()).toMatchObject({ taxType: 9, taxType1: '9%', noTaxPrice: '3.22', pmcTax: '0.29' })
     await typeAmount(w, 'rgf', '109')
     expect(sentRecord()).toMatchObject({ pcPrice: 109, noTaxPrice: '100.00', noTaxPrice1: '100.00', pmcTax: '9.00', pmcTax1: '9.00' })
@@ -92,7 +92,7 @@ describe('the engineering contract form', () => {
     expect(w.find('[data-field="pcPrice"]').text()).toBe('109.00')
   })
 
-  it('refuses a negative or too large amount with a toast and keeps the one before', async () => {
+  it('refuses a negative or too large amount with a toast, leaving the part empty for its check', async () => {
     const w = await mountForm(h, EngineerContract, {})
     await next(w, 2)
     await typeAmount(w, 'clf', '500')
@@ -100,7 +100,7 @@ describe('the engineering contract form', () => {
     expect(h.ui.toasts.at(-1)).toBe('金额不可小于0！')
     await typeAmount(w, 'clf', '99999999999999')
     expect(h.ui.toasts.at(-1)).toBe('金额整数部分不可超过13位！')
-    expect(sentRecord()).toMatchObject({ clf: 500, clf1: '500.00', pcPrice: 500 })
+    expect(sentRecord()).toMatchObject({ clf: '', clf1: '', pcPrice: 0 })
   })
 
   it('formats a loaded record and stops the submission at step 1 first', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readEntry } from '@/forms/shared/moneyPair'
+import { readMoney } from '@/forms/shared/money'
 import { controlEntered, loadAmounts, NET_ABOVE_PRICE, netTyped, partEntered, ratePicked } from './costTax'
 
 type Rec = Record<string, unknown>
@@ -13,8 +13,7 @@ function enter(parts: Partial<Record<'rgf' | 'clf' | 'jxf' | 'qtfy' | 'otherf', 
   }
   if (rateFirst) pick()
   for (const [field, text] of Object.entries(parts)) {
-    const read = readEntry(text)
-    record[field] = read.amount
+    record[field] = readMoney(text)
     partEntered(record)
   }
   if (!rateFirst) pick()
@@ -39,7 +38,7 @@ describe('cost and tax', () => {
 
   it('takes a typed net price read to cents, and refuses one above the price in favour of the rate', () => {
     const record = enter({ rgf: '100' }, '9', true)
-    expect(netTyped(record, readEntry('91.745').amount!)).toBeNull()
+    expect(netTyped(record, readMoney('91.745'))).toBeNull()
     expect([record.noTaxPrice, record.noTaxPrice1, record.pmcTax]).toEqual(['91.75', '91.75', '8.25'])
     expect(netTyped(record, 120)).toBe(NET_ABOVE_PRICE)
     expect([record.noTaxPrice, record.pmcTax]).toEqual(['91.74', '8.26'])

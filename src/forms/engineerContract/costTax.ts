@@ -2,7 +2,7 @@
 // price and the control total, and the tax block. Pure functions over the record; every sum,
 // quotient and difference goes through the exact decimal helpers, never through float arithmetic.
 import { accAdd, accDiv, accRound, accSubtr } from '@/shell/helpers'
-import { centsText, isBlank, moneyText, readMoney, showPairs } from '@/forms/shared/moneyPair'
+import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/shared/money'
 
 type Money = Record<string, unknown>
 
@@ -111,7 +111,7 @@ export function netTyped(record: Money, typed: number): string | null {
 
 /** A stored record's amounts: numbers to cents, the computed two as two-decimal texts, every twin set. */
 export function loadAmounts(record: Money): void {
-  showPairs(record, NUMBER_AMOUNTS)
+  formatPairs(record, NUMBER_AMOUNTS, true)
   for (const field of TEXT_AMOUNTS) {
     if (!isBlank(record[field])) record[field] = centsText(record[field])
     record[field + '1'] = isBlank(record[field]) || readMoney(record[field]) === 0 ? null : moneyText(record[field])

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FakeReply } from '@/platform/http'
 import type { FormExpose } from '@/approval/contract'
-import { mountForm, ok, queryOf, refused, requestsTo, startHarness, stopHarness, USER, type Harness } from '@/forms/stepFrame/formTesting'
+import { fieldByLabel, mountForm, ok, queryOf, refused, requestsTo, startHarness, stopHarness, USER, type Harness } from '@/forms/stepFrame/formTesting'
 import ProjectBidding from './ProjectBidding.vue'
 
 const INFO = 'phone/form/bidProject'
@@ -112,7 +112,7 @@ describe('the bid review form', () => {
     h.http.on(TYPES, (req) => new Promise((done) => (replies[queryOf(req).pValue] = done)))
     const w = await mountForm(h, ProjectBidding, {})
     const pick = async (field: string, index: number) => {
-      await w.find(`[data-field="${field}"] .van-field`).trigger('click')
+      await fieldByLabel(w, field).trigger('click')
       await flushPromises()
       const popup = [...document.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!
       const item = popup.querySelectorAll('.van-picker-column__item')[index] as HTMLElement
@@ -121,13 +121,13 @@ describe('the bid review form', () => {
       ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
       await flushPromises()
     }
-    await pick('contractingMode', 0)
-    await pick('contractingMode', 1)
+    await pick('承包方式', 0)
+    await pick('承包方式', 1)
     replies['专业承包'](ok([{ name: '机电安装工程', value: 'jd' }]))
     replies['施工总承包'](ok([{ name: '房屋建筑工程', value: 'fw' }]))
     await flushPromises()
     expect(sentRecord()).toMatchObject({ contractingMode: '专业承包', pmType: '' })
-    await pick('pmType', 0)
+    await pick('工程类别', 0)
     expect(sentRecord()).toMatchObject({ pmType: 'jd', pmType1: '机电安装工程' })
   })
 

@@ -1,6 +1,6 @@
 // The bid review's record: its defaults, its money pairs, its funding sources and its two check chains.
 import { getDate } from '@/shell/helpers'
-import { showPairs } from '@/forms/shared/moneyPair'
+import { formatPairs } from '@/forms/shared/money'
 import { atHome, chains, need, type ChainStep, type Rec } from '@/forms/stepFrame/chain'
 
 export const BID_MONEY = ['pmCost', 'pmAdvanceMoney', 'planAmount'] as const
@@ -41,7 +41,7 @@ export function fundText(pmFunds: unknown): string {
 
 /** A stored record: its amounts shown. */
 export function prepareBid(record: Rec): void {
-  showPairs(record, BID_MONEY)
+  formatPairs(record, BID_MONEY, true)
 }
 
 export function bidChecks(isRepeat: () => boolean) {

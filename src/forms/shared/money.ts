@@ -1,6 +1,7 @@
 // Amounts of the forms: one rule everywhere. A typed or stored amount is read with `unformat`,
 // rounded to cents once, and its display twin is the money text of that very number, so the number
 // sent equals the text shown. Sums, products and comparisons go through the exact decimal helpers.
+import Decimal from 'decimal.js'
 import { accounting } from '@/shell/money'
 import { accAdd, accMul, accRound, accSubtr } from '@/shell/helpers'
 
@@ -20,11 +21,32 @@ export function moneyText(value: unknown): string {
   return accounting.formatMoney(readMoney(value))
 }
 
-/** What a money field shows on focus: the bare number (1,234.50 → "1234.5"), or "" for an empty or zero amount. */
+/** What a money field shows on focus: the bare number (1,234.50 → "1234.5"), never in exponent form; "" for an empty or zero amount. */
 export function bareMoney(value: unknown): string {
   if (isBlank(value)) return ''
   const n = readMoney(value)
-  return n === 0 ? '' : String(n)
+  return n === 0 ? '' : new Decimal(n).toFixed()
+}
+
+/** A double keeps cents exact up to 13 integer digits. */
+export const MAX_INTEGER_DIGITS = 13
+export const TOO_LARGE = '金额整数部分不可超过13位！'
+export const BELOW_ZERO = '金额不可小于0！'
+
+/** The refusal of an entered amount (a MoneyField `refuse`): below 0, or too large to hold its cents; else null. */
+export function amountRefusal(amount: number): string | null {
+  if (amount < 0) return BELOW_ZERO
+  return new Decimal(amount).abs().trunc().toFixed().length > MAX_INTEGER_DIGITS ? TOO_LARGE : null
+}
+
+/** The twin of a stored amount: its money text, or null when it is empty or 0 (the placeholder shows). */
+export function shownMoney(value: unknown): string | null {
+  return isZeroOrBlank(value) ? null : moneyText(value)
+}
+
+/** An amount held as a text of exactly two decimals ("0.00", "1234.50"). */
+export function centsText(value: unknown): string {
+  return new Decimal(readMoney(value)).toFixed(2)
 }
 
 /** True when the amount is empty or stands for 0. */

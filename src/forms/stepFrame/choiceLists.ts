@@ -4,10 +4,21 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/shell/api'
 import { codeIs, get, NETWORK_MESSAGE } from '@/shell/request'
 import { feedback } from '@/platform/feedback'
+import type { Choice } from '@/forms/shared/SelectField.vue'
 
 export interface NameValue {
   name: string
   value: unknown
+}
+
+/** Texts as the choices of a selector (name and value the text). */
+export function asChoices(texts: readonly string[]): Choice[] {
+  return texts.map((text) => ({ name: text, value: text }))
+}
+
+/** Rows of the service as the choices of a selector. */
+export function rowChoices(rows: readonly NameValue[]): Choice[] {
+  return rows.map((row) => ({ name: String(row.name ?? ''), value: row.value as Choice['value'] }))
 }
 
 function listOf<T>(value: unknown): T[] {

@@ -1,7 +1,8 @@
 // What the contract forms' component tests share: the fakes, a mount of a form with its props,
 // the records sent on the bus, and the service's replies.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { mountForm as mountWithProps } from '@/forms/shared/formTesting'
 import { setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageBackend, useFakeStorage } from '@/platform/storage'
@@ -46,8 +47,7 @@ export function stopHarness(h: Harness): void {
 }
 
 export async function mountForm(h: Harness, form: Component, props: Partial<FormProps>): Promise<VueWrapper> {
-  h.wrapper = mount(form, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
-  await flushPromises()
+  h.wrapper = await mountWithProps(form, { typeCode: {}, pageType: '2', ...props })
   return h.wrapper
 }
 
@@ -58,3 +58,10 @@ export function queryOf(req: RecordedRequest): Record<string, string> {
 }
 
 export const requestsTo = (h: Harness, path: string) => h.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+
+/** The field of a form by its label. */
+export function fieldByLabel(w: VueWrapper, label: string): DOMWrapper<Element> {
+  const field = w.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)
+  if (!field) throw new Error('no field ' + label)
+  return field
+}

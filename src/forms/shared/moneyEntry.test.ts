@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { bareMoney, BELOW_ZERO, readEntry, shownMoney, TOO_LARGE } from './moneyPair'
+import { amountRefusal, bareMoney, BELOW_ZERO, readMoney, shownMoney, TOO_LARGE } from './money'
 
-describe('money pair', () => {
+describe('money entries', () => {
   it.each([
     ['1,000.5', 1000.5],
     ['', 0],
     ['1.005', 1.01],
     ['9999999999999.99', 9999999999999.99],
-  ])('reads %j as %j', (text, amount) => {
-    expect(readEntry(text)).toEqual({ amount, refusal: null })
+  ])('reads %j as %j and takes it', (text, amount) => {
+    expect(readMoney(text)).toBe(amount)
+    expect(amountRefusal(readMoney(text))).toBeNull()
   })
 
   it.each([
     ['-0.5', BELOW_ZERO],
     ['12345678901234', TOO_LARGE],
   ])('refuses %j', (text, refusal) => {
-    expect(readEntry(text)).toEqual({ amount: null, refusal })
+    expect(amountRefusal(readMoney(text))).toBe(refusal)
   })
 
   it('shows the bare number on focus without exponent form, nothing for 0 or empty', () => {
