@@ -167,9 +167,6 @@ export const rowsNotBuilt: readonly string[] = [
   '/pages/work/apply/model/modelEdit',
   '/pages/work/apply/model/modelView',
 
-  // Bid and engineering contract forms.
-  '/pages/work/modal/project/map',
-
   // Subcontract and finance forms: their line pages.
   '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
   '/pages/work/modal/finance/expensesApply/expensesApplyDetail',

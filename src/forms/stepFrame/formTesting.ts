@@ -8,6 +8,7 @@ import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feed
 import { setStorageBackend, useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import type { FormProps } from '@/approval/contract'
+import type { BusEvent } from '@/shell/events'
 
 export const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建宏达', phone: '138' }
 
@@ -22,7 +23,7 @@ export interface Harness {
 export const ok = (data: unknown) => ({ data: { code: 200, msg: 'ok', data, count: 0 } })
 export const refused = (code = 500) => ({ data: { code, msg: 'no', data: null, count: 0 } })
 
-const LISTENED = ['getFormData', 'generalContractIdData1', 'approvalData']
+const LISTENED: BusEvent[] = ['getFormData', 'generalContractIdData1', 'approvalData']
 
 export function startHarness(): Harness {
   useFakeStorage({ userInfo: USER, token: 't' })
