@@ -16,6 +16,17 @@ export interface FourStepOptions<R extends FormRecord> extends FormOptions<R> {
   employeeAnyType?: string
 }
 
+/**
+ * The stored record in an info reply: the reply's data itself, or the record the service wraps
+ * under the kind's key ("generalContractDto" for "phone/form/generalContract").
+ */
+export function storedRecordOf(key: string) {
+  return (data: unknown): unknown => {
+    const wrapped = data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined
+    return wrapped && typeof wrapped === 'object' && !Array.isArray(wrapped) ? wrapped : data
+  }
+}
+
 /** A stored record's region text; a region name that is not text is a record we cannot read. */
 export function prepareRegion(record: FormRecord): void {
   const names = record.pmAreaName

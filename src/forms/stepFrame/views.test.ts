@@ -94,7 +94,8 @@ describe('the engineering contract view', () => {
   })
 
   it('a filing code other than 1 or 9 marks neither; abroad hides the region', async () => {
-    h.http.on('phone/form/generalContract', ok({ id: '9', isGovRecord: 3, isTerritory: 9, pmAddress: 'Jalan Ampang 1' }))
+    // The service may wrap the record under the kind's key.
+    h.http.on('phone/form/generalContract', ok({ generalContractDto: { id: '9', isGovRecord: 3, isTerritory: 9, pmAddress: 'Jalan Ampang 1' } }))
     const w = await mountForm(h, EngineerContractView, { typeCode: { id: '9' }, pageType: '1' })
     expect(marked(w, '是否政府备案')).toEqual([])
     expect(row(w, '所在地')).toHaveLength(0)
