@@ -1,5 +1,5 @@
 // Office, seal and registration applications.
-import { notBuilt, type FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
 import { boundLoader } from '@/forms/shared/boundForm'
 import { linePages, type LinePageKey } from '@/forms/office/linePages'
@@ -16,7 +16,7 @@ export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | '
   travel: steps('travel'),
   expense: steps('expense'),
   purchase: steps('purchase'),
-  outRegister: notBuilt,
+  outRegister: { form: () => import('../outRegister/ExternalRegForm.vue') },
   qualifications: { form: () => import('../qualifications/QualificationsForm.vue') },
 }
 
