@@ -167,9 +167,6 @@ export const rowsNotBuilt: readonly string[] = [
   '/pages/work/apply/model/modelEdit',
   '/pages/work/apply/model/modelView',
 
-  // Subcontract and finance forms: their line pages.
-  '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
-  '/pages/work/modal/finance/expensesApply/expensesApplyDetail',
 
   // Invoicing and project payment forms: line pages and summaries.
   '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail',

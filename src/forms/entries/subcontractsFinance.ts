@@ -1,10 +1,11 @@
 // Subcontracts, contract changes and the plain finance forms.
 import type { Component } from 'vue'
-import { notBuilt, type ComponentLoader, type FormEntries } from '@/approval/contract'
+import { type ComponentLoader, type FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
 import { formOfKind } from '../shared/bindKind'
 import type { FieldFormKey } from '../fieldForms/kinds'
 import { members, type MemberKey, type SubcontractMember } from '../subcontracts/members'
+import { payments, type PaymentKey } from '../payments/members'
 
 /** The shared component of several kinds, told its kind; one wrapper per kind. */
 function boundForm(load: () => Promise<{ default: Component }>, name: string, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
@@ -22,6 +23,14 @@ const subcontract = (kind: string, member: MemberKey) => ({
   view: boundForm(() => import('../subcontracts/SubcontractView.vue'), kind + 'View', { member }),
 })
 
+const paymentForm = (kind: string, member: PaymentKey) => ({ form: boundForm(() => import('../payments/PaymentLinesForm.vue'), kind, { member }) })
+
+const paymentLinePages: PageBinding[] = (Object.keys(payments) as PaymentKey[]).map((member) => ({
+  path: payments[member].linePage,
+  load: () => import('../payments/PaymentLinePage.vue'),
+  props: { member },
+}))
+
 const subcontractLinePages: PageBinding[] = (Object.entries(members) as [MemberKey, SubcontractMember][]).map(([member, m]) => ({
   path: m.linePage,
   load: () => import('../subcontracts/SubcontractLinePage.vue'),
@@ -30,9 +39,9 @@ const subcontractLinePages: PageBinding[] = (Object.entries(members) as [MemberK
 
 export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' | 'preWithholding' | 'expensesApply' | 'raiseFundsBack' | 'bidSecurity' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | 'contractLaborChange' | 'contractLeaseChange' | 'contractMaterialChange' | 'contractSubChange' | 'raiseFunds' | 'fineApply' | 'otherIncomeApply'> = {
   reserveFund: fieldForm('reserveFund'),
-  unitMoney: notBuilt,
+  unitMoney: paymentForm('unitMoney', 'unit'),
   preWithholding: fieldForm('preWithholding'),
-  expensesApply: notBuilt,
+  expensesApply: paymentForm('expensesApply', 'expenses'),
   raiseFundsBack: fieldForm('raiseFundsBack'),
   bidSecurity: fieldForm('bidSecurity'),
   materialContractApply: subcontract('materialContractApply', 'material'),
@@ -48,4 +57,4 @@ export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' 
   otherIncomeApply: fieldForm('otherIncomeApply'),
 }
 
-export const subcontractFinancePages: readonly PageBinding[] = [...subcontractLinePages]
+export const subcontractFinancePages: readonly PageBinding[] = [...subcontractLinePages, ...paymentLinePages]

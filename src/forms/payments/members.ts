@@ -1,0 +1,146 @@
+// Expense reimbursement and company payment: a short header above a list of payment lines, one
+// form and one line page, and this table of what differs between the two.
+import { getDate } from '@/shell/helpers'
+import { row, type FieldRow } from '../shared/fieldRows'
+import { firstFailure, step, type CheckStep } from '../shared/checks'
+import { isDecimalText } from '../shared/money'
+import { linesOrThrow, loadedLines, type Line } from '../shared/lines'
+
+export type PaymentKey = 'expenses' | 'unit'
+
+type Rec = Record<string, unknown>
+
+export interface PaymentMember {
+  kindId: number
+  titleWords: string
+  heading: string
+  linePage: string
+  listField: string
+  /** The JSON copy of the lines, where the kind keeps one. */
+  copyField?: string
+  totalField: string
+  amountField: string
+  /** Bound to an engineering contract (picked once the host shows). */
+  contract: boolean
+  /** A line that arrives sends the record. */
+  sendsOnLine: boolean
+  start: () => Rec
+  /** The stored record inside the reply; its lines read with a guard (a throw fails the load). */
+  recordOf: (data: unknown) => Rec | null
+  header: readonly FieldRow[]
+  cards: readonly FieldRow[]
+  checks: readonly CheckStep[]
+  /** The message for a line whose amount is no number. */
+  amountMessage: string
+  entry: { rows: readonly FieldRow[]; checks: readonly CheckStep[] }
+}
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (field: string, label: string, maxlength: number, placeholder: string, required = true) => row('text', field, label, { maxlength, placeholder, required })
+
+export const payments: Record<PaymentKey, PaymentMember> = {
+  expenses: {
+    kindId: 6,
+    titleWords: '费用报销',
+    heading: '费用报销明细',
+    linePage: '/pages/work/modal/finance/expensesApply/expensesApplyDetail',
+    listField: 'detailDtos',
+    totalField: 'totalAmount',
+    amountField: 'eadAmount',
+    contract: true,
+    sendsOnLine: false,
+    start: () => ({ eaDate: getDate(), detailDtos: [] }),
+    recordOf(data) {
+      if (!isRecord(data) || !isRecord(data.expensesApplyDto)) return null
+      return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
+    },
+    header: [
+      row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程' }),
+      row('shown', 'totalAmount1', '合计金额', { required: true, placeholder: '自动计算合计金额' }),
+      row('date', 'eaDate', '报销日期', { required: true, placeholder: '请选择报销日期' }),
+      row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200' }),
+    ],
+    cards: [
+      text('eadAmount', '报销金额', 25, '请输入报销金额'),
+      text('eadType', '报销类别', 50, '请输入报销类别'),
+      text('eadName', '户名', 40, '请输入户名'),
+      text('bankName', '开户行', 40, '请输入开户行'),
+      text('bankNum', '银行卡号', 40, '请输入银行卡号'),
+      text('eadRemark', '费用明细', 200, '请输入费用明细'),
+    ],
+    checks: [step('pmContractName', '请选择所属工程'), step('detailDtos', '请添加报销明细', 'lines'), step('eaDate', '请选择报销日期')],
+    amountMessage: '请输入报销金额',
+    entry: {
+      rows: [
+        text('eadAmount', '报销金额', 25, '请输入报销金额'),
+        text('eadType', '报销类别', 50, '请输入报销类别'),
+        text('eadName', '户名', 50, '请输入户名'),
+        text('bankName', '开户行', 50, '请输入开户行'),
+        text('bankNum', '银行卡号', 50, '请输入银行卡号'),
+        text('eadRemark', '费用明细', 200, '请输入费用明细'),
+      ],
+      checks: [
+        step('eadAmount', '请输入报销金额', 'decimal'),
+        step('eadType', '请输入报销类别'),
+        step('eadName', '请输入户名'),
+        step('bankName', '请输入开户行'),
+        step('bankNum', '请输入银行卡号'),
+        step('eadRemark', '请输入费用明细'),
+      ],
+    },
+  },
+  unit: {
+    kindId: 4,
+    titleWords: '公司用款',
+    heading: '公司用款明细',
+    linePage: '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
+    listField: 'unitMoneyDetailDtoList',
+    copyField: 'unitMoneyDetailDtoListString',
+    totalField: 'totalMoney',
+    amountField: 'detailMoney',
+    contract: false,
+    sendsOnLine: true,
+    start: () => ({ umDate: getDate(), unitMoneyDetailDtoList: [], unitMoneyDetailDtoListString: null }),
+    recordOf(data) {
+      if (!isRecord(data)) return null
+      return { ...data, unitMoneyDetailDtoList: loadedLines(data, 'unitMoneyDetailDtoList', 'unitMoneyDetailDtoListString') }
+    },
+    header: [
+      row('text', 'enterpriseName', '用款单位', { required: true, placeholder: '请输入用款单位', when: (r) => !!r.id }),
+      row('shown', 'depName', '部门', { required: true, when: (r) => !!r.id }),
+      row('shown', 'empName', '申请人员', { required: true, when: (r) => !!r.id }),
+      row('date', 'umDate', '申请日期', { required: true, placeholder: '请选择申请日期' }),
+      row('shown', 'totalMoney1', '合计金额', { required: true, placeholder: '自动计算合计金额' }),
+      row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
+    ],
+    cards: [
+      text('detailMoney', '金额', 25, '请输入金额'),
+      text('payeeName', '收款人', 20, '请输入收款人'),
+      text('bankName', '开户行', 40, '请输入开户行'),
+      text('bankId', '卡号', 40, '请输入卡号'),
+      row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
+    ],
+    checks: [step('umDate', '请选择申请日期'), step('unitMoneyDetailDtoList', '请添加公司用款明细', 'lines')],
+    amountMessage: '请输入金额',
+    entry: {
+      rows: [
+        text('detailMoney', '金额', 25, '请输入金额'),
+        text('payeeName', '收款人', 20, '请输入收款人'),
+        text('bankName', '开户行', 40, '请输入开户行'),
+        text('bankId', '卡号', 40, '请输入卡号'),
+        text('remark', '备注', 200, '请输入备注,不超过200字', false),
+      ],
+      checks: [step('bankId', '请输入卡号'), step('bankName', '请输入开户行'), step('detailMoney', '请输入金额', 'decimal'), step('payeeName', '请输入收款人')],
+    },
+  },
+}
+
+/** The form's check: its rules, then every line's amount a number. */
+export function paymentCheck(m: PaymentMember) {
+  return (record: Rec): string | null => {
+    const failed = firstFailure(record, m.checks)
+    if (failed) return failed
+    const lines = (record[m.listField] as Line[]) ?? []
+    return lines.every((l) => isDecimalText(l[m.amountField])) ? null : m.amountMessage
+  }
+}
