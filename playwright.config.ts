@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The demo service answers its test switches only to calls that carry this header.
+    extraHTTPHeaders: { 'X-Demo-Test': '1' },
   },
   projects: [
     {
@@ -32,7 +34,7 @@ export default defineConfig({
   webServer: {
     command: 'npx vite build && npx tsx service/main.ts',
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DEMO_TEST_SWITCHES: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

@@ -321,7 +321,7 @@ function runToEnd(command: string, args: string[]): Promise<void> {
 async function startService(port: number): Promise<ChildProcess> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const deadline = Date.now() + 30_000
@@ -392,7 +392,8 @@ async function main(): Promise<void> {
       const samples: Metrics[] = []
       for (let i = 0; i < runs; i++) {
         // A new context per run: empty cache and storage, so each run is a cold one.
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+        // The header our own tests send with the test switches (reset, push).
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
         try {
           samples.push(await scenario.run(await context.newPage(), baseUrl))
         } finally {

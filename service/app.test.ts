@@ -3,20 +3,27 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type DemoApp } from './app'
+import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type DemoApp } from './app'
 import { MSG_SESSION_EXPIRED } from './envelope'
 import login from './routes/login'
+import attachments from './routes/attachments'
 import { catalogPaths } from '@/shell/api'
 
 const ACCOUNT = { account: 'zhangwei', password: 'pw-zhang' }
 
 // Only the sign-in section: every other path answers with the placeholder, whatever sections are added later.
 function makeApp(distDir?: string): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw-shared', DEMO_PASSWORD_ZHANGWEI: ACCOUNT.password }, distDir, sections: [login] })
+  return createApp({ env: { DEMO_PASSWORD: 'pw-shared', DEMO_PASSWORD_ZHANGWEI: ACCOUNT.password, ...SWITCHES_ON }, distDir, sections: [login] })
 }
 
 function postJson(app: DemoApp, path: string, body: unknown, headers: Record<string, string> = {}) {
   return app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
+}
+
+/** A call of a test switch, as our tests make it. */
+function testSwitch(app: DemoApp, path: string, init: { method?: string; body?: unknown } = {}) {
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body)
+  return app.request('/__demo/' + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers: { ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body })
 }
 
 async function signIn(app: DemoApp, account = ACCOUNT): Promise<string> {
@@ -94,6 +101,182 @@ describe('token check', () => {
   it('does not take a token from the query of a POST', async () => {
     expect(await (await postJson(app, '/phone/entEmployee/judgeSecret?token=' + token, {})).json()).toMatchObject({ code: 400 })
   })
+
+  it('does not consult the query token of a GET whose header carries another one', async () => {
+    const reply = await (await app.request('/phone/homePage/information?token=' + token, { headers: { token: 'f00d' } })).json()
+    expect(reply).toMatchObject({ code: 400 })
+  })
+})
+
+describe('sessions', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('end after the idle time and then get code 400, as an unknown token does; use keeps one going', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_SESSION_IDLE_MINUTES: '10' }, sections: [login] })
+    const busy = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    const idle = await signIn(app, { account: 'liqiang', password: 'pw' })
+    const ask = async (token: string) => (await (await app.request('/phone/checkPower', { headers: { token } })).json()).code
+    for (let minute = 0; minute < 3; minute++) {
+      vi.advanceTimersByTime(6 * 60_000)
+      expect(await ask(busy)).toBe(200)
+    }
+    expect(await ask(idle)).toBe(400)
+    expect(app.demo.sessions.get(idle)).toBeUndefined()
+  })
+
+  it('are bounded in number: the least recently used ends first', async () => {
+    const app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_SESSION_MAX: '3' }, sections: [login] })
+    const first = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    const second = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    await signIn(app, { account: 'zhangwei', password: 'pw' })
+    expect(app.demo.sessions.get(first)).toBeDefined()
+    for (let i = 0; i < 200; i++) await signIn(app, { account: 'liqiang', password: 'pw' })
+    expect(app.demo.sessions.size).toBe(3)
+    expect(app.demo.sessions.get(first)).toBeUndefined()
+    expect(app.demo.sessions.get(second)).toBeUndefined()
+  })
+})
+
+describe('request bodies', () => {
+  let app: DemoApp
+  let token: string
+  beforeEach(async () => {
+    app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_BODY_LIMIT_JSON: '1k', DEMO_BODY_LIMIT_UPLOAD: '4k', ...SWITCHES_ON }, sections: [login, attachments] })
+    token = await signIn(app, { account: 'zhangwei', password: 'pw' })
+  })
+
+  it.each([
+    ['a JSON body', () => postJson(app, '/phone/approvalFlow/share', { text: 'x'.repeat(2000) }, { token }), '1K'],
+    [
+      'a chunked JSON body that gives no length',
+      () => {
+        const chunks = new ReadableStream({ start: (c) => (c.enqueue(new TextEncoder().encode('"' + 'x'.repeat(2000) + '"')), c.close()) })
+        return app.request('/phone/approvalFlow/share', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: chunks, duplex: 'half' } as RequestInit)
+      },
+      '1K',
+    ],
+    [
+      'an upload',
+      () => {
+        const form = new FormData()
+        form.append('attachment', new Blob(['x'.repeat(5000)]), 'big.txt')
+        return app.request('/phone/attachment/upload?groupCode=g', { method: 'POST', headers: { token }, body: form })
+      },
+      '4K',
+    ],
+  ])('answers %s over its limit with HTTP 413 and says the limit', async (_, send, limit) => {
+    const res = await send()
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 413, msg: expect.stringContaining(limit) })
+    expect(app.demo.db.rows('attachments')).toEqual([])
+  })
+
+  it('takes an upload within its limit, which is larger than the JSON one', async () => {
+    const form = new FormData()
+    form.append('attachment', new Blob(['x'.repeat(3000)]), 'ok.txt')
+    const res = await app.request('/phone/attachment/upload?groupCode=g', { method: 'POST', headers: { token }, body: form })
+    expect(await res.json()).toMatchObject({ code: 200, data: { size: 3000 } })
+  })
+
+  // A foreign page may send these without asking first; they are never taken for JSON.
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8', '{"account":"zhangwei","password":"pw","clientId":""}'],
+    ['a form', 'application/x-www-form-urlencoded', 'account=zhangwei&password=pw'],
+    ['multipart', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="account"\r\n\r\nzhangwei\r\n--b--'],
+    ['no type', '', '{"account":"zhangwei","password":"pw","clientId":""}'],
+  ])('refuses a sign-in posted as %s with HTTP 415 and no token', async (_, type, text) => {
+    const res = await app.request('/phone/login', { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: text })
+    expect(res.status).toBe(415)
+    expect(JSON.stringify(await res.json())).not.toMatch(/token/)
+  })
+
+  it('refuses JSON on an upload path', async () => {
+    const res = await postJson(app, '/phone/attachment/upload?groupCode=g', { attachment: 'x' }, { token })
+    expect(res.status).toBe(415)
+  })
+})
+
+describe('the journal of posted records', () => {
+  it('masks a password sent in the query as in the body', async () => {
+    const app = makeApp()
+    await app.request('/phone/login?account=zhangwei&password=' + ACCOUNT.password, { method: 'POST' })
+    await postJson(app, '/phone/login?password=' + ACCOUNT.password, { account: 'zhangwei', password: ACCOUNT.password })
+    const journal = await (await testSwitch(app, 'posted?path=phone/login')).json()
+    expect(journal.posted).toHaveLength(2)
+    expect(JSON.stringify(journal)).not.toContain(ACCOUNT.password)
+    expect(journal.posted[0].query).toEqual({ account: 'zhangwei', password: '***' })
+  })
+
+  it('keeps a bounded number of bytes, the newest, and notes a body too large to keep', async () => {
+    const app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_JOURNAL_BYTES: '4k', ...SWITCHES_ON }, sections: [login] })
+    const token = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    for (let i = 0; i < 40; i++) await postJson(app, '/phone/approvalFlow/share', { i, text: 'x'.repeat(300) }, { token })
+    await postJson(app, '/phone/approvalFlow/share', { text: 'y'.repeat(8000) }, { token })
+    expect(app.demo.journal.size).toBeLessThanOrEqual(4096)
+    const posted = (await (await testSwitch(app, 'posted')).json()).posted
+    expect(posted.length).toBeLessThan(40)
+    expect(posted.at(-2).body.i).toBe(39)
+    expect(posted.at(-1).body).toMatch(/too large/)
+  })
+})
+
+describe('test switches', () => {
+  const reset = (app: DemoApp, headers: Record<string, string>) => app.request('/__demo/reset', { method: 'POST', headers })
+
+  it.each([
+    ['from a page of another origin', { ...FROM_OUR_TESTS, Origin: 'https://elsewhere.example' }],
+    ['from a cross-site fetch', { ...FROM_OUR_TESTS, 'Sec-Fetch-Site': 'cross-site' }],
+    ['without our header', {}],
+    ['without our header, from an origin the CORS setting lists', { Origin: 'http://localhost:5173' }],
+  ])('refuse a call %s, with no CORS header', async (_, headers: Record<string, string>) => {
+    const app = makeApp()
+    const res = await reset(app, headers)
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await app.request('/__demo/posted', { headers })).status).toBe(403)
+  })
+
+  it('answer our own tests from the same origin', async () => {
+    const app = makeApp()
+    const res = await reset(app, { ...FROM_OUR_TESTS, Origin: 'http://localhost', 'Sec-Fetch-Site': 'same-origin' })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('do not exist without their setting', async () => {
+    const app = createApp({ env: {}, sections: [login] })
+    const res = await reset(app, FROM_OUR_TESTS)
+    expect(res.status).toBe(404)
+    expect((await app.request('/__demo/posted', { headers: FROM_OUR_TESTS })).status).toBe(404)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('CORS', () => {
+  const app = createApp({ env: { DEMO_CORS_ORIGINS: 'http://dev.example:5173' }, sections: [login] })
+
+  it('answers the listed origins, preflight included', async () => {
+    const pre = await app.request('/phone/login', { method: 'OPTIONS', headers: { Origin: 'http://dev.example:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token' } })
+    expect(pre.status).toBe(204)
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://dev.example:5173')
+    const res = await postJson(app, '/phone/login', { account: 'x' }, { Origin: 'http://dev.example:5173' })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://dev.example:5173')
+  })
+
+  it.each([['https://elsewhere.example'], ['http://localhost:5173'], ['null']])('gives no CORS header to %s', async (origin) => {
+    const pre = await app.request('/phone/login', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } })
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+    const res = await postJson(app, '/phone/login', { account: 'x' }, { Origin: origin })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it("allows Vite's dev server by default", async () => {
+    const res = await postJson(createApp({ env: {}, sections: [login] }), '/phone/login', {}, { Origin: 'http://localhost:5173' })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+  })
 })
 
 describe('catalogued paths not filled in yet', () => {
@@ -156,14 +339,13 @@ describe('catalogued paths not filled in yet', () => {
       body: '{"applyTitle":',
     })
     expect(await bad.json()).toMatchObject({ code: 500 })
-    // A JSON body without the JSON content type is still read.
-    await app.request('/phone/approvalFlow/share', { method: 'POST', headers: { token }, body: '{"id":"9"}' })
-    const shared = await (await app.request('/__demo/posted?path=/phone/approvalFlow/share')).json()
+    await postJson(app, '/phone/approvalFlow/share', { id: '9' }, { token })
+    const shared = await (await testSwitch(app, 'posted?path=/phone/approvalFlow/share')).json()
     expect(shared.posted).toEqual([expect.objectContaining({ body: { id: '9' } })])
     await postJson(app, '/phone/entEmployee/changePasswordInfo', { oldPassword: 'a', newPassword: 'b', id: '2001' }, { token })
-    const { posted } = await (await app.request('/__demo/posted?path=phone/entEmployee/changePasswordInfo')).json()
+    const { posted } = await (await testSwitch(app, 'posted?path=phone/entEmployee/changePasswordInfo')).json()
     expect(posted).toEqual([expect.objectContaining({ account: 'zhangwei', body: { oldPassword: '***', newPassword: '***', id: '2001' } })])
-    const login = await (await app.request('/__demo/posted?path=phone/login')).json()
+    const login = await (await testSwitch(app, 'posted?path=phone/login')).json()
     expect(login.posted[0].body.password).toBe('***')
   })
 })
@@ -173,7 +355,7 @@ describe('fault switches', () => {
   let token: string
   const path = 'phone/entEmployee/info'
   const call = () => app.request('/' + path, { headers: { token } })
-  const setFault = (fault: unknown) => postJson(app, '/__demo/faults', fault)
+  const setFault = (fault: unknown) => testSwitch(app, 'faults', { method: 'POST', body: fault })
 
   beforeEach(async () => {
     app = makeApp()
@@ -219,9 +401,9 @@ describe('fault switches', () => {
     await setFault([{ path, kind: 'http500' }, { path: '*', kind: 'refuse', msg: '全部拒绝' }])
     expect((await call()).status).toBe(500)
     expect(await (await postJson(app, '/phone/logout', {}, { token })).json()).toMatchObject({ msg: '全部拒绝' })
-    await app.request('/__demo/faults?path=' + path, { method: 'DELETE' })
+    await testSwitch(app, 'faults?path=' + path, { method: 'DELETE' })
     expect(await (await call()).json()).toMatchObject({ msg: '全部拒绝' })
-    await app.request('/__demo/faults', { method: 'DELETE' })
+    await testSwitch(app, 'faults', { method: 'DELETE' })
     expect(await (await call()).json()).toMatchObject({ code: 200 })
   })
 
@@ -238,11 +420,10 @@ describe('fault switches', () => {
   it('reset reseeds and forgets sessions and switches', async () => {
     await setFault({ path, kind: 'http500' })
     app.demo.db.insert('employees', { name: '临时' })
-    await postJson(app, '/__demo/reset', {})
+    await testSwitch(app, 'reset', { method: 'POST' })
     expect(app.demo.db.rows('employees').some((e) => e.name === '临时')).toBe(false)
     expect(await (await call()).json()).toMatchObject({ code: 400 })
-    expect((await app.request('/__demo/faults')).status).toBe(200)
-    expect((await (await app.request('/__demo/faults')).json()).faults).toEqual([])
+    expect((await (await testSwitch(app, 'faults')).json()).faults).toEqual([])
   })
 })
 
@@ -265,6 +446,17 @@ describe('the bundle', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain(type)
     expect(res.headers.get('cache-control')).toContain(cache)
+  })
+
+  it('serves the bundle with a policy that runs only its own scripts, and no reply is sniffed', async () => {
+    const page = await app.request('/pages/login/login')
+    const policy = page.headers.get('content-security-policy') ?? ''
+    expect(policy).toMatch(/script-src 'self'(;|$)/)
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).not.toContain('unsafe-eval')
+    for (const res of [page, await app.request('/phone/login', { method: 'POST' }), await app.request('/nothing')]) {
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    }
   })
 
   it.each(['/../package.json', '/assets/%2e%2e/%2e%2e/package.json', '/static/%E0%A4%A', '/assets/missing.js'])('answers 404 for %s', async (path) => {

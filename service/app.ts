@@ -1,26 +1,27 @@
 // The demo management service: the built bundle and the API on one origin.
 
-import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
 import { catalogPaths } from '../src/shell/api'
+import { createAccess, type Access } from './access'
 import { Faults } from './faults'
 import { DEMO_ACCOUNTS } from './fixtures/people'
 import { createRandom } from './fixtures/random'
 import { sections as defaultSections } from './routes'
+import { body } from './middleware/body'
 import { bundle } from './middleware/bundle'
 import { catalogue, apiPath } from './middleware/catalogue'
-import { faultSwitches } from './middleware/faults'
-import { session } from './middleware/session'
-import { jsonBody } from './middleware/body'
-import { journal } from './middleware/journal'
 import { dispatch, isListPath } from './middleware/dispatch'
 import type { ApiEnv } from './middleware/env'
-import type { DemoAccountWithPassword, Handler, Section, Sessions, Signed } from './section'
-import { readSettings } from './settings'
+import { faultSwitches } from './middleware/faults'
+import { allowOrigins, noSniff, testsOnly } from './middleware/guards'
+import { Journal, journal } from './middleware/journal'
+import { session } from './middleware/session'
+import type { DemoAccountWithPassword, Handler, Section } from './section'
+import { createSessions, type SessionStore } from './sessions'
+import { readSettings, type DemoSettings } from './settings'
 import { Store } from './store'
-import { TEST_PREFIX, testSwitches } from './testSwitches'
+import { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, testSwitches } from './testSwitches'
 
 export interface AppOptions {
   /** Where the built bundle is; default dist/ of the project. */
@@ -36,30 +37,24 @@ export interface AppOptions {
 export interface DemoState {
   db: Store
   faults: Faults
-  sessions: Sessions
+  sessions: SessionStore
+  journal: Journal
+  access: Access
   accounts: readonly DemoAccountWithPassword[]
-  /** Reseeds every table and forgets every session and fault switch. */
+  settings: DemoSettings
+  /** Reseeds every table and forgets every session, fault switch and journal entry. */
   reset(): void
 }
 
 export type DemoApp = Hono<ApiEnv> & { demo: DemoState }
 
-export { TEST_PREFIX, apiPath, isListPath }
+export { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, apiPath, isListPath }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
-function createSessions(): Sessions & { clear(): void } {
-  const byToken = new Map<string, Signed>()
-  return {
-    open(account, employee) {
-      const token = randomBytes(24).toString('hex')
-      byToken.set(token, { token, account, employee })
-      return token
-    },
-    get: (token) => (token ? byToken.get(token) : undefined),
-    close: (token) => void (token && byToken.delete(token)),
-    clear: () => byToken.clear(),
-  }
+/** Paths of the sections, by what the sections say of them. */
+function pathsOf(sections: readonly Section[], pick: (s: Section) => readonly string[] | undefined): Set<string> {
+  return new Set(sections.flatMap((s) => pick(s) ?? []).map(apiPath))
 }
 
 export function createApp(options: AppOptions = {}): DemoApp {
@@ -73,36 +68,44 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, password: options.passwords?.[a.account] ?? settings.passwords[a.account] }))
 
   const handlers = new Map<string, Handler>()
-  const open = new Set<string>()
   for (const section of sections) {
     for (const [path, handler] of Object.entries(section.routes)) handlers.set(apiPath(path), handler)
-    for (const path of section.open ?? []) open.add(apiPath(path))
   }
+  const open = pathsOf(sections, (s) => s.open)
+  const uploads = pathsOf(sections, (s) => s.uploads)
   const catalog = new Set([...(options.catalog ?? catalogPaths())].map(apiPath))
 
   const db = new Store()
   const faults = new Faults()
-  const sessions = createSessions()
+  const sessions = createSessions({ idleMs: settings.sessionIdleMs, max: settings.sessionMax })
+  const kept = new Journal(settings.journalBytes)
+  const access = createAccess(db, sections.flatMap((s) => (s.concerns ? [s.concerns] : [])))
   const reset = () => {
     db.clear()
     faults.clear()
     sessions.clear()
+    kept.clear()
     const random = createRandom()
     for (const section of sections) section.seed?.(db, random)
   }
   reset()
 
   const app = new Hono<ApiEnv>()
-  app.use('*', cors({ origin: '*', allowHeaders: ['token', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
-  app.route(TEST_PREFIX, testSwitches({ db, faults, sessions, accounts, sections, reset }))
+  app.use('*', noSniff())
+  // Only the service's own tests may reach the switches; without the setting they do not exist.
+  if (settings.testSwitches) {
+    app.use(TEST_PREFIX + '/*', testsOnly())
+    app.route(TEST_PREFIX, testSwitches({ db, faults, sessions, accounts, sections, journal: kept, reset }))
+  }
+  app.use('*', allowOrigins(settings.corsOrigins))
 
   // The API, one concern per middleware, in order.
   app.use('*', catalogue({ handlers, catalog, otherwise: bundle(distDir) }))
   app.use('*', faultSwitches(faults))
   app.use('*', session({ sessions, open }))
-  app.use('*', jsonBody())
-  app.use('*', journal(db))
-  app.all('*', dispatch({ db, sessions, accounts, env }))
+  app.use('*', body({ jsonLimit: settings.jsonLimit, uploadLimit: settings.uploadLimit, uploads }))
+  app.use('*', journal(kept))
+  app.all('*', dispatch({ db, sessions, accounts, env, access }))
 
-  return Object.assign(app, { demo: { db, faults, sessions, accounts, reset } })
+  return Object.assign(app, { demo: { db, faults, sessions, journal: kept, access, accounts, settings, reset } })
 }

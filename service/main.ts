@@ -1,7 +1,8 @@
-// Starts the demo service: `tsx service/main.ts` (PORT, DEMO_PASSWORD, DEMO_PASSWORD_<ACCOUNT>).
+// Starts the demo service: `tsx service/main.ts` (settings: service/settings.ts and the README).
 
 import { serve } from '@hono/node-server'
-import { createApp } from './app'
+import { createApp, TEST_PREFIX } from './app'
+import { TEST_HEADER } from './middleware/guards'
 import { DEMO_ACCOUNTS } from './fixtures/people'
 import { DEFAULT_PASSWORD, passwordVar, readSettings } from './settings'
 import type { Employee } from './fixtures/people'
@@ -19,6 +20,7 @@ const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     const password = fromSetting ? `(set by ${fromSetting})` : DEFAULT_PASSWORD
     lines.push(`  ${account.account.padEnd(10)} ${password.padEnd(12)} ${person?.name ?? ''} ${person?.depName ?? ''} ${person?.postName ?? ''} · ${account.role}`)
   }
+  if (settings.testSwitches) lines.push('', `Test switches on under ${TEST_PREFIX} (DEMO_TEST_SWITCHES=1), for calls with the header ${TEST_HEADER}: 1 from this origin.`)
   console.log(lines.join('\n'))
 })
 

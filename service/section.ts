@@ -1,5 +1,6 @@
 // What a section of the demo service is: its seed and its handlers, keyed by catalogue path.
 
+import type { Access, FindConcerns } from './access'
 import type { Envelope } from './envelope'
 import type { Random } from './fixtures/random'
 import type { Employee } from './fixtures/people'
@@ -42,6 +43,8 @@ export interface HandlerContext {
   accounts: readonly DemoAccountWithPassword[]
   /** The service's settings (its environment), for sections with switches of their own. */
   env: Readonly<Record<string, string | undefined>>
+  /** Who may read or change an attachment group (service/access.ts). */
+  access: Access
   request: Request
 }
 
@@ -63,6 +66,10 @@ export interface Section {
   routes: Record<string, Handler>
   /** Paths of this section that need no token. */
   open?: readonly string[]
+  /** Paths of this section that take a multipart upload; every other path takes JSON only. */
+  uploads?: readonly string[]
+  /** This section's records that carry an attachment group code, for the owner checks of service/access.ts. */
+  concerns?: FindConcerns
   /** Test switches, by name under the demo prefix. */
   demo?: Record<string, DemoHandler>
 }

@@ -1,14 +1,18 @@
-// The test switches under /__demo: fault switches, reset, the journal of posted records and each section's own.
+// The test switches under /__demo (only with DEMO_TEST_SWITCHES=1, only for our own tests): fault switches, reset, the journal of posted records and each section's own.
 
 import { Hono } from 'hono'
 import { parseFault, type Fault, type Faults } from './faults'
 import { apiPath } from './middleware/catalogue'
+import { TEST_HEADER } from './middleware/guards'
 import { isRecord } from './middleware/env'
-import { JOURNAL_TABLE } from './middleware/journal'
+import type { Journal } from './middleware/journal'
 import type { DemoAccountWithPassword, Section, Sessions } from './section'
 import type { Store } from './store'
 
 export const TEST_PREFIX = '/__demo'
+/** For tests: the setting that switches the test switches on, and the header every call of them carries. */
+export const SWITCHES_ON = { DEMO_TEST_SWITCHES: '1' } as const
+export const FROM_OUR_TESTS = { [TEST_HEADER]: '1' } as const
 
 export interface TestSwitchOptions {
   db: Store
@@ -16,10 +20,11 @@ export interface TestSwitchOptions {
   sessions: Sessions
   accounts: readonly DemoAccountWithPassword[]
   sections: readonly Section[]
+  journal: Journal
   reset(): void
 }
 
-export function testSwitches({ db, faults, sessions, accounts, sections, reset }: TestSwitchOptions): Hono {
+export function testSwitches({ db, faults, sessions, accounts, sections, journal, reset }: TestSwitchOptions): Hono {
   const app = new Hono()
   app.post('/faults', async (c) => {
     const input: unknown = await c.req.json().catch(() => undefined)
@@ -40,8 +45,7 @@ export function testSwitches({ db, faults, sessions, accounts, sections, reset }
   })
   app.get('/posted', (c) => {
     const path = c.req.query('path')
-    const rows = db.rows(JOURNAL_TABLE).filter((row) => path === undefined || row.path === apiPath(path))
-    return c.json({ posted: rows })
+    return c.json({ posted: journal.list(path === undefined ? undefined : apiPath(path)) })
   })
   for (const section of sections) {
     for (const [name, handler] of Object.entries(section.demo ?? {})) {

@@ -1,23 +1,67 @@
-// Reads a POST's JSON body; uploads keep theirs for the handler.
+// Request bodies: bounded in size (HTTP 413), JSON only on JSON paths and multipart only on upload
+// paths (HTTP 415), so a foreign page's "simple" text/plain or form post is never taken for JSON.
 
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { createMiddleware } from 'hono/factory'
 import { refuse } from '../envelope'
 import type { ApiEnv } from './env'
 
-export function jsonBody(): MiddlewareHandler<ApiEnv> {
+export interface BodyOptions {
+  /** Largest JSON body, in bytes. */
+  jsonLimit: number
+  /** Largest upload, in bytes. */
+  uploadLimit: number
+  /** Paths that take a multipart upload instead of JSON. */
+  uploads: ReadonlySet<string>
+}
+
+export const MSG_BAD_JSON = '请求数据格式错误'
+export const MSG_BAD_TYPE = '请求数据类型不支持'
+
+export function tooLargeMessage(limit: number): string {
+  const mb = limit / (1024 * 1024)
+  const size = mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}M` : `${Math.ceil(limit / 1024)}K`
+  return `请求数据不能超过${size}`
+}
+
+const mediaType = (c: Context) => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+const isJson = (type: string) => type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type)
+
+/** Keeps the JSON body for the handlers; gives the refusal of a body that is not JSON. */
+async function readJson(c: Context<ApiEnv>): Promise<Response | undefined> {
+  const raw = await c.req.text()
+  if (raw.trim() === '') return undefined
+  if (!isJson(mediaType(c))) return c.json(refuse(MSG_BAD_TYPE, 415), 415)
+  try {
+    c.set('body', JSON.parse(raw))
+  } catch {
+    return c.json(refuse(MSG_BAD_JSON))
+  }
+  return undefined
+}
+
+function limited(maxSize: number): MiddlewareHandler<ApiEnv> {
+  return bodyLimit({ maxSize, onError: (c) => c.json(refuse(tooLargeMessage(maxSize), 413), 413) })
+}
+
+export function body({ jsonLimit, uploadLimit, uploads }: BodyOptions): MiddlewareHandler<ApiEnv> {
+  const jsonSized = limited(jsonLimit)
+  const uploadSized = limited(uploadLimit)
+
   return createMiddleware<ApiEnv>(async (c, next) => {
-    const type = c.req.header('content-type') ?? ''
-    if (c.var.method === 'POST' && !/multipart|urlencoded/.test(type)) {
-      const raw = await c.req.text()
-      if (raw.trim() !== '') {
-        try {
-          c.set('body', JSON.parse(raw))
-        } catch {
-          if (type.includes('json')) return c.json(refuse('请求数据格式错误'))
-        }
-      }
+    if (c.var.method !== 'POST') return next()
+    if (uploads.has(c.var.path)) {
+      // The handler reads the form; a post without one gets its refusal there.
+      const type = mediaType(c)
+      if (type !== '' && type !== 'multipart/form-data') return c.json(refuse(MSG_BAD_TYPE, 415), 415)
+      return uploadSized(c, next)
     }
+    let refusal: Response | undefined
+    const tooLarge = await jsonSized(c, async () => {
+      refusal = await readJson(c)
+    })
+    if (tooLarge || refusal) return tooLarge ?? refusal
     await next()
   })
 }

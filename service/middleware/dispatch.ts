@@ -11,8 +11,8 @@ export function isListPath(path: string): boolean {
   return /list/i.test(name) || /^query\w*Page$/.test(name)
 }
 
-/** What every handler shares: the store, the sessions, the accounts and the settings. */
-export type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env'>
+/** What every handler shares: the store, the sessions, the accounts, the settings and the owner checks. */
+export type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env' | 'access'>
 
 export function dispatch(shared: Shared): HonoHandler<ApiEnv> {
   return async (c) => {

@@ -1,15 +1,23 @@
-// Attachments by group code: list, multipart upload kept in memory, delete, download with the file's type.
+// Attachments by group code: list, multipart upload kept in memory, delete, download. Who may do which
+// is the rule of service/access.ts; a download is always a file to save, never a page to show.
 
+import { ATTACHMENTS } from '../access'
 import { defineSection, type HandlerContext } from '../section'
 import { ok, refuse, sessionExpired } from '../envelope'
 import type { Store } from '../store'
 import type { Random } from '../fixtures/random'
 
-export const TABLE = 'attachments'
-export const MAX_BYTES = 20 * 1024 * 1024
+export const TABLE = ATTACHMENTS
+export const PATHS = {
+  list: 'phone/attachment/queryAttachmentList',
+  upload: 'phone/attachment/upload',
+  remove: 'phone/attachment/deleteById',
+  download: 'phone/attachment/downLoad',
+} as const
 export const MSG_NO_FILE = '请选择要上传的文件'
-export const MSG_TOO_LARGE = '文件不能超过20M'
 export const MSG_NOT_FOUND = '附件不存在'
+export const MSG_NO_READ = '无权查看该附件'
+export const MSG_NO_CHANGE = '无权修改该附件'
 
 export interface StoredAttachment {
   id: string
@@ -18,25 +26,11 @@ export interface StoredAttachment {
   size: number
   fileType: string
   path: string
-  mime: string
+  /** Employee id of who uploaded it; absent on seeded files. */
+  uploaderId?: string
   /** Base64 of the content; kept out of the list replies. */
   content: string
   [field: string]: unknown
-}
-
-const mimes: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  txt: 'text/plain; charset=utf-8',
-  zip: 'application/zip',
-  rar: 'application/vnd.rar',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 }
 
 function extension(name: string): string {
@@ -52,15 +46,11 @@ export function fileTypeOf(name: string): string {
   return ext || 'file'
 }
 
-function mimeOf(name: string, given: string): string {
-  return mimes[extension(name)] ?? (given || 'application/octet-stream')
-}
-
 function row(a: StoredAttachment) {
   return { id: a.id, orgName: a.orgName, size: a.size, fileType: a.fileType, path: a.path }
 }
 
-function keep(db: Store, groupCode: string, orgName: string, bytes: Uint8Array, given = ''): StoredAttachment {
+function keep(db: Store, groupCode: string, orgName: string, bytes: Uint8Array, uploaderId?: string): StoredAttachment {
   const id = db.newId(TABLE)
   return db.insert(TABLE, {
     id,
@@ -69,7 +59,7 @@ function keep(db: Store, groupCode: string, orgName: string, bytes: Uint8Array, 
     size: bytes.byteLength,
     fileType: fileTypeOf(orgName),
     path: 'upload/attachment/' + id + (extension(orgName) ? '.' + extension(orgName) : ''),
-    mime: mimeOf(orgName, given),
+    uploaderId,
     content: Buffer.from(bytes).toString('base64'),
   }) as StoredAttachment
 }
@@ -99,19 +89,24 @@ function seed(db: Store, random: Random): void {
   }
 }
 
+const stored = (ctx: HandlerContext) => ctx.db.find<StoredAttachment>(TABLE, text(ctx.data.id))
+
 export default defineSection({
   name: 'attachments',
   seed,
+  uploads: [PATHS.upload],
   routes: {
-    'phone/attachment/queryAttachmentList': ({ data, db }) => {
+    [PATHS.list]: ({ data, db, user, access }) => {
       const code = text(data.groupCode)
-      if (!code) return ok([])
-      return ok(db.where<StoredAttachment>(TABLE, (a) => a.groupCode === code).map(row))
+      const files = code ? db.where<StoredAttachment>(TABLE, (a) => a.groupCode === code) : []
+      if (files.length === 0) return ok([])
+      return access.mayRead(user, code) ? ok(files.map(row)) : refuse(MSG_NO_READ)
     },
-    'phone/attachment/upload': async (ctx) => {
+    [PATHS.upload]: async (ctx) => {
       if (!signedByHeader(ctx)) return sessionExpired()
       const code = text(ctx.query.groupCode)
       if (!code) return refuse('缺少附件组编号')
+      if (!ctx.access.mayChange(ctx.user, code)) return refuse(MSG_NO_CHANGE)
       let form: FormData
       try {
         form = await ctx.request.formData()
@@ -120,23 +115,28 @@ export default defineSection({
       }
       const file = form.get('attachment')
       if (!file || typeof file === 'string') return refuse(MSG_NO_FILE)
-      if (file.size > MAX_BYTES) return refuse(MSG_TOO_LARGE)
       const bytes = new Uint8Array(await file.arrayBuffer())
-      return ok(row(keep(ctx.db, code, file.name || 'file', bytes, file.type)))
+      return ok(row(keep(ctx.db, code, file.name || 'file', bytes, ctx.user!.employee.id)))
     },
-    'phone/attachment/deleteById': ({ data, db }) => {
-      return db.remove(TABLE, text(data.id)) ? ok(null) : refuse(MSG_NOT_FOUND)
+    // A file the user may not read is one they cannot know of.
+    [PATHS.remove]: (ctx) => {
+      const found = stored(ctx)
+      if (!found || !ctx.access.mayRead(ctx.user, found.groupCode)) return refuse(MSG_NOT_FOUND)
+      if (!ctx.access.mayChange(ctx.user, found.groupCode)) return refuse(MSG_NO_CHANGE)
+      ctx.db.remove(TABLE, found.id)
+      return ok(null)
     },
-    'phone/attachment/downLoad': (ctx) => {
+    [PATHS.download]: (ctx) => {
       if (!signedByHeader(ctx)) return new Response('unauthorized', { status: 401 })
-      const found = ctx.db.find<StoredAttachment>(TABLE, text(ctx.query.id))
-      if (!found) return new Response('no such file', { status: 404 })
+      const found = stored(ctx)
+      if (!found || !ctx.access.mayRead(ctx.user, found.groupCode)) return new Response('no such file', { status: 404 })
       const ascii = found.orgName.replace(/[^\x20-\x7e]|["\\]/g, '_')
       return new Response(Buffer.from(found.content, 'base64'), {
         status: 200,
         headers: {
-          'Content-Type': found.mime,
+          'Content-Type': 'application/octet-stream',
           'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(found.orgName)}`,
+          'X-Content-Type-Options': 'nosniff',
         },
       })
     },

@@ -5,6 +5,7 @@
 
 import { ok, paged, refuse, type Envelope } from '../envelope'
 import { INSPECT_TABLES, CHECK_TYPES, SUPERVISED, seedInspect, type InspectModel, type ModuleTables } from '../fixtures/inspect'
+import type { Concern, FindConcerns } from '../access'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Row, Store } from '../store'
 import { api } from '../../src/shell/api'
@@ -243,8 +244,33 @@ function handlers(model: InspectModel): Record<string, Handler> {
   }
 }
 
+/**
+ * The files of a hazard report concern its recorder, its finder and the one who must rectify it; the
+ * recorder may change them until a rectification exists. A rectification's and its review's files
+ * concern the same people; the rectifier changes the first, the finder (the reviewer) the second,
+ * until the review is done.
+ */
+function concerns(model: InspectModel): FindConcerns {
+  const t: ModuleTables = INSPECT_TABLES[model]
+  return (db, code) => {
+    const found: Concern[] = []
+    const peopleOf = (h: Row) => [h.empId, h.findManId, h.disposeManId]
+    for (const h of db.where(t.hazards, (r) => same(r.attGroupCode, code))) {
+      const rectified = db.where(t.disposes, (d) => same(d[t.hazardKey], h.id)).length > 0
+      found.push({ readers: peopleOf(h), author: h.empId, editable: Number(h.status) === 0 && !rectified })
+    }
+    for (const d of db.where(t.disposes, (r) => same(r.attGroupCode, code) || same(r.applyAttGroupCode, code))) {
+      const h = db.find(t.hazards, d[t.hazardKey])
+      const author = same(d.attGroupCode, code) ? d.disposeManId : h?.findManId
+      found.push({ readers: [d.disposeManId, ...(h ? peopleOf(h) : [])], author, editable: !given(d.status) })
+    }
+    return found
+  }
+}
+
 export default defineSection({
   name: 'inspect',
+  concerns: (db, code) => [...concerns('safe')(db, code), ...concerns('quality')(db, code)],
   seed: (db, random) => {
     seedInspect(db, random, 'safe')
     seedInspect(db, random, 'quality')

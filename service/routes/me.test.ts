@@ -1,16 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, TEST_PREFIX, type DemoApp } from '../app'
+import { createApp, FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, type DemoApp } from '../app'
 import login from './login'
 import me, { idCardCheckDigit, MSG_PASSWORDS_DIFFER, MSG_WRONG_OLD_PASSWORD } from './me'
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_PASSWORD_WANGFANG: 'pw-wang' }, sections: [login, me] })
+  return createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_PASSWORD_WANGFANG: 'pw-wang', ...SWITCHES_ON }, sections: [login, me] })
 }
 
 async function call(app: DemoApp, path: string, body?: unknown, token = '') {
   const init: RequestInit =
-    body === undefined ? { headers: { token } } : { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+    body === undefined
+      ? { headers: { token, ...FROM_OUR_TESTS } }
+      : { method: 'POST', headers: { token, ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
   return (await app.request(path, init)).json()
 }
 
@@ -45,7 +47,7 @@ describe('employee record', () => {
   it('is the same after a reset (seeded deterministically)', async () => {
     const app = makeApp()
     const first = (await call(app, '/phone/entEmployee/info', undefined, await token(app))).data
-    await app.request(TEST_PREFIX + '/reset', { method: 'POST' })
+    await app.request(TEST_PREFIX + '/reset', { method: 'POST', headers: FROM_OUR_TESTS })
     expect((await call(app, '/phone/entEmployee/info', undefined, await token(app))).data).toEqual(first)
   })
 
@@ -90,10 +92,10 @@ describe('password change', () => {
   it('lasts until a reset (or a restart) and never reaches the journal', async () => {
     const app = makeApp()
     await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, await token(app))
-    const journal = JSON.stringify(await (await app.request(TEST_PREFIX + '/posted')).json())
+    const journal = JSON.stringify(await (await app.request(TEST_PREFIX + '/posted', { headers: FROM_OUR_TESTS })).json())
     expect(journal).not.toContain('n3w')
     expect(journal).not.toContain('"pw"')
-    await app.request(TEST_PREFIX + '/reset', { method: 'POST' })
+    await app.request(TEST_PREFIX + '/reset', { method: 'POST', headers: FROM_OUR_TESTS })
     await token(app, 'zhangwei', 'pw')
   })
 

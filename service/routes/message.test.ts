@@ -1,18 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, TEST_PREFIX, type DemoApp } from '../app'
+import { createApp, FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, type DemoApp } from '../app'
 import { CASES, LONE_KIND } from './message'
 
 type Row = Record<string, unknown>
 const ROUTING = ['msgType', 'approvalStatus', 'goToApprove', 'canRevoke', 'returnToApply', 'applyId', 'applyTypeId', 'formRecordId', 'flowId', 'doneRecordId', 'copyRecordId']
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  return createApp({ env: { DEMO_PASSWORD: 'pw', ...SWITCHES_ON } })
 }
 
 async function call(app: DemoApp, path: string, body?: unknown, token = '') {
   const init: RequestInit =
-    body === undefined ? { headers: { token } } : { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+    body === undefined
+      ? { headers: { token, ...FROM_OUR_TESTS } }
+      : { method: 'POST', headers: { token, ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
   return (await app.request(path, init)).json()
 }
 

@@ -62,9 +62,14 @@ const people = ['name', 'phone', 'idCard', 'code']
 const companies = ['supplierName']
 const contracts = ['contractName', 'contractSn']
 
+// Subcontracts are catalogue data every user may list; their files are not changed through the app.
+const subcontractTables = Object.values(TABLES.subcontracts)
+
 export default defineSection({
   name: 'pickers',
   seed: seedPickers,
+  concerns: (db, code) =>
+    subcontractTables.flatMap((table) => db.where(table, (r) => r.attGroupCode === code)).map(() => ({ readers: 'everyone' as const, editable: false })),
   routes: {
     [api.common.employeeList]: list({ table: TABLES.employees, field: 'name', matches: people, hidden: ['idCard'] }),
     [api.common.certList]: list({ table: TABLES.certificates, field: 'ownerName', matches: ['ownerName', 'certSn'] }),

@@ -34,7 +34,7 @@ test.describe('hazard pictures', () => {
     await files.first().click()
     const reply = await answer
     expect(reply.status()).toBe(200)
-    expect(reply.headers()['content-type']).toBe('image/png')
+    expect(reply.headers()['content-type']).toBe('application/octet-stream')
     expect((await saved).suggestedFilename()).toBe('现场照片1.png')
   })
 })

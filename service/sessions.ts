@@ -1,0 +1,51 @@
+// Signed-in sessions by token: they end after a spell of idleness, and the least recently used goes
+// first when there are too many, so sign-ins that are never signed out cannot fill the memory.
+
+import { randomBytes } from 'node:crypto'
+import type { Sessions, Signed } from './section'
+
+export interface SessionLimits {
+  /** A session unused for this long has ended. */
+  idleMs: number
+  /** At most this many sessions are kept. */
+  max: number
+}
+
+export interface SessionStore extends Sessions {
+  clear(): void
+  readonly size: number
+}
+
+export function createSessions({ idleMs, max }: SessionLimits): SessionStore {
+  // Kept in order of last use, oldest first: a use moves the entry to the end.
+  const byToken = new Map<string, { signed: Signed; seen: number }>()
+  const expired = (seen: number, now: number) => now - seen > idleMs
+
+  return {
+    open(account, employee) {
+      const now = Date.now()
+      for (const [token, entry] of byToken) {
+        if (!expired(entry.seen, now) && byToken.size < max) break
+        byToken.delete(token)
+      }
+      const token = randomBytes(24).toString('hex')
+      byToken.set(token, { signed: { token, account, employee }, seen: now })
+      return token
+    },
+    get(token) {
+      const entry = token ? byToken.get(token) : undefined
+      if (!entry || !token) return undefined
+      const now = Date.now()
+      byToken.delete(token)
+      if (expired(entry.seen, now)) return undefined
+      entry.seen = now
+      byToken.set(token, entry)
+      return entry.signed
+    },
+    close: (token) => void (token && byToken.delete(token)),
+    clear: () => byToken.clear(),
+    get size() {
+      return byToken.size
+    },
+  }
+}
