@@ -50,9 +50,11 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     contract: true,
     sendsOnLine: false,
     start: () => ({ eaDate: getDate(), detailDtos: [] }),
+    // The service answers the record in two parts; a record kept as the form posted it is whole.
     recordOf(data) {
-      if (!isRecord(data) || !isRecord(data.expensesApplyDto)) return null
-      return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
+      if (!isRecord(data)) return null
+      if (isRecord(data.expensesApplyDto)) return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
+      return 'detailDtos' in data ? { ...data, detailDtos: linesOrThrow(data.detailDtos) } : null
     },
     header: [
       row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程' }),

@@ -88,6 +88,12 @@ describe('the payment-lines forms', () => {
     expect(t.feedback.toasts.at(-1)).toBe(member === 'unit' ? '请添加公司用款明细' : '请添加报销明细')
   })
 
+  it('a stored expense reimbursement kept whole, as the form posted it, loads too', async () => {
+    t.http.on('phone/form/expensesApply', reply({ id: '5', pmContractName: '城南', detailDtos: [expense('100')] }))
+    const f = await form('expenses', { id: '5' }, '0')
+    expect(f.lines()).toEqual([expense('100')])
+  })
+
   it('a stored expense reimbursement keeps its department and applicant as loaded', async () => {
     t.http.on('phone/form/expensesApply', reply({ expensesApplyDto: { id: '5', depName: '工程部', empName: '张伟', totalAmount: 350.5, generalContractId: 'g1', attGroupCode: 'a' }, expensesApplyDetailList: [expense('100'), expense('250.5')] }))
     const f = await form('expenses', { id: '5' }, '0')
@@ -101,6 +107,7 @@ describe('the payment-lines forms', () => {
   it.each([
     ['expenses', 'phone/form/expensesApply', { expensesApplyDto: { id: '5' }, expensesApplyDetailList: '[{"eadAmount":' }],
     ['expenses', 'phone/form/expensesApply', { id: '5' }],
+    ['expenses', 'phone/form/expensesApply', { id: '5', detailDtos: 7 }],
     ['unit', 'phone/form/unitMoney', { id: '5', unitMoneyDetailDtoList: 'oops' }],
   ] as const)('%s: a stored record whose lines cannot be read is a failed load', async (member, path, data) => {
     t.http.on(path, reply(data))
