@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
@@ -7,20 +7,15 @@ import type { FormExpose } from '@/approval/contract'
 import type { FakeReply } from '@/platform/http'
 import FieldRows from '../shared/FieldRows.vue'
 import SelectField from '../shared/SelectField.vue'
-import { APPLICANT, formHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
 import FieldTableForm from './FieldTableForm.vue'
 import { fieldFormKinds, type FieldFormKey } from './kinds'
 import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE } from './hooks'
 
+const harness = useFormHarness()
 let t: FormHarness
 beforeEach(() => {
-  vi.useFakeTimers()
-  t = formHarness()
-})
-afterEach(() => {
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
+  t = harness()
 })
 
 type Rec = Record<string, unknown>

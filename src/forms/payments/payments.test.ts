@@ -8,21 +8,16 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/approval/contract'
 import LineCards from '../shared/LineCards.vue'
 import FieldRows from '../shared/FieldRows.vue'
-import { APPLICANT, formHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
 import { openPage } from '../shared/openPage'
 import PaymentLinesForm from './PaymentLinesForm.vue'
 import PaymentLinePage from './PaymentLinePage.vue'
 import { payments, type PaymentKey } from './members'
 
+const harness = useFormHarness()
 let t: FormHarness
 beforeEach(() => {
-  vi.useFakeTimers()
-  t = formHarness()
-})
-afterEach(() => {
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
+  t = harness()
 })
 
 type Rec = Record<string, unknown>

@@ -1,5 +1,6 @@
 // Test helpers for forms and line pages: a signed-in user, fake service and feedback, and a log
 // of what went out on the bus.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
@@ -34,6 +35,24 @@ export function formHarness(): FormHarness {
   const sent: Sent[] = []
   for (const name of HEARD) bus.on(name, (payload) => sent.push({ name, payload }))
   return { http, feedback, sent, of: (name) => sent.filter((s) => s.name === name).map((s) => s.payload) }
+}
+
+/**
+ * The harness of a test file: fake timers, a signed-in user and a fresh bus for every test. Gives
+ * the current test's harness.
+ */
+export function useFormHarness(): () => FormHarness {
+  let current: FormHarness | null = null
+  beforeEach(() => {
+    vi.useFakeTimers()
+    current = formHarness()
+  })
+  afterEach(() => {
+    bus.reset()
+    document.body.innerHTML = ''
+    vi.useRealTimers()
+  })
+  return () => current!
 }
 
 /** Mounts a form with its props and lets its first requests settle. */

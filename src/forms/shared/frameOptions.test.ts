@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { useFormRecord, type FormOptions } from './useFormRecord'
-import { formHarness, mountForm, reply, type FormHarness } from './formTesting'
+import { useFormHarness, mountForm, reply, type FormHarness } from './formTesting'
 
+const harness = useFormHarness()
 let t: FormHarness
-
 beforeEach(() => {
-  vi.useFakeTimers()
-  t = formHarness()
-})
-
-afterEach(() => {
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
+  t = harness()
 })
 
 type Rec = Record<string, unknown>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { getDate } from '@/shell/helpers'
@@ -7,20 +7,15 @@ import type { FormExpose } from '@/approval/contract'
 import UploadFile from '@/components/UploadFile/UploadFile.vue'
 import LineCards from '../shared/LineCards.vue'
 import FieldRows from '../shared/FieldRows.vue'
-import { APPLICANT, formHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../shared/formTesting'
 import SubcontractForm from './SubcontractForm.vue'
 import SubcontractView from './SubcontractView.vue'
 import { cardRows, members, type MemberKey } from './members'
 
+const harness = useFormHarness()
 let t: FormHarness
 beforeEach(() => {
-  vi.useFakeTimers()
-  t = formHarness()
-})
-afterEach(() => {
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
+  t = harness()
 })
 
 type Rec = Record<string, unknown>
