@@ -144,6 +144,19 @@ describe('records of other users in the whole service', () => {
     expect((await list(app, await token(app, concerned), String(hazard.attGroupCode))).data).toHaveLength(pictures.length)
   })
 
+  it("gives the files of a stored application to its applicant only, and lets them go only while it may be edited", async () => {
+    const files = db.where('attachments', (a) => /^seed-/.test(String(a.groupCode)))
+    expect(files.length).toBeGreaterThan(0)
+    const byGroup = (code: unknown) => db.where('applications', (r) => 'seed-' + r.applyTypeId + '-' + r.id === code)[0]
+    const ofZhang = files.filter((f) => byGroup(f.groupCode)?.empId === '2001')
+    const file = ofZhang.find((f) => ![0, 1, 5].includes(Number(byGroup(f.groupCode)!.approvalStatus)))!
+    const code = String(file.groupCode)
+    const applicant = await token(app, 'zhangwei')
+    expect((await list(app, applicant, code)).data).toEqual([expect.objectContaining({ id: file.id })])
+    expect(await list(app, await token(app, 'wangfang'), code)).toMatchObject({ code: 500, msg: MSG_NO_READ })
+    expect(await remove(app, applicant, file.id)).toMatchObject({ code: 500, msg: MSG_NO_CHANGE })
+  })
+
   it("does not mark another user's message read", async () => {
     const theirs = db.rows('messages').find((m) => m.empId === '2001' && m.readStatus === 0)!
     const reply = await (await app.request('/phone/entPushMessage/changeReadStatus?id=' + theirs.id, { headers: { token: await token(app, 'liqiang') } })).json()

@@ -7,6 +7,8 @@ import { APPLICATIONS, PM_TYPES, type ApplicationRow } from '../../fixtures/appl
 import {
   CONTRACTING_MODES,
   FUNDING_SOURCES,
+  groupCodeOf,
+  hasFiles,
   PRELIMINARIES,
   QUALIFICATION_REVIEWS,
   seedContractFiles,
@@ -26,9 +28,19 @@ export function bidNameTaken(ctx: Pick<HandlerContext, 'db'>, name: string, id: 
   return ctx.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 1 && text(r.pmName) === wanted && text(r.id) !== text(id)).length > 0
 }
 
+/** Statuses in which the applicant may still edit the record: draft, withdrawn, returned. */
+const EDITABLE = [0, 1, 5]
+
 export default defineSection({
   name: 'forms-contracts',
   seed: (db) => seedContractFiles(db),
+  // The seeded files of a stored record are its applicant's (see service/access.ts).
+  concerns: (db, code) => {
+    const id = /^seed-\d+-(.+)$/.exec(code)?.[1]
+    const row = id === undefined ? undefined : db.find<ApplicationRow>(APPLICATIONS, id)
+    if (!row || !hasFiles(row.id) || groupCodeOf(row.applyTypeId, row.id) !== code) return []
+    return [{ readers: [row.empId], author: row.empId, editable: EDITABLE.includes(row.approvalStatus) }]
+  },
   routes: {
     [api.common.mode]: () =>
       ok({ pcJobTypeList: [...CONTRACTING_MODES], taxTypeList: TAX_RATES.map((rate) => ({ name: `${rate}%`, value: rate })) }),
