@@ -87,6 +87,13 @@ function seed(db: Store, random: Random): void {
       for (let i = 1; i <= n; i++) keep(db, code, `现场照片${i}.png`, photo)
     }
   }
+  // A rectification and its review each show one picture.
+  for (const table of ['safeDisposes', 'qualityDisposes']) {
+    for (const dispose of db.rows(table)) {
+      if (text(dispose.attGroupCode)) keep(db, text(dispose.attGroupCode), '整改照片.png', photo)
+      if (text(dispose.applyAttGroupCode)) keep(db, text(dispose.applyAttGroupCode), '复查照片.png', photo)
+    }
+  }
 }
 
 const stored = (ctx: HandlerContext) => ctx.db.find<StoredAttachment>(TABLE, text(ctx.data.id))

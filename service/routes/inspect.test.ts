@@ -6,12 +6,17 @@ import { api } from '../../src/shell/api'
 let app: DemoApp
 let token = ''
 
-beforeEach(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+/** Signs in as the account; the calls after it go as that person. */
+async function as(account: string): Promise<void> {
   const reply = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
+    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
   ).json()
   token = reply.data.token
+}
+
+beforeEach(async () => {
+  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  await as('zhangwei')
 })
 
 type Reply = { code: number | string; msg: string; data: any; count: number }
@@ -52,27 +57,107 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     expect(other).toMatchObject({ code: 200, data: [], count: 0 })
   })
 
-  it('keeps a plan, a hazard against it, its rectification and the review, moving the statuses', async () => {
-    const number = await get(s.record.addPage, { id: 0, generalContractId: GC })
-    const checkNo = number.data[dto].checkNo
-    const saved = await post(s.record.insert, { generalContractId: GC, checkNo, checkMenName: '张伟', distingCode: '[]', checkType: '日常巡检', content: '巡查', status: 1 })
-    expect(saved.code).toBe(200)
-    const planId = saved.data
-    expect((await get(s.record.viewPage, { id: planId, generalContractId: GC })).data[dto]).toMatchObject({ checkNo, status: 1 })
-    expect((await get(s.record.delete, { id: planId })).code).not.toBe(200)
+  // zhangwei (2001) is responsible, liqiang (2002) reviews.
+  const hazardOf = (planId: string, checkNo: string, extra: Record<string, unknown> = {}) => ({
+    id: 0, [planKey]: planId, checkNo, catalogue: 'a', catalogueDetail: 'b', content: '缺失', type: '1', lastDate: '2024-06-20 18:00:00',
+    disposeManId: '2001', disposeManName: '张伟', findManId: '2002', findManName: '李强', status: 0, ...extra,
+  })
 
-    const h = await post(s.danger.insert, { id: 0, [planKey]: planId, checkNo, catalogue: 'a', catalogueDetail: 'b', content: '缺失', type: '1', disposeManId: '2001', disposeManName: '张伟', findManId: '2002', findManName: '李强', status: 0 })
+  async function publishedPlan(): Promise<{ planId: string; checkNo: string }> {
+    const saved = await post(s.record.insert, { generalContractId: GC, checkNo: '', checkMenName: '张伟', distingCode: '[]', checkType: '日常巡检', content: '巡查', status: 1 })
+    expect(saved.code).toBe(200)
+    return { planId: saved.data, checkNo: (await get(s.record.viewPage, { id: saved.data })).data[dto].checkNo }
+  }
+
+  it('walks a plan, a hazard, a rectification sent back, a second one passed; only the named people act', async () => {
+    const { planId, checkNo } = await publishedPlan()
+    expect((await get(s.record.delete, { id: planId })).code).not.toBe(200)
+    const h = await post(s.danger.insert, hazardOf(planId, checkNo))
     expect(h.code).toBe(200)
-    const d = await post(s.rect.insert, { [hazardKey]: h.data, disposeManId: '2001', disposeManName: '张伟', disposeTime: 1, content: '已整改', attGroupCode: 'g' })
-    expect(d.code).toBe(200)
-    const page = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
-    expect(page.data.disposeApplyStatus).toBe(0)
-    expect(page.data.detailDto.status).toBe(1)
-    expect((await post(s.exam.update, { id: page.data.currentDto.id, [hazardKey]: h.data, applyName: '李强', applyTime: 1, applyContent: '好', status: 2 })).code).toBe(200)
-    const after = await get(s.rect.viewPage, { id: h.data, generalContractId: GC })
-    expect(after.data.detailDto.status).toBe(2)
-    expect(after.data.disposeDtos).toHaveLength(1)
+    expect((await get(s.danger.viewPage, { id: h.data })).data).toMatchObject({ finishDate: '2024-06-20', status: 0 })
+    expect((await get(s.record.viewPage, { id: planId })).data[dto].status).toBe(2)
+
+    // Nothing rectified yet: nothing to review.
+    const before = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
+    expect(before.data).toMatchObject({ currentDto: null, disposeApplyStatus: null })
+
+    const rectify = (at: number) => post(s.rect.insert, { [hazardKey]: h.data, disposeManId: '2002', disposeManName: '李强', disposeTime: at, content: '已整改', attGroupCode: 'g' })
+    const review = async (status: number) => {
+      const page = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
+      expect(page.data.disposeApplyStatus).toBe(0)
+      return post(s.exam.update, { id: page.data.currentDto.id, [hazardKey]: h.data, applyName: '冒名', applyTime: '2024-06-12 10:00:00', applyContent: '意见', applyAttGroupCode: 'r', status })
+    }
+
+    await as('liqiang')
+    expect(await rectify(1)).toMatchObject({ code: 500, msg: '只有整改负责人可以整改' })
+    await as('zhangwei')
+    const at = new Date(2024, 5, 12, 16, 30, 5).getTime()
+    expect((await rectify(at)).code).toBe(200)
+    expect((await review(3))).toMatchObject({ code: 500, msg: '只有审核负责人可以审核' })
+    await as('liqiang')
+    expect((await review(3)).code).toBe(200)
+    let seen = await get(s.rect.viewPage, { id: h.data, generalContractId: GC })
+    expect(seen.data.detailDto.status).toBe(3)
+    // The body's person is not trusted, and the untouched picker's milliseconds are kept as local time.
+    expect(seen.data.disposeDtos[0]).toMatchObject({ disposeManId: '2001', disposeManName: '张伟', disposeTime: '2024-06-12 16:30:05', applyName: '李强', status: 3 })
+
+    await as('zhangwei')
+    expect((await rectify(at)).code).toBe(200)
+    await as('liqiang')
+    expect((await review(2)).code).toBe(200)
+    seen = await get(s.rect.viewPage, { id: h.data, generalContractId: GC })
+    expect(seen.data.detailDto.status).toBe(2)
+    expect(seen.data.disposeDtos.map((d: any) => d.status)).toEqual([3, 2])
     expect((await get(s.record.viewPage, { id: planId })).data[dto].status).toBe(3)
+    await as('zhangwei')
+    expect(await rectify(at)).toMatchObject({ code: 500, msg: '当前状态无法整改' })
+  })
+
+  it('takes plan status 0 or 1 only, and numbers each plan of the day once, by the local date', async () => {
+    for (const status of [2, 3, '', 'x']) {
+      expect(await post(s.record.insert, { generalContractId: GC, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status })).toMatchObject({ code: 500, msg: '检查单只能保存或发布' })
+    }
+    const offered = (await get(s.record.addPage, { id: 0, generalContractId: GC })).data[dto].checkNo
+    const d = new Date()
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    expect(offered).toMatch(new RegExp('^(AQ|ZL)' + day + '\\d{3}$'))
+    // Two forms were offered the same number; the second save gets the next one.
+    const numbers: string[] = []
+    for (let i = 0; i < 2; i++) {
+      const saved = await post(s.record.insert, { generalContractId: GC, checkNo: offered, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status: 0 })
+      numbers.push((await get(s.record.viewPage, { id: saved.data })).data[dto].checkNo)
+    }
+    expect(numbers[0]).toBe(offered)
+    expect(numbers[1]).not.toBe(offered)
+    expect(numbers[1].slice(0, -3)).toBe(offered.slice(0, -3))
+  })
+
+  it('moves both plans when a hazard changes plan, and refuses a draft plan', async () => {
+    const a = await publishedPlan()
+    const b = await publishedPlan()
+    const h = await post(s.danger.insert, hazardOf(a.planId, a.checkNo))
+    expect((await get(s.record.viewPage, { id: a.planId })).data[dto].status).toBe(2)
+    expect((await post(s.danger.update, { ...hazardOf(b.planId, b.checkNo), id: h.data })).code).toBe(200)
+    expect((await get(s.record.viewPage, { id: a.planId })).data[dto].status).toBe(1)
+    expect((await get(s.record.viewPage, { id: b.planId })).data[dto].status).toBe(2)
+
+    const draft = await post(s.record.insert, { generalContractId: GC, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status: 0 })
+    expect(await post(s.danger.insert, hazardOf(draft.data, 'x'))).toMatchObject({ code: 500, msg: '请选择已发布的检查计划' })
+  })
+
+  it('seeds a hazard in every status with zhangwei responsible and liqiang reviewing, each with pictures', async () => {
+    const rows = (await get(s.rect.listInfo, { page: 1, limit: 200, generalContractId: GC, empId: '2001' })).data.filter((r: any) => r.findManId === '2002')
+    for (const status of [0, 1, 2, 3]) {
+      const h = rows.find((r: any) => r.status === status)
+      expect(h, 'status ' + status).toBeTruthy()
+      expect((await get('phone/attachment/queryAttachmentList', { groupCode: h.attGroupCode })).data.length).toBeGreaterThan(0)
+      const page = await get(s.exam.viewPage, { id: h.id, generalContractId: GC })
+      expect(page.data.disposeApplyStatus).toBe(status === 0 ? null : status === 1 ? 0 : status)
+      for (const d of page.data.disposeDtos) {
+        expect((await get('phone/attachment/queryAttachmentList', { groupCode: d.attGroupCode })).data.length).toBe(1)
+        if (d.applyName) expect((await get('phone/attachment/queryAttachmentList', { groupCode: d.applyAttGroupCode })).data.length).toBe(1)
+      }
+    }
   })
 
   it('answers the check items with code 0 and builds the catalogue root by root', async () => {

@@ -8,6 +8,7 @@ import { INSPECT_TABLES, CHECK_TYPES, SUPERVISED, seedInspect, type InspectModel
 import type { Concern, FindConcerns } from '../access'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Row, Store } from '../store'
+import { timeText } from '../fixtures/time'
 import { api } from '../../src/shell/api'
 
 const SECTIONS = {
@@ -21,6 +22,29 @@ const given = (v: unknown) => text(v) !== ''
 const same = (a: unknown, b: unknown) => text(a) === text(b)
 const has = (v: unknown, needle: unknown) => !given(needle) || text(v).includes(text(needle))
 const newestFirst = (a: Row, b: Row) => text(b.checkTime).localeCompare(text(a.checkTime)) || Number(b.id) - Number(a.id)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Today in the service's local time, as the plan numbers carry it: "yyyymmdd". */
+export function localDay(now = new Date()): string {
+  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+}
+
+/** A moment the app sends as milliseconds (untouched picker) is kept as local "yyyy-mm-dd hh:mm:ss"; a text stays. */
+export function momentOf(value: unknown): unknown {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{10,}$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isFinite(n) ? timeText(n) : value
+}
+
+/** The signed-in person is the record's pair: id and name both. */
+function isPerson(ctx: HandlerContext, id: unknown, name: unknown): boolean {
+  const e = ctx.user?.employee
+  return !!e && given(id) && same(e.id, id) && same(e.name, name)
+}
+
+export const MSG_NOT_RESPONSIBLE = '只有整改负责人可以整改'
+export const MSG_NOT_REVIEWER = '只有审核负责人可以审核'
+export const MSG_PLAN_STATUS = '检查单只能保存或发布'
+export const MSG_PLAN_DRAFT = '请选择已发布的检查计划'
 
 function handlers(model: InspectModel): Record<string, Handler> {
   const t: ModuleTables = INSPECT_TABLES[model]
@@ -30,7 +54,8 @@ function handlers(model: InspectModel): Record<string, Handler> {
   const hazardsOf = (db: Store, gc: string) => db.where(t.hazards, (r) => same(r.generalContractId, gc))
   const disposesOf = (db: Store, hazardId: unknown) => db.where(t.disposes, (r) => same(r[t.hazardKey], hazardId))
   const latest = (db: Store, hazardId: unknown) => disposesOf(db, hazardId).at(-1)
-  const reviewState = (dispose: Row | undefined) => (dispose && given(dispose.status) ? Number(dispose.status) : 0)
+  // No rectification yet: nothing to review, so no review state.
+  const reviewState = (dispose: Row | undefined) => (!dispose ? null : given(dispose.status) ? Number(dispose.status) : 0)
 
   function planRow(db: Store, plan: Row): Row {
     const hazards = db.where(t.hazards, (h) => same(h[t.planKey], plan.id))
@@ -57,23 +82,33 @@ function handlers(model: InspectModel): Record<string, Handler> {
     }
   }
 
+  /** The next free number of the day: the module's prefix, the local date and a count of three digits. */
   function newCheckNo(db: Store): string {
-    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-    return (model === 'safe' ? 'AQ' : 'ZL') + day + String(db.rows(t.plans).length + 1).padStart(3, '0')
+    const prefix = (model === 'safe' ? 'AQ' : 'ZL') + localDay()
+    const taken = db.where(t.plans, (r) => text(r.checkNo).startsWith(prefix)).map((r) => Number(text(r.checkNo).slice(prefix.length)) || 0)
+    return prefix + String(Math.max(0, ...taken) + 1).padStart(3, '0')
   }
+
+  const numberTaken = (db: Store, checkNo: unknown, except?: string) => db.where(t.plans, (r) => r.id !== except && same(r.checkNo, checkNo)).length > 0
 
   const savePlan = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
     delete record.token
     if (!given(record.generalContractId)) return refuse('请选择所属工程')
+    if (!['0', '1'].includes(text(record.status))) return refuse(MSG_PLAN_STATUS)
+    record.status = Number(record.status)
     if (isNew) {
       delete record.id
+      // Two forms opened the same day may hold the same proposed number: the first keeps it.
+      if (!given(record.checkNo) || numberTaken(ctx.db, record.checkNo)) record.checkNo = newCheckNo(ctx.db)
       return ok(ctx.db.insert(t.plans, { ...record, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name }).id)
     }
     const stored = ctx.db.find(t.plans, record.id)
     if (!stored) return refuse(NOT_FOUND)
     if (Number(stored.status) !== 0) return refuse('已发布，不可编辑！')
-    ctx.db.update(t.plans, stored.id, record)
+    // The number and the author stay the stored plan's.
+    ctx.db.update(t.plans, stored.id, { ...record, checkNo: stored.checkNo, empId: stored.empId, empName: stored.empName })
+    movePlan(ctx.db, stored.id)
     return ok(stored.id)
   }
 
@@ -82,7 +117,17 @@ function handlers(model: InspectModel): Record<string, Handler> {
     delete record.token
     const plan = ctx.db.find(t.plans, record[t.planKey])
     if (!plan) return refuse('请选择检查单编号')
-    const fromPlan = { generalContractId: plan.generalContractId, checkType: plan.checkType, checkMenName: plan.checkMenName, checkContent: plan.content, checkTime: plan.checkTime }
+    if (Number(plan.status) === 0) return refuse(MSG_PLAN_DRAFT)
+    const fromPlan = {
+      generalContractId: plan.generalContractId,
+      checkNo: plan.checkNo,
+      checkType: plan.checkType,
+      checkMenName: plan.checkMenName,
+      checkContent: plan.content,
+      checkTime: plan.checkTime,
+      // The rectification list shows the deadline's day.
+      finishDate: text(record.lastDate).split(' ')[0],
+    }
     if (isNew) {
       delete record.id
       const row = ctx.db.insert(t.hazards, { ...record, ...fromPlan, status: 0, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name })
@@ -92,7 +137,11 @@ function handlers(model: InspectModel): Record<string, Handler> {
     const stored = ctx.db.find(t.hazards, record.id)
     if (!stored) return refuse(NOT_FOUND)
     if (Number(stored.status) !== 0) return refuse('已有整改记录，不可编辑!')
-    ctx.db.update(t.hazards, stored.id, { ...record, ...fromPlan })
+    const before = stored[t.planKey]
+    ctx.db.update(t.hazards, stored.id, { ...record, ...fromPlan, status: stored.status, empId: stored.empId, empName: stored.empName })
+    // Moved to another plan: both plans follow their hazards.
+    movePlan(ctx.db, plan.id)
+    if (!same(before, plan.id)) movePlan(ctx.db, before)
     return ok(stored.id)
   }
 
@@ -190,8 +239,17 @@ function handlers(model: InspectModel): Record<string, Handler> {
       delete record.id
       const h = ctx.db.find(t.hazards, record[t.hazardKey])
       if (!h) return refuse(NOT_FOUND)
+      if (!isPerson(ctx, h.disposeManId, h.disposeManName)) return refuse(MSG_NOT_RESPONSIBLE)
       if (![0, 3].includes(Number(h.status))) return refuse('当前状态无法整改')
-      const row = ctx.db.insert(t.disposes, { ...record, status: null, applyName: null })
+      const row = ctx.db.insert(t.disposes, {
+        ...record,
+        [t.hazardKey]: h.id,
+        disposeManId: h.disposeManId,
+        disposeManName: h.disposeManName,
+        disposeTime: momentOf(record.disposeTime),
+        status: null,
+        applyName: null,
+      })
       ctx.db.update(t.hazards, h.id, { status: 1 })
       movePlan(ctx.db, h[t.planKey])
       return ok(row.id)
@@ -218,15 +276,21 @@ function handlers(model: InspectModel): Record<string, Handler> {
       delete record.token
       const d = ctx.db.find(t.disposes, record.id)
       if (!d) return refuse(NOT_FOUND)
+      const h = ctx.db.find(t.hazards, d[t.hazardKey])
+      if (!h) return refuse(NOT_FOUND)
+      if (!isPerson(ctx, h.findManId, h.findManName)) return refuse(MSG_NOT_REVIEWER)
       const status = Number(record.status)
       if (![2, 3].includes(status)) return refuse('请选择审核结果')
       if (given(d.status)) return refuse('该整改已审核')
-      ctx.db.update(t.disposes, d.id, { ...record, status })
-      const h = ctx.db.find(t.hazards, d[t.hazardKey])
-      if (h) {
-        ctx.db.update(t.hazards, h.id, { status })
-        movePlan(ctx.db, h[t.planKey])
-      }
+      ctx.db.update(t.disposes, d.id, {
+        applyName: h.findManName,
+        applyTime: momentOf(record.applyTime),
+        applyContent: record.applyContent,
+        applyAttGroupCode: record.applyAttGroupCode,
+        status,
+      })
+      ctx.db.update(t.hazards, h.id, { status })
+      movePlan(ctx.db, h[t.planKey])
       return ok(null)
     },
 

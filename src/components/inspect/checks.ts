@@ -28,3 +28,19 @@ export function supervisedNames(text: unknown): string {
     return text
   }
 }
+
+/** The hazard form's checks, in order; the deadline rule follows for the types that need one. */
+export const HAZARD_RULES: readonly CheckRule[] = [
+  notNull('checkNo', '请选择检查单编号'),
+  notNull('catalogue', '请选择排查目录'),
+  notNull('catalogueDetail', '请选择排查目录'),
+  notNull('content', '请输入隐患描述'),
+  notNull('typeValue', '请输入整改类型'),
+  notNull('disposeManName', '请选择整改负责人'),
+  notNull('findManName', '请选择审核负责人'),
+]
+
+export const DEADLINE_RULE: CheckRule = notNull('lastDate', '请选择整改截止时间')
+
+/** The rectification types whose order needs a deadline, by name. */
+export const DEADLINE_TYPES: readonly string[] = ['隐患整改单', '停工整改单']

@@ -5,8 +5,13 @@ import type { PageBinding } from '@/runtime/types'
 const load = {
   InspectHomePage: () => import('./InspectHomePage.vue'),
   InspectListPage: () => import('./InspectListPage.vue'),
+  PlanFormPage: () => import('./PlanFormPage.vue'),
   PlanViewPage: () => import('./PlanViewPage.vue'),
+  HazardFormPage: () => import('./HazardFormPage.vue'),
+  PlanPickerPage: () => import('./PlanPickerPage.vue'),
   HazardViewPage: () => import('./HazardViewPage.vue'),
+  DisposeViewPage: () => import('./DisposeViewPage.vue'),
+  DisposeFormPage: () => import('./DisposeFormPage.vue'),
   StandardPage: () => import('./StandardPage.vue'),
   StandardDetailPage: () => import('./StandardDetailPage.vue'),
 } satisfies Record<InspectPageName, PageBinding['load']>

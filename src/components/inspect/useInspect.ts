@@ -36,7 +36,6 @@ const same = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** A right on a record needs both the user's id and name to match the record's pair. */
-export function isUser(id: unknown, name: unknown): boolean {
-  const user = storedUser()
+export function isUser(id: unknown, name: unknown, user: UserPair = storedUser()): boolean {
   return same(user.id, id) && same(user.name, name)
 }
