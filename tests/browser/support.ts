@@ -30,3 +30,17 @@ export async function signIn(page: Page, account = 'zhangwei'): Promise<string> 
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
   return token
 }
+
+/** Turns the open wheel to the entry of that text and confirms it. */
+export async function pickOption(page: Page, name: string): Promise<void> {
+  const items = page.locator('.van-popup:visible .van-picker-column__item')
+  const names = await items.allTextContents()
+  const target = names.indexOf(name)
+  expect(target).toBeGreaterThanOrEqual(0)
+  for (let at = 0; at < target; ) {
+    at = Math.min(target, at + 2)
+    await items.nth(at).click()
+    await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+}
