@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import { currentRoute, shown, signIn, pickOption as pick } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const REG_ROUTE = 'pages/work/apply/externalReg/externalRegList'
@@ -22,19 +22,6 @@ async function scrollToBottom(page: Page) {
 }
 
 /** Taps down the selector wheel, a few entries at a time, to the entry named `name`. */
-async function pick(page: Page, name: string) {
-  const items = page.locator('.van-picker-column__item')
-  const names = await items.allTextContents()
-  const target = names.indexOf(name)
-  expect(target).toBeGreaterThanOrEqual(0)
-  for (let at = 0; at < target; ) {
-    at = Math.min(target, at + 2)
-    await items.nth(at).click()
-    await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await page.locator('.van-picker__confirm').click()
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import { currentRoute, shown, signIn, pickOption as pick } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const SCREEN_ROUTE = 'pages/work/modal/screen/screen'
@@ -46,19 +46,6 @@ async function search(page: Page, text: string) {
 }
 
 /** Taps down the selector wheel, a few entries at a time, to the entry named `name`. */
-async function pick(page: Page, name: string) {
-  const items = page.locator('.van-picker-column__item')
-  const names = await items.allTextContents()
-  const target = names.indexOf(name)
-  expect(target).toBeGreaterThanOrEqual(0)
-  for (let at = 0; at < target; ) {
-    at = Math.min(target, at + 2)
-    await items.nth(at).click()
-    await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await page.locator('.van-picker__confirm').click()
-}
-
 async function filterByKind(page: Page, kindName: string, back: string) {
   await shown(page).getByRole('button', { name: '筛选' }).click()
   await expect.poll(() => currentRoute(page)).toBe(SCREEN_ROUTE)

@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { navigateBack, onUnload } from '@/runtime'
 import { showSuccess } from '@/shell/helpers'
 import { setRefreshFlag } from '@/shell/refresh'
-import { NETWORK_MESSAGE, TransportError, codeIs, type ResponseEnvelope } from '@/shell/request'
+import { NETWORK_MESSAGE, codeIs, type ResponseEnvelope } from '@/shell/request'
+import { transportOnly } from './records'
 
 export const BACK_DELAY_MS = 500
 
@@ -37,7 +38,7 @@ export function useSave() {
       }, BACK_DELAY_MS)
     } catch (error) {
       // The request client has told the user.
-      if (!(error instanceof TransportError)) throw error
+      transportOnly(error)
     } finally {
       if (!leaving) busy.value = false
     }
