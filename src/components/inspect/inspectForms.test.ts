@@ -10,9 +10,6 @@ import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import { PICK_PERSON } from './pickers'
 
-// Each case walks several pages, and each page's first import is slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000 })
-
 const TOKEN = 'tok-1'
 const USER = { id: 2001, name: '张伟' }
 const NET = '网络有问题，请稍后再试!'
