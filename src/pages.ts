@@ -174,22 +174,6 @@ export const rowsNotBuilt: readonly string[] = [
   '/pages/work/modal/finance/projectFunds/projectFundsDetail',
   '/pages/work/modal/finance/projectFunds/projectDetails',
   '/pages/work/modal/finance/projectFunds/projectDetailsAll',
-
-  // Inspection forms, both modules.
-  '/pages/work/safe/safeSub/check/add',
-  '/pages/work/safe/safeSub/rectify/view',
-  '/pages/work/safe/safeSub/rectify/detaile',
-  '/pages/work/safe/safeSub/toExamine/view',
-  '/pages/work/safe/safeSub/toExamine/detaile',
-  '/pages/work/safe/safeSub/plan/add',
-  '/pages/work/safe/safeSub/check/planList',
-  '/pages/work/quality/sub/check/add',
-  '/pages/work/quality/sub/rectify/view',
-  '/pages/work/quality/sub/rectify/detaile',
-  '/pages/work/quality/sub/toExamine/view',
-  '/pages/work/quality/sub/toExamine/detaile',
-  '/pages/work/quality/sub/plan/add',
-  '/pages/work/quality/sub/check/planList',
 ]
 
 // A page that belongs to one path is the file at that path under src/pages; Vite puts each in its own chunk.

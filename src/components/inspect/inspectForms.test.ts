@@ -8,6 +8,7 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
+import type { BusEvent, BusEvents } from '@/shell/events'
 import { PICK_PERSON } from './pickers'
 
 const TOKEN = 'tok-1'
@@ -22,7 +23,7 @@ let ui: FakeFeedback
 
 /** A stand-in for a picker page: keeps its query, answers on the bus as the real one does, then goes back. */
 function stand() {
-  const state = { query: null as Record<string, string> | null, answer: (_event: string, _payload: unknown) => undefined as void }
+  const state = { query: null as Record<string, string> | null, answer: (<K extends BusEvent>(_event: K, _payload: BusEvents[K]) => undefined) as <K extends BusEvent>(event: K, payload: BusEvents[K]) => void }
   const page = defineComponent({
     setup() {
       const emit = useEmit()

@@ -1,4 +1,12 @@
-// The shared pickers the inspection forms open, and the events they answer on.
+// The shared pickers the inspection forms open, and what they answer.
+import type { BusEvents } from '@/shell/events'
+
 export const PICK_PERSON = '/pages/work/modal/pickPerson/pickPerson'
 export const SELECT_PERSON = 'selectApproverData'
 export const PICK_PLAN_RESULT = 'getPickerVal'
+
+/** The person tree's answer: the chosen nodes and the title it was opened with. */
+export function personPick(payload: BusEvents['selectApproverData'] | undefined): { vals: unknown[]; titles: string } {
+  if (Array.isArray(payload)) return { vals: payload, titles: '' }
+  return { vals: Array.isArray(payload?.vals) ? payload.vals : [], titles: typeof payload?.titles === 'string' ? payload.titles : '' }
+}
