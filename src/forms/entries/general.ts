@@ -1,10 +1,10 @@
 // Leave request and free-form approval.
-import { notBuilt, type FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
 
 export const generalEntries: FormEntries<'generalApproval' | 'attence'> = {
-  generalApproval: notBuilt,
-  attence: notBuilt,
+  generalApproval: { form: () => import('../generalApproval/GeneralApprovalForm.vue') },
+  attence: { form: () => import('../attence/AttenceForm.vue') },
 }
 
 export const generalPages: readonly PageBinding[] = []
