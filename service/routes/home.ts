@@ -6,7 +6,8 @@
 // the pies). The section seeds after the inbox, whose waiting approvals it announces.
 
 import { ok, paged, refuse } from '../envelope'
-import { STATUS, TABLES, waitingFor, type ApplicationRow, type ReceivedRow } from '../fixtures/inbox'
+import { STATUS, TABLES, waitingFor as seededWaiting, type ApplicationRow, type ReceivedRow } from '../fixtures/inbox'
+import { waitingFor } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../fixtures/time'
@@ -70,7 +71,7 @@ function seed(db: Store, random: Random): void {
   for (const account of DEMO_ACCOUNTS) {
     const unread = UNREAD_TODO[account.account]
     if (unread === undefined) continue
-    for (const { todo, application } of waitingFor(db, account.employeeId)) {
+    for (const { todo, application } of seededWaiting(db, account.employeeId)) {
       insertMessage(db, {
         empId: account.employeeId,
         readStatus: unread ? 0 : 1,

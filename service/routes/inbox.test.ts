@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createApp, type DemoApp } from '../app'
-import { TABLES, type ApplicationRow } from '../fixtures/inbox'
+import { APPLICATIONS, TODO, appById, requestTab, type App } from '../workflow/store'
 import { api } from '../../src/shell/api'
 
 type Row = Record<string, string | number>
@@ -39,19 +39,26 @@ const { queryApplyRecordPage: REQUESTS, queryApprovalFlowPage: WAITING, queryApp
 
 const SHOWN = ['id', 'applyTypeId', 'applyTypeName', 'applyTitle', 'empName', 'createTime', 'approvalStatus', 'formRecordId', 'flowId']
 
+/** The applicant's applications under a tab of his requests inbox, from the one table. */
+const requestCount = (tab: number) =>
+  app.demo.db.where<App>(APPLICATIONS, (a) => a.empId === '2001' && requestTab(a) === tab).length
+
 describe('each list, paged with the count of the whole match', () => {
   it.each<{ list: string; account: string; path: string; query: Record<string, number>; count: number; statuses: number[]; fields: string[] }>([
-    { list: '草稿', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 1 }, count: 4, statuses: [0, 1], fields: ['doneRecordId'] },
-    { list: '审批中', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 2 }, count: 13, statuses: [2], fields: ['doneRecordId'] },
-    { list: '审批结束', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 3 }, count: 9, statuses: [3, 4], fields: ['doneRecordId'] },
-    { list: '退回', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 4 }, count: 3, statuses: [5], fields: ['doneRecordId'] },
-    { list: '办结', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 5 }, count: 4, statuses: [3], fields: ['doneRecordId'] },
+    { list: '草稿', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 1 }, count: -1, statuses: [0, 1], fields: ['doneRecordId'] },
+    { list: '审批中', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 2 }, count: -2, statuses: [2], fields: ['doneRecordId'] },
+    { list: '审批结束', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 3 }, count: -3, statuses: [3, 4], fields: ['doneRecordId'] },
+    { list: '退回', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 4 }, count: -4, statuses: [5], fields: ['doneRecordId'] },
+    { list: '办结', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 5 }, count: -5, statuses: [3], fields: ['doneRecordId'] },
     { list: '待批', account: 'liqiang', path: WAITING, query: {}, count: 9, statuses: [2], fields: ['waitTimeStr'] },
     { list: '已批', account: 'liqiang', path: DECIDED, query: {}, count: 38, statuses: [2, 3, 4, 5], fields: ['doneRecordId'] },
     { list: '已批', account: 'wangfang', path: DECIDED, query: {}, count: 19, statuses: [2, 3, 4], fields: ['doneRecordId'] },
     { list: '抄送', account: 'liqiang', path: COPIES, query: {}, count: 15, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
     { list: '分享', account: 'wangfang', path: SHARES, query: {}, count: 13, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
-  ])('$account $list', async ({ account, path, query, count, statuses, fields }) => {
+  ])('$account $list', async ({ account, path, query, count: pinned, statuses, fields }) => {
+    // The requests tabs hold every application of the applicant: counted from the table (more than a page each).
+    const count = pinned < 0 ? requestCount(-pinned) : pinned
+    if (pinned < 0 && pinned > -5) expect(count).toBeGreaterThan(12)
     const first = await get(account, path, query)
     expect(first).toMatchObject({ code: 200, count })
     expect(first.data).toHaveLength(Math.min(12, count))
@@ -69,10 +76,12 @@ describe('each list, paged with the count of the whole match', () => {
 
   it('the applicant has applications under every tab, and only his own', async () => {
     const every = await all('zhangwei', REQUESTS)
-    expect(every).toHaveLength(4 + 13 + 9 + 3 + 4)
+    expect(every).toHaveLength([1, 2, 3, 4, 5].reduce((n, tab) => n + requestCount(tab), 0))
     expect(new Set(every.map((r) => r.empName))).toEqual(new Set(['张伟']))
     expect((await get('zhangwei', REQUESTS, { approvalStatus: 9 })).count).toBe(0)
-    expect((await get('liqiang', REQUESTS, { approvalStatus: 2 })).count).toBe(1)
+    expect((await get('liqiang', REQUESTS, { approvalStatus: 2 })).count).toBe(
+      app.demo.db.where<App>(APPLICATIONS, (a) => a.empId === '2002' && requestTab(a) === 2).length,
+    )
   })
 })
 
@@ -114,11 +123,13 @@ describe('one flow behind every list', () => {
     const running = await all('zhangwei', REQUESTS, { approvalStatus: 2 })
     const waiting = new Set([...(await all('liqiang', WAITING)), ...(await all('wangfang', WAITING))].map((r) => r.id))
     const decided = await all('liqiang', DECIDED)
-    for (const app of running) {
-      const passed = decided.find((r) => r.id === app.id)
-      // Liqiang signs first: each one waits for him or he has passed it on.
-      expect(waiting.has(app.id) || passed !== undefined).toBe(true)
-      if (passed) expect(passed).toMatchObject({ approvalStatus: 2, formRecordId: app.formRecordId, flowId: app.flowId })
+    for (const row of running) {
+      // Each one waits for someone: liqiang and wangfang find theirs under 待批, the manager has the rest.
+      const todo = app.demo.db.find<{ id: string; approverId: string }>(TODO, row.id)
+      expect(todo).toBeDefined()
+      if (todo!.approverId === '2002' || todo!.approverId === '2003') expect(waiting.has(row.id)).toBe(true)
+      const passed = decided.find((r) => r.id === row.id)
+      if (passed) expect(passed).toMatchObject({ approvalStatus: 2, formRecordId: row.formRecordId, flowId: row.flowId })
     }
     // A decision is its own record.
     expect(new Set(decided.map((r) => r.doneRecordId)).size).toBe(decided.length)
@@ -128,7 +139,7 @@ describe('one flow behind every list', () => {
   it.each([COPIES, SHARES])('%s: the row is the received record, its application goes as applyId', async (path) => {
     for (const account of ['zhangwei', 'liqiang', 'wangfang']) {
       for (const row of await all(account, path)) {
-        const application = app.demo.db.find<ApplicationRow>(TABLES.applications, row.applyId)!
+        const application = appById(app.demo.db, row.applyId)!
         expect(row.id).not.toBe(row.applyId)
         expect(row).toMatchObject({ applyTypeId: application.applyTypeId, applyTitle: application.applyTitle, empName: application.empName })
         expect(application.approvalStatus).toBeGreaterThanOrEqual(2)
@@ -138,8 +149,8 @@ describe('one flow behind every list', () => {
 
   it('seeds the same applications at every start', async () => {
     const again = createApp({ env: { DEMO_PASSWORD: 'pw' } })
-    expect(again.demo.db.rows(TABLES.applications).map(({ createdAt: _c, createTime: _t, ...row }) => row)).toEqual(
-      app.demo.db.rows(TABLES.applications).map(({ createdAt: _c, createTime: _t, ...row }) => row),
+    expect(again.demo.db.rows(APPLICATIONS).map(({ createdAt: _c, createTime: _t, ...row }) => row)).toEqual(
+      app.demo.db.rows(APPLICATIONS).map(({ createdAt: _c, createTime: _t, ...row }) => row),
     )
   })
 })

@@ -4,47 +4,26 @@
 // The home tab's pending cards read the same waiting list (page 0, limit 6).
 
 import { paged } from '../envelope'
-import {
-  TABLES, requestTab, seedInbox, waitingFor,
-  type ApplicationRow, type DoneRow, type ReceivedRow,
-} from '../fixtures/inbox'
+import { seedInbox } from '../fixtures/inbox'
 import { timeText, waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
-import type { Store } from '../store'
+import {
+  APPLICATIONS, COPIES, DONE, SHARES, joined, requestTab, shown, waitingFor,
+  type App, type DoneRow, type ReceivedRow,
+} from '../workflow/store'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 }
 
 /** The kind and title criteria of every inbox request. */
-function matches(data: Record<string, unknown>): (app: ApplicationRow) => boolean {
+function matches(data: Record<string, unknown>): (app: App) => boolean {
   const kind = text(data.applyTypeId)
   const title = text(data.applyTitle)
   return (app) => (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
 }
 
-/** What every row shows of its application. */
-function shown(app: ApplicationRow) {
-  return {
-    applyTypeId: app.applyTypeId,
-    applyTypeName: app.applyTypeName,
-    applyTitle: app.applyTitle,
-    empName: app.empName,
-    approvalStatus: app.approvalStatus,
-    formRecordId: app.formRecordId,
-    flowId: app.flowId,
-  }
-}
-
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
-
-/** Rows of a table that point at applications, joined with them, newest first. */
-function joined<T extends { applyRecordId: string; createdAt: number }>(db: Store, rows: T[]): Array<{ row: T; app: ApplicationRow }> {
-  return rows.sort(newestFirst).flatMap((row) => {
-    const app = db.find<ApplicationRow>(TABLES.applications, row.applyRecordId)
-    return app ? [{ row, app }] : []
-  })
-}
 
 /** A copy or a share: the record's own id, and the application as applyId. */
 function receivedList(table: string): Handler {
@@ -54,7 +33,7 @@ function receivedList(table: string): Handler {
       .filter(({ app }) => test(app))
       .map(({ row, app }) => ({
         id: row.id,
-        applyId: app.id,
+        applyId: app.applyId,
         ...shown(app),
         doneRecordId: '',
         createTime: timeText(row.createdAt),
@@ -72,11 +51,11 @@ export default defineSection({
       const tab = text(data.approvalStatus)
       const test = matches(data)
       const rows = db
-        .where<ApplicationRow>(TABLES.applications, (app) => app.applicantId === user!.employee.id)
+        .where<App>(APPLICATIONS, (app) => app.empId === user!.employee.id)
         .filter((app) => tab === '' || String(requestTab(app)) === tab)
         .filter(test)
         .sort(newestFirst)
-        .map((app) => ({ id: app.id, ...shown(app), doneRecordId: '', createTime: app.createTime }))
+        .map((app) => ({ id: app.applyId, ...shown(app), doneRecordId: '', createTime: app.createTime }))
       return paged(rows, data)
     },
 
@@ -87,7 +66,7 @@ export default defineSection({
       const rows = waitingFor(db, user!.employee.id)
         .filter(({ application }) => test(application))
         .map(({ todo, application }) => ({
-          id: application.id,
+          id: application.applyId,
           ...shown(application),
           createTime: timeText(todo.createdAt),
           waitTimeStr: waitText(todo.createdAt, now),
@@ -98,13 +77,13 @@ export default defineSection({
     // One row per decision of the user; the badge is the application's status now.
     'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
       const test = matches(data)
-      const rows = joined(db, db.where<DoneRow>(TABLES.done, (r) => r.approverId === user!.employee.id))
+      const rows = joined(db, db.where<DoneRow>(DONE, (r) => r.approverId === user!.employee.id))
         .filter(({ app }) => test(app))
-        .map(({ row, app }) => ({ id: app.id, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
+        .map(({ row, app }) => ({ id: app.applyId, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
       return paged(rows, data)
     },
 
-    'phone/copyRecord/listInfo': receivedList(TABLES.copies),
-    'phone/shareRecord/listInfo': receivedList(TABLES.shares),
+    'phone/copyRecord/listInfo': receivedList(COPIES),
+    'phone/shareRecord/listInfo': receivedList(SHARES),
   },
 })

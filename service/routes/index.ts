@@ -18,6 +18,8 @@ import realName from './realName'
 import cabinet from './cabinet'
 import attachments from './attachments'
 import { formSections } from './forms'
+import workflow from './workflow'
 
-// The inbox seeds before home, which announces its waiting approvals.
-export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments, ...formSections]
+// The inbox seeds before home, which announces its waiting approvals. The workflow comes last: its
+// seed joins every section's applications into one table, and its routes answer the info paths.
+export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments, ...formSections, workflow]

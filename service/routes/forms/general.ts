@@ -1,8 +1,12 @@
-// The look-ups and choice lists of these forms.
+// The look-ups and choice lists of these forms: the leave types of the leave request.
 
+import { ok } from '../../envelope'
+import { LEAVE_TYPES } from '../../fixtures/forms/general'
 import { defineSection } from '../../section'
 
 export default defineSection({
   name: 'forms-general',
-  routes: {},
+  routes: {
+    'phone/form/currency/typeOfAttence': () => ok(LEAVE_TYPES.map((name, i) => ({ name, value: i + 1 }))),
+  },
 })

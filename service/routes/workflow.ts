@@ -1,0 +1,467 @@
+// The approval flow of every application kind: the flow input and the models' nodes, saving and
+// editing an application with its form record, delete and withdrawal, the decision page's input,
+// the decision itself and its withdrawal, the share, the flow view and its records, and the info
+// path of every kind, which answers the stored form record to the people the application concerns.
+// Every route takes the user from the session and refuses, with a msg, what that user may not do.
+
+import { ok, refuse, type Envelope } from '../envelope'
+import { formHooks } from '../fixtures/forms'
+import { kindFlows, modelOf } from '../fixtures/flows'
+import { timeText } from '../fixtures/time'
+import { defineSection, type Handler, type HandlerContext } from '../section'
+import type { Store } from '../store'
+import { applyKinds, kindById } from '../../src/kinds/applyKinds'
+import { notify, type NoticeInput } from './message'
+import {
+  APPLICATIONS, COPIES, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO,
+  appById, appByFlow, concerns, employee, formOf, mint, newApplyId, newFlowId,
+  type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
+} from '../workflow/store'
+import { seedWorkflow } from '../workflow/seed'
+
+export const MSG = {
+  notFound: '申请不存在',
+  notYours: '无权操作该申请',
+  noRight: '无权查看该申请',
+  notEditable: '当前状态无法编辑',
+  notDeletable: '当前状态无法删除',
+  notRevocable: '当前状态无法撤回',
+  decided: '审批人已处理，无法撤回',
+  emptyForm: '表单数据不能为空',
+  noTitle: '请输入流程标题',
+  badKind: '申请类型不存在',
+  noModel: '请选择流程模板',
+  noApprover: '请选择审批人',
+  notApprover: '当前节点不由您审批',
+  remark: '审批意见为1-200个字符',
+  badResult: '审批结果无效',
+  noTransferee: '请选择转交人',
+  selfTransfer: '不能转交给自己',
+  badNode: '退回节点无效',
+  noShare: '请选择分享人',
+  nextDecided: '下一节点已审批，无法撤回',
+} as const
+
+// ---- small readers ----
+
+function text(value: unknown): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value).trim()
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function people(list: unknown): Array<{ toEmpId: string; toEmpName: string }> {
+  return Array.isArray(list) ? list.filter(isRecord).map((p) => ({ toEmpId: text(p.toEmpId), toEmpName: text(p.toEmpName) })) : []
+}
+
+const me = (ctx: HandlerContext) => ctx.user!.employee
+
+function nodeDto(node: FlowNode) {
+  const person = { empId: node.approverId, empName: node.approverName, type: 0 }
+  return { id: node.id, type: node.type, nodeName: node.nodeName, nodePersonDtos: [person], nodePersonDtoList: [person] }
+}
+
+// ---- notices ----
+
+function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput, 'msgRemark'>): NoticeInput {
+  return {
+    msgTitle: app.applyTitle,
+    applyTypeId: app.applyTypeId,
+    msgType: 0,
+    approvalStatus: Number(app.approvalStatus),
+    applyId: app.applyId,
+    formRecordId: app.id,
+    flowId: app.flowId,
+    ...fields,
+  }
+}
+
+function toApprover(db: Store, app: App): void {
+  const node = app.nodes[app.current]
+  if (!node) return
+  db.insert<TodoRow>(TODO, { id: app.applyId, approverId: node.approverId, createdAt: Date.now() })
+  notify(db, node.approverId, notice(app, { goToApprove: 1, msgRemark: `${app.empName}提交的${app.applyTypeName}待您审批` }))
+}
+
+/** Copies or shares for the people named, skipping those who have it already; each gets a notice. */
+function receive(db: Store, app: App, table: string, list: Array<{ toEmpId: string }>, from: string): number {
+  let added = 0
+  for (const { toEmpId } of list) {
+    if (!employee(db, toEmpId)) continue
+    if (db.rows<ReceivedRow>(table).some((r) => r.applyRecordId === app.applyId && r.receiverId === toEmpId)) continue
+    const row = db.insert<ReceivedRow>(table, { id: mint(db, table), applyRecordId: app.applyId, receiverId: toEmpId, createdAt: Date.now() })
+    const words = table === COPIES ? '抄送给您的申请，请知悉' : `${from}分享给您的申请，请知悉`
+    notify(db, toEmpId, notice(app, { msgType: 1, copyRecordId: row.id, flowId: '', msgRemark: words }))
+    added++
+  }
+  return added
+}
+
+// ---- the flow ----
+
+/** The nodes of a submission: a template model's own, or the approvers the applicant picked. */
+function nodesOf(db: Store, app: App, body: Record<string, unknown>): FlowNode[] | string {
+  const flow = kindFlows[app.applyTypeId]
+  if (flow?.modelFlowType === 0) {
+    const model = modelOf(app.applyTypeId, body.flowModelId)
+    if (!model) return MSG.noModel
+    app.flowModelId = model.id
+    return model.nodes.map((n, i) => ({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') }))
+  }
+  app.flowModelId = '0'
+  const posted = Array.isArray(body.nodeDtos) ? body.nodeDtos.filter(isRecord) : []
+  const nodes: FlowNode[] = []
+  for (const n of posted) {
+    const list = Array.isArray(n.nodePersonDtoList) ? n.nodePersonDtoList : Array.isArray(n.nodePersonDtos) ? n.nodePersonDtos : []
+    const person = list.find(isRecord)
+    const who = person && employee(db, text(person.empId))
+    if (!who) return MSG.noApprover
+    nodes.push({ id: `N${nodes.length + 1}`, type: Number(n.type) === 1 ? 1 : 0, nodeName: text(n.nodeName), approverId: who.id, approverName: who.name })
+  }
+  return nodes.length ? nodes : MSG.noApprover
+}
+
+function clearTodo(db: Store, app: App): void {
+  db.remove(TODO, app.applyId)
+}
+
+/** List fields of a kind come from its form: what the form holds, without the workflow's own keys. */
+const KEPT = new Set(['id', 'applyId', 'flowId', 'applyTypeId', 'approvalStatus', 'applyTitle', 'empId', 'empName', 'depId', 'depName', 'entId', 'enterpriseName', 'createTime', 'applyTypeName', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current'])
+
+function copyListFields(app: App, record: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(record)) if (!KEPT.has(k) && (v === null || typeof v !== 'object')) app[k] = v
+}
+
+function storedRecord(ctx: HandlerContext, kindId: number, formData: Record<string, unknown>, previous?: Record<string, unknown>): Record<string, unknown> {
+  const hook = formHooks[kindId]?.store
+  return hook ? hook(formData, { db: ctx.db, previous }) : structuredClone(formData)
+}
+
+function save(ctx: HandlerContext, editing: boolean): Envelope {
+  const { db } = ctx
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const user = me(ctx)
+  const formData = isRecord(body.formData) ? body.formData : null
+  const submit = Number(body.btnStatus) === 1
+  const title = text(body.applyTitle)
+  if (!title) return refuse(MSG.noTitle)
+  let app: App | undefined
+  if (editing) {
+    app = appById(db, body.id)
+    if (!app) return refuse(MSG.notFound)
+    if (app.empId !== user.id) return refuse(MSG.notYours)
+    if (![STATUS.draft, STATUS.withdrawn, STATUS.returned].includes(Number(app.approvalStatus) as 0)) return refuse(MSG.notEditable)
+    if (!formData || !Object.keys(formData).length) return refuse(MSG.emptyForm)
+  } else {
+    const kind = kindById(text(body.applyTypeId))
+    if (!kind) return refuse(MSG.badKind)
+    const now = Date.now()
+    const formRecordId = db.newId(FORM_RECORDS)
+    app = {
+      id: formRecordId,
+      applyId: newApplyId(db),
+      flowId: '',
+      applyTypeId: kind.id,
+      approvalStatus: STATUS.draft,
+      applyTitle: title,
+      empId: user.id,
+      empName: user.name,
+      depId: user.depId,
+      depName: user.depName,
+      entId: user.entId,
+      enterpriseName: user.enterpriseName,
+      createTime: timeText(now),
+      applyTypeName: kind.name,
+      closed: false,
+      createdAt: now,
+      flowModelId: '',
+      nodes: [],
+      current: -1,
+    }
+  }
+  const previous = editing ? formOf(db, app.id)?.record : undefined
+  const record = storedRecord(ctx, app.applyTypeId, formData ?? {}, previous)
+  let nodes: FlowNode[] = []
+  if (submit) {
+    const found = nodesOf(db, app, body)
+    if (typeof found === 'string') return refuse(found)
+    nodes = found
+  } else if (kindFlows[app.applyTypeId]?.modelFlowType === 0) {
+    app.flowModelId = modelOf(app.applyTypeId, body.flowModelId)?.id ?? app.flowModelId
+  }
+  app.applyTitle = title
+  copyListFields(app, record)
+  if (!editing) db.insert(APPLICATIONS, app)
+  const row = (editing ? appById(db, app.applyId) : appById(db, app.applyId))!
+  db.insert<FormRow>(FORM_RECORDS, { id: row.id, applyId: row.applyId, applyTypeId: row.applyTypeId, record: { ...record, id: row.id } })
+  if (submit) {
+    // A resubmission keeps its flow id; its earlier decisions stay in the record list.
+    if (!row.flowId) row.flowId = newFlowId(db)
+    row.nodes = nodes
+    row.current = 0
+    row.approvalStatus = STATUS.running
+    row.closed = false
+    clearTodo(db, row)
+    toApprover(db, row)
+    receive(db, row, COPIES, people(body.copyRecordDtos), user.name)
+    receive(db, row, SHARES, people(body.shareRecordDtos), user.name)
+  }
+  return ok({ id: row.applyId, formRecordId: row.id, flowId: row.flowId })
+}
+
+/** The application a request names, when the user may see it. */
+function visible(ctx: HandlerContext, applyId: unknown): App | Envelope {
+  const app = appById(ctx.db, applyId)
+  if (!app) return refuse(MSG.notFound)
+  if (!concerns(ctx.db, app, me(ctx).id)) return refuse(MSG.noRight)
+  return app
+}
+
+function own(ctx: HandlerContext, applyId: unknown): App | Envelope {
+  const app = appById(ctx.db, applyId)
+  if (!app) return refuse(MSG.notFound)
+  if (app.empId !== me(ctx).id) return refuse(MSG.notYours)
+  return app
+}
+
+const isApp = (value: App | Envelope): value is App => 'applyId' in value
+
+function removeApplication(db: Store, app: App): void {
+  const id = app.applyId
+  db.remove(FORM_RECORDS, app.id)
+  db.remove(TODO, id)
+  for (const table of [DONE, COPIES, SHARES]) for (const row of db.where(table, (r) => r.applyRecordId === id)) db.remove(table, row.id)
+  for (const m of db.where('messages', (r) => r.applyId === id)) db.remove('messages', m.id)
+  db.remove(APPLICATIONS, app.id)
+}
+
+function decide(ctx: HandlerContext): Envelope {
+  const { db } = ctx
+  const body = isRecord(ctx.body) ? ctx.body : {}
+  const user = me(ctx)
+  const app = appById(db, body.applyId)
+  if (!app || (text(body.flowId) && text(body.flowId) !== app.flowId)) return refuse(MSG.notFound)
+  const todo = db.find<TodoRow>(TODO, app.applyId)
+  const node = app.nodes[app.current]
+  if (Number(app.approvalStatus) !== STATUS.running || !todo || !node || todo.approverId !== user.id) return refuse(MSG.notApprover)
+  const remark = typeof body.approvalRemark === 'string' ? body.approvalRemark : ''
+  if (remark.length < 1 || remark.length > 200) return refuse(MSG.remark)
+  const result = Number(body.approvalResult)
+  const allowed: Record<number, number[]> = { 0: [0, 1, 4, 5], 1: [2, 3], 2: [0, 1, 4] }
+  if (!allowed[node.type]?.includes(result)) return refuse(MSG.badResult)
+
+  let transferee: ReturnType<typeof employee>
+  let backTo = -1
+  if (result === RESULT.transfer) {
+    transferee = employee(db, text(body.turnOverEmpId))
+    if (!transferee) return refuse(MSG.noTransferee)
+    if (transferee.id === user.id) return refuse(MSG.selfTransfer)
+  }
+  if (result === RESULT.return && Number(body.returnType) !== 1) {
+    backTo = app.nodes.findIndex((n) => n.id === text(body.returnNodeId))
+    if (backTo < 0 || backTo >= app.current) return refuse(MSG.badNode)
+  }
+
+  db.insert<DoneRow>(DONE, {
+    id: mint(db, DONE),
+    applyRecordId: app.applyId,
+    approverId: user.id,
+    approvalEmpName: user.name,
+    approvalResult: result,
+    approvalRemark: remark,
+    nodeName: node.nodeName,
+    nodeIndex: app.current,
+    flowId: app.flowId,
+    createdAt: Date.now(),
+  })
+  clearTodo(db, app)
+  const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) => notify(db, app.empId, notice(app, { msgRemark, ...extra }))
+
+  if (result === RESULT.pass || result === RESULT.agree) {
+    if (app.current + 1 < app.nodes.length) {
+      app.current++
+      toApprover(db, app)
+      toApplicant('您的申请已进入下一审批节点')
+    } else {
+      app.current = -1
+      app.approvalStatus = STATUS.passed
+      toApplicant('您的申请已审批通过')
+    }
+  } else if (result === RESULT.refuse || result === RESULT.disagree) {
+    app.current = -1
+    app.approvalStatus = STATUS.refused
+    toApplicant('您的申请未通过审批')
+  } else if (result === RESULT.return) {
+    if (backTo >= 0) {
+      app.current = backTo
+      toApprover(db, app)
+    } else {
+      app.current = -1
+      app.approvalStatus = STATUS.returned
+      toApplicant('您的申请已被退回，请修改后重新提交', { returnToApply: 1 })
+    }
+  } else if (result === RESULT.transfer && transferee) {
+    app.nodes[app.current] = { ...node, approverId: transferee.id, approverName: transferee.name }
+    toApprover(db, app)
+  }
+  receive(db, app, SHARES, people(body.shareRecordDtos), user.name)
+  return ok(true)
+}
+
+/** A decision can be taken back while the node after it has not decided. */
+function revokeDecision(ctx: HandlerContext): Envelope {
+  const { db } = ctx
+  const user = me(ctx)
+  const done = db.find<DoneRow>(DONE, text(ctx.data.doneRecordId))
+  if (!done || done.approverId !== user.id) return refuse(MSG.notFound)
+  const app = appById(db, done.applyRecordId)
+  if (!app) return refuse(MSG.notFound)
+  const latest = db.where<DoneRow>(DONE, (d) => d.applyRecordId === app.applyId).sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id)).pop()
+  const passedOn = done.approvalResult === RESULT.pass || done.approvalResult === RESULT.agree
+  if (latest?.id !== done.id || !passedOn || Number(app.approvalStatus) !== STATUS.running || app.current !== done.nodeIndex + 1) {
+    return refuse(MSG.nextDecided)
+  }
+  clearTodo(db, app)
+  db.remove(DONE, done.id)
+  app.current = done.nodeIndex
+  db.insert<TodoRow>(TODO, { id: app.applyId, approverId: user.id, createdAt: Date.now() })
+  return ok(true)
+}
+
+function flowInput(ctx: HandlerContext): Envelope {
+  const kind = kindById(text(ctx.data.applyTypeId))
+  if (!kind) return refuse(MSG.badKind)
+  const flow = kindFlows[kind.id]
+  let applyRecordDto: Record<string, unknown> = {}
+  if (text(ctx.data.applyRecordId)) {
+    const app = own(ctx, ctx.data.applyRecordId)
+    if (!isApp(app)) return app
+    applyRecordDto = { id: app.applyId, applyTitle: app.applyTitle, flowModelId: app.flowModelId || null, approvalStatus: app.approvalStatus, flowId: app.flowId || null }
+  }
+  return ok({
+    sysApplyTypeDto: { id: kind.id, name: kind.name, modelFlowType: flow.modelFlowType },
+    applyRecordDto,
+    modelDtos: JSON.stringify(flow.models.map((m) => ({ id: m.id, name: m.name }))),
+  })
+}
+
+function infoOf(kindId: number): Handler {
+  return (ctx) => {
+    const form = formOf(ctx.db, text(ctx.data.formRecordId))
+    if (!form || form.applyTypeId !== kindId) return refuse('记录不存在')
+    const app = visible(ctx, form.applyId)
+    if (!isApp(app)) return app
+    const record = structuredClone(form.record)
+    const hook = formHooks[kindId]?.reply
+    const kind = kindById(kindId)!
+    const key = kind.infoPath.split('/').pop() + 'Dto'
+    return ok(hook ? hook(record, { db: ctx.db, app }) : { [key]: record })
+  }
+}
+
+const infoRoutes: Record<string, Handler> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k.id)]))
+
+export default defineSection({
+  name: 'workflow',
+  seed: (db) => seedWorkflow(db),
+  routes: {
+    ...infoRoutes,
+    'phone/process/mySendInputPage': flowInput,
+    'phone/process/sendInputPage': flowInput,
+
+    'phone/entApprovalFlowModel/getFlowMoelForApprovalById': ({ db, data }) => {
+      const id = text(data.id)
+      const kindId = Math.floor(Number(id) / 10)
+      const model = modelOf(kindId, id)
+      if (!model) return ok([])
+      return ok(model.nodes.map((n, i) => nodeDto({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') })))
+    },
+
+    'phone/approvalFlowNode/loadLastInfoByApplyId': (ctx) => {
+      const app = own(ctx, ctx.data.applyId)
+      if (!isApp(app)) return app
+      return ok(app.nodes.map(nodeDto))
+    },
+
+    'phone/process/saveApplyAndFormRecord': (ctx) => save(ctx, false),
+    'phone/process/editApplyAndFormRecord': (ctx) => save(ctx, true),
+
+    'phone/process/delApplyAndFormRecord': (ctx) => {
+      const app = own(ctx, ctx.data.applyRecordId)
+      if (!isApp(app)) return app
+      if (![STATUS.draft, STATUS.withdrawn].includes(Number(app.approvalStatus) as 0)) return refuse(MSG.notDeletable)
+      removeApplication(ctx.db, app)
+      return ok(true)
+    },
+
+    'phone/process/revokeApplyRecord': (ctx) => {
+      const app = own(ctx, ctx.data.applyRecordId)
+      if (!isApp(app)) return app
+      if (Number(app.approvalStatus) !== STATUS.running) return refuse(MSG.notRevocable)
+      if (app.current !== 0) return refuse(MSG.decided)
+      const node = app.nodes[app.current]
+      clearTodo(ctx.db, app)
+      app.current = -1
+      app.approvalStatus = STATUS.withdrawn
+      if (node) notify(ctx.db, node.approverId, notice(app, { msgRemark: '申请已被申请人撤回' }))
+      return ok(true)
+    },
+
+    'phone/approvalFlow/viewPage': (ctx) => {
+      const app = visible(ctx, ctx.data.applyRecordId)
+      if (!isApp(app)) return app
+      return ok({ applyRecordDto: { id: app.applyId, empName: app.empName, createTime: app.createTime, flowId: app.flowId, applyTitle: app.applyTitle, approvalStatus: app.approvalStatus } })
+    },
+
+    'phone/approvalFlow/loadApprovalFlowDoneRecordList': (ctx) => {
+      const app = appByFlow(ctx.db, ctx.data.flowId)
+      if (!app) return refuse(MSG.notFound)
+      if (!concerns(ctx.db, app, me(ctx).id)) return refuse(MSG.noRight)
+      const records = ctx.db
+        .where<DoneRow>(DONE, (d) => d.applyRecordId === app.applyId)
+        .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
+        .map((d) => ({ id: d.id, approvalResult: d.approvalResult, approvalEmpName: d.approvalEmpName, nodeName: d.nodeName, approvalRemark: d.approvalRemark, createTime: timeText(d.createdAt) }))
+      const node = app.nodes[app.current]
+      if (Number(app.approvalStatus) === STATUS.running && node) {
+        records.push({ id: '', approvalResult: -1, approvalEmpName: node.approverName, nodeName: node.nodeName, approvalRemark: '', createTime: '' })
+      }
+      return ok(records)
+    },
+
+    'phone/approvalFlow/approvalInputPage': (ctx) => {
+      const app = visible(ctx, ctx.data.applyRecordId)
+      if (!isApp(app)) return app
+      const todo = ctx.db.find<TodoRow>(TODO, app.applyId)
+      const mine = Number(app.approvalStatus) === STATUS.running && todo?.approverId === me(ctx).id
+      const node = app.nodes[app.current]
+      return ok({
+        approvalFlowDto: { applyId: app.applyId, flowId: app.flowId, currentNodeType: mine && node ? node.type : -1, currentNodeOrder: mine ? app.current + 1 : 0 },
+        applyRecordDto: { applyTitle: app.applyTitle, empName: app.empName },
+      })
+    },
+
+    'phone/approvalFlow/canRevokeNodes': (ctx) => {
+      const app = appByFlow(ctx.db, ctx.data.flowId)
+      if (!app) return refuse(MSG.notFound)
+      if (ctx.db.find<TodoRow>(TODO, app.applyId)?.approverId !== me(ctx).id) return refuse(MSG.notApprover)
+      const order = Math.min(Number(ctx.data.approvalOrder) || 0, app.current + 1)
+      return ok(app.nodes.slice(0, Math.max(0, order - 1)).map((n) => ({ id: n.id, nodeName: n.nodeName, nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }] })))
+    },
+
+    'phone/approvalFlow/approvalRecord': decide,
+    'phone/approvalFlow/revokeApprovalRecord': revokeDecision,
+
+    'phone/approvalFlow/share': (ctx) => {
+      const body = isRecord(ctx.body) ? ctx.body : {}
+      const app = visible(ctx, body.id)
+      if (!isApp(app)) return app
+      if (!app.flowId || (text(body.flowId) && text(body.flowId) !== app.flowId)) return refuse(MSG.notFound)
+      const list = people(body.shareRecordDtos)
+      if (!list.length) return refuse(MSG.noShare)
+      receive(ctx.db, app, SHARES, list, me(ctx).name)
+      return ok(true)
+    },
+  },
+})

@@ -1,0 +1,247 @@
+// Joins the seeded data into one application table: the inboxes' applications become rows of the
+// kinds' lists with fields of their kind, every application gets its stored form record and a flow
+// whose nodes match its decisions and its waiting approval, and every notice points at records
+// that exist. Runs after every other section's seed, with a random stream of its own, so the
+// other sections seed exactly as they did.
+
+import { APPLICATIONS, kindFields, type ApplicationRow } from '../fixtures/applications'
+import { formSeeds } from '../fixtures/forms'
+import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlows } from '../fixtures/flows'
+import { createRandom, type Random } from '../fixtures/random'
+import type { Store } from '../store'
+import { kindById } from '../../src/kinds/applyKinds'
+import {
+  COPIES, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, appById, employee,
+  type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
+} from './store'
+
+/** The inbox seed's own table of applications, folded into the one table here. */
+const INBOX_APPLICATIONS = 'applyRecords'
+
+interface InboxApplication extends Record<string, unknown> {
+  id: string
+  applicantId: string
+  applyTypeId: number
+  applyTypeName: string
+  applyTitle: string
+  formRecordId: string
+  flowId: string
+  approvalStatus: number
+  closed: boolean
+  createTime: string
+  createdAt: number
+}
+
+const WORKFLOW_FIELDS = new Set(['applyId', 'flowId', 'approvalStatus', 'applyTitle', 'createTime', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current', 'applyTypeName'])
+
+function parseTime(text: string): number {
+  const ms = Date.parse(text.replace(' ', 'T'))
+  return Number.isFinite(ms) ? ms : 0
+}
+
+function fromInbox(db: Store, random: Random, row: InboxApplication): App | null {
+  const applicant = employee(db, row.applicantId)
+  const kind = kindById(row.applyTypeId)
+  if (!applicant || !kind) return null
+  const day = row.createTime.slice(0, 10)
+  const own = kindFields(kind.id, random, day, applicant, row.approvalStatus === STATUS.draft)
+  return {
+    ...own,
+    id: row.formRecordId,
+    applyId: row.id,
+    flowId: row.approvalStatus === STATUS.draft ? '' : row.flowId,
+    applyTypeId: kind.id,
+    approvalStatus: row.approvalStatus,
+    applyTitle: row.applyTitle,
+    empId: applicant.id,
+    empName: applicant.name,
+    depId: applicant.depId,
+    depName: applicant.depName,
+    entId: applicant.entId,
+    enterpriseName: applicant.enterpriseName,
+    createTime: row.createTime,
+    applyTypeName: row.applyTypeName,
+    closed: row.closed,
+    createdAt: row.createdAt,
+    flowModelId: '',
+    nodes: [],
+    current: -1,
+  }
+}
+
+function node(db: Store, index: number, approverId: string, step = index): FlowNode {
+  const i = Math.min(step, STEP_NAMES.length - 1)
+  return { id: `N${index + 1}`, type: STEP_TYPES[i], nodeName: STEP_NAMES[i], approverId, approverName: String(employee(db, approverId)?.name ?? '') }
+}
+
+/** The code a node of this type gives for a yes, a no, or a return. */
+function resultOf(type: number, outcome: 'yes' | 'no' | 'back'): number {
+  if (outcome === 'back') return RESULT.return
+  if (type === 1) return outcome === 'yes' ? RESULT.agree : RESULT.disagree
+  return outcome === 'yes' ? RESULT.pass : RESULT.refuse
+}
+
+const REMARKS = { yes: ['同意', '情况属实，同意', '符合规定，同意办理'], no: ['不符合规定，不予同意', '资料不全，请补充后再报'], back: ['请补充相关附件后重新提交'] }
+
+/** Gives an application its flow: nodes from its decisions (or the manager alone), the waiting approval on the last. */
+function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): void {
+  const id = app.applyId
+  const decided = db.where<DoneRow>(DONE, (d) => d.applyRecordId === id).sort((a, b) => a.createdAt - b.createdAt)
+  const todo = db.find<TodoRow>(TODO, id)
+  const kindFlow = kindFlows[app.applyTypeId]
+  if (app.approvalStatus === STATUS.draft) {
+    app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+    return
+  }
+  if (!app.flowId) app.flowId = flowIds()
+  let approvers = decided.map((d) => d.approverId)
+  if (todo) approvers.push(todo.approverId)
+  if (!approvers.length) approvers = [APPROVERS.manager]
+  app.nodes = approvers.map((who, i) => node(db, i, who, approvers.length === 1 && who === APPROVERS.manager ? 2 : i))
+  app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+  app.current = app.approvalStatus === STATUS.running ? app.nodes.length - 1 : -1
+  if (app.approvalStatus === STATUS.running && !todo) {
+    db.insert<TodoRow>(TODO, { id, approverId: app.nodes[app.current].approverId, createdAt: app.createdAt })
+  }
+  // Decisions of a flow that ended without one (withdrawn, or finished by the manager alone).
+  if (!decided.length && app.approvalStatus >= STATUS.passed) {
+    decided.push(db.insert<DoneRow>(DONE, { id: String(75000 + db.rows(DONE).length), applyRecordId: id, approverId: APPROVERS.manager, createdAt: app.createdAt + 3600_000 } as DoneRow))
+  }
+  decided.forEach((d, i) => {
+    const n = app.nodes[i]
+    const last = i === decided.length - 1 && !todo
+    const outcome = last && app.approvalStatus === STATUS.refused ? 'no' : last && app.approvalStatus === STATUS.returned ? 'back' : 'yes'
+    Object.assign(d, {
+      approvalEmpName: n.approverName,
+      approvalResult: resultOf(n.type, outcome),
+      approvalRemark: random.pick(REMARKS[outcome]),
+      nodeName: n.nodeName,
+      nodeIndex: i,
+      flowId: app.flowId,
+    })
+  })
+}
+
+/** The record the info path answers when a family gives no seed for its kind: the row's own fields. */
+function defaultRecord(row: App): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(row)) if (!WORKFLOW_FIELDS.has(k)) record[k] = structuredClone(v)
+  record.attGroupCode = `G${row.id}`
+  return record
+}
+
+function storeForm(db: Store, random: Random, app: App): void {
+  const seed = formSeeds[app.applyTypeId]
+  const listRow: ApplicationRow = { ...app }
+  const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
+  db.insert<FormRow>(FORM_RECORDS, { id: app.id, applyId: app.applyId, applyTypeId: app.applyTypeId, record: { ...record, id: app.id } })
+}
+
+interface MessageLink extends Record<string, unknown> {
+  id: string
+  empId: string
+  msgType: number
+  approvalStatus: number
+  goToApprove: number
+  canRevoke: number
+  returnToApply: number
+  applyId: string
+  applyTypeId: number
+  applyTypeName: string
+  formRecordId: string
+  flowId: string
+  doneRecordId: string
+  copyRecordId: string
+  msgTitle: string
+}
+
+function linkTo(message: MessageLink, app: App): void {
+  message.applyId = app.applyId
+  message.applyTypeId = app.applyTypeId
+  message.applyTypeName = app.applyTypeName
+  message.formRecordId = app.id
+  message.flowId = Number(message.msgType) === 1 ? '' : app.flowId
+}
+
+/** Of the candidates, one of the notice's own kind when there is one. */
+function choose<T>(random: Random, db: Store, m: MessageLink, items: T[], applyIdOf: (item: T) => string): T | undefined {
+  const same = items.filter((item) => appById(db, applyIdOf(item))?.applyTypeId === Number(m.applyTypeId))
+  return random.pick(same.length ? same : items)
+}
+
+/** Notices seeded with made-up ids point at a record of their case that exists. */
+function relinkMessages(db: Store, random: Random): void {
+  const apps = db.rows<App>(APPLICATIONS)
+  for (const m of db.rows<MessageLink>('messages')) {
+    if (Number(m.msgType) === 2) {
+      Object.assign(m, { applyId: '', formRecordId: '', flowId: '', doneRecordId: '', copyRecordId: '' })
+      continue
+    }
+    const app = appById(db, m.applyId)
+    const received = db.find(COPIES, m.copyRecordId) ?? db.find(SHARES, m.copyRecordId)
+    if (app && (Number(m.msgType) !== 1 || received)) {
+      linkTo(m, app)
+      continue
+    }
+    if (Number(m.msgType) === 1) {
+      const copies = db.where<ReceivedRow>(COPIES, (c) => c.receiverId === m.empId && !!appById(db, c.applyRecordId))
+      const copy = choose(random, db, m, copies, (c) => c.applyRecordId)
+      if (copy) {
+        linkTo(m, appById(db, copy.applyRecordId)!)
+        m.copyRecordId = copy.id
+      }
+      continue
+    }
+    if (Number(m.goToApprove) === 1) {
+      const todo = choose(random, db, m, db.where<TodoRow>(TODO, (t) => t.approverId === m.empId && !!appById(db, t.id)), (t) => t.id)
+      if (todo) linkTo(m, appById(db, todo.id)!)
+      continue
+    }
+    if (Number(m.canRevoke) === 1 || (Number(m.approvalStatus) === STATUS.returned && Number(m.returnToApply) !== 1)) {
+      const dones = db.where<DoneRow>(DONE, (d) => d.approverId === m.empId && !!appById(db, d.applyRecordId))
+      const fitting = dones.filter((d) => Number(appById(db, d.applyRecordId)!.approvalStatus) === Number(m.approvalStatus))
+      const done = choose(random, db, m, fitting.length ? fitting : dones, (d) => d.applyRecordId)
+      if (done) {
+        linkTo(m, appById(db, done.applyRecordId)!)
+        m.doneRecordId = done.id
+      }
+      continue
+    }
+    const mine = apps.filter((a) => a.empId === m.empId)
+    const fitting = mine.filter((a) => Number(a.approvalStatus) === Number(m.approvalStatus))
+    const pick = choose(random, db, m, fitting.length ? fitting : mine, (a) => a.applyId)
+    if (pick) {
+      linkTo(m, pick)
+      m.doneRecordId = Number(m.approvalStatus) === STATUS.returned ? (db.where<DoneRow>(DONE, (d) => d.applyRecordId === pick.applyId).pop()?.id ?? '') : ''
+    }
+  }
+}
+
+export function seedWorkflow(db: Store): void {
+  const random = createRandom(20240701)
+  let flowNo = 40000
+  const used = new Set(db.rows<App>(APPLICATIONS).map((a) => a.flowId))
+  const flowIds = () => {
+    do flowNo++
+    while (used.has(String(flowNo)))
+    return String(flowNo)
+  }
+  // The seeded list rows share one flow id per kind: each gets its own.
+  for (const app of db.rows<App>(APPLICATIONS)) {
+    app.applyTypeName = kindById(app.applyTypeId)?.name ?? ''
+    app.closed = false
+    app.createdAt = parseTime(app.createTime)
+    app.flowId = ''
+    app.nodes = []
+    app.current = -1
+    app.flowModelId = ''
+  }
+  for (const row of db.rows<InboxApplication>(INBOX_APPLICATIONS)) {
+    const app = fromInbox(db, random, row)
+    if (app) db.insert(APPLICATIONS, app)
+  }
+  db.rows(INBOX_APPLICATIONS).splice(0)
+  for (const app of db.rows<App>(APPLICATIONS)) giveFlow(db, random, app, flowIds)
+  for (const app of db.rows<App>(APPLICATIONS)) storeForm(db, random, app)
+  relinkMessages(db, random)
+}

@@ -1,0 +1,209 @@
+// The one table of applications and what hangs off it: the stored form record of each, its flow
+// (nodes and the current one), the approval waiting, the decisions, the copies and the shares.
+// The kinds' lists, the inboxes, the home cards, the notices and the info paths all read these.
+//
+// Tables
+//   "applications"  one row per application (App): its list fields, its ids and its flow; `id` is
+//                   the form record's id and `applyId` the application's, as the lists give them
+//   "formRecords"   the stored form record of each application, by form record id
+//   "approvalTodo"  the approval waiting, keyed by the application, for the current node's approver
+//   "approvalDone"  one row per decision (its id is the doneRecordId)
+//   "copyRecords", "shareRecords"  one row per application copied or shared to a receiver
+
+import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
+import type { Employee } from '../fixtures/people'
+import type { Store } from '../store'
+
+export { APPLICATIONS }
+export const FORM_RECORDS = 'formRecords'
+export const TODO = 'approvalTodo'
+export const DONE = 'approvalDone'
+export const COPIES = 'copyRecords'
+export const SHARES = 'shareRecords'
+
+export const STATUS = { draft: 0, withdrawn: 1, running: 2, passed: 3, refused: 4, returned: 5 } as const
+/** Decision codes: 0 通过, 1 拒绝, 2 同意, 3 反对, 4 退回, 5 转交. */
+export const RESULT = { pass: 0, refuse: 1, agree: 2, disagree: 3, return: 4, transfer: 5 } as const
+
+export interface FlowNode {
+  id: string
+  /** 0 pass/refuse/transfer/return, 1 agree/disagree, 2 pass/refuse/return. */
+  type: 0 | 1 | 2
+  nodeName: string
+  approverId: string
+  approverName: string
+}
+
+export interface App extends ApplicationRow {
+  applyTypeName: string
+  /** Passed and filed away: the applicant's "办结" tab. */
+  closed: boolean
+  createdAt: number
+  flowModelId: string
+  nodes: FlowNode[]
+  /** The node deciding now; -1 when none is. */
+  current: number
+}
+
+export interface FormRow extends Record<string, unknown> {
+  /** The form record's id. */
+  id: string
+  applyId: string
+  applyTypeId: number
+  record: Record<string, unknown>
+}
+
+export interface TodoRow extends Record<string, unknown> {
+  /** The application. */
+  id: string
+  approverId: string
+  createdAt: number
+}
+
+export interface DoneRow extends Record<string, unknown> {
+  id: string
+  applyRecordId: string
+  approverId: string
+  approvalEmpName: string
+  approvalResult: number
+  approvalRemark: string
+  nodeName: string
+  nodeIndex: number
+  flowId: string
+  createdAt: number
+}
+
+export interface ReceivedRow extends Record<string, unknown> {
+  id: string
+  applyRecordId: string
+  receiverId: string
+  createdAt: number
+}
+
+/** Where each application stands in its table, rebuilt whenever a look-up finds it stale. */
+const positions = new WeakMap<object, Map<string, number>>()
+
+function reindex(rows: App[]): Map<string, number> {
+  const index = new Map(rows.map((row, i) => [row.applyId, i]))
+  positions.set(rows, index)
+  return index
+}
+
+export function appById(db: Store, applyId: unknown): App | undefined {
+  if (applyId === undefined || applyId === null || applyId === '') return undefined
+  const key = String(applyId)
+  const rows = db.rows<App>(APPLICATIONS)
+  const at = (index: Map<string, number>) => {
+    const i = index.get(key)
+    const row = i === undefined ? undefined : rows[i]
+    return row?.applyId === key ? row : undefined
+  }
+  const index = positions.get(rows)
+  const hit = index && at(index)
+  if (hit) return hit
+  // A row added, removed or moved since: look again over a fresh index.
+  return at(reindex(rows))
+}
+
+export function appByFlow(db: Store, flowId: unknown): App | undefined {
+  if (flowId === undefined || flowId === null || flowId === '') return undefined
+  const key = String(flowId)
+  return db.rows<App>(APPLICATIONS).find((row) => row.flowId === key)
+}
+
+export function formOf(db: Store, formRecordId: unknown): FormRow | undefined {
+  return db.find<FormRow>(FORM_RECORDS, formRecordId)
+}
+
+export function employee(db: Store, id: unknown): Employee | undefined {
+  return db.find<Employee>('employees', id)
+}
+
+/** The people an application concerns: its applicant, its approvers, and whoever received it. */
+export function concerns(db: Store, app: App, empId: string): boolean {
+  if (app.empId === empId) return true
+  if (app.nodes.some((n) => n.approverId === empId)) return true
+  const id = app.applyId
+  if (db.find<TodoRow>(TODO, id)?.approverId === empId) return true
+  const mine = (table: string, field: string) => db.rows(table).some((r) => r.applyRecordId === id && r[field] === empId)
+  return mine(DONE, 'approverId') || mine(COPIES, 'receiverId') || mine(SHARES, 'receiverId')
+}
+
+/** The tab of the applicant's inbox an application stands under, by the tab codes 1 to 5. */
+export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number {
+  if (row.closed) return 5
+  switch (Number(row.approvalStatus)) {
+    case STATUS.draft:
+    case STATUS.withdrawn:
+      return 1
+    case STATUS.running:
+      return 2
+    case STATUS.passed:
+    case STATUS.refused:
+      return 3
+    case STATUS.returned:
+      return 4
+    default:
+      return 0
+  }
+}
+
+const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
+
+/** The approvals waiting for an approver with their applications, newest arrival first. */
+export function waitingFor(db: Store, approverId: string): Array<{ todo: TodoRow; application: App }> {
+  return db
+    .where<TodoRow>(TODO, (row) => row.approverId === approverId)
+    .sort(newestFirst)
+    .flatMap((todo) => {
+      const application = appById(db, todo.id)
+      return application ? [{ todo, application }] : []
+    })
+}
+
+/** Rows of a table that point at applications, joined with them, newest first. */
+export function joined<T extends { applyRecordId: string; createdAt: number }>(db: Store, rows: T[]): Array<{ row: T; app: App }> {
+  return rows.sort(newestFirst).flatMap((row) => {
+    const app = appById(db, row.applyRecordId)
+    return app ? [{ row, app }] : []
+  })
+}
+
+/** What every inbox row shows of its application. */
+export function shown(app: App) {
+  return {
+    applyTypeId: app.applyTypeId,
+    applyTypeName: app.applyTypeName,
+    applyTitle: app.applyTitle,
+    empName: app.empName,
+    approvalStatus: app.approvalStatus,
+    formRecordId: app.id,
+    flowId: app.flowId,
+  }
+}
+
+/** Ids of each table in a range of its own, so a copy's id never reads like an application's. */
+const ID_BASE: Record<string, number> = { [DONE]: 70000, [COPIES]: 90000, [SHARES]: 60000 }
+
+export function mint(db: Store, table: string): string {
+  const base = ID_BASE[table]
+  if (base === undefined) return db.newId(table)
+  let n = base + db.rows(table).length + 1
+  while (db.find(table, String(n))) n++
+  return String(n)
+}
+
+/** A new application id, never one a seeded row or notice already uses. */
+export function newApplyId(db: Store): string {
+  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.applyId))
+  let n = 20001 + used.size
+  while (used.has(String(n))) n++
+  return String(n)
+}
+
+export function newFlowId(db: Store): string {
+  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.flowId))
+  let n = 40001 + used.size
+  while (used.has(String(n))) n++
+  return String(n)
+}
