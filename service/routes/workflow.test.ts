@@ -47,7 +47,7 @@ function saveBody(over: Record<string, unknown> = {}) {
 
 const info = (account: Account, kind: number, formRecordId: string) => get(account, kindById(kind)!.infoPath, { formRecordId })
 const decision = (over: Record<string, unknown>) => ({ approvalResult: 0, approvalRemark: '同意', shareRecordDtos: [], ...over })
-const messagesOf = (account: Account) => app.demo.db.where<Record<string, unknown>>('messages', (m) => m.empId === ACCOUNTS[account])
+const messagesOf = (account: Account) => app.demo.db.where<{ id: string } & Record<string, unknown>>('messages', (m) => m.empId === ACCOUNTS[account])
 
 beforeAll(() => {
   app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
@@ -75,7 +75,7 @@ describe('one table behind the lists, the inboxes and the info paths', () => {
     // Every waiting approval, decision, copy and share points at an application that exists.
     for (const table of [DONE, COPIES, SHARES]) for (const r of db.rows(table)) expect(appById(db, r.applyRecordId)).toBeDefined()
     for (const t of db.rows(TODO)) expect(appById(db, t.id)).toBeDefined()
-    for (const m of db.rows<Record<string, unknown>>('messages')) if (m.applyId) expect(appById(db, m.applyId)).toBeDefined()
+    for (const m of db.rows<{ id: string } & Record<string, unknown>>('messages')) if (m.applyId) expect(appById(db, m.applyId)).toBeDefined()
   })
 
   it('a draft is kept as posted, listed in its kind\'s list and under 草稿, and read only by the people it concerns', async () => {
@@ -145,14 +145,14 @@ describe('a general approval through its flow', () => {
     const again = await post('zhangwei', C.editApplyAndFormRecord, saveBody({ id, btnStatus: 1, flowId, nodeDtos: [person('2002', '李强')], formData: { generalTitle: '补充后的内容' } }))
     expect(again).toMatchObject({ code: 200, data: { flowId } })
     expect(appById(app.demo.db, id)).toMatchObject({ approvalStatus: 2, generalTitle: '补充后的内容' })
-    expect(app.demo.db.find<{ approverId: string }>(TODO, id)?.approverId).toBe('2002')
+    expect(app.demo.db.find<{ id: string; approverId: string }>(TODO, id)?.approverId).toBe('2002')
   })
 
   it('a transfer goes to another employee, never to oneself', async () => {
     const { id, flowId } = await submitted()
     expect(await post('liqiang', C.approvalRecord, decision({ applyId: id, flowId, approvalResult: 5, turnOverEmpId: '2002' }))).toMatchObject({ msg: MSG.selfTransfer })
     expect((await post('liqiang', C.approvalRecord, decision({ applyId: id, flowId, approvalResult: 5, turnOverEmpId: '2003' }))).code).toBe(200)
-    expect(app.demo.db.find<{ approverId: string }>(TODO, id)?.approverId).toBe('2003')
+    expect(app.demo.db.find<{ id: string; approverId: string }>(TODO, id)?.approverId).toBe('2003')
     expect((await get('wangfang', C.approvalInputPage, { applyRecordId: id })).data.approvalFlowDto.currentNodeType).toBe(0)
   })
 
@@ -197,7 +197,7 @@ describe('a template flow: node types 0, 1 and 2', () => {
     expect(await post('wangfang', C.approvalRecord, decision({ applyId: id, flowId, approvalResult: 0 }))).toMatchObject({ msg: MSG.badResult })
     const done = app.demo.db.where<{ id: string; approverId: string; applyRecordId: string }>(DONE, (d) => d.applyRecordId === id)[0]
     expect((await get('liqiang', C.revokeApprovalRecord, { doneRecordId: done.id })).code).toBe(200)
-    expect(app.demo.db.find<{ approverId: string }>(TODO, id)?.approverId).toBe('2002')
+    expect(app.demo.db.find<{ id: string; approverId: string }>(TODO, id)?.approverId).toBe('2002')
     await post('liqiang', C.approvalRecord, decision({ applyId: id, flowId }))
     await post('wangfang', C.approvalRecord, decision({ applyId: id, flowId, approvalResult: 2 }))
     const liqiangsDone = app.demo.db.where<{ id: string; approverId: string; applyRecordId: string }>(DONE, (d) => d.applyRecordId === id && d.approverId === '2002')[0]
@@ -206,7 +206,7 @@ describe('a template flow: node types 0, 1 and 2', () => {
     const back = await get(manager, C.canRevokeNodes, { approvalOrder: 3, flowId })
     expect(back.data.map((n: { nodeName: string }) => n.nodeName)).toEqual(['部门审批', '财务会签'])
     expect((await post(manager, C.approvalRecord, decision({ applyId: id, flowId, approvalResult: 4, returnType: 0, returnNodeId: back.data[0].id }))).code).toBe(200)
-    expect(app.demo.db.find<{ approverId: string }>(TODO, id)?.approverId).toBe('2002')
+    expect(app.demo.db.find<{ id: string; approverId: string }>(TODO, id)?.approverId).toBe('2002')
   })
 })
 
