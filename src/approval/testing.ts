@@ -5,8 +5,12 @@ import type { FakeHttp, FakeReply, RecordedRequest } from '@/platform/http'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { navigateTo, type PageRow, type RunningApp } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { APPROVER_TREE, COPY_PICKER, EDIT_HOST, EMPLOYEE_PICKER, SHARE_PICKER } from './paths'
+import { APPROVER_TREE, COPY_PICKER, DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, EMPLOYEE_PICKER, SHARE_PAGE, SHARE_PICKER, VIEW_HOST } from './paths'
 import ModelEdit from './ModelEdit.vue'
+import ModelView from './ModelView.vue'
+import RequestView from './RequestView.vue'
+import ContentApproval from './ContentApproval.vue'
+import SharePage from './SharePage.vue'
 // Loaded up front, so the hosts' imports of them resolve at once.
 import '@/forms/generalApproval/GeneralApprovalForm.vue'
 import '@/forms/attence/AttenceForm.vue'
@@ -49,6 +53,10 @@ export function approvalRows(log: string[], extra: PageRow[] = []): PageRow[] {
   return [
     ...loggingRows([{ path: LIST }], log),
     { path: EDIT_HOST, title: '', load: async () => ModelEdit },
+    { path: VIEW_HOST, title: '', load: async () => ModelView },
+    { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView },
+    { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval },
+    { path: SHARE_PAGE, title: '分享', refresh: 200, load: async () => SharePage },
     ...loggingRows([{ path: APPROVER_TREE }, { path: COPY_PICKER }, { path: SHARE_PICKER }, { path: EMPLOYEE_PICKER }], log),
     ...extra,
   ]
