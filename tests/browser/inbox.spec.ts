@@ -69,16 +69,17 @@ test('"我的请求": the stages as tabs, paging, search and the kind filter', a
   const path = 'phone/process/queryApplyRecordPage'
 
   // 草稿 first: drafts and the withdrawn one, each card opening the detail page as the applicant's tab 0.
+  // Every application of the applicant's lists stands here too: more than a page of them.
   const drafts = await listed(request, token, path, { approvalStatus: 1 })
-  await expect(cards(page)).toHaveCount(drafts.count)
-  await expect(shown(page).getByTestId('status-badge')).toContainText(['已撤回'])
-  await expect(mark(page)).toHaveText('我是有底线的')
+  expect(drafts.count).toBeGreaterThan(12)
   const first = drafts.data[0]
   await expect(cards(page).first()).toHaveAttribute(
     'data-url',
     `/pages/work/myRequest/myRequestView?id=${first.id}&applyTypeId=${first.applyTypeId}&type=1&index=0&formRecordId=${first.formRecordId}&pageType=1&flowId=${first.flowId}&doneRecordId=&isShowProcess=${[1, 2, 10, 11, 12, 13, 28, 29, 30].includes(first.applyTypeId) ? 'false' : 'true'}`,
   )
   await page.screenshot({ path: `${SHOTS}/inbox-requests-drafts.png` })
+  await pageToEnd(page, drafts.count)
+  await expect(shown(page).getByTestId('status-badge').filter({ hasText: '已撤回' }).first()).toBeVisible()
 
   // 审批中: more than one page.
   const running = await listed(request, token, path, { approvalStatus: 2 })
