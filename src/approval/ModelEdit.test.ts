@@ -233,4 +233,18 @@ describe('edit host: after the post', () => {
     await tap('保存草稿')
     expect(asks(http, SAVE)).toHaveLength(1)
   })
+  it('a lapsed session during a save opens the sign-in over the form, which keeps what was typed', async () => {
+    http.on(SAVE, ok(null, { code: 400, msg: '登录已失效，请重新登录' }))
+    await open(addUrl(26))
+    await typeInto(areas()[0], '写了很久的内容')
+    await typeInto(titleInput(), '标题')
+    await tap('保存草稿')
+    expect(route()).toBe('/pages/login/login')
+    // Signed in again as the same user, the sign-in goes back to the form.
+    navigateBack()
+    await settle()
+    expect(route()).toBe(EDIT_HOST)
+    expect(areas()[0].value).toBe('写了很久的内容')
+    expect(button('保存草稿').disabled).toBe(false)
+  })
 })

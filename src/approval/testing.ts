@@ -57,7 +57,7 @@ export function approvalRows(log: string[], extra: PageRow[] = []): PageRow[] {
     { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView },
     { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval },
     { path: SHARE_PAGE, title: '分享', refresh: 200, load: async () => SharePage },
-    ...loggingRows([{ path: APPROVER_TREE }, { path: COPY_PICKER }, { path: SHARE_PICKER }, { path: EMPLOYEE_PICKER }], log),
+    ...loggingRows([{ path: APPROVER_TREE }, { path: COPY_PICKER }, { path: SHARE_PICKER }, { path: EMPLOYEE_PICKER }, { path: '/pages/login/login', title: null }], log),
     ...extra,
   ]
 }

@@ -3,11 +3,11 @@ import { get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/
 import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
 import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
 import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { getCurrentPages, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo as redirectTo } from '@/runtime'
 
 vi.mock('@/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
-  redirectTo: vi.fn(() => true),
+  navigateTo: vi.fn(() => null),
 }))
 
 const BASE = 'http://svc.test/app/'
@@ -97,7 +97,7 @@ describe('replies', () => {
     onTop('pages/work/work/work')
     http.on('phone/x', { data: { code, msg: '登录失效' } })
     await expect(get('phone/x')).resolves.toMatchObject({ code })
-    expect(redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/login/login?resume=1')
   })
 
   it('code 400 with the sign-in page on top opens nothing and reaches the caller', async () => {

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { storage } from '@/platform/storage'
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
-import { getCurrentPages, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { showSuccess } from '@/shell/helpers'
 
 /** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */
@@ -20,6 +20,8 @@ export interface ResponseEnvelope<T = any> {
 
 export const NETWORK_MESSAGE = '网络有问题，请稍后再试!'
 export const LOGIN_PAGE = '/pages/login/login'
+/** The sign-in page opened over the page whose request found the session gone; that page stays below it. */
+export const RESUME_LOGIN = LOGIN_PAGE + '?resume=1'
 /** Pages on which a code 400 does not open the sign-in page. */
 export const filterPages: readonly string[] = ['pages/login/login']
 
@@ -71,7 +73,8 @@ function redirectOnInvalidSession(): void {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && filterPages.includes(top.route)) return
-  redirectTo(LOGIN_PAGE)
+  // Over the page, not in its place: what the user typed there is still there after signing in again.
+  navigateTo(RESUME_LOGIN)
 }
 
 function fail(reason: TransportFailure, statusCode?: number): never {

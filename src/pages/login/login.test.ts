@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { getCurrentPages, redirectTo, switchTab, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateTo, redirectTo, switchTab, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
 import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -226,5 +226,23 @@ describe('sign-in request', () => {
     switchTab('/pages/me/me/me')
     await settle()
     expect(log.slice(3)).toEqual(['index:hide', 'me:load', 'me:show'])
+  })
+  it.each([
+    { who: 'the same user', before: { id: '2001', name: '张伟' }, stack: ['pages/index/index/index', 'pages/me/me/personal'], log: ['personal:show'] },
+    { who: 'another user', before: { id: '2002', name: '李强' }, stack: ['pages/index/index/index'], log: ['personal:unload', 'index:unload', 'index:load', 'index:show'] },
+  ])('a sign-in opened over a page by a lapsed session: $who goes back to it, kept as it was, or starts afresh', async ({ before, stack, log: expected }) => {
+    storage.set('userInfo', before)
+    http.on(LOGIN_PATH, { data: { code: 200, msg: '操作成功', data: USER } })
+    await start('/pages/index/index/index')
+    navigateTo('/pages/me/me/personal')
+    await settle()
+    navigateTo('/pages/login/login?resume=1')
+    await settle()
+    log.length = 0
+    await fill('zhangwei', 'pw')
+    await submit()
+    await solve()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+    expect(log.filter((l) => !l.startsWith('login'))).toEqual(expected)
   })
 })
