@@ -104,7 +104,7 @@ describe('process panel: template flow', () => {
     await settle()
     expect(bodies(http, NODES).map((b) => [b.id, b.generalContractId])).toEqual([['5', ''], ['5', 'GC9']])
     // A contract without a value leaves the field out.
-    bus.emit('generalContractIdData1', null)
+    bus.emit('generalContractIdData1', null as unknown as string)
     await settle()
     expect(bodies(http, NODES)[2]).not.toHaveProperty('generalContractId')
     const body = await submit()
