@@ -278,6 +278,118 @@ async function signInToHome(page: Page, baseUrl: string): Promise<Metrics> {
   }
 }
 
+/** Signs in through the service with the device's push client id, starts cold and skips to the home tab. */
+async function signedIn(page: Page, baseUrl: string, account: string): Promise<void> {
+  await page.goto(baseUrl)
+  await page.waitForFunction(() => localStorage.getItem('clientId') !== null)
+  await page.evaluate(async (account) => {
+    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
+    const reply = await fetch('/phone/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account, password: '123456', clientId }),
+    }).then((r) => r.json())
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+  }, account)
+  await page.reload()
+  await page.getByText('跳过').click()
+  await page.locator('[data-route="pages/index/index/index"]:not(.rt-hidden)').waitFor()
+}
+
+/** A slow phone on a slow network: 4x CPU, 150 ms latency, 1.6 Mbps each way. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  const bytesPerSecond = (1.6 * 1024 * 1024) / 8
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond })
+}
+
+/** Waits inside the page until the selector matches, then one more frame; gives performance.now() then. */
+function paintedWhen(page: Page, selector: string, since: string | null = null): Promise<number> {
+  return page.evaluate(
+    async ({ selector, since }) => {
+      const giveUp = performance.now() + 60_000
+      for (;;) {
+        const el = document.querySelector<HTMLElement>(selector)
+        if (el && (since === null || el.dataset.id !== since)) break
+        if (performance.now() > giveUp) throw new Error('never shown: ' + selector)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now()
+    },
+    { selector, since },
+  )
+}
+
+/**
+ * An approver taps the newest waiting card on the home tab (a free-form approval just sent to him);
+ * timed from the tap to the decision page with the form's fields, its records and its buttons painted.
+ */
+async function cardToDecision(page: Page, baseUrl: string, slow: boolean): Promise<Metrics> {
+  const api = page.context().request
+  await api.post(baseUrl + '__demo/reset')
+  const applicant = (await (await api.post(baseUrl + 'phone/login', { data: { account: 'zhangwei', password: '123456', clientId: '' } })).json()).data.token
+  await api.post(baseUrl + 'phone/process/saveApplyAndFormRecord', {
+    headers: { token: applicant },
+    data: {
+      applyTitle: '采购办公电脑', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 1, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0',
+      formData: { generalTitle: '申请采购办公电脑三台', attGroupCode: 'bench' },
+      nodeDtos: [{ type: 0, nodeName: '', nodePersonDtoList: [{ empId: '2002', empName: '李强', type: 0 }] }],
+    },
+  })
+  const bodies = collectJs(page)
+  await signedIn(page, baseUrl, 'liqiang')
+  const card = page.locator('[data-route="pages/index/index/index"] [data-testid="pending-card"]').first()
+  await card.waitFor()
+  if (slow) await throttle(page)
+  const tapAt = await page.evaluate(() => performance.now())
+  await card.locator('.home-detail').click()
+  const decision = '[data-route="pages/work/myApproval/contentApproval"]:not(.rt-hidden)'
+  await paintedWhen(page, `${decision} .content-approval__bar button`)
+  await paintedWhen(page, `${decision} .general-approval textarea`)
+  const readyAt = await paintedWhen(page, `${decision} .approval-records__row`)
+  const files = await jsLoadedBefore(page, bodies, readyAt, tapAt)
+  return { fcpMs: null, readyMs: readyAt - tapAt, jsBytes: files.reduce((n, f) => n + f.bytes, 0), jsGzip: files.reduce((n, f) => n + f.gzip, 0), jsFiles: files }
+}
+
+/**
+ * The applicant fills a free-form approval with an approver and taps "发起评审"; timed from the tap
+ * to the list shown again with the new application on top (the host waits 500 ms before going back).
+ */
+async function submitToList(page: Page, baseUrl: string, slow: boolean): Promise<Metrics> {
+  await page.context().request.post(baseUrl + '__demo/reset')
+  const bodies = collectJs(page)
+  await signedIn(page, baseUrl, 'zhangwei')
+  await page.getByRole('tab', { name: '应用' }).click()
+  await page.locator('.rt-page:not(.rt-hidden) .app-tile', { hasText: '通用审批' }).first().click()
+  await page.locator('.rt-page:not(.rt-hidden) .app-tile').getByText('通用审批', { exact: true }).click()
+  const list = '[data-route="pages/work/apply/generalApproval/generalApprovalList"]'
+  const firstCard = page.locator(`${list} [data-testid="apply-card"]`).first()
+  await firstCard.waitFor()
+  const before = (await firstCard.getAttribute('data-id')) ?? ''
+  await page.locator(`${list} [data-testid="add-btn"]`).click()
+  const edit = page.locator('[data-route="pages/work/apply/model/modelEdit"]:not(.rt-hidden)')
+  await edit.locator('textarea').first().fill('申请采购办公电脑三台')
+  await edit.locator('textarea').first().blur()
+  await edit.getByPlaceholder('请输入流程标题').fill('采购办公电脑')
+  await edit.getByTestId('add-approver').click()
+  const tree = page.locator('[data-route="pages/work/modal/checkApproverPerson/checkApproverPerson"]:not(.rt-hidden)')
+  await tree.locator('.pellor-tree__search input').fill('李强')
+  await tree.locator('.pellor-tree__search input').press('Enter')
+  await tree.locator('.pellor-tree__row', { hasText: '李强' }).first().locator('.pellor-tree__circle, .pellor-tree__box').first().click()
+  if (await tree.locator('.pellor-tree__confirm button').isVisible()) await tree.locator('.pellor-tree__confirm button').click()
+  await edit.locator('.process-views__node').first().waitFor()
+  if (slow) await throttle(page)
+  const tapAt = await page.evaluate(() => performance.now())
+  await edit.getByRole('button', { name: '发起评审' }).click()
+  const shownAt = await paintedWhen(page, `${list}:not(.rt-hidden) [data-testid="apply-card"]`, before)
+  const files = await jsLoadedBefore(page, bodies, shownAt, tapAt)
+  return { fcpMs: null, readyMs: shownAt - tapAt, jsBytes: files.reduce((n, f) => n + f.bytes, 0), jsGzip: files.reduce((n, f) => n + f.gzip, 0), jsFiles: files }
+}
+
 const scenarios: Scenario[] = [
   {
     name: 'cold start',
@@ -294,6 +406,26 @@ const scenarios: Scenario[] = [
     name: 'messages 10 pages',
     description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times',
     run: messagesPaging,
+  },
+  {
+    name: 'waiting card to decision',
+    description: 'tap on the newest waiting card of the home tab until the decision page shows the form, its records and its buttons',
+    run: (page, baseUrl) => cardToDecision(page, baseUrl, false),
+  },
+  {
+    name: 'waiting card to decision, slow',
+    description: 'the same on 4x CPU and a 150 ms / 1.6 Mbps network',
+    run: (page, baseUrl) => cardToDecision(page, baseUrl, true),
+  },
+  {
+    name: '发起评审 to list',
+    description: 'tap on "发起评审" of a filled free-form approval until its list shows it on top (500 ms of that is the host\'s wait)',
+    run: (page, baseUrl) => submitToList(page, baseUrl, false),
+  },
+  {
+    name: '发起评审 to list, slow',
+    description: 'the same on 4x CPU and a 150 ms / 1.6 Mbps network',
+    run: (page, baseUrl) => submitToList(page, baseUrl, true),
   },
 ]
 
