@@ -160,12 +160,6 @@ export const pageRows: PageRow[] = [
  * it binds them; the binding test fails while a bound row is still here.
  */
 export const rowsNotBuilt: readonly string[] = [
-  // The approval road: detail, decision and share pages, the edit and view hosts.
-  '/pages/work/myRequest/myRequestView',
-  '/pages/work/myApproval/contentApproval',
-  '/pages/work/myShare/sharePage',
-  '/pages/work/apply/model/modelEdit',
-  '/pages/work/apply/model/modelView',
 
 
   // Invoicing and project payment forms: line pages and summaries.

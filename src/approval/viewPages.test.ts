@@ -12,13 +12,19 @@ import { LIST, USER, asks, bodies, button, ok, openAbove, pageEl, refused, route
 import MultiStepTestForm from './testForms/MultiStepTestForm.vue'
 import ViewTwinTestForm from './testForms/ViewTwinTestForm.vue'
 
-// Kind 28 stands for every multi-step kind here: a test form and its read-only twin.
+// Kind 28 stands for every multi-step kind here (a test form and its read-only twin), kind 5 for a
+// kind whose form is not built.
 vi.mock('@/forms', async (original) => {
   const real = await original<typeof import('@/forms')>()
+  const { notBuilt } = await import('./contract')
   return {
     ...real,
     formEntryOf: (id: unknown) =>
-      String(id) === '28' ? { form: async () => ({ default: MultiStepTestForm }), view: async () => ({ default: ViewTwinTestForm }) } : real.formEntryOf(id),
+      String(id) === '28'
+        ? { form: async () => ({ default: MultiStepTestForm }), view: async () => ({ default: ViewTwinTestForm }) }
+        : String(id) === '5'
+          ? notBuilt
+          : real.formEntryOf(id),
   }
 })
 
