@@ -8,6 +8,7 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import type { BusEvent } from '@/shell/events'
+import { api } from '@/shell/api'
 
 export const TEST_USER = { id: 'u-1', name: '张伟', depId: 'd-1', depName: '工程部', entId: 'e-1', enterpriseName: '建工集团' }
 
@@ -30,6 +31,10 @@ const HEARD = ['getFormData', 'generalContractIdData1', 'detailDtoList', 'getDet
 
 export function formHarness(): FormHarness {
   const http = useFakeHttp()
+  // The process panel a multi-step form carries asks for its flow on creation: a custom flow, no nodes.
+  const flow = reply({ sysApplyTypeDto: { modelFlowType: 1, name: '' }, applyRecordDto: {}, modelDtos: '[]' })
+  http.on(api.common.sendInputPage, flow).on(api.common.mySendInputPage, flow)
+  http.on(api.common.loadLastInfoByApplyId, reply([])).on(api.common.getFlowMoelForApprovalById, reply([]))
   const feedback = useFakeFeedback()
   useFakeStorage({ token: 't-1', userInfo: TEST_USER })
   const sent: Sent[] = []
