@@ -160,8 +160,6 @@ export const pageRows: PageRow[] = [
  * it binds them; the binding test fails while a bound row is still here.
  */
 export const rowsNotBuilt: readonly string[] = [
-
-
   // Invoicing and project payment forms: line pages and summaries.
   '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail',
   '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail',
