@@ -6,7 +6,7 @@ import { setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
 import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageBackend, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
-import { EDIT_HOST } from '@/approval/paths'
+import { EDIT_HOST, VIEW_HOST } from '@/approval/paths'
 import { USER, bodies, ok, openAbove, pageEl, refused, serveFlow, tap, top, typeInto } from '@/approval/testing'
 
 const INFO = 'phone/form/currency/attence'
@@ -127,5 +127,17 @@ describe('leave request form', () => {
     expect(ui.toasts).toEqual([])
     await tap('发起评审')
     expect(ui.toasts[0]).toBe('请选择请假类型')
+  })
+  it('view mode: every field read-only, the type and times as text, the files read-only', async () => {
+    http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 2, attenceTypeName: '病假', attenceDuration: '1天', attenceRemark: '看病', startTime: '2024-06-01 09:00', endTime: '2024-06-01 18:00', attGroupCode: 'G1' } }))
+    running = await openAbove(withQuery(VIEW_HOST, { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '3', applyTypeId: '27', pageType: '1' }), [])
+    expect(top().title.value).toBe('请假评审详情')
+    expect(row('attenceTypeName').textContent).toContain('病假')
+    expect(duration().disabled).toBe(true)
+    expect(reason().disabled).toBe(true)
+    row('startTime').click()
+    await settle()
+    expect(document.querySelector('.van-picker')).toBeNull()
+    expect(pageEl().querySelector('[data-test="add"]')).toBeNull()
   })
 })
