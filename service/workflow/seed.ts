@@ -1,8 +1,8 @@
 // Joins the seeded data into one application table: the inboxes' applications become rows of the
-// kinds' lists with fields of their kind, every application gets its stored form record and a flow
-// whose nodes match its decisions and its waiting approval, and every notice points at records
-// that exist. Runs after every other section's seed, with a random stream of its own, so the
-// other sections seed exactly as they did.
+// kinds' lists with fields of their kind (joinApplications, from the lists' seed), and, after every
+// other section's seed, every application gets its stored form record and a flow whose nodes match
+// its decisions and its waiting approval, and every notice points at records that exist
+// (seedWorkflow). Both draw from random streams of their own, so the other sections seed as they did.
 
 import { APPLICATIONS, kindFields, type ApplicationRow } from '../fixtures/applications'
 import { formSeeds } from '../fixtures/forms'
@@ -217,20 +217,17 @@ function relinkMessages(db: Store, random: Random): void {
   }
 }
 
-export function seedWorkflow(db: Store): void {
+/**
+ * Folds the inbox's applications into the one table, as rows of their kinds' lists. The lists' seed
+ * runs it, before the form families settle their rows (unique names and the like).
+ */
+export function joinApplications(db: Store): void {
   const random = createRandom(20240701)
-  let flowNo = 40000
-  const used = new Set(db.rows<App>(APPLICATIONS).map((a) => a.flowId))
-  const flowIds = () => {
-    do flowNo++
-    while (used.has(String(flowNo)))
-    return String(flowNo)
-  }
-  // The seeded list rows share one flow id per kind: each gets its own.
   for (const app of db.rows<App>(APPLICATIONS)) {
     app.applyTypeName = kindById(app.applyTypeId)?.name ?? ''
     app.closed = false
     app.createdAt = parseTime(app.createTime)
+    // The seeded list rows shared one flow id per kind: each gets its own with its flow.
     app.flowId = ''
     app.nodes = []
     app.current = -1
@@ -241,6 +238,18 @@ export function seedWorkflow(db: Store): void {
     if (app) db.insert(APPLICATIONS, app)
   }
   db.rows(INBOX_APPLICATIONS).splice(0)
+}
+
+/** Gives every application its flow and its stored form record, and points the notices at them. Runs last. */
+export function seedWorkflow(db: Store): void {
+  const random = createRandom(20240702)
+  let flowNo = 40000
+  const used = new Set(db.rows<App>(APPLICATIONS).map((a) => a.flowId))
+  const flowIds = () => {
+    do flowNo++
+    while (used.has(String(flowNo)))
+    return String(flowNo)
+  }
   for (const app of db.rows<App>(APPLICATIONS)) giveFlow(db, random, app, flowIds)
   for (const app of db.rows<App>(APPLICATIONS)) storeForm(db, random, app)
   relinkMessages(db, random)
