@@ -5,6 +5,7 @@ import { api } from '../../src/shell/api'
 import { kindById } from '../../src/kinds/applyKinds'
 import { APPLICATIONS, COPIES, DONE, FORM_RECORDS, SHARES, TODO, appById, type App } from '../workflow/store'
 import { MSG } from './workflow'
+import { MSG_NO_CHANGE, MSG_NO_READ } from './attachments'
 
 type Reply = { code: number; msg: string; data: any; count: number }
 const ACCOUNTS = { zhangwei: '2001', liqiang: '2002', wangfang: '2003' } as const
@@ -171,6 +172,15 @@ describe('a general approval through its flow', () => {
     const second = await submitted()
     await post('liqiang', C.approvalRecord, decision({ applyId: second.id, flowId: second.flowId }))
     expect(await get('zhangwei', C.revokeApplyRecord, { applyRecordId: second.id, flowId: second.flowId })).toMatchObject({ code: 500 })
+  })
+
+  it('the form\'s files follow the people the application concerns; the applicant changes them only while it may be edited', async () => {
+    app.demo.db.insert('attachments', { id: 'AT1', groupCode: 'G-new', orgName: 'a.txt', size: 1, fileType: 'txt', path: 'p', mime: 'text/plain', content: '', uploaderId: '2001' })
+    await submitted({ copyRecordDtos: [] })
+    const list = (account: Account) => get(account, 'phone/attachment/queryAttachmentList', { groupCode: 'G-new' })
+    expect((await list('liqiang')).data).toEqual([expect.objectContaining({ id: 'AT1' })])
+    expect((await list('wangfang')).msg).toBe(MSG_NO_READ)
+    expect((await get('zhangwei', 'phone/attachment/deleteById', { id: 'AT1' })).msg).toBe(MSG_NO_CHANGE)
   })
 
   it('a share skips people who have it already and needs someone', async () => {

@@ -14,7 +14,7 @@ import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { notify, type NoticeInput } from './message'
 import {
   APPLICATIONS, COPIES, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO,
-  appById, appByFlow, concerns, employee, formOf, mint, newApplyId, newFlowId,
+  EDITABLE, appById, appByFlow, concernedIds, concerns, employee, formOf, mint, newApplyId, newFlowId,
   type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
@@ -152,7 +152,7 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
     app = appById(db, body.id)
     if (!app) return refuse(MSG.notFound)
     if (app.empId !== user.id) return refuse(MSG.notYours)
-    if (![STATUS.draft, STATUS.withdrawn, STATUS.returned].includes(Number(app.approvalStatus) as 0)) return refuse(MSG.notEditable)
+    if (!EDITABLE.includes(Number(app.approvalStatus))) return refuse(MSG.notEditable)
     if (!formData || !Object.keys(formData).length) return refuse(MSG.emptyForm)
   } else {
     const kind = kindById(text(body.applyTypeId))
@@ -366,6 +366,14 @@ const infoRoutes: Record<string, Handler> = Object.fromEntries(applyKinds.map((k
 export default defineSection({
   name: 'workflow',
   seed: (db) => seedWorkflow(db),
+  // The files of a form record follow the people its application concerns; its applicant changes them while it may be edited.
+  concerns: (db, code) =>
+    db
+      .where<FormRow>(FORM_RECORDS, (f) => f.record.attGroupCode === code)
+      .flatMap((form) => {
+        const app = appById(db, form.applyId)
+        return app ? [{ readers: [...concernedIds(db, app)], author: app.empId, editable: EDITABLE.includes(Number(app.approvalStatus)) }] : []
+      }),
   routes: {
     ...infoRoutes,
     'phone/process/mySendInputPage': flowInput,

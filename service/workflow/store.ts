@@ -120,14 +120,22 @@ export function employee(db: Store, id: unknown): Employee | undefined {
 }
 
 /** The people an application concerns: its applicant, its approvers, and whoever received it. */
-export function concerns(db: Store, app: App, empId: string): boolean {
-  if (app.empId === empId) return true
-  if (app.nodes.some((n) => n.approverId === empId)) return true
+export function concernedIds(db: Store, app: App): Set<string> {
   const id = app.applyId
-  if (db.find<TodoRow>(TODO, id)?.approverId === empId) return true
-  const mine = (table: string, field: string) => db.rows(table).some((r) => r.applyRecordId === id && r[field] === empId)
-  return mine(DONE, 'approverId') || mine(COPIES, 'receiverId') || mine(SHARES, 'receiverId')
+  const ids = new Set<string>([app.empId, ...app.nodes.map((n) => n.approverId)])
+  const todo = db.find<TodoRow>(TODO, id)
+  if (todo) ids.add(todo.approverId)
+  for (const r of db.rows(DONE)) if (r.applyRecordId === id) ids.add(String(r.approverId))
+  for (const table of [COPIES, SHARES]) for (const r of db.rows(table)) if (r.applyRecordId === id) ids.add(String(r.receiverId))
+  return ids
 }
+
+export function concerns(db: Store, app: App, empId: string): boolean {
+  return concernedIds(db, app).has(empId)
+}
+
+/** Statuses at which the applicant may still change an application (and so its files). */
+export const EDITABLE: readonly number[] = [STATUS.draft, STATUS.withdrawn, STATUS.returned]
 
 /** The tab of the applicant's inbox an application stands under, by the tab codes 1 to 5. */
 export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number {
