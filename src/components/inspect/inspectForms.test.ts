@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, systemBack, type RunningApp } from '@/runtime'
+import { navigateBack, onLoad, systemBack } from '@/runtime'
 import { bus, useBus, useEmit } from '@/runtime/bus'
-import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { loggingPage, settle } from '@/runtime/testing'
+import { HttpError } from '@/platform/http'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import type { BusEvent, BusEvents } from '@/shell/events'
 import { PICK_PERSON } from './pickers'
+import { NET, PROJECT, TOKEN, USER, http, lastTo, open, requestsTo, shown, startPages, tap, top, ui, until, useInspectSuite } from './inspectTesting'
 
-const TOKEN = 'tok-1'
-const USER = { id: 2001, name: '张伟' }
-const NET = '网络有问题，请稍后再试!'
-const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程' }
 const models: InspectModel[] = ['safe', 'quality']
-
-let running: RunningApp | null = null
-let http: FakeHttp
-let ui: FakeFeedback
 
 /** A stand-in for a picker page: keeps its query, answers on the bus as the real one does, then goes back. */
 function stand() {
@@ -58,42 +50,15 @@ async function start(model: InspectModel, user: Record<string, unknown> = USER) 
     if (/\/(list)$/.test(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  running = await startTestRuntime({ rows: [{ path: '/pages/test/opener', title: 'opener', load: async () => opener }, ...rows], first: m.root + 'plan/list' })
+  await startPages({ rows: [{ path: '/pages/test/opener', title: 'opener', load: async () => opener }, ...rows], first: m.root + 'plan/list' })
 }
 let planPickerStubbed = true
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
 const route = () => '/' + top().route
-const shown = () => document.querySelector('.rt-page:not(.rt-hidden)') as HTMLElement
-const requestsTo = (path: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
-const fields = (r: RecordedRequest | undefined) => r?.data as Record<string, unknown>
-const lastTo = (path: string) => fields(requestsTo(path).at(-1))
 const envelope = (data: unknown, code = 200, count = 0) => ({ data: { code, msg: '服务的话', data, count } })
 const input = (label: string) => shown().querySelector(`[data-label="${label}"] input, [data-label="${label}"] textarea`) as HTMLInputElement
 const valueOf = (label: string) => input(label)?.value
 
-async function open(url: string, selector: string) {
-  navigateTo(url)
-  await vi.waitFor(async () => {
-    await settle()
-    if (!shown()?.querySelector(selector)) throw new Error('not mounted: ' + url)
-  }, { timeout: 10_000, interval: 20 })
-  await settle()
-}
-
-/** Waits for the page on top to draw `selector` (a page's first import takes a while). */
-async function until(selector: string) {
-  await vi.waitFor(async () => {
-    await settle()
-    if (!shown()?.querySelector(selector)) throw new Error('not drawn: ' + selector)
-  }, { timeout: 10_000, interval: 20 })
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 const tapId = (id: string) => tap(shown().querySelector(`[data-testid="${id}"]`))
 
 async function type(label: string, text: string) {
@@ -112,21 +77,10 @@ async function choose(label: string, index: number) {
   await tap(popup.querySelector('.van-picker__confirm'))
 }
 
+useInspectSuite(envelope(null, 500))
 beforeEach(() => {
-  vi.useFakeTimers()
-  ui = useFakeFeedback()
-  http = useFakeHttp()
-  http.fallback = envelope(null, 500)
   heard.length = 0
   planPickerStubbed = true
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 const SELECT = {

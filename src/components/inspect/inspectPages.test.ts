@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { bus } from '@/runtime/bus'
-import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
-import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { loggingPage, settle } from '@/runtime/testing'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import { PROJECT_CHOOSER } from '@/kinds/siteModules'
 import { SCREEN_PAGE } from '@/shell/screen'
 import { createScreenStand } from '@/shell/screenTesting'
+import { NET, TOKEN, USER, fields, http, lastTo, open, requestsTo, shown, startPages, tap, top, ui, useInspectSuite } from './inspectTesting'
 
-const TOKEN = 'tok-1'
-const USER = { id: 2001, name: '张伟' }
-const NET = '网络有问题，请稍后再试!'
-
-let running: RunningApp | null = null
-let http: FakeHttp
-let ui: FakeFeedback
 const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
 /** Pages this test does not draw: the chooser and the views the lists open. */
@@ -31,29 +22,9 @@ async function start(stored: Record<string, unknown> = {}) {
     if (stubbed(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  running = await startTestRuntime({ rows: [{ path: '/pages/test/apps', title: '应用', load: async () => loggingPage('apps', []) }, ...rows], first: '/pages/test/apps' })
+  await startPages({ rows: [{ path: '/pages/test/apps', title: '应用', load: async () => loggingPage('apps', []) }, ...rows], first: '/pages/test/apps' })
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const shown = () => document.querySelector('.rt-page:not(.rt-hidden)') as HTMLElement
-const requestsTo = (path: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
-const fields = (r: RecordedRequest | undefined) => r?.data as Record<string, unknown>
-const lastTo = (path: string) => fields(requestsTo(path).at(-1))
-
-async function open(url: string, selector: string) {
-  navigateTo(url)
-  await vi.waitFor(async () => {
-    await settle()
-    if (!shown()?.querySelector(selector)) throw new Error('page not mounted: ' + url)
-  }, { timeout: 10_000, interval: 20 })
-  await settle()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function reachBottom() {
   activeStack().fire(activeStack().top!, 'reachBottom')
@@ -62,21 +33,8 @@ async function reachBottom() {
 
 const envelope = (data: unknown, count = 0, code = 200) => ({ data: { code, msg: 'x', data, count } })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  ui = useFakeFeedback()
-  http = useFakeHttp()
-  http.fallback = envelope([], 0)
-  resetScreen()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+useInspectSuite(envelope([], 0))
+beforeEach(() => resetScreen())
 
 const models: InspectModel[] = ['safe', 'quality']
 

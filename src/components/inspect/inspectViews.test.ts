@@ -1,37 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, type RunningApp } from '@/runtime'
-import { bus } from '@/runtime/bus'
-import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
-import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/runtime'
+import { loggingPage, settle } from '@/runtime/testing'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
-
-const TOKEN = 'tok-1'
-const USER = { id: 2001, name: '张伟' }
-const NET = '网络有问题，请稍后再试!'
-const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程' }
-
-let running: RunningApp | null = null
-let http: FakeHttp
-let ui: FakeFeedback
+import { NET, PROJECT, TOKEN, USER, fields, http, requestsTo, shown, startPages, top, ui, useInspectSuite } from './inspectTesting'
 
 async function start(model: InspectModel) {
   const m = inspectModules[model]
   useFakeStorage({ token: TOKEN, userInfo: USER, [m.key]: PROJECT })
   const rows = bindPages(pageRows).map((row) => (/\/(add|list)$/.test(row.path) ? { ...row, load: async () => loggingPage(row.path, []) } : row))
-  running = await startTestRuntime({ rows, first: m.root + 'plan/list' })
+  await startPages({ rows, first: m.root + 'plan/list' })
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const shown = () => document.querySelector('.rt-page:not(.rt-hidden)') as HTMLElement
-const requestsTo = (path: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
-const fields = (r: RecordedRequest | undefined) => r?.data as Record<string, unknown>
 const value = (label: string) => shown().querySelector(`[data-label="${label}"] [data-testid="field-value"]`)?.textContent
 const envelope = (data: unknown, code = 200, msg = 'x') => ({ data: { code, msg, data, count: 0 } })
 
-async function open(url: string, path: string) {
+/** Opens a page and waits for its first request to be answered. */
+async function openLoading(url: string, path: string) {
   navigateTo(url)
   await vi.waitFor(async () => {
     await settle()
@@ -45,20 +31,7 @@ async function tap(testid: string) {
   await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  ui = useFakeFeedback()
-  http = useFakeHttp()
-  http.fallback = envelope(null, 500)
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+useInspectSuite(envelope(null, 500))
 
 const models: InspectModel[] = ['safe', 'quality']
 
@@ -70,7 +43,7 @@ describe.each(models)('%s plan view', (model) => {
   async function openPlan(record: Record<string, unknown> | null, code = 200) {
     await start(model)
     http.on(path, envelope(record ? { [m.planDto]: record } : null, code))
-    await open(m.root + 'plan/view?id=31&pageType=1', path)
+    await openLoading(m.root + 'plan/view?id=31&pageType=1', path)
   }
 
   it('shows the plan with the project name and the supervised names; a draft opens the edit form', async () => {
@@ -111,8 +84,6 @@ describe.each(models)('%s plan view', (model) => {
     expect(ui.toasts).toEqual([NET])
     await tap('edit-btn')
     expect(ui.toasts.at(-1)).toBe('请选择监督对象')
-    running?.stop()
-    document.body.innerHTML = ''
     await openPlan({ ...plan, distingCode: '总包,[' })
     expect(value('监督对象')).toBe('总包,[')
   })
@@ -148,7 +119,7 @@ describe.each(models)('%s hazard view', (model) => {
   async function openHazard(record: Record<string, unknown> | null, code = 200) {
     await start(model)
     http.on(path, envelope(record, code))
-    await open(m.root + 'check/view?id=41&pageType=1', path)
+    await openLoading(m.root + 'check/view?id=41&pageType=1', path)
   }
 
   it('shows the report with its type name and, to its author, edit and delete', async () => {
@@ -168,7 +139,7 @@ describe.each(models)('%s hazard view', (model) => {
     await start(model)
     http.on(path, envelope({ ...hazard, attGroupCode: 'hz 41' }))
     http.on(list, envelope([{ id: '9', orgName: '现场.png', size: 2048, fileType: 'png', path: 'p' }]))
-    await open(m.root + 'check/view?id=41&pageType=1', list)
+    await openLoading(m.root + 'check/view?id=41&pageType=1', list)
     expect(fields(requestsTo(list)[0])).toMatchObject({ groupCode: 'hz 41' })
     const block = shown().querySelector('[data-testid="hazard-pictures"]') as HTMLElement
     expect(block.textContent).toContain('隐患图片')
