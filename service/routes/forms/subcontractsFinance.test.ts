@@ -4,7 +4,7 @@ import { createApp, type DemoApp } from '../../app'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
 import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
-import { advancersOf, seeds } from '../../fixtures/forms/subcontractsFinance'
+import { advancersOf, hooks, seeds } from '../../fixtures/forms/subcontractsFinance'
 
 async function signedIn(): Promise<{ app: DemoApp; call: (path: string) => Promise<{ code: number; data: any }> }> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
@@ -48,7 +48,7 @@ describe('the stored records of the subcontract and finance kinds', () => {
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows.slice(0, 6)) {
       const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
-      const record = kind === 6 ? stored.expensesApplyDto : stored
+      const record = stored
       expect(record.empId).toBe(row.empId)
       if (row.pmContractName !== undefined) expect(record.pmContractName).toBe(row.pmContractName)
       if (kind === 8) expect(db.find(TABLES.approvedBids, record.bidProjectId) ?? record.bidProjectId).toBeTruthy()
@@ -63,13 +63,13 @@ describe('the stored records of the subcontract and finance kinds', () => {
     [12, 'subContractDetailApplyDtoList', 'contractMoney', 'totalPrice'],
     [13, 'leaseContractDetailApplyDtoList', 'contractMoney', 'totalPrice'],
     [4, 'unitMoneyDetailDtoList', 'totalMoney', 'detailMoney'],
-    [6, 'expensesApplyDetailList', 'totalAmount', 'eadAmount'],
+    [6, 'detailDtos', 'totalAmount', 'eadAmount'],
   ] as const)('kind %i: lines sum exactly to the total, each line total is quantity × price, the JSON copy agrees', async (kind, list, total, amount) => {
     const { app } = await signedIn()
     const db = app.demo.db
     for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)) {
       const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
-      const record = kind === 6 ? stored.expensesApplyDto : stored
+      const record = stored
       const lines = stored[list] as Rec[]
       if (row[total] === null) {
         expect(lines).toEqual([])
@@ -80,6 +80,12 @@ describe('the stored records of the subcontract and finance kinds', () => {
       for (const l of lines) if (l.price !== undefined) expect(cents(l.price) * Number(l.amount)).toBe(cents(l.totalPrice))
       if (stored[list + 'String'] !== undefined) expect(stored[list + 'String']).toBe(JSON.stringify(lines))
     }
+  })
+
+  it('the info paths answer the record itself, the expense reimbursement in its two parts', () => {
+    const record = { id: '1', totalAmount: 20, detailDtos: [{ eadAmount: '20' }] }
+    expect(hooks[3].reply(record)).toBe(record)
+    expect(hooks[6].reply(record)).toEqual({ expensesApplyDto: { id: '1', totalAmount: 20 }, expensesApplyDetailList: [{ eadAmount: '20' }] })
   })
 
   it('a bid security stores its method\'s value, whose list name is the row\'s; a change\'s amount after it is exact', async () => {
