@@ -46,7 +46,10 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    unstubGlobals: true,
+    unstubEnvs: true,
     // A page's first import can take seconds while other suites load the machine.
     testTimeout: 20_000,
     // Vant imports its styles from inside the package; let Vite handle them.

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 async function freshConfig() {
   vi.resetModules()
   return (await import('./config')).config
 }
-
-afterEach(() => {
-  vi.unstubAllEnvs()
-})
 
 describe('settings', () => {
   it.each([

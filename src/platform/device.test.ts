@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { device, dialable, setDevice, useFakeDevice } from '@/platform/device'
-
-afterEach(() => setDevice())
+import { describe, expect, it, vi } from 'vitest'
+import { device, dialable, useFakeDevice } from '@/platform/device'
 
 describe('phone numbers', () => {
   it.each([

@@ -1,13 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeToast } from 'vant'
 import { createFakeFeedback, feedback, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
-
-afterEach(() => {
-  closeToast()
-  setFeedback()
-  vi.useRealTimers()
-})
 
 describe('modal title', () => {
   it.each([

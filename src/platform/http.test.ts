@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildQuery, createFakeHttp, http, HttpError, parseBody, setHttpClient, withQuery } from '@/platform/http'
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-  setHttpClient()
-})
 
 function stubFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
   const fn = vi.fn(impl)

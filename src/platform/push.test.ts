@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { badgeNumber, BANNER_MS, eventStream, parseStreamNotice, push, setPush, STREAM_RETRY_MAX_MS, STREAM_RETRY_MS, useFakePush } from '@/platform/push'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
-import { setDevice, useFakeDevice } from '@/platform/device'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { badgeNumber, BANNER_MS, eventStream, parseStreamNotice, push, STREAM_RETRY_MAX_MS, STREAM_RETRY_MS, useFakePush } from '@/platform/push'
+import { storage, useFakeStorage } from '@/platform/storage'
+import { useFakeDevice } from '@/platform/device'
 
 beforeEach(() => {
   useFakeStorage()
-})
-
-afterEach(() => {
-  setPush()
-  setDevice()
-  setStorageBackend()
-  vi.useRealTimers()
-  document.getElementById('push-banners')?.remove()
 })
 
 describe('client id', () => {
@@ -118,9 +110,6 @@ describe('the browser notice stream', () => {
     vi.useFakeTimers()
     StubSource.made = []
     vi.stubGlobal('EventSource', StubSource)
-  })
-  afterEach(() => {
-    vi.unstubAllGlobals()
   })
 
   it('delivers notices and leaves a dropped connection to the browser', () => {

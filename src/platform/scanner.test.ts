@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCameraScanner, type CameraScannerDeps, type QrDetector, type ScanOutcome, type ZxingModule } from './scanner'
 
 function fakeStream() {
@@ -42,11 +42,6 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
   // Our fake streams are not MediaStreams; the element need not check.
   vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('camera scanner', () => {

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMemoryStorage, setStorageBackend, storage, useFakeStorage, type StorageBackend } from '@/platform/storage'
-
-afterEach(() => setStorageBackend())
 
 describe('storage', () => {
   it.each([

@@ -64,6 +64,11 @@ export function startRuntime(options: StartOptions): RunningApp {
   return handle
 }
 
+/** Stops the running app, if any (tests: after each test). */
+export function stopRunningApp(): void {
+  running?.stop()
+}
+
 /** How long a quit by the back button may take before we take it that there was nothing to go back to. */
 export const LEAVE_WAIT_MS = 1500
 

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, setNavigationBarTitle,
   showTabBarRedDot, hideTabBarRedDot, onBackPress, useEventChannel, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh,
-  LEAVE_WAIT_MS, type RunningApp,
+  LEAVE_WAIT_MS,
 } from './index'
 import { loggingRows, settle, startTestRuntime } from './testing'
 import { activeStack } from './context'
@@ -25,17 +25,10 @@ const paths = [
   { path: '/pages/unbuilt/page', load: undefined },
 ]
 
-let running: RunningApp | null = null
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
 
 async function start(first = '/pages/login/loadStart') {
   const log: string[] = []
-  running = await startTestRuntime({ rows: loggingRows(paths, log), first })
+  await startTestRuntime({ rows: loggingRows(paths, log), first })
   log.length = 0
   return log
 }
@@ -153,7 +146,7 @@ describe('page stack', () => {
   it('the back action on a root page quits; elsewhere it goes back', async () => {
     let quits = 0
     const log: string[] = []
-    running = await startTestRuntime({ rows: loggingRows(paths, log), first: '/pages/index/index/index', quit: () => quits++ })
+    await startTestRuntime({ rows: loggingRows(paths, log), first: '/pages/index/index/index', quit: () => quits++ })
     systemBack()
     expect(quits).toBe(1)
     navigateTo('/pages/work/work/workSub')
@@ -169,7 +162,7 @@ describe('page components', () => {
     const log: string[] = []
     const failed: string[] = []
     const rows = [...loggingRows(paths, log), { path: '/pages/broken', title: 'x', load: () => Promise.reject(new Error('chunk gone')) }]
-    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    await startTestRuntime({ rows, first: '/pages/index/index/index' })
     activeStack().events.loadError = (path) => failed.push(path)
     log.length = 0
     expect(navigateTo('/pages/broken')).not.toBeNull()
@@ -181,7 +174,7 @@ describe('page components', () => {
 
   it('the launch hook runs once mounted, before the first page opens', async () => {
     const seen: string[][] = []
-    running = await startTestRuntime({ rows: loggingRows(paths, []), first: '/pages/login/loadStart', launch: () => seen.push(routes() as string[]) })
+    await startTestRuntime({ rows: loggingRows(paths, []), first: '/pages/login/loadStart', launch: () => seen.push(routes() as string[]) })
     expect(seen).toEqual([[]])
     expect(routes()).toEqual(['loadStart'])
   })
@@ -190,7 +183,7 @@ describe('page components', () => {
 describe('the browser back button', () => {
   async function startWithHistory(quit: () => unknown = () => undefined) {
     const log: string[] = []
-    running = await startTestRuntime({ rows: loggingRows(paths, log), first: '/pages/index/index/index', history: true, quit })
+    await startTestRuntime({ rows: loggingRows(paths, log), first: '/pages/index/index/index', history: true, quit })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     log.length = 0
     return log
@@ -254,7 +247,7 @@ describe('page events and the title bar', () => {
       },
     })
     const rows = [...loggingRows(paths, []), { path: '/pages/keep', title: '选择项目', noBackButton: true, load: async () => Keeper }]
-    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    await startTestRuntime({ rows, first: '/pages/index/index/index' })
     navigateTo('/pages/keep')
     await settle()
     systemBack()
@@ -315,7 +308,7 @@ describe('page events and the title bar', () => {
       },
     })
     const rows = [...loggingRows(paths, []), { path: '/pages/list', title: 'x', refresh: 200 as const, load: async () => Lister }]
-    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    await startTestRuntime({ rows, first: '/pages/index/index/index' })
     navigateTo('/pages/list')
     await settle()
     const stack = activeStack()
@@ -342,7 +335,7 @@ describe('event channel', () => {
       },
     })
     const rows = [...loggingRows(paths, []), { path: '/pages/listen', title: 'x', load: async () => Listener }]
-    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    await startTestRuntime({ rows, first: '/pages/index/index/index' })
     const back: unknown[] = []
     const channel = navigateTo('/pages/listen', { events: { detailDto: (d) => back.push(d) } })!
     channel.emit('acceptPostData', [{ field: 'a', title: 'a', type: 'input' }])
@@ -421,7 +414,7 @@ describe('bus scope', () => {
       { path: '/pages/opener', title: 'opener', load: async () => listening('opener') },
       { path: '/pages/picker', title: 'picker', load: async () => listening('picker') },
     ]
-    running = await startTestRuntime({ rows, first: '/pages/index/index/index' })
+    await startTestRuntime({ rows, first: '/pages/index/index/index' })
     bus.on('getScreenVal', () => heard.push('global'))
     for (const p of ['/pages/lower', '/pages/opener', '/pages/picker']) {
       navigateTo(p)
@@ -456,7 +449,7 @@ describe('bus scope', () => {
       { path: '/pages/opener', title: 'o', load: async () => Opener },
       { path: '/pages/picker', title: 'p', load: async () => Picker },
     ]
-    running = await startTestRuntime({ rows, first: '/pages/opener' })
+    await startTestRuntime({ rows, first: '/pages/opener' })
     navigateTo('/pages/picker')
     await settle()
     navigateBack()

@@ -1,7 +1,9 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
-import { startRuntime, type RunningApp, type StartOptions } from './index'
+import { startRuntime, stopRunningApp, type RunningApp, type StartOptions } from './index'
+
+const lazyStarts = new Set<{ forget(): void }>()
 import type { PageRow } from './types'
 
 /** A page that writes its events to a log, for runtime tests. */
@@ -39,4 +41,20 @@ export async function startTestRuntime(options: StartOptions): Promise<RunningAp
 /** Lets page components load and mount. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await flushPromises()
+}
+
+/**
+ * For files that start the runtime on a test's first navigation: the returned function starts it
+ * once per test and gives the same app until the test ends (the setup file stops it and forgets it).
+ */
+export function lazyRuntime(options: () => StartOptions): () => Promise<RunningApp> {
+  let started: Promise<RunningApp> | null = null
+  lazyStarts.add({ forget: () => (started = null) })
+  return () => (started ??= startTestRuntime(options()))
+}
+
+/** After each test: the running app stopped, the lazy starts forgotten. */
+export function stopTestRuntime(): void {
+  stopRunningApp()
+  for (const lazy of lazyStarts) lazy.forget()
 }

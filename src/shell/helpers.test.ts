@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { accAdd, accDiv, accMul, accRound, accSubtr, getDate, jsDateTime, newGuid, showModal, showSuccess } from '@/shell/helpers'
-import { setFeedback, useFakeFeedback } from '@/platform/feedback'
-
-afterEach(() => {
-  vi.useRealTimers()
-  setFeedback()
-})
+import { useFakeFeedback } from '@/platform/feedback'
 
 describe('dates', () => {
   it('getDate gives today padded: 5 March 2025 is 2025-03-05', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/runtime', async (original) => ({
@@ -7,11 +7,11 @@ vi.mock('@/runtime', async (original) => ({
 }))
 
 import { navigateTo } from '@/runtime'
-import { setDevice, useFakeDevice } from '@/platform/device'
-import { setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setPush, useFakePush, type FakePush } from '@/platform/push'
-import { setFeedback, useFakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeDevice } from '@/platform/device'
+import { useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakePush, type FakePush } from '@/platform/push'
+import { useFakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { setBaseUrl } from '@/shell/request'
 import { lastNoticeRoute, registerPush, resetPushRegistration } from './pushHandlers'
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW } from './pushRouting'
@@ -46,14 +46,6 @@ beforeEach(() => {
   http = useFakeHttp().on('phone/entPushMessage/changeReadStatus', { data: { code: 200 } })
   vi.mocked(navigateTo).mockClear()
   resetPushRegistration()
-})
-
-afterEach(() => {
-  setPush()
-  setDevice()
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('registration', () => {

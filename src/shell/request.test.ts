@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/request'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
+import { storage, useFakeStorage } from '@/platform/storage'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo as redirectTo } from '@/runtime'
 
 vi.mock('@/runtime', () => ({
@@ -25,12 +25,6 @@ beforeEach(() => {
   ui = useFakeFeedback()
   vi.mocked(getCurrentPages).mockReturnValue([])
   vi.mocked(redirectTo).mockClear()
-})
-
-afterEach(() => {
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('what is sent', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearAfterSignOut, useSessionStore } from '@/shell/session'
 import { consumeRefreshFlag, hasRefreshFlag, setRefreshFlag } from '@/shell/refresh'
@@ -25,8 +25,6 @@ beforeEach(() => {
   }
   setStorageBackend(mem)
 })
-
-afterEach(() => setStorageBackend())
 
 const user = { token: 'T2', id: 7, name: '李四', depId: 3, depName: '工程部', entId: 1, enterpriseName: '某建设', phone: '138', postName: '经理' }
 

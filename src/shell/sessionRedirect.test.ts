@@ -1,13 +1,11 @@
-import { afterEach, expect, it } from 'vitest'
-import { getCurrentPages, navigateTo, type RunningApp } from '@/runtime'
+import { expect, it } from 'vitest'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp } from '@/platform/http'
 import { useFakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { get, post } from './request'
 
-let running: RunningApp | null = null
-afterEach(() => running?.stop())
 
 const rows = (log: string[]) =>
   loggingRows(
@@ -24,7 +22,7 @@ it('three code-400 replies in a row open one sign-in page, and each reaches its 
   useFakeFeedback()
   useFakeHttp().on(() => true, { statusCode: 200, data: { code: 400, msg: '登录已失效' } })
   const log: string[] = []
-  running = await startTestRuntime({ rows: rows(log), first: '/pages/index/index/index' })
+  await startTestRuntime({ rows: rows(log), first: '/pages/index/index/index' })
   navigateTo('/pages/work/myRequest/myRequest')
   await settle()
   const replies = await Promise.all([get('phone/a'), post('phone/b'), get('phone/c', { page: 1 })])

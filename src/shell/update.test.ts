@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setDevice, useFakeDevice, type FakeDevice } from '@/platform/device'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeDevice, type FakeDevice } from '@/platform/device'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { NETWORK_MESSAGE, setBaseUrl } from '@/shell/request'
 import { compareVersion, createVersionChecker, launchTexts, launchUpdateCheck, versionTexts } from './update'
 
@@ -23,14 +23,6 @@ beforeEach(() => {
   ui = useFakeFeedback()
   dev = useFakeDevice('android')
   dev.installed = { version: '1.2.0', versionCode: 120 }
-})
-
-afterEach(() => {
-  setHttpClient()
-  setFeedback()
-  setDevice()
-  setStorageBackend()
-  vi.useRealTimers()
 })
 
 describe('compareVersion (is remote newer than local)', () => {

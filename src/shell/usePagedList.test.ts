@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateTo, onLoad, type PageEntry, type RunningApp } from '@/runtime'
+import { navigateTo, onLoad, type PageEntry } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import LoadMore from '@/components/LoadMore.vue'
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
 
 const ENDPOINT = 'phone/test/listInfo'
 type Row = { id: number; name: string }
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let list: PagedList<Row>
@@ -40,7 +39,7 @@ function listPage(options: Partial<PagedListOptions<Row>> = {}) {
 }
 
 async function open(options: Partial<PagedListOptions<Row>> = {}) {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: '/pages/test/list', title: '列表', refresh: 200, load: async () => listPage(options) },
       { path: '/pages/test/other', title: '别的', load: async () => defineComponent({ render: () => h('div', 'other') }) },
@@ -96,15 +95,6 @@ beforeEach(() => {
   http = useFakeHttp()
   ui = useFakeFeedback()
   replies = []
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('pages and the last-page test', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import MyDatetime from './MyDatetime.vue'
@@ -22,10 +22,6 @@ async function openAndFill(w: VueWrapper, text?: string) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 7))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('MyDatetime', () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { setBaseUrl } from '@/shell/request'
 import { config } from '@/config'
 import UploadFile from './UploadFile.vue'
@@ -43,16 +43,6 @@ beforeEach(() => {
   http = useFakeHttp()
   ui = useFakeFeedback()
   setBaseUrl(BASE)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
-  setBaseUrl(config.serviceBaseUrl)
-  vi.restoreAllMocks()
 })
 
 describe('attachmentConfig', () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { bus } from '@/runtime/bus'
-import { loggingPage, settle, startTestRuntime } from '@/runtime/testing'
+import { lazyRuntime, loggingPage, settle } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -63,25 +62,25 @@ const members: Expected[] = [
 ]
 
 const TOKEN = 'tok-1'
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
 const hosts = [EDIT_HOST, VIEW_HOST]
 
-async function start() {
+/** The app's own rows, the filter page and the hosts stood in for, started on a test's first need. */
+const app = lazyRuntime(() => {
   const rows = bindPages(pageRows).map((row) => {
     if (row.path === SCREEN_PAGE) return { ...row, load: async () => screenStub }
     if (hosts.includes(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  running = await startTestRuntime({ rows: [{ path: '/pages/test/home', title: '首页', load: async () => loggingPage('home', []) }, ...rows], first: '/pages/test/home' })
-}
+  return { rows: [{ path: '/pages/test/home', title: '首页', load: async () => loggingPage('home', []) }, ...rows], first: '/pages/test/home' }
+})
 
 /** Opens the list page of a kind as the menus do. */
 async function open(id: number, applyTypeId: string = String(id)) {
-  if (!running) await start()
+  await app()
   const route = kindById(id)!.listPage
   navigateTo('/' + route + '?applyTypeId=' + applyTypeId)
   // The first import of the page module takes a while in a test run, more on a loaded machine.
@@ -143,14 +142,6 @@ beforeEach(() => {
   http = useFakeHttp()
   http.fallback = { data: { code: 200, msg: 'ok', data: [], count: 0 } }
   resetScreen()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe.each(members)('list of kind $id', (m) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import EiCalendar from './EiCalendar.vue'
@@ -26,7 +26,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2025, 10, 15, 9, 0, 0))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('EiCalendar opening and timers', () => {
   it('shows the current month for an empty value and turns active 100 ms later', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { setRefreshFlag } from '@/shell/refresh'
 import { statusBadge, type InboxRow } from '@/kinds/inboxes'
@@ -26,7 +26,6 @@ type Fields = Record<string, unknown>
 /** A test row; `stage` is the requests inbox's tab code the fake service files it under. */
 type Row = InboxRow & { stage?: number }
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let log: string[]
@@ -90,7 +89,7 @@ const searchBox = () => shown().querySelector<HTMLInputElement>('.inbox-search i
 
 async function start(first: string) {
   current = first
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       ...(await boundRows(REQUEST_PAGE, APPROVAL_PAGE, COPY_PAGE, SHARE_PAGE)),
       { path: SCREEN, title: '筛选', load: async () => ScreenPage },
@@ -171,13 +170,6 @@ beforeEach(() => {
     [SHARES]: rowsOf(12, (i) => ({ id: 'H' + i })),
   }
   serve()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('each inbox, tab by tab: the request it sends', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import LdSelect from './ldSelect.vue'
@@ -23,10 +23,6 @@ async function openSheet(w: VueWrapper) {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
 
 describe('ldSelect', () => {
   it('reports entries in the order chosen and edits the caller list in place', async () => {

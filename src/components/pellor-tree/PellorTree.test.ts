@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Search } from 'vant'
 import PellorTree from './PellorTree.vue'
@@ -46,7 +46,6 @@ const PLAIN = { multiple: true, checkStrictly: false, variant: 'person' as const
 const LINKED = { multiple: true, checkStrictly: true, variant: 'person' as const }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('PellorTree levels and search', () => {
   it('opens a group, follows the crumbs back and ignores leaf rows', async () => {

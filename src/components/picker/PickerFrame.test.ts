@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, systemBack, withQuery, type RunningApp } from '@/runtime'
-import { settle, startTestRuntime } from '@/runtime/testing'
-import { bus } from '@/runtime/bus'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, systemBack, withQuery } from '@/runtime'
+import { lazyRuntime, settle } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
@@ -14,7 +13,6 @@ import {
   tapEntryTitle, tapRow, type, mounted, type Received,
 } from './pickerTesting'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let feedback: FakeFeedback
 let log: Received[]
@@ -25,14 +23,6 @@ beforeEach(() => {
   feedback = useFakeFeedback()
   http = useFakeHttp()
   log = []
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 const OPENER_2 = '/pages/test/pickerOpener2'
@@ -47,6 +37,8 @@ const rows = () => [
   { path: OPENER_2, title: '测试二', load: async () => openerPage(log2) },
   ...pickerRows,
 ]
+/** The runtime with the opener below, started on a test's first need. */
+const app = lazyRuntime(() => ({ rows: rows(), first: OPENER }))
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 /** One record with every field any picker reads. */
@@ -77,7 +69,7 @@ function serve(key: PickerKey, answer: (fields: Record<string, any>, req: Record
 }
 
 async function open(key: PickerKey, query: Record<string, string> = {}) {
-  running ??= await startTestRuntime({ rows: rows(), first: OPENER })
+  await app()
   navigateTo(withQuery(pickers[key].path, query))
   await mounted()
 }
@@ -450,7 +442,7 @@ describe('the result', () => {
   it('reaches the page that opened the picker and no page below it', async () => {
     log2 = []
     serve('supplier', () => reply(page(1, 3)))
-    running = await startTestRuntime({ rows: rows(), first: OPENER })
+    await app()
     navigateTo(OPENER_2)
     await settle()
     await open('supplier')
@@ -464,7 +456,7 @@ describe('the result', () => {
   it('is sent once for a double tap, and the opener stays', async () => {
     log2 = []
     serve('sealPerson', () => reply(page(1, 3)))
-    running = await startTestRuntime({ rows: rows(), first: OPENER })
+    await app()
     navigateTo(OPENER_2)
     await settle()
     await open('sealPerson')

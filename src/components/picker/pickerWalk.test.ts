@@ -1,9 +1,8 @@
 // A user's walk through every picker on the runtime, against the demo service in-process: an
 // opener page opens the picker, the user chooses, and the opener hears what the service listed.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, systemBack, withQuery, type RunningApp } from '@/runtime'
-import { settle, startTestRuntime } from '@/runtime/testing'
-import { bus } from '@/runtime/bus'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, systemBack, withQuery } from '@/runtime'
+import { lazyRuntime, settle } from '@/runtime/testing'
 import { useFakeHttp } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
@@ -25,7 +24,6 @@ import {
 // The demo service's picker section in this process, with the tables it seeds at start.
 const db = new Store()
 const token = 't-walk'
-let running: RunningApp | null = null
 let feedback: FakeFeedback
 let log: Received[]
 
@@ -55,26 +53,17 @@ beforeEach(() => {
   }
 })
 
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
 // The frame loaded once up front: its first import can take long on a loaded machine.
 let pickerRows: PageRow[] = []
 beforeAll(async () => {
   pickerRows = await boundRows(...pickerList.map((m) => m.path))
 }, 60_000)
+/** The runtime with the opener below, started on a test's first need. */
+const app = lazyRuntime(() => ({ rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...pickerRows], first: OPENER }))
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 async function open(key: PickerKey, query: Record<string, string> = {}) {
-  running ??= await startTestRuntime({
-    rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...pickerRows],
-    first: OPENER,
-  })
+  await app()
   navigateTo(withQuery(pickers[key].path, query))
   await mounted()
 }

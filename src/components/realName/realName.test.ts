@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, useEventChannel, withQuery, type RunningApp } from '@/runtime'
+import { navigateBack, navigateTo, useEventChannel, withQuery } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
 import { activeStack } from '@/runtime/context'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setDevice, useFakeDevice, type FakeDevice } from '@/platform/device'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeDevice, type FakeDevice } from '@/platform/device'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import type { ScreenResult } from '@/shell/screen'
 import { setRefreshFlag } from '@/shell/refresh'
@@ -30,7 +30,6 @@ const SCREEN = '/pages/work/modal/screen/screen'
 const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程', generalContractId: '5001', code: 'XM2024-001' }
 const rn = api.realName
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let phone: FakeDevice
@@ -68,7 +67,7 @@ const mark = () => el().querySelector('.load-more')?.textContent?.trim() ?? null
 const route = () => '/' + activeStack().top!.route
 
 async function start(url: string) {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       ...loggingRows([{ path: OPENER }, { path: CHOOSER }], []),
       { path: SCREEN, title: '筛选', load: async () => FakeScreen },
@@ -115,14 +114,6 @@ beforeEach(() => {
   http = useFakeHttp()
   phone = useFakeDevice()
   screenFields = undefined
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend, setDevice]) reset()
 })
 
 describe('the home', () => {

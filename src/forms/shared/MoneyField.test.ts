@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { bus } from '@/runtime/bus'
 import MoneyField from './MoneyField.vue'
 import { formHarness, mountForm, type FormHarness } from './formTesting'
 
 let t: FormHarness
 beforeEach(() => {
   t = formHarness()
-})
-afterEach(() => {
-  bus.reset()
-  document.body.innerHTML = ''
 })
 
 async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string) {

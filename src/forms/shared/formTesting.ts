@@ -1,6 +1,6 @@
 // Test helpers for forms and line pages: a signed-in user, fake service and feedback, and a log
 // of what went out on the bus.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
@@ -52,11 +52,7 @@ export function useFormHarness(): () => FormHarness {
     vi.useFakeTimers()
     current = formHarness()
   })
-  afterEach(() => {
-    bus.reset()
-    document.body.innerHTML = ''
-    vi.useRealTimers()
-  })
+  // The setup file restores the bus, the fakes, the document and the clock after each test.
   return () => current!
 }
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import { notNull } from '@/shell/checker'
 import type { FormProps, FormRecord, TypeCode } from '@/approval/contract'
@@ -50,16 +50,6 @@ beforeEach(() => {
   onContract.length = 0
   bus.on('getFormData', onForm)
   bus.on('generalContractIdData1', onContractId)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  bus.reset()
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
-  vi.useRealTimers()
 })
 
 describe('record key and title', () => {

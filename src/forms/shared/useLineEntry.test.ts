@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentRoute, type RunningApp } from '@/runtime'
+import { currentRoute } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { bus } from '@/runtime/bus'
 import { useLineEntry } from './useLineEntry'
 import { step } from './checks'
 import { openPage, openPageWith, rootPath } from './openPage'
@@ -12,7 +11,6 @@ const HOST = '/pages/work/apply/model/modelEdit'
 const LINE = '/pages/work/modal/finance/unitMoney/unitMoneyDetail'
 
 let t: FormHarness
-let running: RunningApp | null = null
 let entry: ReturnType<typeof useLineEntry<Record<string, unknown>>>
 
 const LinePage = defineComponent({
@@ -30,15 +28,7 @@ const LinePage = defineComponent({
 beforeEach(async () => {
   vi.useFakeTimers()
   t = formHarness()
-  running = await startTestRuntime({ rows: [...loggingRows([{ path: HOST }], []), { path: LINE, title: '明细添加', load: async () => LinePage }], first: HOST })
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
+  await startTestRuntime({ rows: [...loggingRows([{ path: HOST }], []), { path: LINE, title: '明细添加', load: async () => LinePage }], first: HOST })
 })
 
 describe('opening pages from the root', () => {

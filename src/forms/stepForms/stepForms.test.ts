@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
@@ -30,13 +30,6 @@ beforeEach(() => {
   panel.approverValidate.mockClear()
   t.http.on(api.common.typeOfPurchase, reply([{ name: '办公用品', value: '1' }, { name: '劳保用品', value: '2' }]))
   t.http.on(api.common.queryAttachmentList, reply([]))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  bus.reset()
-  document.body.innerHTML = ''
 })
 
 async function open(kind: StepKindKey, pageType = '2', typeCode: Record<string, string> = {}, component = StepForm) {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeStorage } from '@/platform/storage'
 
 // The page hooks are collected here so a test can load and unload the page itself.
 const hooks = vi.hoisted(() => ({
@@ -40,13 +40,6 @@ beforeEach(() => {
   hooks.unload.length = 0
   vi.mocked(switchTab).mockReset().mockReturnValue(true)
   vi.mocked(reLaunch).mockReset().mockReturnValue(true)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setStorageBackend()
-  vi.useRealTimers()
 })
 
 describe.each([

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { getCurrentPages, navigateTo, redirectTo, switchTab, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { NETWORK_MESSAGE, setBaseUrl } from '@/shell/request'
 
 // The puzzle is the platform's control: here a stand-in the test solves at will.
@@ -33,7 +33,6 @@ const BASE = 'http://svc.test/'
 const LOGIN_PATH = 'phone/login'
 const USER = { token: 'T-new', id: '2001', name: '张伟', depId: '102', depName: '工程管理部', postName: '施工员' }
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let log: string[]
@@ -52,7 +51,7 @@ async function start(first = '/pages/login/login') {
     ),
   ]
   const pinia = createPinia()
-  running = await startTestRuntime({ rows, first, setup: (app) => void app.use(pinia) })
+  await startTestRuntime({ rows, first, setup: (app) => void app.use(pinia) })
 }
 
 const page = () => document.querySelector('[data-route="pages/login/login"]:not(.rt-hidden)') as HTMLElement
@@ -95,15 +94,6 @@ beforeEach(() => {
   ui = useFakeFeedback()
   puzzle.show = vi.fn()
   puzzle.reset = vi.fn()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('field checks', () => {

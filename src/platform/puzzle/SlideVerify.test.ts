@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SlideVerify from './SlideVerify.vue'
 import { clampOffset, fits, GAP_MAX_X, GAP_MAX_Y, GAP_MIN_X, GAP_MIN_Y, MAX_OFFSET, newRound, START_X, TOLERANCE, type Round } from './model'
@@ -34,12 +34,6 @@ const pieceLeft = (w: VueWrapper) => w.get<HTMLElement>('.sv-piece').element.sty
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(Math, 'random').mockReturnValue(0.5)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
 })
 
 describe('puzzle geometry', () => {
@@ -103,9 +97,6 @@ describe('slide-to-verify', () => {
   describe('in a web view without pointer events', () => {
     beforeEach(() => {
       vi.stubGlobal('PointerEvent', undefined)
-    })
-    afterEach(() => {
-      vi.unstubAllGlobals()
     })
 
     function touch(type: string, target: EventTarget, clientX: number, identifier = 7) {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { getCurrentPages, navigateBack, showTabBarRedDot, switchTab, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { api } from '@/shell/api'
@@ -106,14 +106,6 @@ beforeEach(() => {
   http = useFakeHttp()
   feedback = useFakeFeedback()
   useFakeStorage({ token: 'tk-home' })
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('pending approvals', () => {

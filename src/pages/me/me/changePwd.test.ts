@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
-import { getCurrentPages, type RunningApp } from '@/runtime'
+import { getCurrentPages } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { NETWORK_MESSAGE, setBaseUrl } from '@/shell/request'
 import ChangePwd from './changePwd.vue'
 
@@ -12,7 +12,6 @@ const BASE = 'http://svc.test/'
 const JUDGE = 'phone/entEmployee/judgeSecret'
 const CHANGE = 'phone/entEmployee/changePasswordInfo'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 
@@ -22,7 +21,7 @@ async function start() {
     ...loggingRows([{ path: '/pages/login/login', title: null }], []),
   ]
   const pinia = createPinia()
-  running = await startTestRuntime({ rows, first: '/pages/me/me/changePwd', setup: (app) => void app.use(pinia) })
+  await startTestRuntime({ rows, first: '/pages/me/me/changePwd', setup: (app) => void app.use(pinia) })
 }
 
 const page = () => document.querySelector('[data-route="pages/me/me/changePwd"]') as HTMLElement
@@ -53,15 +52,6 @@ beforeEach(() => {
   useFakeStorage({ token: 'T1' })
   http = useFakeHttp()
   ui = useFakeFeedback()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('password form', () => {

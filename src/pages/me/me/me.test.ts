@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
 import { getCurrentPages, navigateBack, showTabBarRedDot, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setDevice, useFakeDevice, type FakeDevice } from '@/platform/device'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeDevice, type FakeDevice } from '@/platform/device'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { persistedKeys } from '@/shell/keys'
 import { NETWORK_MESSAGE, setBaseUrl } from '@/shell/request'
 import Me from './me.vue'
@@ -62,16 +62,6 @@ beforeEach(() => {
   http = useFakeHttp()
   ui = useFakeFeedback()
   dev = useFakeDevice('android')
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setHttpClient()
-  setFeedback()
-  setDevice()
-  setStorageBackend()
 })
 
 describe('me tab', () => {

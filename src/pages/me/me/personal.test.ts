@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningApp } from '@/runtime'
 import { startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { NETWORK_MESSAGE, setBaseUrl } from '@/shell/request'
 import Personal from './personal.vue'
 
 const BASE = 'http://svc.test/'
 const INFO = 'phone/entEmployee/info'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 
 async function open(reply: FakeReply) {
   http.on(INFO, reply)
-  running = await startTestRuntime({ rows: [{ path: '/pages/me/me/personal', title: '个人资料', load: async () => Personal }] })
+  await startTestRuntime({ rows: [{ path: '/pages/me/me/personal', title: '个人资料', load: async () => Personal }] })
 }
 
 const rows = () =>
@@ -32,15 +31,6 @@ beforeEach(() => {
   useFakeStorage({ token: 'T1' })
   http = useFakeHttp()
   ui = useFakeFeedback()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setHttpClient()
-  setFeedback()
-  setStorageBackend()
 })
 
 describe('personal details', () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { setDevice, useFakeDevice } from '@/platform/device'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { setPush, useFakePush, type FakePush } from '@/platform/push'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeDevice } from '@/platform/device'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
+import { useFakePush, type FakePush } from '@/platform/push'
+import { useFakeStorage } from '@/platform/storage'
 import { resetPushRegistration } from '@/shell/pushHandlers'
 import ScreenPage from '@/pages/work/modal/screen/screen.vue'
 import MsgPage from './msg.vue'
@@ -32,7 +32,6 @@ interface Msg {
   flowId: string
 }
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let fakePush: FakePush
@@ -93,7 +92,7 @@ async function start(platform: 'android' | 'ios' = 'android') {
   useFakeDevice(platform)
   fakePush = useFakePush(platform)
   log = []
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: MSG, title: '我的消息', refresh: 200, tab: true, root: true, load: async () => MsgPage },
       { path: SCREEN, title: '筛选', load: async () => ScreenPage },
@@ -136,13 +135,6 @@ beforeEach(() => {
   resetPushRegistration()
   messages = [...Array.from({ length: 30 }, (_, i) => message(i + 1)), ...Array.from({ length: 5 }, (_, i) => message(100 + i, { readStatus: 1 }))]
   serve()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend, setPush, setDevice]) reset()
 })
 
 describe('loading', () => {

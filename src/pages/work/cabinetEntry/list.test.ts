@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigateTo, withQuery, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateTo, withQuery } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { HttpError, setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { HttpError, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import CabinetList from './list.vue'
 
@@ -15,7 +15,6 @@ const ENTRY = api.cabinetEntry.entryCabinet
 
 type Archive = { id: string; serNumber: string; pmContractName: string; pmProjectManagerName: string; checked?: boolean }
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let archives: Archive[]
@@ -31,7 +30,7 @@ const searchBox = () => el().querySelector<HTMLInputElement>('.cabinet__search i
 const route = () => activeStack().top!.route
 
 async function open(query: Record<string, string> = { cabinetName: 'GUI-A01' }) {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [...loggingRows([{ path: APPS }], []), { path: PAGE, title: '选中未入柜的工程档案', refresh: 200, load: async () => CabinetList }],
     first: APPS,
   })
@@ -70,13 +69,6 @@ beforeEach(() => {
     return { data: { code: 200, data: match.slice(from, from + Number(q.limit)), count: match.length } }
   })
   http.on(ENTRY, () => (entryReply instanceof HttpError ? entryReply : { data: { ...entryReply, data: null, count: 0 } }))
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('the archive list', () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, navigateBack, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, navigateBack } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeHandler, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
-import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { getBaseUrl, NETWORK_MESSAGE } from '@/shell/request'
 import { pageRows } from '@/pages'
@@ -24,7 +23,6 @@ const MORE = '/pages/work/video/more'
 const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程', generalContractId: '5001', code: 'XM2024-001' }
 const { video } = api.apply
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let feedback: FakeFeedback
 let observers: IntersectionObserverCallback[]
@@ -47,16 +45,6 @@ beforeEach(() => {
   )
 })
 
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
-
 const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ data: { code: 200, msg: '操作成功', data, count: 0, ...extra } })
 const refusal = (msg = '服务繁忙', code = 500) => ({ data: { code, msg, data: null, count: 0 } })
 const cameras = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: String(1000 + from + i), name: `摄像头${from + i}`, status: (from + i) % 5 === 0 ? 0 : 1 }))
@@ -65,7 +53,7 @@ const snapshot = (i: number) => ({ id: String(i), type: i % 2 ? 1 : 2, url: `/up
 async function start(stored: Record<string, unknown>, first = APPS) {
   useFakeStorage({ token: 't-1', ...stored })
   const component = { [LIST]: ListPage, [VIEW]: ViewPage, [MORE]: MorePage } as Record<string, unknown>
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       ...loggingRows([{ path: APPS, tab: true, root: true }, { path: CHOOSER }], []),
       ...pageRows.filter((row) => row.path in component).map((row) => ({ ...row, load: async () => component[row.path] as never })),

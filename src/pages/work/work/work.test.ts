@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setScanner, useFakeScanner, type FakeScanner } from '@/platform/scanner'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
-import { getCurrentPages, navigateBack, navigateTo, type PageRow, type RunningApp } from '@/runtime'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeScanner, type FakeScanner } from '@/platform/scanner'
+import { useFakeStorage } from '@/platform/storage'
+import { getCurrentPages, navigateBack, navigateTo, type PageRow } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
@@ -84,7 +84,6 @@ async function rows(): Promise<PageRow[]> {
 let http: FakeHttp
 let feedback: FakeFeedback
 let scan: FakeScanner
-let running: RunningApp | null = null
 
 const envelope = (code: number | string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg: code === 200 ? '操作成功' : '无此操作权限', data, count: 0 } })
 
@@ -93,16 +92,7 @@ beforeEach(async () => {
   feedback = useFakeFeedback()
   scan = useFakeScanner()
   useFakeStorage({ token: 'tk-work' })
-  running = await startTestRuntime({ rows: await rows(), first: HUB })
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-  setFeedback()
-  setScanner()
-  setStorageBackend()
+  await startTestRuntime({ rows: await rows(), first: HUB })
 })
 
 const top = () => getCurrentPages().at(-1)!

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, withQuery, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, withQuery } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
-import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import {
@@ -15,7 +14,6 @@ import ApproverPage from './checkApproverPerson.vue'
 const OPENER = '/pages/test/opener'
 const APPROVER = '/pages/work/modal/checkApproverPerson/checkApproverPerson'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let feedback: FakeFeedback
 let log: OpenerLog
@@ -28,17 +26,9 @@ beforeEach(() => {
   log = []
 })
 
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
 async function openApprover(reply: FakeReply, type = '3') {
   http.on(api.common.selectApprovalEmployee, reply)
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: OPENER, title: '测试', load: async () => openerPage(log, false) },
       { ...pageRows.find((row) => row.path === APPROVER)!, load: async () => ApproverPage },

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, redirectTo, systemBack, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, redirectTo, systemBack } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
-import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import { projectChooserUrl, siteModules, type SiteModel } from '@/kinds/siteModules'
@@ -21,7 +20,6 @@ const projects = (): TreeNode[] => [
   { id: 'br-3', name: '市政工程公司', children: [project('5005', '东湖路跨线桥', 'XM2023-021')] },
 ]
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let feedback: FakeFeedback
 
@@ -29,14 +27,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   feedback = useFakeFeedback()
   http = useFakeHttp()
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 const OLD = {
@@ -51,7 +41,7 @@ async function openChooser(model: string, stored: Record<string, unknown> = {}, 
   useFakeStorage({ token: 't-1', ...stored })
   http.on(api.common.entModulesProject, reply)
   const homes = Object.values(siteModules).map((m) => ({ path: m.home.split('?')[0] }))
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       ...loggingRows([{ path: APPS, tab: true, root: true }, ...homes], []),
       { ...pageRows.find((row) => row.path === CHOOSER)!, load: async () => ChooserPage },

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, withQuery, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, withQuery } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp } from '@/platform/http'
 import { useFakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
-import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import type { TreeNode } from '@/components/pellor-tree/treeModel'
@@ -16,7 +15,6 @@ import PickPersonPage from './pickPerson.vue'
 const OPENER = '/pages/test/opener'
 const PICK = '/pages/work/modal/pickPerson/pickPerson'
 
-let running: RunningApp | null = null
 let log: OpenerLog
 
 beforeEach(() => {
@@ -27,16 +25,8 @@ beforeEach(() => {
   log = []
 })
 
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
 async function openPick(query: Record<string, string>) {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: OPENER, title: '测试', load: async () => openerPage(log, false) },
       { ...pageRows.find((row) => row.path === PICK)!, load: async () => PickPersonPage },

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, type RunningApp } from '@/runtime'
+import { navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
 import { useBus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import ScreenPage from './screen.vue'
 import { SCREEN_PAGE, SCREEN_RESULT, choiceName, fillScreen, openScreen, type ScreenField } from '@/shell/screen'
 
-let running: RunningApp | null = null
 const heard: Record<string, unknown[]> = {}
 
 /** A list page that opens the filter page with `fieldsFor()` and keeps what it hears. */
@@ -23,7 +22,7 @@ function opener(name: string) {
 
 async function start() {
   for (const key of Object.keys(heard)) delete heard[key]
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: '/pages/test/msg', title: '消息', tab: true, root: true, load: async () => opener('msg') },
       { path: '/pages/test/inbox', title: '我的请求', load: async () => opener('inbox') },
@@ -51,12 +50,6 @@ const statusList = [
   { name: '审批中', value: 1 },
   { name: '审批结束', value: '3' },
 ]
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  document.body.innerHTML = ''
-})
 
 describe('fill', () => {
   it.each([

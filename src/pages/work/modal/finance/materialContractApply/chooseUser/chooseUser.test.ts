@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, systemBack, withQuery, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, systemBack, withQuery } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp } from '@/platform/http'
 import { useFakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
-import { bus } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import {
@@ -15,7 +14,6 @@ import ChooseUserPage from './chooseUser.vue'
 const OPENER = '/pages/test/opener'
 const CHOOSE = '/pages/work/modal/finance/materialContractApply/chooseUser/chooseUser'
 
-let running: RunningApp | null = null
 let log: OpenerLog
 
 beforeEach(() => {
@@ -26,16 +24,8 @@ beforeEach(() => {
   log = []
 })
 
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
 async function start(openerHasQuery = true) {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       { path: OPENER, title: '明细添加', load: async () => openerPage(log, openerHasQuery) },
       { ...pageRows.find((row) => row.path === CHOOSE)!, load: async () => ChooseUserPage },
