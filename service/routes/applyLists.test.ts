@@ -1,30 +1,24 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client } from '../testing'
 import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
 import { LIST_RULES } from './applyLists'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { applyListMembers } from '../../src/kinds/applyLists'
 
 let app: DemoApp
-const tokens: Record<string, string> = {}
+const users: Record<string, Client> = {}
 
 beforeAll(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
-  for (const account of ['zhangwei', 'liqiang']) {
-    const reply = await (
-      await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
-    ).json()
-    tokens[account] = reply.data.token
-  }
+  app = testApp()
+  for (const account of ['zhangwei', 'liqiang']) users[account] = await signIn(app, account)
 })
 
 type Reply = { code: number; msg: string; data: ApplicationRow[]; count: number }
 
 async function list(kindId: number, query: Record<string, string | number> = {}, account = 'zhangwei'): Promise<Reply> {
-  const search = new URLSearchParams(Object.entries({ page: 1, limit: 12, ...query }).map(([k, v]) => [k, String(v)]))
-  const res = await app.request('/' + kindById(kindId)!.listPath + '?' + search, { headers: { token: tokens[account] } })
-  return res.json()
+  return users[account].get(kindById(kindId)!.listPath, { page: 1, limit: 12, ...query })
 }
 
 /** Every row of a query, page by page, as the app would load them. */
@@ -138,7 +132,7 @@ describe('accounts and shape', () => {
     ['phone/generalContract/getSelectByContractMode', (d: { name: string; value: string }[]) => d.some((o) => o.name === '房屋建筑工程')],
     ['phone/bidSecurity/getDepositMethod', (d: { name: string; value: string }[]) => d.some((o) => o.name === '银行保函' && o.value === '3')],
   ])('%s gives the choices of a filter', async (path, check) => {
-    const reply = await (await app.request('/' + path, { headers: { token: tokens.zhangwei } })).json()
+    const reply = await users.zhangwei.get(path)
     expect(reply.code).toBe(200)
     expect(check(reply.data)).toBe(true)
   })

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
 import { defineSection } from '../section'
+import { signIn, testApp } from '../testing'
 import login from './login'
 import attachments, { MSG_NO_CHANGE, MSG_NO_FILE, MSG_NO_READ, MSG_NOT_FOUND } from './attachments'
 
@@ -16,17 +17,12 @@ const records = defineSection({
 })
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, attachments, records] })
+  return testApp({ sections: [login, attachments, records] })
 }
 
 // zhangwei 2001, liqiang 2002, wangfang 2003
 async function token(app: DemoApp, account = 'zhangwei'): Promise<string> {
-  const res = await app.request('/phone/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password: 'pw', clientId: '' }),
-  })
-  return (await res.json()).data.token
+  return (await signIn(app, account)).token
 }
 
 function uploadTo(app: DemoApp, tok: string | null, name: string, content: string, field = 'attachment', group = GROUP) {
@@ -130,7 +126,7 @@ describe('who may see and change a group', () => {
 })
 
 describe('records of other users in the whole service', () => {
-  const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  const app = testApp()
   const db = app.demo.db
 
   it("refuses a hazard report's pictures to someone it does not concern, and shows them to its people", async () => {

@@ -1,29 +1,21 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import login from './login'
 import cabinet, { MSG_NO_ARCHIVE, MSG_NO_CABINET } from './cabinet'
 
 let app: DemoApp
-let token = ''
+let user: Client
 
 beforeAll(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, cabinet] })
-  const reply = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }) })
-  ).json()
-  token = reply.data.token
+  app = testApp({ sections: [login, cabinet] })
+  user = await signIn(app)
 })
 
-async function get(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries({ ...query, token }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${qs}`, { headers: { token } })).json()
-}
-
-async function post(path: string, body: Record<string, unknown>) {
-  return (await app.request(`/${path}`, { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-}
+const get = (path: string, query: Record<string, unknown> = {}) => user.get(path, query)
+const post = (path: string, body: Record<string, unknown>) => user.post(path, body)
 
 describe('file cabinet entry', () => {
   it('lists the waiting archives, searched by number or name, and takes one into a cabinet once', async () => {

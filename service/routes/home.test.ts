@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DemoApp } from '../app'
+import { signIn, testApp } from '../testing'
 import { waitText, type TodoRow } from './home'
 
 const NOW = new Date('2024-07-01T10:00:00+08:00').getTime()
@@ -10,24 +11,11 @@ let app: DemoApp
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  app = testApp()
 })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function tokenOf(account: string): Promise<string> {
-  const reply = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
-  ).json()
-  return reply.data.token
-}
 
 async function get(account: string, path: string, query: Record<string, string | number> = {}) {
-  const token = await tokenOf(account)
-  const search = new URLSearchParams(Object.entries({ ...query, token }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${search}`)).json()
+  return (await signIn(app, account)).get(path, query)
 }
 
 const PENDING = 'phone/approvalFlow/queryApprovalFlowPage'
@@ -116,7 +104,7 @@ describe('home figures', () => {
 
   it('seeds the same figures at every start', async () => {
     const first = await get('zhangwei', FIGURES)
-    app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+    app = testApp()
     expect(await get('zhangwei', FIGURES)).toEqual(first)
   })
 })

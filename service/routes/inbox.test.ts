@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client } from '../testing'
 import { APPLICATIONS, TODO, appById, requestTab, type App } from '../workflow/store'
 import { api } from '../../src/shell/api'
 
@@ -8,21 +9,15 @@ type Row = Record<string, string | number>
 type Reply = { code: number; data: Row[]; count: number }
 
 let app: DemoApp
-const tokens: Record<string, string> = {}
+const users: Record<string, Client> = {}
 
 beforeAll(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
-  for (const account of ['zhangwei', 'liqiang', 'wangfang']) {
-    const reply = await (
-      await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
-    ).json()
-    tokens[account] = reply.data.token
-  }
+  app = testApp()
+  for (const account of ['zhangwei', 'liqiang', 'wangfang']) users[account] = await signIn(app, account)
 })
 
 async function get(account: string, path: string, query: Record<string, string | number> = {}): Promise<Reply> {
-  const search = new URLSearchParams(Object.entries({ page: 1, limit: 12, ...query, token: tokens[account] }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${search}`)).json()
+  return users[account].get(path, { page: 1, limit: 12, ...query })
 }
 
 /** Every row of a list, page by page. */
@@ -148,7 +143,7 @@ describe('one flow behind every list', () => {
   })
 
   it('seeds the same applications at every start', async () => {
-    const again = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+    const again = testApp()
     expect(again.demo.db.rows(APPLICATIONS).map(({ createdAt: _c, createTime: _t, ...row }) => row)).toEqual(
       app.demo.db.rows(APPLICATIONS).map(({ createdAt: _c, createTime: _t, ...row }) => row),
     )

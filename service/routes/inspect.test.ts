@@ -1,34 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client, type Reply } from '../testing'
 import { api } from '../../src/shell/api'
 
 let app: DemoApp
-let token = ''
+let user: Client
 
 /** Signs in as the account; the calls after it go as that person. */
 async function as(account: string): Promise<void> {
-  const reply = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: 'pw' }) })
-  ).json()
-  token = reply.data.token
+  user = await signIn(app, account)
 }
 
 beforeEach(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
+  app = testApp()
   await as('zhangwei')
 })
 
-type Reply = { code: number | string; msg: string; data: any; count: number }
-
-async function get(path: string, query: Record<string, unknown> = {}): Promise<Reply> {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await app.request('/' + path + '?' + search, { headers: { token } })).json()
-}
-
-async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
-  return (await app.request('/' + path, { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-}
+const get = (path: string, query: Record<string, unknown> = {}): Promise<Reply> => user.get(path, query)
+const post = (path: string, body: Record<string, unknown>): Promise<Reply> => user.post(path, body)
 
 const modules = [
   { name: 'safe', s: { record: api.safe, danger: api.danger, rect: api.rectification, exam: api.toExamine, std: api.standard }, dto: 'securityRecordDto', planKey: 'securityRecordId', hazardKey: 'securityRecordDetailId' },

@@ -1,29 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, type DemoApp } from '../app'
+import { FROM_OUR_TESTS, TEST_PREFIX, type DemoApp } from '../app'
+import { get, post, signIn as signInAs, testApp } from '../testing'
 import login from './login'
 import me, { idCardCheckDigit, MSG_PASSWORDS_DIFFER, MSG_WRONG_OLD_PASSWORD } from './me'
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_PASSWORD_WANGFANG: 'pw-wang', ...SWITCHES_ON }, sections: [login, me] })
+  return testApp({ env: { DEMO_PASSWORD_WANGFANG: 'pw-wang' }, sections: [login, me] })
 }
 
-async function call(app: DemoApp, path: string, body?: unknown, token = '') {
-  const init: RequestInit =
-    body === undefined
-      ? { headers: { token, ...FROM_OUR_TESTS } }
-      : { method: 'POST', headers: { token, ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await app.request(path, init)).json()
+function call(app: DemoApp, path: string, body?: unknown, token = '') {
+  return body === undefined ? get(app, path, {}, token) : post(app, path, body, token)
 }
 
-async function signIn(app: DemoApp, account = 'zhangwei', password = 'pw') {
-  return call(app, '/phone/login', { account, password, clientId: '' })
+/** The sign-in reply itself, refused or not. */
+function signIn(app: DemoApp, account = 'zhangwei', password = 'pw') {
+  return post(app, '/phone/login', { account, password, clientId: '' })
 }
 
 async function token(app: DemoApp, account = 'zhangwei', password = 'pw'): Promise<string> {
-  const reply = await signIn(app, account, password)
-  expect(reply.code).toBe(200)
-  return reply.data.token
+  return (await signInAs(app, account, password)).token
 }
 
 describe('employee record', () => {

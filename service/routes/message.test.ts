@@ -1,27 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, type DemoApp } from '../app'
+import { TEST_PREFIX, type DemoApp } from '../app'
+import { get, post, signIn as signInAs, testApp, TEST_PASSWORD } from '../testing'
 import { CASES, LONE_KIND } from './message'
 
 type Row = Record<string, unknown>
 const ROUTING = ['msgType', 'approvalStatus', 'goToApprove', 'canRevoke', 'returnToApply', 'applyId', 'applyTypeId', 'formRecordId', 'flowId', 'doneRecordId', 'copyRecordId']
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw', ...SWITCHES_ON } })
+  return testApp()
 }
 
-async function call(app: DemoApp, path: string, body?: unknown, token = '') {
-  const init: RequestInit =
-    body === undefined
-      ? { headers: { token, ...FROM_OUR_TESTS } }
-      : { method: 'POST', headers: { token, ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  return (await app.request(path, init)).json()
+function call(app: DemoApp, path: string, body?: unknown, token = '') {
+  return body === undefined ? get(app, path, {}, token) : post(app, path, body, token)
 }
 
 async function signIn(app: DemoApp, account = 'zhangwei', clientId = ''): Promise<string> {
-  const reply = await call(app, '/phone/login', { account, password: 'pw', clientId })
-  expect(reply.code).toBe(200)
-  return reply.data.token
+  return (await signInAs(app, account, TEST_PASSWORD, clientId)).token
 }
 
 function list(app: DemoApp, token: string, fields: Record<string, string | number>) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { get as request, signIn, testApp } from '../testing'
 import { api } from '../../src/shell/api'
 import { NAMESAKE, NAMESAKE_SUPPLIER } from '../fixtures/pickers'
 import login from './login'
@@ -10,20 +11,13 @@ let app: DemoApp
 let token = ''
 
 beforeAll(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, pickers] })
-  const reply = await (
-    await app.request('/phone/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }),
-    })
-  ).json()
-  token = reply.data.token
+  app = testApp({ sections: [login, pickers] })
+  token = (await signIn(app)).token
 })
 
-async function get(path: string, query: Record<string, string | number> = {}, withToken = true) {
-  const qs = new URLSearchParams(Object.entries({ ...query, token: withToken ? token : '' }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${qs}`, { headers: { token: withToken ? token : 'undefined' } })).json()
+/** Without the token the request carries the app's "undefined" header and an empty token field. */
+function get(path: string, query: Record<string, string | number> = {}, withToken = true) {
+  return withToken ? request(app, path, query, token) : request(app, path, { ...query, token: '' }, 'undefined')
 }
 
 // Each list, the field its picker searches by, a text that narrows it and the extra fields it sends.

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createApp, type DemoApp } from '../app'
+import { signIn, testApp } from '../testing'
 import { CABINET_RIGHT, readPowerSettings } from './power'
 
 async function signedIn(env: Record<string, string | undefined> = {}): Promise<{ app: DemoApp; check: (query: string) => Promise<{ code: number }> }> {
-  const app = createApp({ env: { DEMO_PASSWORD: 'pw', ...env } })
-  const login = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
-  ).json()
-  const token = login.data.token as string
-  return { app, check: async (query) => (await app.request('/phone/checkPower?' + query, { headers: { token } })).json() }
+  const app = testApp({ env })
+  const user = await signIn(app)
+  return { app, check: (query) => user.get('/phone/checkPower?' + query) }
 }
 
 const cabinet = 'requestURL=' + encodeURIComponent(CABINET_RIGHT)

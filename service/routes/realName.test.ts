@@ -1,28 +1,23 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import { attendanceOf } from '../fixtures/realName'
 import login from './login'
 import realName from './realName'
 
 let app: DemoApp
-let token = ''
+let user: Client
 const P1 = 'XM2024-001'
 const r = api.realName
 
 beforeAll(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, realName] })
-  const reply = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }) })
-  ).json()
-  token = reply.data.token
+  app = testApp({ sections: [login, realName] })
+  user = await signIn(app)
 })
 
-async function get(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries({ ...query, token }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${qs}`, { headers: { token } })).json()
-}
+const get = (path: string, query: Record<string, unknown> = {}) => user.get(path, query)
 
 describe('real-name lists: paged and filtered by project and criteria', () => {
   it.each([

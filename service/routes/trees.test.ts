@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp } from '../testing'
 import { api } from '../../src/shell/api'
 import login from './login'
 import trees, { MSG_NO_MODULE, type TreeNodeOut } from './trees'
 
 function makeApp(): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, trees] })
+  return testApp({ sections: [login, trees] })
 }
 
 async function signedGet(app: DemoApp, path: string, query: Record<string, string> = {}) {
-  const login = await (
-    await app.request('/phone/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }),
-    })
-  ).json()
-  const token = login.data.token as string
-  const qs = new URLSearchParams({ ...query, token }).toString()
-  return (await app.request(`/${path}?${qs}`, { headers: { token } })).json()
+  return (await signIn(app)).get(path, query)
 }
 
 function walk(list: TreeNodeOut[], depth = 0, out: Array<{ node: TreeNodeOut; depth: number }> = []) {

@@ -1,21 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, type DemoApp } from '../app'
+import type { DemoApp } from '../app'
+import { signIn, testApp, type Client } from '../testing'
 import { CLIP_PATH, MSG_BAD_DIRECTION, MSG_OFFLINE } from './video'
 
 let app: DemoApp
+let user: Client
 let token: string
 
 beforeEach(async () => {
-  app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
-  const login = await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
-  token = (await login.json()).data.token
+  app = testApp()
+  user = await signIn(app)
+  token = user.token
 })
 
-async function get(path: string, query: Record<string, string | number> = {}) {
-  const search = new URLSearchParams(Object.entries({ ...query, token }).map(([k, v]) => [k, String(v)]))
-  return (await app.request(`/${path}?${search}`)).json()
-}
+const get = (path: string, query: Record<string, string | number> = {}) => user.get(path, query)
 
 // The app joins "/api/..." to a base URL ending in "/": the service gets two slashes.
 async function post(path: string, body: Record<string, unknown>) {

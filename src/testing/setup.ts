@@ -1,8 +1,12 @@
 // Vitest setup, run before every test file: after each test the platform fakes, the bus, the
 // runtime and the document are back as a fresh start left them. Vant keeps one toast (and one
 // dialog) mounted for the whole file and shows every later one in it, so those stay in the body.
-// Service tests run without a document and need none of this.
+// Service tests run without a document: for them only the clock goes back.
 import { afterEach, vi } from 'vitest'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** Vant's kept toast and dialog. */
 const KEPT = '.van-toast, .van-dialog'
@@ -46,6 +50,5 @@ if (typeof document !== 'undefined') {
       }
     }
     for (const el of [...document.body.children]) if (!el.matches(KEPT)) el.remove()
-    vi.useRealTimers()
   })
 }
