@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn, pickOption as pick } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn, pickWheel } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const REG_ROUTE = 'pages/work/apply/externalReg/externalRegList'
@@ -20,11 +20,6 @@ const mark = (page: Page) => list(page).locator('.load-more')
 async function scrollToBottom(page: Page) {
   await list(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
-
-/** Taps down the selector wheel, a few entries at a time, to the entry named `name`. */
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('an application list from the special approvals menu: paging, search and the status filter', async ({ page, request }) => {
   const token = await signIn(page)
@@ -71,7 +66,7 @@ test('an application list from the special approvals menu: paging, search and th
   await expect.poll(() => currentRoute(page)).toBe('pages/work/modal/screen/screen')
   const filterPage = page.locator('[data-route="pages/work/modal/screen/screen"]')
   await filterPage.getByText('审批状态').click()
-  await pick(page, '通过')
+  await pickWheel(page, '通过')
   await expect(filterPage.locator('[data-field="approvalStatus"] input')).toHaveValue('通过')
   await page.screenshot({ path: `${SHOTS}/applyList-filter.png` })
   await filterPage.getByRole('button', { name: '确 定' }).click()

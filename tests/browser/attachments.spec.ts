@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 
 test.describe('hazard pictures', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-
   test('a hazard report lists its pictures read-only and a tap downloads one', async ({ page }) => {
     await signIn(page)
     await page.getByRole('tab', { name: '应用' }).click()

@@ -2,8 +2,7 @@ import { writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test } from '@playwright/test'
-import { currentRoute, signIn } from './support'
+import { expect, test, currentRoute, signIn } from './fixtures'
 import { CHROMIUM_ARGS, requireChromium } from '../../scripts/chromium'
 
 // The encoder comes with the app's decoder; it is a CommonJS package.
@@ -39,7 +38,6 @@ test.use({
 })
 
 test('"档案入柜" reads the cabinet code from the camera and lets the camera go', async ({ page, request }) => {
-  await request.post('/__demo/reset')
   await signIn(page)
   await page.getByRole('tab', { name: '应用' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/work/work/work')

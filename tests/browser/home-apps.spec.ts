@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 
@@ -11,10 +11,6 @@ async function scrollToEnd(page: Page) {
 }
 
 test.describe('home tab', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-
   test('shows the shortcuts, the waiting approvals, both pies and the messages red dot', async ({ page }) => {
     await signIn(page)
     const home = shown(page)
@@ -66,8 +62,7 @@ test.describe('home tab', () => {
 })
 
 test.describe('apps tab', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__demo/reset')
+  test.beforeEach(async ({ page }) => {
     await signIn(page)
     await page.getByRole('tab', { name: '应用' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/work/work/work')

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn, pickOption as pick } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn, pickWheel } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const SCREEN_ROUTE = 'pages/work/modal/screen/screen'
@@ -45,23 +45,18 @@ async function search(page: Page, text: string) {
   await searchBox(page).press('Enter')
 }
 
-/** Taps down the selector wheel, a few entries at a time, to the entry named `name`. */
 async function filterByKind(page: Page, kindName: string, back: string) {
   await shown(page).getByRole('button', { name: '筛选' }).click()
   await expect.poll(() => currentRoute(page)).toBe(SCREEN_ROUTE)
   const screen = page.locator(`[data-route="${SCREEN_ROUTE}"]`)
   await screen.getByText('申请类型').click()
-  await pick(page, kindName)
+  await pickWheel(page, kindName)
   await expect(screen.locator('[data-field="applyTypeId"] input')).toHaveValue(kindName)
   await screen.getByRole('button', { name: '确 定' }).click()
   await expect.poll(() => currentRoute(page)).toBe(back)
 }
 
 const urls = (list: Locator) => list.evaluateAll((els) => els.map((e) => e.getAttribute('data-url')))
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('"我的请求": the stages as tabs, paging, search and the kind filter', async ({ page, request }) => {
   const token = await signIn(page, 'zhangwei')

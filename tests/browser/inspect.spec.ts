@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 
@@ -9,10 +8,6 @@ const modules = [
 ]
 
 test.describe('inspection modules', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-
   for (const m of modules) {
     test(`${m.entry}: chooser, home with counts, the lists, a card and the standards`, async ({ page }) => {
       await signIn(page)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, pickOption, shown, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, pickWheel, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程' }
@@ -83,10 +83,6 @@ async function review(page: Page, m: Module, content: string, decision: 2 | 3): 
 }
 
 test.describe('inspection forms', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-
   for (const m of modules) {
     test(`${m.entry}: a plan published, a hazard raised, rectified, sent back, rectified again and passed`, async ({ page }) => {
       test.setTimeout(120_000)
@@ -109,7 +105,7 @@ test.describe('inspection forms', () => {
       await page.locator('.ld-select__confirm').click()
       await expect(field(page, '监督对象')).toContainText('总包单位')
       await field(page, '检查类别').click()
-      await pickOption(page, '日常巡检')
+      await pickWheel(page, '日常巡检')
       await field(page, '检查内容').locator('textarea').fill('例行巡查临边洞口')
       await expect(page.locator('.van-popup:visible')).toHaveCount(0)
       await page.screenshot({ path: `${SHOTS}/inspect-${m.model}-plan-form.png`, fullPage: true })
@@ -131,15 +127,15 @@ test.describe('inspection forms', () => {
       await expect(field(page, '检查单编号').locator('input')).toHaveValue(checkNo)
       await expect(field(page, '检查类别').locator('input')).toHaveValue('日常巡检')
       await field(page, '排查目录').click()
-      await pickOption(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
+      await pickWheel(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
       await field(page, '排查目录详情').click()
       await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toBeVisible()
-      await pickOption(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
+      await pickWheel(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
       await shown(page).locator('[data-test="picker"]').setInputFiles(PHOTO)
       await expect(shown(page).getByTestId('hazard-pictures').locator('[data-test="row"]')).toHaveCount(1)
       await field(page, '隐患描述').locator('textarea').fill(content)
       await field(page, '整改类型').click()
-      await pickOption(page, '隐患整改单')
+      await pickWheel(page, '隐患整改单')
       await field(page, '整改截止时间').click()
       await page.locator('.my-datetime .van-picker__confirm').click()
       await field(page, '整改负责人').click()

@@ -1,31 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentRoute, pickOption as pick } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, currentRoute, pickWheel, signIn } from './fixtures'
 
 const MSG_ROUTE = 'pages/msg/msg/msg'
 const LONE_KIND = { id: 9, name: '开票申请评审' }
 
 type Row = { id: string; msgTitle: string; applyTypeId: number; readStatus: number }
-
-/** Signs in as the sign-in page would (with this device's push client id), then starts the app again. */
-async function signIn(page: Page, account = 'zhangwei'): Promise<string> {
-  await page.goto('/')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('clientId'))).not.toBeNull()
-  const token = await page.evaluate(async (account) => {
-    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
-    const reply = await fetch('/phone/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account, password: '123456', clientId }),
-    }).then((r) => r.json())
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-    return reply.data.token as string
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-  return token
-}
 
 async function messages(request: APIRequestContext, token: string, fields: Record<string, string | number>): Promise<{ data: Row[]; count: number }> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
@@ -47,13 +26,8 @@ async function search(page: Page, text: string) {
   await box.press('Enter')
 }
 
-/** Taps down the selector wheel, a few entries at a time, to the entry named `name`. */
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
-
 test('the messages tab: paging, search, filter and reading a notice', async ({ page, request }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, 'zhangwei', { withClientId: true })
   const unread = await messages(request, token, { readStatus: 0 })
   expect(unread.count).toBeGreaterThan(24)
 
@@ -88,7 +62,7 @@ test('the messages tab: paging, search, filter and reading a notice', async ({ p
   await expect.poll(() => currentRoute(page)).toBe('pages/work/modal/screen/screen')
   const filterPage = page.locator('[data-route="pages/work/modal/screen/screen"]')
   await filterPage.getByText('消息类型').click()
-  await pick(page, LONE_KIND.name)
+  await pickWheel(page, LONE_KIND.name)
   await expect(filterPage.locator('[data-field="applyTypeId"] input')).toHaveValue(LONE_KIND.name)
   await filterPage.getByRole('button', { name: '确 定' }).click()
   await expect.poll(() => currentRoute(page)).toBe(MSG_ROUTE)
@@ -125,7 +99,7 @@ test('the messages tab: paging, search, filter and reading a notice', async ({ p
 })
 
 test('a notice sent by the service shows as a banner, and a tap opens the page its route names', async ({ page, request }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, 'zhangwei', { withClientId: true })
   const notice = { account: 'zhangwei', msgType: 0, approvalStatus: 2, goToApprove: 1, applyTypeId: 3, applyId: 'A 7&8', formRecordId: 'F7', flowId: 'W7', msgRemark: '李强提交的备用金评审待您审批' }
 
   // The app listens from launch; send once its stream is there.
@@ -153,7 +127,7 @@ test('a notice sent by the service shows as a banner, and a tap opens the page i
 })
 
 test('the notice stream comes back after the service drops it, also when the first answers are no stream', async ({ page, request }) => {
-  await signIn(page)
+  await signIn(page, 'zhangwei', { withClientId: true })
   const pushOnce = async () => (await (await request.post('/__demo/push', { data: { account: 'zhangwei' } })).json()).sent[0].delivered as number
   await expect.poll(pushOnce).toBeGreaterThan(0)
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const APPS = 'pages/work/work/work'
@@ -11,10 +11,6 @@ async function back(page: Page, to: string) {
   await page.goBack()
   await expect.poll(() => currentRoute(page)).toBe(to)
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('apps tab → 实名制管理 → chooser → home → each list → a detail', async ({ page }) => {
   await signIn(page)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, routes } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, routes } from './fixtures'
 
 // Where the puzzle's piece starts, from the picture's left edge (see the puzzle's model).
 const PIECE_START_X = 6
@@ -52,14 +52,6 @@ async function signIn(page: Page, account: string, password: string) {
 }
 
 test.describe('sign-in, me tab and sign-out', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-  test.afterEach(async ({ request }) => {
-    // The password change lasts until a reset: leave the service as the next walk expects it.
-    await request.post('/__demo/reset')
-  })
-
   test('cold start, 跳过, sign in by dragging the piece, the me tab, personal details, sign out', async ({ page }) => {
     await coldStartToSignIn(page)
 
@@ -169,9 +161,6 @@ test.describe('sign-in, me tab and sign-out', () => {
 
 test.describe('sign-in with a finger', () => {
   test.use({ hasTouch: true })
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
 
   for (const { screen, grab, pointerEvents } of [
     { screen: 'a touch screen', grab: '.sv-handle', pointerEvents: true },

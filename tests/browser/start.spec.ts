@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { currentRoute } from './support'
+import { expect, test, currentRoute } from './fixtures'
 
 const START = new Date('2024-06-28T08:00:00+08:00')
 
 test.describe('start page', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__demo/reset')
+  test.beforeEach(async ({ page }) => {
     // The countdown runs on a fake clock that only the test moves.
     await page.clock.install({ time: START })
     await page.clock.pauseAt(START)
@@ -40,7 +38,6 @@ test.describe('start page', () => {
 
 test.describe('with a stored token', () => {
   test.beforeEach(async ({ page, request }) => {
-    await request.post('/__demo/reset')
     const reply = await (await request.post('/phone/login', { data: { account: 'zhangwei', password: '123456' } })).json()
     await page.goto('about:blank')
     await page.goto('/')

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 type Runtime = { currentRoute?: () => string; routes?: () => string[] }
 
@@ -14,33 +14,3 @@ export function routes(page: Page): Promise<string[]> {
 
 /** The page the user sees (the others of the stack stay mounted, hidden). */
 export const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
-
-/** Signs in through the demo service from the page, then starts the app cold and skips the start page. Gives the token. */
-export async function signIn(page: Page, account = 'zhangwei'): Promise<string> {
-  await page.goto('/')
-  const token = await page.evaluate(async (account) => {
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId: '' }) })).json()
-    if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-    return reply.data.token as string
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
-  return token
-}
-
-/** Turns the open wheel to the entry of that text and confirms it. */
-export async function pickOption(page: Page, name: string): Promise<void> {
-  const items = page.locator('.van-popup:visible .van-picker-column__item')
-  const names = await items.allTextContents()
-  const target = names.indexOf(name)
-  expect(target).toBeGreaterThanOrEqual(0)
-  for (let at = 0; at < target; ) {
-    at = Math.min(target, at + 2)
-    await items.nth(at).click()
-    await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-}

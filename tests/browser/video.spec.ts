@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const LIST = 'pages/work/video/index'
@@ -18,10 +18,6 @@ async function posted(page: Page, path: string): Promise<Posted[]> {
 }
 
 test.describe('video surveillance', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset')
-  })
-
   test('apps tab → project → cameras → a camera → a move and its stop → a snapshot → the history', async ({ page }) => {
     await signIn(page)
     await page.getByRole('tab', { name: '应用' }).click()
