@@ -1,0 +1,130 @@
+// The host contract, written once and run against every form that exists: the record on
+// "getFormData" is the form's own object and stays that object through edits; formValidate answers
+// a boolean and, failing, toasts its first failing check; in view mode nothing can be edited.
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormRecord, type TypeCode } from '@/approval/contract'
+import { useFakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
+import { useBus } from '@/runtime/bus'
+import { settle, startTestRuntime } from '@/runtime/testing'
+
+export interface ContractCase {
+  /** How the case is named in the report. */
+  name: string
+  /** The component the hosts draw in add and edit mode. */
+  form: () => Promise<{ default: Component }>
+  /** The component the view pages draw (the read-only twin, else the form itself). */
+  view?: () => Promise<{ default: Component }>
+  applyTypeId: string
+  /** A new record does not pass its checks (true for most kinds). */
+  failsWhenNew?: boolean
+  /** The path the form reads its stored record from, and the reply's data for it in view mode. */
+  stored?: { path: string; data: unknown }
+}
+
+const HOST = '/pages/test/contractHost'
+const USER = { id: '2001', name: '张伟', depId: '11', depName: '工程管理部', postName: '施工员', phone: '13800000001', token: 't-1' }
+/** Every request not named otherwise: an empty success, so choice lists load empty. */
+const EMPTY: FakeReply = { statusCode: 200, data: { code: 200, msg: '', data: [], count: 0 } }
+
+interface Mounted {
+  api: () => FormExpose
+  sent: FormRecord[]
+  el: () => HTMLElement
+  feedback: FakeFeedback
+}
+
+/** Draws the form on a host page, as the hosts do: listening for "getFormData" from setup. */
+async function mountOnHost(form: Component, pageType: string, typeCode: TypeCode, stored?: ContractCase['stored']): Promise<Mounted> {
+  useFakeStorage({ token: USER.token, userInfo: USER })
+  const feedback = useFakeFeedback()
+  const http = useFakeHttp()
+  if (stored) http.on(stored.path, { statusCode: 200, data: { code: 200, msg: '', data: stored.data, count: 0 } })
+  http.fallback = () => EMPTY
+  const sent: FormRecord[] = []
+  const exposed = ref<FormExpose | null>(null)
+  const Host = defineComponent({
+    setup() {
+      useBus('getFormData', (record) => sent.push(record))
+      return () => h('div', { class: 'contract-host' }, [h(form, { ref: exposed, typeCode, pageType, showStatus: true })])
+    },
+  })
+  await startTestRuntime({ rows: [{ path: HOST, title: 'host', load: async () => Host }], first: HOST })
+  await settle()
+  return {
+    api: () => exposed.value!,
+    sent,
+    el: () => document.querySelector<HTMLElement>('.contract-host')!,
+    feedback,
+  }
+}
+
+const FILLABLE = 'input:not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
+
+function isEditable(el: Element): boolean {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+    return !el.disabled && !(el as HTMLInputElement).readOnly
+  }
+  return (el as HTMLElement).isContentEditable
+}
+
+/** Types into the fields in order until one changes the record; false when none does. */
+async function editSomething(m: Mounted, record: FormRecord): Promise<boolean> {
+  for (const field of [...m.el().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(FILLABLE)]) {
+    const before = JSON.stringify(record)
+    field.value = '37'
+    for (const type of ['input', 'change', 'blur']) field.dispatchEvent(new Event(type, { bubbles: true }))
+    await settle()
+    if (JSON.stringify(record) !== before) return true
+  }
+  return false
+}
+
+const NEW: TypeCode = {}
+
+/** The contract's checks, each a test body for one case. */
+export const contractChecks = {
+  async ownRecord(c: ContractCase): Promise<void> {
+    const m = await mountOnHost((await c.form()).default, PAGE_ADD, { ...NEW, applyTypeId: c.applyTypeId })
+    m.api().draftData()
+    await settle()
+    expect(m.sent.length).toBeGreaterThan(0)
+    const record = m.sent[0]
+    expect(record && typeof record === 'object' && !Array.isArray(record)).toBe(true)
+    expect(await editSomething(m, record)).toBe(true)
+    m.api().draftData()
+    await settle()
+    for (const later of m.sent) expect(later).toBe(record)
+  },
+
+  async validate(c: ContractCase): Promise<void> {
+    const m = await mountOnHost((await c.form()).default, PAGE_ADD, { ...NEW, applyTypeId: c.applyTypeId })
+    const toastsBefore = m.feedback.toasts.length
+    const answer = m.api().formValidate()
+    expect(typeof answer).toBe('boolean')
+    const toasts = m.feedback.toasts.slice(toastsBefore)
+    // A new record may pass as it stands (its required fields stamped from the user).
+    if (answer) expect(toasts).toEqual([])
+    else expect(toasts.map((t) => t.trim()).filter(Boolean)).toHaveLength(1)
+    if (c.failsWhenNew) expect(answer).toBe(false)
+  },
+
+  async viewReadOnly(c: ContractCase): Promise<void> {
+    const view = (await (c.view ?? c.form)()).default
+    const m = await mountOnHost(view, PAGE_VIEW, { applyTypeId: c.applyTypeId, id: 'contract-1', formRecordId: 'contract-1' }, c.stored)
+    const editable = [...m.el().querySelectorAll('input, textarea, select, [contenteditable]')].filter(isEditable)
+    expect(editable.map((el) => el.outerHTML.slice(0, 120))).toEqual([])
+    expect(m.el().querySelector('.van-uploader__input')).toBeNull()
+  },
+}
+
+/** Registers the contract's tests for one form. */
+export function formContractSuite(c: ContractCase): void {
+  describe(`${c.name}: the host contract`, () => {
+    it('sends its own record on "getFormData" and keeps editing that same object', () => contractChecks.ownRecord(c))
+    it('formValidate answers a boolean; failing, it toasts one message, its first failing check', () => contractChecks.validate(c))
+    it('in view mode nothing can be edited', () => contractChecks.viewReadOnly(c))
+  })
+}
