@@ -9,6 +9,7 @@ import { pageRows } from '@/pages'
 import { projectChooserUrl, siteModules, type SiteModel } from '@/kinds/siteModules'
 import type { TreeNode } from '@/components/pellor-tree/treeModel'
 import { hasCircle, pageText, shownRows, tapCircle, tapRow } from '@/components/pellor-tree/pageTesting'
+import { pullDown } from '@/components/picker/pickerTesting'
 import ChooserPage from './checkProjectPerson.vue'
 
 const CHOOSER = '/pages/work/modal/checkProjectPerson/checkProjectPerson'
@@ -117,6 +118,20 @@ describe('module project chooser', () => {
     systemBack()
     await settle()
     expect(stack()).toEqual([APPS, '/pages/work/quality/index'])
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 500, msg: '查询失败', data: null } }],
+    ['HTTP 500', { statusCode: 500, data: 'error' }],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>' }],
+  ])('after %s a pull-down asks again and shows the projects', async (_, failure) => {
+    await openChooser('safe', {}, failure as FakeReply)
+    expect(pageText()).toContain('暂无数据')
+    http.on(api.common.entModulesProject, { data: { code: 200, msg: '', data: projects() } })
+    await pullDown()
+    expect(http.requests.filter((r) => r.url.includes(api.common.entModulesProject))).toHaveLength(2)
+    expect(shownRows()).toEqual(['第一工程公司', '市政工程公司'])
+    expect(getCurrentPages().at(-1)!.refreshing.value).toBe(false)
   })
 
   it('asks nothing for a model no home passes', async () => {
