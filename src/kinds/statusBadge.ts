@@ -1,9 +1,9 @@
-export type BadgeTone = 'grey' | 'blue' | 'green' | 'red' | 'orange'
+export type BadgeTone = 'grey' | 'purple' | 'blue' | 'green' | 'red' | 'orange'
 
-/** The badge of an application's approval status; codes come as numbers or as their text. */
+/** The badge of an application's approval status, one tone each; codes come as numbers or as their text. */
 const BADGES: Readonly<Record<number, { text: string; tone: BadgeTone }>> = {
   0: { text: '草稿', tone: 'grey' },
-  1: { text: '已撤回', tone: 'grey' },
+  1: { text: '已撤回', tone: 'purple' },
   2: { text: '审批中', tone: 'blue' },
   3: { text: '通过', tone: 'green' },
   4: { text: '拒绝', tone: 'red' },
