@@ -101,9 +101,25 @@ describe('the filter page', () => {
     await openWith([{ title: '消息类型', field: 'applyTypeId', type: 'picker', list: [] }])
     button('确 定').click()
     await settle()
-    expect(heard.msg).toEqual([{ applyTypeId: undefined }])
-    expect(Object.keys(heard.msg[0] as object)).toEqual(['applyTypeId'])
+    expect(heard.msg).toEqual([{ applyTypeId: '' }])
     expect(route()).toBe('pages/test/msg')
+  })
+
+  it('the first result carries every field: the set ones with their values, the others ""', async () => {
+    await start()
+    // The borrowing list's filter on its first use: only the status was set.
+    await openWith([
+      { title: '审批状态', field: 'approvalStatus', type: 'picker', list: statusList },
+      { title: '借用开始日期', field: 'borrowDateMin', type: 'date' },
+      { title: '借用结束日期', field: 'borrowDateMax', type: 'date', value: null },
+    ])
+    input('approvalStatus').click()
+    await settle()
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await settle()
+    button('确 定').click()
+    await settle()
+    expect(heard.msg).toEqual([{ approvalStatus: 0, borrowDateMin: '', borrowDateMax: '' }])
   })
 
   it('"重 置" then "确 定" gives every field ""', async () => {
@@ -184,6 +200,6 @@ describe('the filter page', () => {
     await settle()
     button('确 定').click()
     await settle()
-    expect(heard.msg).toEqual([{ applyTypeId: undefined }])
+    expect(heard.msg).toEqual([{ applyTypeId: '' }])
   })
 })
