@@ -31,20 +31,14 @@ export function parseQuery(search: string): Query {
   return query
 }
 
-function present(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null))
-}
-
-/** "?a=1&b=x" with every key and value encoded; undefined and null fields are left out. */
+/** "?a=1&b=x" with every key and value encoded (the request client's rule: undefined left out, null as ""). */
 export function buildQuery(fields: Record<string, unknown>): string {
-  const text = encodeFields(present(fields))
+  const text = encodeFields(fields)
   return text ? '?' + text : ''
 }
 
-/** A page URL with its query fields appended, encoded. */
-export function withQuery(path: string, fields: Record<string, unknown>): string {
-  return appendFields(path, present(fields))
-}
+/** A page URL with its query fields appended, encoded, by the same rule. */
+export const withQuery: (path: string, fields: Record<string, unknown>) => string = appendFields
 
 /**
  * Resolves a page URL against the route of the opening page: absolute ("/pages/…") as it stands,

@@ -21,12 +21,13 @@ export function addUrl(member: ApplyListMember, applyTypeId: string): string {
 
 /** The view URL of a row; the kind comes from the row, not from the page's query. */
 export function viewUrl(member: ApplyListMember, row: Row): string {
+  // A field the row lacks goes as empty text: the hosts read every one of them.
   return withQuery(VIEW_HOST, {
-    id: row.id,
-    applyRecordId: row.applyId,
-    flowId: row.flowId,
-    approvalStatus: row.approvalStatus,
-    applyTypeId: row.applyTypeId,
+    id: row.id ?? '',
+    applyRecordId: row.applyId ?? '',
+    flowId: row.flowId ?? '',
+    approvalStatus: row.approvalStatus ?? '',
+    applyTypeId: row.applyTypeId ?? '',
     pageType: api.pageType.view,
     ...flags(member),
   })
