@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SlideVerify from './SlideVerify.vue'
-import { clampOffset, fits, GAP_MAX_X, GAP_MAX_Y, GAP_MIN_X, GAP_MIN_Y, MAX_OFFSET, newRound, START_X, TOLERANCE, type Round } from './model'
+import { clampOffset, fits, GAP_MAX_X, GAP_MAX_Y, GAP_MIN_X, GAP_MIN_Y, MAX_OFFSET, newRound, PICTURES, START_X, TOLERANCE, type Round } from './model'
 
 // Math.random 0.5 gives the middle picture and the gap at x 157, y 50: the piece fits at offset 151.
 const FIT = 157 - START_X
@@ -67,6 +67,12 @@ describe('puzzle geometry', () => {
     expect(gapY).toBeGreaterThanOrEqual(GAP_MIN_Y)
     expect(gapY).toBeLessThanOrEqual(GAP_MAX_Y)
     expect(fits({ picture: newRound().picture, gapX, gapY }, 0)).toBe(false)
+  })
+
+  it('draws only real photographs, never the "no picture" stand-in, whatever the draw', () => {
+    const drawn = new Set([0, 0.2, 0.4, 0.6, 0.8, 0.999999].map((r) => newRound(() => r).picture.src))
+    expect([...drawn].sort()).toEqual(PICTURES.map((p) => p.src).sort())
+    expect(PICTURES.map((p) => p.src)).not.toContain('/static/images/none.jpg')
   })
 })
 

@@ -31,13 +31,12 @@ export interface Picture {
   height: number
 }
 
-/** Five of the app's own pictures; one is chosen at random for each round. */
+/** The app's own photographs; one is chosen at random for each round. The "no picture" stand-in is not one of them. */
 export const PICTURES: readonly Picture[] = [
   { src: '/static/images/banner.jpg', width: 750, height: 320 },
   { src: '/static/images/start1.jpg', width: 750, height: 1334 },
   { src: '/static/images/start2.jpg', width: 750, height: 1334 },
   { src: '/static/images/start3.jpg', width: 750, height: 1334 },
-  { src: '/static/images/none.jpg', width: 640, height: 360 },
 ]
 
 export interface Round {
