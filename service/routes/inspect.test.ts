@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoApp } from '../app'
 import { signIn, testApp, type Client, type Reply } from '../testing'
 import { api } from '../../src/shell/api'
+import { INSPECT_TABLES } from '../fixtures/inspect'
 
 let app: DemoApp
 let user: Client
@@ -165,5 +166,13 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     expect(detail.data[0].answer).toBeTruthy()
     const found = await get(s.std.listInfo, { page: 1, limit: 12, catalogue: root.catalogue })
     expect(found.data.filter((r: any) => r.parentId === null)).toHaveLength(1)
+  })
+})
+
+describe('seeded plans', () => {
+  it.each(['safe', 'quality'] as const)('%s: every plan names two different inspectors', (model) => {
+    const names = app.demo.db.rows(INSPECT_TABLES[model].plans).map((p) => String(p.checkMenName).split(','))
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.filter(([a, b]) => !a || !b || a === b)).toEqual([])
   })
 })
