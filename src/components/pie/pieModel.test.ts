@@ -53,3 +53,19 @@ describe('PieChart', () => {
     expect(w.find('.pie-total').text()).toBe('0')
   })
 })
+
+describe('slice colours', () => {
+  it('a status has the same colour in both home pies, whatever its place', () => {
+    const initiated = pieSlices(['草稿', '审批中', '通过', '拒绝', '已退回'].map((name) => ({ name, value: 1 })))
+    const decided = pieSlices(['待审批', '通过', '拒绝', '退回', '转交'].map((name) => ({ name, value: 1 })))
+    const colour = (slices: typeof initiated, name: string) => slices.find((s) => s.name === name)!.color
+    for (const name of ['通过', '拒绝']) expect(colour(initiated, name)).toBe(colour(decided, name))
+    expect(colour(initiated, '已退回')).toBe(colour(decided, '退回'))
+    expect(new Set(initiated.map((s) => s.color)).size).toBe(5)
+    expect(new Set(decided.map((s) => s.color)).size).toBe(5)
+  })
+
+  it('a name outside the statuses keeps one colour too', () => {
+    expect(pieSlices([{ name: '其他', value: 1 }])[0].color).toBe(pieSlices([{ name: 'x', value: 1 }, { name: '其他', value: 2 }])[1].color)
+  })
+})

@@ -12,6 +12,27 @@ export interface PieSlice {
 
 export const PIE_COLORS = ['#3a7afe', '#00b578', '#ff8f1f', '#7b61ff', '#f0605d', '#1ba3e8', '#e8a317', '#13a8a8', '#eb2f96', '#8c8c8c']
 
+/** A status keeps its colour in every pie. */
+export const STATUS_COLORS: Readonly<Record<string, string>> = {
+  待审批: '#1ba3e8',
+  草稿: '#8c8c8c',
+  审批中: '#3a7afe',
+  通过: '#00b578',
+  拒绝: '#f0605d',
+  已退回: '#ff8f1f',
+  退回: '#ff8f1f',
+  转交: '#7b61ff',
+}
+
+/** A name's colour: its status colour, else one chosen by the name itself, so it is the same in every pie. */
+export function sliceColor(name: string): string {
+  const known = STATUS_COLORS[name]
+  if (known) return known
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0
+  return PIE_COLORS[hash % PIE_COLORS.length]
+}
+
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   // A slice cannot be negative or endless; such a value draws nothing.
@@ -31,9 +52,9 @@ export function pieSlices(data: unknown): PieSlice[] {
   })
   const total = raw.reduce((sum, s) => sum + s.value, 0)
   let start = 0
-  return raw.map((s, i) => {
+  return raw.map((s) => {
     const share = total > 0 ? s.value / total : 0
-    const slice = { ...s, color: PIE_COLORS[i % PIE_COLORS.length], share, start }
+    const slice = { ...s, color: sliceColor(s.name), share, start }
     start += share
     return slice
   })
