@@ -77,6 +77,15 @@ test('apps tab → 实名制管理 → chooser → home → each list → a deta
   await expect.poll(() => currentRoute(page)).toBe(R + 'team/detaile')
   const team = shown(page)
   await expect(team.locator('.rn-table thead th')).toHaveText(['姓名', '身份证', '工种', '电话'])
+  // An 18-digit ID number stays on one line at 375 px; the table scrolls sideways instead.
+  const idCell = team.locator('.rn-table tbody tr').first().locator('td').nth(1)
+  await expect(idCell).toHaveText(/^\d{17}[\dX]$/)
+  const lineBoxes = await idCell.evaluate((td) => {
+    const range = document.createRange()
+    range.selectNodeContents(td)
+    return range.getClientRects().length
+  })
+  expect(lineBoxes).toBe(1)
   await team.getByRole('tab', { name: '工资统计' }).click()
   await expect(team.locator('.rn-table thead th')).toHaveText(['月份', '工资发放金额', '工资发放人数'])
   await expect(team.locator('.rn-table tbody tr')).toHaveCount(6)
