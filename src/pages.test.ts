@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bindPages, familyBindings, pageFileOf, pageFilePaths, pageRows, rowsNotBuilt } from '@/pages'
+import { pagePaths } from '@/pagePaths'
 
 const rowPaths = new Set(pageRows.map((r) => r.path))
 
@@ -8,6 +9,10 @@ describe('page bindings', () => {
     expect(familyBindings.filter((b) => !rowPaths.has(b.path)).map((b) => b.path)).toEqual([])
     const files = new Set(pageRows.map((r) => pageFileOf(r.path)))
     expect(pageFilePaths.filter((f) => !files.has(f))).toEqual([])
+  })
+
+  it('every named page path is a row of the page table', () => {
+    expect(Object.values(pagePaths).filter((p) => !rowPaths.has(p))).toEqual([])
   })
 
   it('binds each row once: no path in two families, nor in a family and a page file', () => {

@@ -4,9 +4,10 @@
 import { withQuery } from '@/runtime'
 import { api } from '@/shell/api'
 import { kindById } from '@/kinds/applyKinds'
+import { pagePaths } from '@/pagePaths'
 
-export const DETAIL_PAGE = '/pages/work/myRequest/myRequestView'
-export const DECISION_PAGE = '/pages/work/myApproval/contentApproval'
+export const DETAIL_PAGE = pagePaths.requestDetail
+export const DECISION_PAGE = pagePaths.decision
 
 /** One row of an inbox reply, as the cards and the pages they open read it. */
 export interface InboxRow {

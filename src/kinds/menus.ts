@@ -2,6 +2,7 @@
 // tables as they stand; order, texts and glyphs are part of the menus' contract.
 import { withQuery } from '@/runtime/url'
 import { applyTypeIds, kindById, type KindKey } from './applyKinds'
+import { pagePaths } from '@/pagePaths'
 
 /** A tile that opens the list page of one application kind. */
 export interface KindTile {
@@ -137,7 +138,7 @@ export function hubTileUrl(tile: HubTile): string | undefined {
 }
 
 /** Where a scanned file cabinet leads: its code goes whole, encoded, as cabinetName. */
-export const CABINET_PAGE = '/pages/work/cabinetEntry/list'
+export const CABINET_PAGE = pagePaths.cabinet
 
 export function cabinetUrl(scanned: string): string {
   return withQuery(CABINET_PAGE, { cabinetName: scanned })

@@ -3,6 +3,7 @@
 import { withQuery } from '@/runtime'
 import { api } from '@/shell/api'
 import { keys, type PersistedKey } from '@/shell/keys'
+import { pagePaths } from '@/pagePaths'
 
 export type SiteModel = 'camera' | 'safe' | 'quality' | 'realName'
 
@@ -17,7 +18,7 @@ export interface SiteModule {
 }
 
 export const siteModules: Record<SiteModel, SiteModule> = {
-  camera: { modelId: api.model.camera, key: keys.project, home: '/pages/work/video/index', setsRefreshFlag: true, fromInspect: false },
+  camera: { modelId: api.model.camera, key: keys.project, home: pagePaths.cameraHome, setsRefreshFlag: true, fromInspect: false },
   safe: { modelId: api.model.safe, key: keys.safeProject, home: '/pages/work/safe/index?type=0', setsRefreshFlag: false, fromInspect: true },
   quality: { modelId: api.model.quality, key: keys.qualityProject, home: '/pages/work/quality/index?type=0', setsRefreshFlag: false, fromInspect: true },
   realName: { modelId: api.model.realName, key: keys.realNameProject, home: '/pages/work/realName/index?type=0', setsRefreshFlag: false, fromInspect: true },
@@ -37,8 +38,8 @@ export interface ProjectChoice {
   code?: unknown
 }
 
-export const PROJECT_CHOOSER = '/pages/work/modal/checkProjectPerson/checkProjectPerson'
-export const APPS_TAB = '/pages/work/work/work'
+export const PROJECT_CHOOSER = pagePaths.projectChooser
+export const APPS_TAB = pagePaths.appsTab
 
 /** The chooser's address as a module home opens it (by redirect) when no project is stored or to change it. */
 export function projectChooserUrl(model: SiteModel): string {

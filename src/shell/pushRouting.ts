@@ -2,9 +2,10 @@
 // tab. Numbers and flags compare loosely (2 and "2" alike); every query value is encoded, and a
 // field the notice lacks is left out of the query rather than sent as "undefined".
 import { withQuery } from '@/runtime'
+import { pagePaths } from '@/pagePaths'
 
-export const CONTENT_APPROVAL = '/pages/work/myApproval/contentApproval'
-export const MY_REQUEST_VIEW = '/pages/work/myRequest/myRequestView'
+export const CONTENT_APPROVAL = pagePaths.decision
+export const MY_REQUEST_VIEW = pagePaths.requestDetail
 
 /** The routing fields of a push payload or a message record. */
 export interface NoticeFields {

@@ -7,6 +7,7 @@ import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/runtime'
 import { showSuccess } from '@/shell/helpers'
+import { pagePaths } from '@/pagePaths'
 
 /** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */
 export interface ResponseEnvelope<T = any> {
@@ -19,11 +20,11 @@ export interface ResponseEnvelope<T = any> {
 }
 
 export const NETWORK_MESSAGE = '网络有问题，请稍后再试!'
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = pagePaths.signIn
 /** The sign-in page opened over the page whose request found the session gone; that page stays below it. */
 export const RESUME_LOGIN = LOGIN_PAGE + '?resume=1'
 /** Pages on which a code 400 does not open the sign-in page. */
-export const filterPages: readonly string[] = ['pages/login/login']
+export const filterPages: readonly string[] = [pagePaths.signIn.slice(1)]
 
 export type TransportFailure = 'network' | 'timeout' | 'status' | 'body'
 

@@ -7,8 +7,9 @@
 // on the scoped bus as "getScreenVal", which reaches the page that opened the filter page and no
 // other, so a list alive lower on the stack never takes another list's filter.
 import { navigateTo, type EventChannel } from '@/runtime'
+import { pagePaths } from '@/pagePaths'
 
-export const SCREEN_PAGE = '/pages/work/modal/screen/screen'
+export const SCREEN_PAGE = pagePaths.screen
 export const SCREEN_FIELDS = 'acceptPostData'
 export const SCREEN_RESULT = 'getScreenVal'
 

@@ -66,7 +66,7 @@ let http: FakeHttp
 let ui: FakeFeedback
 const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
-const hosts = [EDIT_HOST, VIEW_HOST]
+const hosts: readonly string[] = [EDIT_HOST, VIEW_HOST]
 
 /** The app's own rows, the filter page and the hosts stood in for, started on a test's first need. */
 const app = lazyRuntime(() => {

@@ -2,9 +2,10 @@
 import { withQuery } from '@/runtime'
 import type { ApplyListMember } from '@/kinds/applyLists'
 import { api } from '@/shell/api'
+import { pagePaths } from '@/pagePaths'
 
-export const EDIT_HOST = '/pages/work/apply/model/modelEdit'
-export const VIEW_HOST = '/pages/work/apply/model/modelView'
+export const EDIT_HOST = pagePaths.editHost
+export const VIEW_HOST = pagePaths.viewHost
 export const NO_RIGHT = '您没有发起权限！'
 
 type Row = Record<string, unknown>

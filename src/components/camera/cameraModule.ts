@@ -2,10 +2,11 @@
 import type { ProjectChoice } from '@/kinds/siteModules'
 import { storage } from '@/platform/storage'
 import { keys } from '@/shell/keys'
+import { pagePaths } from '@/pagePaths'
 
-export const CAMERA_LIST = '/pages/work/video/index'
-export const CAMERA_VIEW = '/pages/work/video/view'
-export const CAMERA_HISTORY = '/pages/work/video/more'
+export const CAMERA_LIST = pagePaths.cameraHome
+export const CAMERA_VIEW = pagePaths.cameraView
+export const CAMERA_HISTORY = pagePaths.cameraHistory
 
 /** The camera module's stored project, or undefined while none (or something unusable) is stored. */
 export function cameraProject(): ProjectChoice | undefined {
