@@ -1,7 +1,7 @@
 /** The four tabs, in order; the index is what the red-dot operations take. */
 export const tabBar = {
   color: '#8a8f99',
-  selectedColor: '#1677ff',
+  selectedColor: 'var(--app-primary)',
   list: [
     { text: '首页', pagePath: '/pages/index/index/index', icon: '/static/images/icon01-01.png', selectedIcon: '/static/images/icon01-02.png' },
     { text: '应用', pagePath: '/pages/work/work/work', icon: '/static/images/icon02-01.png', selectedIcon: '/static/images/icon02-02.png' },

@@ -91,8 +91,8 @@ const table: Record<string, [ShapeName, string]> = {
   iconwofaqide: ['send', '#00b578'],
   iconwoshenpide: ['checkCircle', '#7b61ff'],
   // sign-in fields
-  iconyonghuming: ['person', '#1677ff'],
-  iconmimasuo: ['lock', '#1677ff'],
+  iconyonghuming: ['person', 'var(--app-primary)'],
+  iconmimasuo: ['lock', 'var(--app-primary)'],
 }
 
 const FALLBACK: Glyph = Object.freeze({ path: shapes.doc, color: '#9aa1ab' })
