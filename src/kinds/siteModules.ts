@@ -15,13 +15,15 @@ export interface SiteModule {
   setsRefreshFlag: boolean
   /** The homes of the inspection and real-name modules pass fromInspect "1". */
   fromInspect: boolean
+  /** The field of the stored project the module's requests send. */
+  codeField: 'prjCode' | 'code'
 }
 
 export const siteModules: Record<SiteModel, SiteModule> = {
-  camera: { modelId: api.model.camera, key: keys.project, home: pagePaths.cameraHome, setsRefreshFlag: true, fromInspect: false },
-  safe: { modelId: api.model.safe, key: keys.safeProject, home: '/pages/work/safe/index?type=0', setsRefreshFlag: false, fromInspect: true },
-  quality: { modelId: api.model.quality, key: keys.qualityProject, home: '/pages/work/quality/index?type=0', setsRefreshFlag: false, fromInspect: true },
-  realName: { modelId: api.model.realName, key: keys.realNameProject, home: '/pages/work/realName/index?type=0', setsRefreshFlag: false, fromInspect: true },
+  camera: { modelId: api.model.camera, key: keys.project, home: pagePaths.cameraHome, setsRefreshFlag: true, fromInspect: false, codeField: 'prjCode' },
+  safe: { modelId: api.model.safe, key: keys.safeProject, home: '/pages/work/safe/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'prjCode' },
+  quality: { modelId: api.model.quality, key: keys.qualityProject, home: '/pages/work/quality/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'prjCode' },
+  realName: { modelId: api.model.realName, key: keys.realNameProject, home: '/pages/work/realName/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'code' },
 }
 
 export function siteModuleOf(model: unknown): SiteModule | undefined {

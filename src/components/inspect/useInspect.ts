@@ -2,6 +2,7 @@
 import { inspectModules, type InspectModel, type InspectModule } from '@/kinds/inspect'
 import type { ProjectChoice } from '@/kinds/siteModules'
 import { storage } from '@/platform/storage'
+import { projectCode as siteProjectCode, storedProject as siteProject } from '@/shell/siteProject'
 import { keys } from '@/shell/keys'
 
 export function inspectModule(model: InspectModel): InspectModule {
@@ -12,14 +13,12 @@ export function inspectModule(model: InspectModel): InspectModule {
 
 /** The module's project, or undefined when its key holds none. */
 export function storedProject(m: InspectModule): ProjectChoice | undefined {
-  const value = storage.get<ProjectChoice>(m.key)
-  return value && typeof value === 'object' ? value : undefined
+  return siteProject(m.model)
 }
 
 /** The project code every request of the module sends as generalContractId ("" without a project). */
 export function projectCode(m: InspectModule): string | number {
-  const code = storedProject(m)?.prjCode
-  return code === undefined || code === null ? '' : code
+  return siteProjectCode(m.model)
 }
 
 export interface UserPair {

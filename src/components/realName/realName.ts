@@ -2,12 +2,10 @@
 // search lists (projectCode read at every request, one load on opening, a reload on a show that
 // finds the reload flag).
 import { onLoad, onShow } from '@/runtime'
-import { storage } from '@/platform/storage'
 import { dialable, device } from '@/platform/device'
-import { keys } from '@/shell/keys'
 import { consumeRefreshFlag, hasRefreshFlag } from '@/shell/refresh'
 import { usePagedList, type PagedListOptions, type ScreenData } from '@/shell/usePagedList'
-import type { ProjectChoice } from '@/kinds/siteModules'
+import { projectCode } from '@/shell/siteProject'
 
 export const REAL_NAME_PAGES = {
   home: '/pages/work/realName/index',
@@ -21,25 +19,13 @@ export const REAL_NAME_PAGES = {
   subpackagesDetail: '/pages/work/realName/search/subpackages/detaile',
 } as const
 
-/** The stored project, when it is a record with a name or id; anything else reads as none. */
-export function realNameProject(): ProjectChoice | undefined {
-  const stored = storage.get<ProjectChoice>(keys.realNameProject)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : undefined
-}
-
-/** The stored project's code, sent as projectCode; the empty text without one. */
-export function projectCode(): string {
-  const code = realNameProject()?.code
-  return code === undefined || code === null ? '' : String(code)
-}
-
 export interface RealNameListOptions<Row> extends Pick<PagedListOptions<Row>, 'endpoint' | 'limit' | 'searchField' | 'onReply'> {
   /** The criteria at opening (the managers list carries name ""). */
   initial?: ScreenData
 }
 
 export function useRealNameList<Row = Record<string, any>>(options: RealNameListOptions<Row>) {
-  const list = usePagedList<Row>({ ...options, fixed: () => ({ projectCode: projectCode() }) })
+  const list = usePagedList<Row>({ ...options, fixed: () => ({ projectCode: projectCode('realName') }) })
   list.screenData.value = { ...(options.initial ?? {}) }
   // Opening while the reload flag is set leaves the one load of the opening to the first show.
   onLoad(() => {
