@@ -131,7 +131,7 @@ async function search(text: string) {
 
 /** Opens the filter, picks the entry at `pick` (or presses "重 置"), and confirms. */
 async function filter(pick: number | 'reset') {
-  shown().querySelector<HTMLButtonElement>('.inbox-filter')!.click()
+  shown().querySelector<HTMLButtonElement>('[data-testid="filter-btn"]')!.click()
   await settle()
   expect(route()).toBe(SCREEN.slice(1))
   const screen = pageEl(SCREEN)
@@ -370,7 +370,7 @@ describe('search and filter start over from page 1', () => {
     await start(REQUEST_PAGE)
     await bottom(2)
     await search('abc')
-    shown().querySelector<HTMLButtonElement>('.inbox-filter')!.click()
+    shown().querySelector<HTMLButtonElement>('[data-testid="filter-btn"]')!.click()
     await settle()
     const screen = pageEl(SCREEN)
     expect(screen.querySelector('[data-field="applyTypeId"]')!.textContent).toContain('申请类型')
@@ -396,7 +396,7 @@ describe('search and filter start over from page 1', () => {
   it('a refused kinds list still opens the filter, with nothing to choose; a failed one opens nothing', async () => {
     await start(SHARE_PAGE)
     http.on(KINDS, { data: { code: 500, msg: '无权限', data: null } })
-    shown().querySelector<HTMLButtonElement>('.inbox-filter')!.click()
+    shown().querySelector<HTMLButtonElement>('[data-testid="filter-btn"]')!.click()
     await settle()
     expect(route()).toBe(SCREEN.slice(1))
     pageEl(SCREEN).querySelector<HTMLInputElement>('[data-field="applyTypeId"] input')!.click()
@@ -406,7 +406,7 @@ describe('search and filter start over from page 1', () => {
     navigateBack()
     await settle()
     http.on(KINDS, new HttpError('network', 'down'))
-    shown().querySelector<HTMLButtonElement>('.inbox-filter')!.click()
+    shown().querySelector<HTMLButtonElement>('[data-testid="filter-btn"]')!.click()
     await settle()
     expect(route()).toBe(SHARE_PAGE.slice(1))
     expect(ui.toasts).toEqual(['网络有问题，请稍后再试!'])

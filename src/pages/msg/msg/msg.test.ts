@@ -217,7 +217,7 @@ describe('tabs, search and filter', () => {
   it('the filter takes the kinds, opens empty, and its result reloads the tab with it (dropping the search)', async () => {
     await start('ios')
     await search('申请')
-    tabPage().querySelector<HTMLButtonElement>('.msg-filter')!.click()
+    tabPage().querySelector<HTMLButtonElement>('[data-testid="filter-btn"]')!.click()
     await settle()
     expect(route()).toBe(SCREEN.slice(1))
     const screen = document.querySelector<HTMLElement>(`[data-route="${SCREEN.slice(1)}"]`)!
