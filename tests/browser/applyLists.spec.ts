@@ -46,6 +46,10 @@ test('an application list from the special approvals menu: paging, search and th
   await scrollToBottom(page)
   await expect(mark(page)).toHaveText('我是有底线的')
   expect(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(everything.data.map((r) => r.id))
+  // The add button floats over the list: below the last card there is room for it.
+  const lastCard = await cards(page).last().boundingBox()
+  const addBtn = await list(page).getByTestId('add-btn').boundingBox()
+  expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(addBtn!.y)
 
   // Search: page 1 again, with the text in main.
   const word = '备案'
