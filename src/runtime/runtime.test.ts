@@ -25,7 +25,6 @@ const paths = [
   { path: '/pages/unbuilt/page', load: undefined },
 ]
 
-
 async function start(first = '/pages/login/loadStart') {
   const log: string[] = []
   await startTestRuntime({ rows: loggingRows(paths, log), first })

@@ -6,7 +6,6 @@ import { useFakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { get, post } from './request'
 
-
 const rows = (log: string[]) =>
   loggingRows(
     [

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { areaList } from '@vant/area-data'
 import AreaPicker from './AreaPicker.vue'
 import { areaCode, areaText, choiceOfCode, cleanAreaName, type AreaChoice } from './areaChoice'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const inner: AreaChoice = { names: ['内蒙古自治区', '呼和浩特市', '新城区'], codes: ['150000', '150100', '150102'] }
 

@@ -17,7 +17,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   stopHarness(h)
-  vi.useRealTimers()
 })
 
 const api = (w: VueWrapper) => w.vm as unknown as FormExpose

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { currentRoute, navigateBack, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
@@ -17,13 +17,6 @@ beforeEach(async () => {
   t = formHarness()
   const lineRows = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({ path: linePages[kind].path, title: '明细添加', props: { kind }, load: async () => LineEntryPage }))
   running = await startTestRuntime({ rows: [...loggingRows([{ path: HOST }, ...PICKERS.map((path) => ({ path }))], []), ...lineRows], first: HOST })
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
 })
 
 async function openLine(kind: LinePageKey) {

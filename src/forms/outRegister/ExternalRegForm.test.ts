@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Component, DefineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
@@ -16,13 +16,6 @@ beforeEach(() => {
   t = formHarness()
   useFakeStorage({ token: 't-1', userInfo: { ...TEST_USER, depType: 1, phone: '13800138001' } })
   t.http.on('phone/attachment/queryAttachmentList', reply([]))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  bus.reset()
-  document.body.innerHTML = ''
 })
 
 async function mountWith(component: Component, props: Record<string, unknown> = {}) {

@@ -11,7 +11,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   stopHarness(h)
-  vi.useRealTimers()
 })
 
 const row = (w: VueWrapper, label: string) => w.findAll('.read-field').filter((r) => r.attributes('data-label') === label)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentRoute, getCurrentPages, navigateBack, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
@@ -23,14 +23,6 @@ beforeEach(async () => {
     ],
     first: HOST,
   })
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 async function openLine(member: MemberKey) {
