@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
-import { setHttpClient, useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { EDIT_HOST } from './paths'
@@ -50,15 +50,6 @@ beforeEach(() => {
   http = useFakeHttp()
   log = []
   serveFlow(http)
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('edit host: checks before a save', () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
-import { setHttpClient, useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST } from './paths'
 import { CUSTOM_FLOW, USER, asks, bodies, ok, openAbove, pageEl, sent, serveFlow, tap, templateFlow, typeInto } from './testing'
@@ -49,15 +49,6 @@ beforeEach(() => {
   http = useFakeHttp()
   held = new Map()
   serveFlow(http)
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('process panel: template flow', () => {

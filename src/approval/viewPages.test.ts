@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
-import { setHttpClient, useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, storage, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, NOT_AVAILABLE, SHARE_PAGE, VIEW_HOST } from './paths'
@@ -45,15 +45,6 @@ beforeEach(() => {
   http.on(api.common.del, ok(true))
   http.on(api.common.revokeApplyRecord, ok(true))
   http.on(api.common.revokeApprovalRecord, ok(true))
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 const viewUrl = (status: number | string, kind = 26) =>
@@ -362,6 +353,4 @@ describe('decision page', () => {
     expect(bodies(http, api.common.approvalRecord)).toEqual([expect.objectContaining({ approvalResult: 5, turnOverEmpId: '2003' })])
   })
 })
-
-
 

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
-
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const EDIT = 'pages/work/apply/model/modelEdit'
@@ -81,10 +80,6 @@ async function signOutAndIn(page: Page, account: string) {
   await page.getByText('跳过').click()
   await at(page, 'pages/index/index/index')
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('a free-form approval: draft, edit and submit with an approver and a copy; passed from the notice; read by all three', async ({ page, request }) => {
   test.setTimeout(90_000)

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
-import { setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST, VIEW_HOST } from '@/approval/paths'
 import { USER, bodies, ok, openAbove, pageEl, refused, serveFlow, tap, top, typeInto } from '@/approval/testing'
@@ -56,15 +56,6 @@ beforeEach(() => {
   ui = useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('leave request form', () => {

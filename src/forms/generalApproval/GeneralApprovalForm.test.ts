@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
-import { setHttpClient, useFakeHttp, type FakeHttp } from '@/platform/http'
-import { setFeedback, useFakeFeedback } from '@/platform/feedback'
-import { setStorageBackend, useFakeStorage } from '@/platform/storage'
+import { useFakeHttp, type FakeHttp } from '@/platform/http'
+import { useFakeFeedback } from '@/platform/feedback'
+import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST } from '@/approval/paths'
 import { USER, bodies, ok, openAbove, pageEl, serveFlow, tap, top, typeInto } from '@/approval/testing'
@@ -24,15 +24,6 @@ beforeEach(() => {
   useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)
-})
-
-afterEach(() => {
-  running?.stop()
-  running = null
-  bus.reset()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  for (const reset of [setHttpClient, setFeedback, setStorageBackend]) reset()
 })
 
 describe('free-form approval form', () => {
