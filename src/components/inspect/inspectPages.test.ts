@@ -25,7 +25,6 @@ async function start(stored: Record<string, unknown> = {}) {
   await startPages({ rows: [{ path: '/pages/test/apps', title: '应用', load: async () => loggingPage('apps', []) }, ...rows], first: '/pages/test/apps' })
 }
 
-
 async function reachBottom() {
   activeStack().fire(activeStack().top!, 'reachBottom')
   await settle()

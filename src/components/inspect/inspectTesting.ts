@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { getCurrentPages, navigateTo, type RunningApp } from '@/runtime'
 import type { StartOptions } from '@/runtime'
-import { bus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeHandler, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -26,12 +25,9 @@ export function useInspectSuite(fallback: FakeHandler): void {
     http = useFakeHttp()
     http.fallback = fallback
   })
+  // The setup file stops the runtime and restores the bus, the document and the clock.
   afterEach(() => {
-    running?.stop()
     running = null
-    bus.reset()
-    document.body.innerHTML = ''
-    vi.useRealTimers()
   })
 }
 
