@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 import { kindById } from '../../src/kinds/applyKinds'
 
 const SHOTS = 'test-results/browser/shots'
@@ -59,10 +59,6 @@ async function signOutAndIn(page: Page, account: string) {
   await page.getByText('跳过').click()
   await at(page, 'pages/index/index/index')
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('a material contract with two lines is raised and submitted; the approver reads it with its lines and total', async ({ page }) => {
   test.setTimeout(90_000)
