@@ -353,6 +353,7 @@ describe('plan picker', () => {
     expect(lastTo(d.planList)).toEqual({ generalContractId: '5001', checkNo: '', token: TOKEN })
     expect(shown().querySelector('.load-more')?.textContent).toContain('我是有底线的')
     await tap(shown().querySelectorAll('[data-testid="plan-row"]')[0])
+    expect(shown().querySelectorAll('[data-testid="plan-row"]')[0].querySelector('.van-radio__icon--checked')).not.toBeNull()
     const search = shown().querySelector('.van-search input') as HTMLInputElement
     search.value = '专项'
     search.dispatchEvent(new Event('input'))
