@@ -97,6 +97,7 @@ describe('the invoice line and prepaid tax pages', () => {
   let running: RunningApp
 
   beforeEach(async () => {
+    t.http.on('phone/attachment/queryAttachmentList', reply([]))
     t.http.on('phone/invoiceBilling/getInvoiceBillingSelect', reply({ taxType: [{ name: '9%', value: 9 }, { name: '13%', value: 13 }, { name: '3%征收率减按1%', value: 1 }], invoiceTicketType: [{ name: '工程款', value: '1' }] }))
     running = await startTestRuntime({
       rows: [
