@@ -150,6 +150,30 @@ describe('the payment line page and the summaries', () => {
     expect(currentRoute()).toBe(HOST.slice(1))
   })
 
+  it('an unlinked material line is sent at once with isOver 0; other kinds are always linked and a change of kind empties the values', async () => {
+    openPage(LINE_PAGE, { pageType: '2' })
+    await settle()
+    expect(document.querySelector('.van-checkbox')).not.toBeNull()
+    bus.emit('contractDataGc', { id: 'g9', pmContractName: '城西' })
+    await settle()
+    const pay = rowsOf('processPay')
+    await pay.blur(99999, { processPay1: '99,999.00', detailName: '零星', collectionUnit: '某店', bankName: '农行', bankNum: '00123' })
+    expect(t.feedback.toasts).toEqual([])
+    ;(document.querySelectorAll('.funds-line-page__kinds .van-radio')[1] as HTMLElement).click()
+    await settle()
+    expect(document.querySelector('.van-checkbox')).toBeNull()
+    expect(rowsOf('processPay').record).toMatchObject({ detailName: '', processPay1: '', pmContractName: '' })
+    ;(document.querySelectorAll('.funds-line-page__kinds .van-radio')[0] as HTMLElement).click()
+    await settle()
+    bus.emit('contractDataGc', { id: 'g9', pmContractName: '城西' })
+    await settle()
+    await rowsOf('processPay').blur(12.5, { processPay1: '12.50', detailName: '零星', collectionUnit: '某店', bankName: '农行', bankNum: '00123' })
+    await tap('确定')
+    expect(t.of('detailDtoList')).toEqual([
+      { isOver: 0, isCheckedLinkContarct: false, group: expect.any(String), dicCode: 'material_pay', contractInfo: { id: 'g9', pmContractName: '城西' }, paymentInfo: { bankName: '农行', bankNum: '00123', collectionUnit: '某店', detailName: '零星', processPay: 12.5, processPay1: '12.50', remark: '' } },
+    ])
+  })
+
   it('"项目明细" in view mode asks the overall summary with the application; the shares are exact, half up', async () => {
     t.http.on('phone/projectFunds/view/projectDetailsOne', reply({ pmName: '城南项目', pmContractName: '城南', sumRcrMoney: '1250.5', pcPriceMap: { pcPrice: 1600000, clf: 0, rgf: 800 }, paidMap: { materialPay: 230000, laborPay: 1, processPay: 230001 }, paidMapOne: { materialPay: 232333.61, processPay: 232334.61 } }))
     openPageWith(SUMMARY_ALL_PAGE, 'prjDetailDto', { generalContractId: 'g1', fundsId: '14' })
