@@ -6,13 +6,13 @@ import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
 import { hooks, PREPAID_TAXES, seeds, splitCents } from '../../fixtures/forms/invoicing'
 
-async function signedIn(): Promise<{ app: DemoApp; q: (path: string, fields?: Record<string, unknown>) => Promise<{ code: number; data: any }> }> {
+async function signedIn(): Promise<{ app: DemoApp; me: Rec; q: (path: string, fields?: Record<string, unknown>) => Promise<{ code: number; data: any }> }> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
   const login = await (
     await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
   ).json()
   const token = login.data.token as string
-  return { app, q: async (path, fields = {}) => (await app.request('/' + path + '?' + new URLSearchParams(fields as Record<string, string>), { headers: { token } })).json() }
+  return { app, me: login.data, q: async (path, fields = {}) => (await app.request('/' + path + '?' + new URLSearchParams(fields as Record<string, string>), { headers: { token } })).json() }
 }
 
 type Rec = Record<string, any>
@@ -86,9 +86,11 @@ describe('the project payment records and summaries', () => {
 
     const line = (records[0].detailDtos as Rec[])[0]
     const contractId = line.generalContractId
-    const onContract = lines.filter((l) => l.generalContractId === contractId)
+    // Every seeded application of the kind is in the register, not only these six.
+    const onContract = db.where('fundsPayments', (p: Rec) => p.generalContractId === contractId)
     const total = (await q('phone/projectFunds/view/projectDetails', { generalContractId: contractId })).data
-    expect(cents(total.paidMap.processPay)).toBe(onContract.reduce((s, l) => s + cents(l.processPay), 0))
+    expect(cents(total.paidMap.processPay)).toBe(onContract.reduce((s: number, p: Rec) => s + p.cents, 0))
+    expect(cents(total.paidMap.processPay)).toBe(['materialPay', 'laborPay', 'subPay', 'leasePay'].reduce((s, k) => s + cents(total.paidMap[k]), 0))
     expect(total.pmContractName).toBe(db.find<Rec & { id: string }>(TABLES.generalContracts, contractId)?.pmContractName)
     const one = (await q('phone/projectFunds/view/projectDetailsOne', { generalContractId: contractId, fundsId: app0.id })).data
     const own = (records[0].detailDtos as Rec[]).filter((l) => l.generalContractId === contractId).reduce((s, l) => s + cents(l.processPay), 0)
@@ -102,5 +104,24 @@ describe('the project payment records and summaries', () => {
     expect(stored.totalPrice).toBe(1000.01)
     expect((stored.detailDtos as Rec[])[0].processPay).toBe(1000.01)
     expect(db.where('fundsPayments', (p: Rec) => p.fundsId === '900').map((p: Rec) => p.cents)).toEqual([100001])
+  })
+})
+
+describe('the info paths of kinds 9 and 14', () => {
+  it.each([
+    [9, 'phone/form/invoiceBilling'],
+    [14, 'phone/form/projectFunds'],
+  ])('kind %i answers its stored record in the shape its form reads', async (kind, path) => {
+    const { app, me, q } = await signedIn()
+    const mine = app.demo.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind && String(r.empId) === String(me.id))[0]
+    const reply = await q(path, { formRecordId: mine.id })
+    expect(reply.code).toBe(200)
+    if (kind === 9) {
+      expect(reply.data.invoiceBillingDto).toMatchObject({ empId: mine.empId })
+      expect(Array.isArray(JSON.parse(reply.data.detailDtos))).toBe(true)
+    } else {
+      expect(reply.data.projectFundsDto).toMatchObject({ id: mine.id })
+      expect(reply.data.projectFundsDetailList.every((l: Rec) => typeof l.pfDetailMap === 'string')).toBe(true)
+    }
   })
 })
