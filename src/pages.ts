@@ -160,12 +160,6 @@ export const pageRows: PageRow[] = [
  * it binds them; the binding test fails while a bound row is still here.
  */
 export const rowsNotBuilt: readonly string[] = [
-  // Invoicing and project payment forms: line pages and summaries.
-  '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail',
-  '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail',
-  '/pages/work/modal/finance/projectFunds/projectFundsDetail',
-  '/pages/work/modal/finance/projectFunds/projectDetails',
-  '/pages/work/modal/finance/projectFunds/projectDetailsAll',
 ]
 
 // A page that belongs to one path is the file at that path under src/pages; Vite puts each in its own chunk.

@@ -1,7 +1,8 @@
 // The engineering contract's money: five cost parts with their target control prices, the contract
 // price and the control total, and the tax block. Pure functions over the record; every sum,
 // quotient and difference goes through the exact decimal helpers, never through float arithmetic.
-import { accAdd, accDiv, accRound, accSubtr } from '@/shell/helpers'
+import { accAdd, accSubtr } from '@/shell/helpers'
+import { splitGross } from '@/forms/shared/taxSplit'
 import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/shared/money'
 
 type Money = Record<string, unknown>
@@ -47,9 +48,8 @@ function sum(record: Money, fields: readonly string[]): number {
 
 /** The net price and tax of a price at a rate: net = price ÷ (1 + rate/100) to cents half up, tax = price − net. */
 export function netAndTax(price: unknown, rate: number): { noTaxPrice: string; pmcTax: string } {
-  const p = readMoney(price)
-  const net = accRound(accDiv(p, accAdd(1, accDiv(rate, 100))), 2)
-  return { noTaxPrice: centsText(net), pmcTax: centsText(accSubtr(p, net)) }
+  const { net, tax } = splitGross(price, rate)
+  return { noTaxPrice: centsText(net), pmcTax: centsText(tax) }
 }
 
 function setPair(record: Money, field: string, value: number | string): void {

@@ -1,7 +1,8 @@
 // What some field-table kinds do beyond their fields: look-ups, lists and derived amounts.
 import { reactive } from 'vue'
 import { useBus } from '@/runtime/bus'
-import { codeIs, get, NETWORK_MESSAGE, TransportError } from '@/shell/request'
+import { codeIs, NETWORK_MESSAGE } from '@/shell/request'
+import { ask, choiceRows, newest } from '../shared/lookUp'
 import { api } from '@/shell/api'
 import { feedback } from '@/platform/feedback'
 import type { Choice, FieldRow } from '../shared/fieldRows'
@@ -29,29 +30,6 @@ export interface KindHooks {
   refuse?: Record<string, (amount: number) => string | null>
   /** After a row changed, before the record is sent. */
   changed?(row: FieldRow): void
-}
-
-/** Tags requests of one kind so that only the newest reply is applied. */
-function newest() {
-  let last = 0
-  return { next: () => ++last, is: (tag: number) => tag === last }
-}
-
-/** A GET whose transport failure the request client has already reported; null then. */
-async function ask(path: string, fields: Rec) {
-  try {
-    return await get(path, fields)
-  } catch (error) {
-    if (error instanceof TransportError) return null
-    throw error
-  }
-}
-
-function choiceRows(data: unknown): Choice[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is Rec => !!r && typeof r === 'object' && r.name !== undefined && r.name !== null)
-    .map((r) => ({ name: String(r.name), value: r.value as string | number }))
 }
 
 const amountOrBlank = (value: unknown) => (isBlank(value) ? value : readMoney(value))

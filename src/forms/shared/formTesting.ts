@@ -2,7 +2,8 @@
 // of what went out on the bus.
 import { beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
+import type { Component, ComponentInternalInstance, VNode } from 'vue'
+import type { RunningApp } from '@/runtime'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
@@ -65,3 +66,21 @@ export async function mountForm(component: Component, props: Record<string, unkn
 
 /** An envelope reply of the fake service. */
 export const reply = (data: unknown, code = 200, msg = '') => ({ data: { code, msg, data } })
+
+/** The mounted instances of a component anywhere under the running app's pages (popups too). */
+export function instancesOf(running: RunningApp, type: Component): ComponentInternalInstance[] {
+  const found: ComponentInternalInstance[] = []
+  const walk = (node: VNode | null | undefined): void => {
+    if (!node) return
+    if (node.component) {
+      if (node.type === type) found.push(node.component)
+      walk(node.component.subTree)
+      return
+    }
+    if (node.suspense) walk(node.suspense.activeBranch)
+    if (Array.isArray(node.children)) for (const child of node.children) if (child && typeof child === 'object') walk(child as VNode)
+  }
+  const root = running.app._instance
+  if (root) walk(root.subTree)
+  return found
+}

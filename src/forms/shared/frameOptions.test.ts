@@ -55,3 +55,13 @@ describe('the record frame: a contract picked on "contractDataGc" that is not th
     expect(t.of('generalContractIdData1')).toEqual(['g-3'])
   })
 })
+
+describe('the record frame: a host record rebuilt at every send', () => {
+  it('hands the host what hostRecord builds from the record, anew each time', async () => {
+    const { Probe, frame } = probe({ start: () => ({ n: 1 }), hostRecord: (r) => ({ posted: r.n }) })
+    await mountForm(Probe, { typeCode: {}, pageType: '2' })
+    frame().edit('n', 2)
+    expect(t.of('getFormData')).toEqual([{ posted: 1 }, { posted: 2 }])
+    expect(t.of('getFormData')[0]).not.toBe(t.of('getFormData')[1])
+  })
+})

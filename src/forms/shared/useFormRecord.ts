@@ -97,6 +97,11 @@ export interface FormOptions<R extends FormRecord> {
   contractToProcess?: boolean
   /** False for a read-only twin, which hands nothing to its host (default true). */
   toHost?: boolean
+  /**
+   * What the host receives on "getFormData": by default the record itself; a kind that posts
+   * another shape rebuilds it from the record at every send.
+   */
+  hostRecord?: (record: R) => FormRecord
 }
 
 export const CONTRACT_TO_PROCESS_MS = 500
@@ -125,7 +130,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   function send(): void {
     if (state.value === 'failed' || state.value === 'loading' || options.toHost === false) return
     sentOnce = true
-    emit('getFormData', record)
+    emit('getFormData', options.hostRecord ? options.hostRecord(record) : record)
   }
 
   /** Writes a field and sends the record, as every handler of an edit does. */

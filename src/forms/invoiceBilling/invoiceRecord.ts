@@ -1,0 +1,55 @@
+// The invoicing record: what a new one holds, how a stored one is read (its lines arrive as JSON
+// text, read without throwing; unreadable lines fail the load), the total and the checks.
+import { getDate, newGuid } from '@/shell/helpers'
+import { linesOrThrow, type Line } from '../shared/lines'
+import { isBlank, isZeroOrBlank, moneyText } from '../shared/money'
+import { invoiceTotal } from './invoiceMoney'
+
+type Rec = Record<string, unknown>
+
+export const LINE_PAGE = '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
+export const PREPAID_PAGE = '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail'
+export const NO_LINES = '请填写开票明细'
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export const newInvoicing = (): Rec => ({ processDate: getDate(), invoiceBillingDetailDtos: [] })
+
+/**
+ * The stored record: `invoiceBillingDto` with its lines apart in `detailDtos` (JSON text), or the
+ * record whole as the form posted it. Every line gets a fresh group at every load.
+ */
+export function storedInvoicing(data: unknown): Rec | null {
+  if (!isRecord(data)) return null
+  const whole = isRecord(data.invoiceBillingDto) ? data.invoiceBillingDto : 'invoiceBillingDetailDtos' in data ? data : null
+  if (!whole) return null
+  const lines = linesOrThrow(isRecord(data.invoiceBillingDto) ? data.detailDtos : data.invoiceBillingDetailDtos)
+  return { ...whole, invoiceBillingDetailDtos: lines.map((l) => ({ ...l, group: newGuid() })) }
+}
+
+/** The stored total shows as stored until the first change; 0 or none leaves its text as stored. */
+export function showStoredTotal(record: Rec): void {
+  if (!isZeroOrBlank(record.totalAmount)) record.totalAmount1 = moneyText(record.totalAmount)
+}
+
+export function linesOf(record: Rec): Line[] {
+  return Array.isArray(record.invoiceBillingDetailDtos) ? (record.invoiceBillingDetailDtos as Line[]) : []
+}
+
+export function retotal(record: Rec): void {
+  const total = invoiceTotal(linesOf(record))
+  record.totalAmount = total
+  record.totalAmount1 = moneyText(total)
+}
+
+/** A line back from the line page replaces the line of its group and comes last. */
+export function takeLine(record: Rec, line: Line): void {
+  const kept = linesOf(record).filter((l) => l.group !== line.group)
+  record.invoiceBillingDetailDtos = [...kept, line]
+  retotal(record)
+}
+
+/** The check: a record without lines fails, whatever its total says. */
+export function invoicingCheck(record: Rec): string | null {
+  return linesOf(record).length === 0 || isBlank(record.totalAmount) ? NO_LINES : null
+}

@@ -1,0 +1,53 @@
+// The prepaid tax rule, one for the invoice line page and the prepaid tax page: what the service
+// holds of a prepaid tax (its total and what other lines have used) caps the part this invoice uses.
+import { accSubtr } from '@/shell/helpers'
+import { compareMoney, isBlank, moneyText, readMoney } from '../shared/money'
+
+type Rec = Record<string, unknown>
+
+export const ABOVE_REMAINING = '本次使用金额，不能超过该预缴税金未使用金额'
+export const ABOVE_TOTAL = '本次使用金额，不能超过该预缴税金总金额'
+
+/** The service's record of a prepaid tax: null when it holds none. */
+export interface PrepaidHeld {
+  totalMoney?: unknown
+  invoiceMoney?: unknown
+  payTaxDate?: unknown
+}
+
+/** A look-up runs only with both the kind and the invoice number. */
+export function canLookUp(row: Rec): boolean {
+  return !isBlank(row.payTaxType) && !isBlank(row.invoiceNumber)
+}
+
+function setPair(row: Rec, field: string, value: number): void {
+  row[field] = value
+  row[field + '1'] = moneyText(value)
+}
+
+/**
+ * Applies the service's answer to a row; gives the toast of a cut, else null. A prepaid tax the
+ * service holds takes its total and date and is always used in part, at most what remains of it.
+ * One it does not hold: used whole ("否"), or in part up to the typed total ("是").
+ */
+export function applyPrepaid(row: Rec, held: PrepaidHeld | null | undefined): string | null {
+  if (held && typeof held === 'object') {
+    setPair(row, 'totalMoney', readMoney(held.totalMoney))
+    if (!isBlank(held.payTaxDate)) row.payTaxDate = held.payTaxDate
+    row.instantUse = '9'
+    row.instantUse1 = '是'
+    const remaining = accSubtr(readMoney(held.totalMoney), readMoney(held.invoiceMoney))
+    if (!isBlank(row.invoiceMoney) && compareMoney(row.invoiceMoney, remaining) > 0) {
+      setPair(row, 'invoiceMoney', remaining)
+      return ABOVE_REMAINING
+    }
+    return null
+  }
+  const split = isBlank(row.instantUse) ? '' : String(row.instantUse)
+  if (split === '0') setPair(row, 'invoiceMoney', readMoney(row.totalMoney))
+  else if (split === '9' && !isBlank(row.invoiceMoney) && compareMoney(row.invoiceMoney, row.totalMoney) > 0) {
+    setPair(row, 'invoiceMoney', readMoney(row.totalMoney))
+    return ABOVE_TOTAL
+  }
+  return null
+}
