@@ -1,57 +1,41 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Component, DefineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
-import { useFakeStorage } from '@/platform/storage'
+import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, formHarness, TEST_USER, reply, type FormHarness } from '@/forms/shared/formTesting'
-import type { FormExpose, FormRecord } from '@/approval/contract'
+import { APPLICANT, reply } from '@/forms/shared/formTesting'
 import AreaPicker from '@/components/AreaPicker/AreaPicker.vue'
 import ExternalRegForm from './ExternalRegForm.vue'
 
-let t: FormHarness
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  t = formHarness()
-  useFakeStorage({ token: 't-1', userInfo: { ...TEST_USER, depType: 1, phone: '13800138001' } })
-  t.http.on('phone/attachment/queryAttachmentList', reply([]))
-})
-
-async function mountWith(component: Component, props: Record<string, unknown> = {}) {
-  wrapper = mount(component as DefineComponent, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
-
-const form = () => wrapper!.vm as unknown as FormExpose
-const lastSent = () => t.of('getFormData').at(-1) as FormRecord
+const at = officeForms()
+const { form, lastSent } = at
+const mountWith = at.mount
 const filled = { item: '资质入库备案', address: '建设大道88号', operatorPhone: '1', outName: '刘科长', outPhone: '025' }
 
 describe('external registration', () => {
   it('a new record: the applicant, today, at home, the user as handler with no id', async () => {
     await mountWith(ExternalRegForm)
     expect(lastSent()).toMatchObject({ ...APPLICANT, depType: 1, orDate: getDate(), isTerritory: 0, operatorName: '张伟', operatorId: '', detailDtos: [] })
-    expect(wrapper!.find('.field-area').exists()).toBe(true)
+    expect(at.wrapper!.find('.field-area').exists()).toBe(true)
     expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual(['请输入申请事项'])
+    expect(at.t.feedback.toasts).toEqual(['请输入申请事项'])
   })
 
   it('abroad hides the place and drops it from the checks; home again asks for it after the seven fields', async () => {
     await mountWith(ExternalRegForm)
     const record = lastSent()
     Object.assign(record, filled, { areaCode: '320115', areaName: '江苏省,南京市,江宁区,', detailDtos: [{ data: '执照' }] })
-    await wrapper!.findAll('.van-radio')[1].trigger('click')
+    await at.wrapper!.findAll('.van-radio')[1].trigger('click')
     expect(record).toMatchObject({ isTerritory: '9', areaCode: '', areaName: '' })
-    expect(wrapper!.find('.field-area').exists()).toBe(false)
+    expect(at.wrapper!.find('.field-area').exists()).toBe(false)
     expect(form().formValidate()).toBe(true)
-    await wrapper!.findAll('.van-radio')[0].trigger('click')
+    await at.wrapper!.findAll('.van-radio')[0].trigger('click')
     expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual(['请选择所在地'])
+    expect(at.t.feedback.toasts).toEqual(['请选择所在地'])
     record.detailDtos = []
     record.areaName = 'x,'
     form().formValidate()
-    expect(t.feedback.toasts.at(-1)).toBe('请添加对外注册备案明细')
+    expect(at.t.feedback.toasts.at(-1)).toBe('请添加对外注册备案明细')
   })
 
   it.each([
@@ -59,10 +43,10 @@ describe('external registration', () => {
     [['北京市', '北京市', ''], ['110000', '110100', ''], '110100', '北京市,北京市,', '北京市-北京市-'],
   ])('a region %j stores %s and %s, shown as %s', async (names, codes, code, areaName, shown) => {
     await mountWith(ExternalRegForm)
-    wrapper!.findComponent(AreaPicker).vm.$emit('change', { names, codes })
+    at.wrapper!.findComponent(AreaPicker).vm.$emit('change', { names, codes })
     await flushPromises()
     expect(lastSent()).toMatchObject({ areaCode: code, areaName })
-    expect(wrapper!.find('.area-picker__text').text()).toBe(shown)
+    expect(at.wrapper!.find('.area-picker__text').text()).toBe(shown)
   })
 
   it('a handler picked fills the phone only while it is empty; an empty pick changes nothing', async () => {
@@ -75,11 +59,11 @@ describe('external registration', () => {
   })
 
   it('a stored record takes its lines from beside it and shows its place with "-"; a draft in edit mode stamps nothing', async () => {
-    t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
+    at.t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
     expect(lastSent().detailDtos).toEqual([{ data: 'a' }, { data: 'b' }])
-    expect(wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区-')
-    const second = wrapper!.findAll('.field-data input')[1]
+    expect(at.wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区-')
+    const second = at.wrapper!.findAll('.field-data input')[1]
     await second.setValue('营业执照')
     await second.trigger('blur')
     expect(lastSent().detailDtos).toEqual([{ data: 'a' }, { data: '营业执照' }])
@@ -88,9 +72,9 @@ describe('external registration', () => {
   })
 
   it('lines that cannot be read fail the load', async () => {
-    t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x' }, outRegisterDetailDtoList: 'nope' }))
+    at.t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x' }, outRegisterDetailDtoList: 'nope' }))
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
-    expect(t.of('getFormData')).toEqual([])
-    expect(t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.t.of('getFormData')).toEqual([])
+    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })

@@ -1,30 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Component, DefineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { bus } from '@/runtime/bus'
-import { useFakeStorage } from '@/platform/storage'
+import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, formHarness, TEST_USER, reply, type FormHarness } from '@/forms/shared/formTesting'
-import type { FormExpose, FormRecord } from '@/approval/contract'
+import { APPLICANT, reply } from '@/forms/shared/formTesting'
 import QualificationsForm from './QualificationsForm.vue'
 
-let t: FormHarness
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  t = formHarness()
-  useFakeStorage({ token: 't-1', userInfo: { ...TEST_USER, depType: 1, phone: '13800138001' } })
-  t.http.on('phone/attachment/queryAttachmentList', reply([]))
-})
-
-async function mountWith(component: Component, props: Record<string, unknown> = {}) {
-  wrapper = mount(component as DefineComponent, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
-
-const form = () => wrapper!.vm as unknown as FormExpose
-const lastSent = () => t.of('getFormData').at(-1) as FormRecord
+const at = officeForms()
+const { form, lastSent } = at
+const mountWith = at.mount
 
 describe('qualification borrowing', () => {
   it('a new record names the applicant; submitted at once it stops at the borrowing unit, with all filled but no line at the lines', async () => {
@@ -34,7 +17,7 @@ describe('qualification borrowing', () => {
     expect(form().formValidate()).toBe(false)
     Object.assign(record, { borrowDepName: '第一工程公司', borrowEmpName: '王建军', phone: '1', reason: '投标', promise: '按期归还' })
     expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual(['请选择借用单位', '请添加资质明细'])
+    expect(at.t.feedback.toasts).toEqual(['请选择借用单位', '请添加资质明细'])
   })
 
   it('picks: the borrower fills the phone only while empty; empty picks keep the unit and the name', async () => {
@@ -48,15 +31,15 @@ describe('qualification borrowing', () => {
   })
 
   it('stored lines come as JSON text and are named by category; they show read-only and can be deleted', async () => {
-    t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r', attGroupCode: 'g' }, credBorrowDetailDtoList: JSON.stringify([{ type: 2, credName: '优质工程奖' }, { type: '1', credName: '营业执照' }]) }))
+    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r', attGroupCode: 'g' }, credBorrowDetailDtoList: JSON.stringify([{ type: 2, credName: '优质工程奖' }, { type: '1', credName: '营业执照' }]) }))
     await mountWith(QualificationsForm, { pageType: '0', typeCode: { id: 'q-1' } })
     const record = lastSent()
     expect(record.credBorrowDetailDtos).toEqual([
       { type: 2, typeName: '荣誉证书', credName: '优质工程奖' },
       { type: '1', typeName: '企业证照', credName: '营业执照' },
     ])
-    expect((wrapper!.find('.field-credName input').element as HTMLInputElement).readOnly).toBe(true)
-    await wrapper!.findAll('.line-card__delete')[0].trigger('click')
+    expect((at.wrapper!.find('.field-credName input').element as HTMLInputElement).readOnly).toBe(true)
+    await at.wrapper!.findAll('.line-card__delete')[0].trigger('click')
     expect(record.credBorrowDetailDtos).toHaveLength(1)
   })
 
@@ -65,17 +48,17 @@ describe('qualification borrowing', () => {
     ['not a list', '{"type":2}'],
     ['a list of texts', '["a"]'],
   ])('%s in the lines is a failed load, never "no lines"', async (_, text) => {
-    t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' }, credBorrowDetailDtoList: text }))
+    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' }, credBorrowDetailDtoList: text }))
     await mountWith(QualificationsForm, { pageType: '0', typeCode: { id: 'q-1' } })
-    expect(t.of('getFormData')).toEqual([])
-    expect(t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.t.of('getFormData')).toEqual([])
+    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
     expect(form().formValidate()).toBe(false)
   })
 
   it('a stored record without lines has none', async () => {
-    t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' } }))
+    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' } }))
     await mountWith(QualificationsForm, { pageType: '1', typeCode: { id: 'q-1' } })
     expect(lastSent().credBorrowDetailDtos).toEqual([])
-    expect(wrapper!.text()).not.toContain('添加')
+    expect(at.wrapper!.text()).not.toContain('添加')
   })
 })

@@ -1,34 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component, DefineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
-import { useFakeStorage } from '@/platform/storage'
+import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { formHarness, TEST_USER, reply, type FormHarness } from '@/forms/shared/formTesting'
-import type { FormExpose, FormRecord } from '@/approval/contract'
+import { reply } from '@/forms/shared/formTesting'
 import SealDebitForm from './SealDebitForm.vue'
 import SealsAddForm from './SealsAddForm.vue'
 import type { SealDebitKey } from './sealDebitKinds'
 
-let t: FormHarness
-let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = formHarness()
-  useFakeStorage({ token: 't-1', userInfo: { ...TEST_USER, phone: '13800138001' } })
-  t.http.on('phone/attachment/queryAttachmentList', reply([]))
-})
-
-async function mountWith(component: Component, props: Record<string, unknown>) {
-  wrapper = mount(component as DefineComponent, { props: { typeCode: {}, pageType: '2', ...props }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
-
-const form = () => wrapper!.vm as unknown as FormExpose
-const lastSent = () => t.of('getFormData').at(-1) as FormRecord
-const input = (field: string) => wrapper!.find(`.field-${field} input, .field-${field} textarea`)
+const at = officeForms()
+const { form, lastSent } = at
+const mountWith = at.mount
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+const input = (field: string) => at.wrapper!.find(`.field-${field} input, .field-${field} textarea`)
 
 describe('seal borrowing and seal use', () => {
   const twins = [
@@ -45,7 +30,7 @@ describe('seal borrowing and seal use', () => {
     expect(form().formValidate()).toBe(true)
     record.cedTel = ''
     expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual([phoneMessage])
+    expect(at.t.feedback.toasts).toEqual([phoneMessage])
   })
 
   it.each(twins)('%s: a draft keeps the phone and unit typed in add mode', async (kind) => {
@@ -61,8 +46,8 @@ describe('seal borrowing and seal use', () => {
     for (const siName of ['公司公章', '合同专用章', '财务专用章']) bus.emit('detailDtoList', { siSn: 'S-' + siName, siName })
     await flushPromises()
     const record = lastSent()
-    await wrapper!.findAll('.line-card__delete')[1].trigger('click')
-    const name = wrapper!.findAll('.field-siName input')[1]
+    await at.wrapper!.findAll('.line-card__delete')[1].trigger('click')
+    const name = at.wrapper!.findAll('.field-siName input')[1]
     await name.setValue('法人章')
     await name.trigger('blur')
     expect(record[list]).toEqual([
@@ -70,22 +55,22 @@ describe('seal borrowing and seal use', () => {
       { siSn: 'S-财务专用章', siName: '法人章' },
     ])
     expect(JSON.parse(record[list + 'String'] as string)).toEqual(record[list])
-    expect(wrapper!.findAll('.line-card__number').map((n) => n.text())).toEqual(['1', '2'])
+    expect(at.wrapper!.findAll('.line-card__number').map((n) => n.text())).toEqual(['1', '2'])
   })
 
   it.each(twins)('%s: a stored record shows read-only without line numbers; an empty list gives "[]"', async (kind, list, info) => {
-    t.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
+    at.t.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
     await mountWith(SealDebitForm, { kind, pageType: '1', typeCode: { id: 's-1' } })
     expect(lastSent()[list + 'String']).toBe('[]')
-    expect(wrapper!.text()).not.toContain('添加')
-    expect(wrapper!.findAll('input:not([type=file]), textarea').every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled)).toBe(true)
+    expect(at.wrapper!.text()).not.toContain('添加')
+    expect(at.wrapper!.findAll('input:not([type=file]), textarea').every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled)).toBe(true)
   })
 
   it('a stored record whose lines cannot be read fails to load instead of losing them', async () => {
-    t.http.on('phone/form/sealsDebitUse', reply({ sdDate: '2024-06-01', sealsDebitUseDetailDtoList: 'oops' }))
+    at.t.http.on('phone/form/sealsDebitUse', reply({ sdDate: '2024-06-01', sealsDebitUseDetailDtoList: 'oops' }))
     await mountWith(SealDebitForm, { kind: 'sealsDebitUse' satisfies SealDebitKey, pageType: '0', typeCode: { id: 's-1' } })
-    expect(t.of('getFormData')).toEqual([])
-    expect(t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.t.of('getFormData')).toEqual([])
+    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })
 
@@ -101,7 +86,7 @@ describe('new seal', () => {
     expect(form().formValidate()).toBe(false)
     record.asPromise = '专人保管'
     expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual(['请选择申领承诺', '请选择申领须知'])
+    expect(at.t.feedback.toasts).toEqual(['请选择申领承诺', '请选择申领须知'])
     expect(record).toMatchObject({ pmContractName: contract.pmContractName, generalContractId: '6001', asUserId: '2010', asUserName: '吴建国' })
   })
 
@@ -109,7 +94,7 @@ describe('new seal', () => {
     await mountWith(SealsAddForm, { showStatus: false })
     bus.emit('contractDataGc', contract)
     expect(lastSent().pmContractName).toBeUndefined()
-    await wrapper!.setProps({ showStatus: true })
+    await at.wrapper!.setProps({ showStatus: true })
     const order: string[] = []
     bus.on('getFormData', () => order.push('record'))
     bus.on('generalContractIdData1', (id) => order.push('contract ' + id))
@@ -121,18 +106,18 @@ describe('new seal', () => {
   it('a picker confirmed with nothing chosen changes no name, but the record goes out again', async () => {
     await mountWith(SealsAddForm, { showStatus: true })
     bus.emit('getSysPersonPickerVal', { type: 'asUserName', value: '吴建国', code: '2010' })
-    const sends = t.of('getFormData').length
+    const sends = at.t.of('getFormData').length
     bus.emit('getSysPersonPickerVal', {})
     expect(lastSent()).toMatchObject({ asUserName: '吴建国', asUserId: '2010' })
-    expect(t.of('getFormData')).toHaveLength(sends + 1)
+    expect(at.t.of('getFormData')).toHaveLength(sends + 1)
   })
 
   it('a stored record sends its contract 500 ms after loading, read-only too, and takes no pick there', async () => {
-    t.http.on('phone/form/sealsAdd', reply({ pmContractName: 'A', generalContractId: '6009', asDate: '2024-05-01', asPromise: 'p', asNote: 'n', attGroupCode: 'g' }))
+    at.t.http.on('phone/form/sealsAdd', reply({ pmContractName: 'A', generalContractId: '6009', asDate: '2024-05-01', asPromise: 'p', asNote: 'n', attGroupCode: 'g' }))
     await mountWith(SealsAddForm, { pageType: '1', typeCode: { id: 'n-1' } })
-    expect(t.of('generalContractIdData1')).toEqual([])
+    expect(at.t.of('generalContractIdData1')).toEqual([])
     vi.advanceTimersByTime(500)
-    expect(t.of('generalContractIdData1')).toEqual(['6009'])
+    expect(at.t.of('generalContractIdData1')).toEqual(['6009'])
     bus.emit('contractDataGc', contract)
     expect(lastSent().pmContractName).toBe('A')
   })

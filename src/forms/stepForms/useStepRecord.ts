@@ -27,12 +27,5 @@ export function useStepRecord(props: FormProps, kindKey: StepKindKey) {
 
   const lines = (): Line[] => form.record.detailDtos as Line[]
 
-  /** After the lines changed: the text copy, the kind's hook (the expense total), then the record goes out. */
-  function linesChanged(): void {
-    form.record.detailDtosString = linesText(lines())
-    kind.linesChanged?.(form.record)
-    form.send()
-  }
-
-  return { kind, form, lines, linesChanged }
+  return { kind, form, lines }
 }
