@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
@@ -37,7 +38,8 @@ function appStatic(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appStatic()],
+  // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
+  plugins: [vue(), appStatic(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
@@ -45,7 +47,7 @@ export default defineConfig({
   build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // A page's first import can take seconds while other suites load the machine.
     testTimeout: 20_000,
