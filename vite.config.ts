@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
+import { iconFontFile } from './scripts/build/iconFont.js'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
@@ -39,7 +40,7 @@ function appStatic(): Plugin {
 
 export default defineConfig({
   // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
-  plugins: [vue(), appStatic(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
+  plugins: [vue(), appStatic(), iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
