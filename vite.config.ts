@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
 
+const SIDE_EFFECT_FREE = /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
+
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
 function listFiles(dir: string): string[] {
@@ -45,7 +47,17 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
   // The stream players and the code reader are big but loaded only when a camera or a scan opens.
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // Loading these does nothing but define: a page that imports a toast from the page helpers does
+      // not bring the decimal and date libraries along.
+      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
