@@ -42,7 +42,8 @@ function appStatic(): Plugin {
 
 export default defineConfig({
   // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
-  plugins: [vue(), appStatic(), iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
+  // Every component is written with setup(): the options API's support code stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), appStatic(), iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
@@ -52,6 +53,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // Every browser this bundle targets preloads modules itself; where one does not, chunks still load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Loading these does nothing but define: a page that imports a toast from the page helpers does
       // not bring the decimal and date libraries along.
