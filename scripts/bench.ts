@@ -3,13 +3,13 @@
 // Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a scenario
 // or condition name, may be repeated).
 
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
+import { freePort, runToEnd, startService } from './demoService'
+import { median, spread, type Spread } from './stats'
 
 const root = resolve(import.meta.dirname, '..')
 const KB = 1024
@@ -311,6 +311,8 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
     const readyMs = await tapTileUntilRows(page, last.route, last.tile, rows)
     page.off('request', onRequest)
     const jsFiles = await jsLoadedBefore(page, bodies, Number.POSITIVE_INFINITY, tapAt)
+    // Where the time went: until the service call left, and until its reply was in.
+    const call = (await resources(page)).find((e) => e.start >= tapAt && !bodies.has(e.name) && !/\.(png|jpe?g|svg|woff2?)$/.test(new URL(e.name).pathname))
     return {
       fcpMs: await firstContentfulPaint(page),
       readyMs,
@@ -320,6 +322,9 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
       extra: {
         codeFilesAfterTap: requested.filter((t) => t === 'script' || t === 'stylesheet').length,
         serviceCallsAfterTap: requested.filter((t) => t === 'fetch' || t === 'xhr').length,
+        tapToCallMs: call ? call.start - tapAt : -1,
+        callMs: call ? call.end - call.start : -1,
+        replyBytes: call?.transfer ?? -1,
       },
     }
   }
@@ -611,56 +616,6 @@ const scenarios: Scenario[] = [
 
 // --- service, browser, report --------------------------------------------------------------------
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.on('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
-    })
-  })
-}
-
-function runToEnd(command: string, args: string[]): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' })
-    child.on('error', fail)
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))))
-  })
-}
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('demo service did not start within 30 s')
-}
-
-/** Median with the range of the runs. */
-interface Spread {
-  median: number
-  min: number
-  max: number
-}
-
-function spread(values: number[]): Spread {
-  return { median: Math.round(median(values)), min: Math.round(Math.min(...values)), max: Math.round(Math.max(...values)) }
-}
-
 /** A scenario's own figures: numbers as median and range of the runs, lists from the last run. */
 function spreadExtra(samples: Metrics[]): Record<string, Spread | number[]> | undefined {
   const last = samples[samples.length - 1]?.extra
@@ -670,12 +625,6 @@ function spreadExtra(samples: Metrics[]): Record<string, Spread | number[]> | un
     out[key] = Array.isArray(value) ? value : spread(samples.map((s) => Number(s.extra?.[key])))
   }
   return out
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 function kb(bytes: number): string {
@@ -718,10 +667,10 @@ async function main(): Promise<void> {
     const named = list.filter((x) => only.includes(x.name))
     return named.length ? named : list
   }
-  if (!args.includes('--no-build')) await runToEnd(join(root, 'node_modules/.bin/vite'), ['build'])
+  if (!args.includes('--no-build')) await runToEnd(root, join(root, 'node_modules/.bin/vite'), ['build'])
 
   const port = await freePort()
-  const service = await startService(port)
+  const service = await startService(root, port)
   let browser: Browser | undefined
   try {
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
