@@ -1,8 +1,12 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
+import { iconFontFile } from './scripts/build/iconFont.js'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
+
+const SIDE_EFFECT_FREE = /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -37,12 +41,26 @@ function appStatic(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appStatic()],
+  // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
+  // Every component is written with setup(): the options API's support code stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), appStatic(), iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
   // The stream players and the code reader are big but loaded only when a camera or a scan opens.
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // Every browser this bundle targets preloads modules itself; where one does not, chunks still load.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Loading these does nothing but define: a page that imports a toast from the page helpers does
+      // not bring the decimal and date libraries along.
+      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

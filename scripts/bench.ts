@@ -1,13 +1,15 @@
-// `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium.
-// Writes bench-results/latest.json. Options: --runs N (default 3), --no-build.
+// `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium, each
+// on loopback and on a throttled phone (4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up).
+// Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a scenario
+// or condition name, may be repeated).
 
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
+import { freePort, runToEnd, startService } from './demoService'
+import { median, spread, type Spread } from './stats'
 
 const root = resolve(import.meta.dirname, '..')
 const KB = 1024
@@ -19,6 +21,35 @@ interface JsFile {
   bytes: number
   gzip: number
 }
+
+/** A network and CPU the runs are measured under. */
+interface Condition {
+  name: string
+  description: string
+  apply(page: Page): Promise<void>
+}
+
+/** The slow phone: what a mid-range handset on a poor mobile link gets. */
+export const THROTTLED = { cpuSlowdown: 4, latencyMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8 }
+
+const conditions: Condition[] = [
+  { name: 'loopback', description: 'no throttling', apply: async () => undefined },
+  {
+    name: 'throttled',
+    description: '4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up (CDP)',
+    async apply(page) {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLED.latencyMs,
+        downloadThroughput: THROTTLED.downBytesPerSecond,
+        uploadThroughput: THROTTLED.upBytesPerSecond,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown })
+    },
+  },
+]
 
 interface Metrics {
   /** First contentful paint, ms from navigation start. */
@@ -42,19 +73,61 @@ interface Scenario {
 
 // --- measuring helpers, shared by every scenario -------------------------------------------------
 
-/** Keeps the body of every JavaScript response of the page, by URL. */
-function collectJs(page: Page): Map<string, Buffer> {
-  const bodies = new Map<string, Buffer>()
+type Bodies = Map<string, { kind: 'js' | 'css'; body: Buffer }>
+
+/** Keeps the (decoded) body of every JavaScript and CSS response of the page, by URL. */
+function collectJs(page: Page): Bodies {
+  const bodies: Bodies = new Map()
   page.on('response', async (response) => {
     const type = response.headers()['content-type'] ?? ''
-    if (!/javascript/.test(type) && !new URL(response.url()).pathname.endsWith('.js')) return
+    const path = new URL(response.url()).pathname
+    const kind = /javascript/.test(type) || path.endsWith('.js') ? 'js' : /text\/css/.test(type) || path.endsWith('.css') ? 'css' : null
+    if (!kind) return
     try {
-      bodies.set(response.url(), await response.body())
+      bodies.set(response.url(), { kind, body: await response.body() })
     } catch {
-      // a response without a body (redirect, aborted) carries no script
+      // a response without a body (redirect, aborted) carries nothing to count
     }
   })
   return bodies
+}
+
+const gzipSize = (body: Buffer) => gzipSync(body, { level: 9 }).length
+
+interface ResourceEntry {
+  name: string
+  start: number
+  end: number
+  transfer: number
+  blocking: boolean
+}
+
+/** The page's resource timing entries (the document itself not among them). */
+async function resources(page: Page): Promise<ResourceEntry[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming & { renderBlockingStatus?: string }
+      return { name: r.name, start: r.startTime, end: r.responseEnd, transfer: r.transferSize, blocking: r.renderBlockingStatus === 'blocking' }
+    }),
+  )
+}
+
+/**
+ * What the first paint waited for: requests started before it (the document counted), the bytes that
+ * came over the wire, the CSS that blocked rendering and all CSS received before it (gzip sizes).
+ */
+async function firstPaintCost(page: Page, bodies: Bodies, paintMs: number): Promise<Record<string, number>> {
+  const entries = await resources(page)
+  const documentBytes = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0)
+  const css = (e: ResourceEntry) => bodies.get(e.name)?.kind === 'css'
+  const gzipOf = (list: ResourceEntry[]) => list.reduce((n, e) => n + gzipSize(bodies.get(e.name)!.body), 0)
+  const before = entries.filter((e) => e.start < paintMs)
+  return {
+    requestsBeforePaint: 1 + before.length,
+    transferBeforePaint: documentBytes + entries.filter((e) => e.end <= paintMs).reduce((n, e) => n + e.transfer, 0),
+    blockingCssGzip: gzipOf(entries.filter((e) => e.blocking && css(e))),
+    cssGzipBeforePaint: gzipOf(entries.filter((e) => e.end <= paintMs && css(e))),
+  }
 }
 
 /**
@@ -113,15 +186,12 @@ async function whenTextPainted(page: Page, text: string, timeout = 30_000): Prom
  * The JS files the page asked for from `sinceMs` on and had fully received by `beforeMs` (ms from navigation
  * start), with their raw and gzip sizes. A scenario that starts with a tap passes the tap's time as `sinceMs`.
  */
-async function jsLoadedBefore(page: Page, bodies: Map<string, Buffer>, beforeMs: number, sinceMs = 0): Promise<JsFile[]> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-  )
+async function jsLoadedBefore(page: Page, bodies: Bodies, beforeMs: number, sinceMs = 0): Promise<JsFile[]> {
   const files: JsFile[] = []
-  for (const entry of entries) {
-    const body = bodies.get(entry.name)
-    if (!body || entry.start < sinceMs || entry.end > beforeMs) continue
-    files.push({ url: new URL(entry.name).pathname, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length })
+  for (const entry of await resources(page)) {
+    const got = bodies.get(entry.name)
+    if (got?.kind !== 'js' || entry.start < sinceMs || entry.end > beforeMs) continue
+    files.push({ url: new URL(entry.name).pathname, bytes: got.body.length, gzip: gzipSize(got.body) })
   }
   return files
 }
@@ -143,10 +213,122 @@ async function measureUntilText(page: Page, url: string, text: string): Promise<
     jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
     jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
     jsFiles,
+    extra: await firstPaintCost(page, bodies, readyMs),
   }
 }
 
 // --- scenarios: add new ones here ----------------------------------------------------------------
+
+/** Signs the account in through the service, then starts the app cold with its token and skips the start page. */
+async function signedInStart(page: Page, baseUrl: string, account: string): Promise<void> {
+  await page.goto(baseUrl)
+  await page.waitForFunction(() => localStorage.getItem('clientId') !== null)
+  await page.evaluate(async (account) => {
+    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
+    const reply = await fetch('/phone/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account, password: '123456', clientId }),
+    }).then((r) => r.json())
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+  }, account)
+  await page.reload()
+  await page.getByText('跳过').click()
+}
+
+/** Resolves once no request of the page has been in flight for `quietMs` (at most `capMs`). */
+async function networkIdle(page: Page, quietMs = 500, capMs = 15_000): Promise<void> {
+  let inFlight = 0
+  let last = Date.now()
+  const up = () => {
+    inFlight++
+    last = Date.now()
+  }
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  const deadline = Date.now() + capMs
+  try {
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50))
+  } finally {
+    page.off('request', up)
+    page.off('requestfinished', down)
+    page.off('requestfailed', down)
+  }
+}
+
+/** Taps the menu tile of this name inside the page's shown route and times it until `rows` are on screen. */
+async function tapTileUntilRows(page: Page, route: string, tile: string, rows: string): Promise<number> {
+  return page.evaluate(
+    // No named inner functions here: the runner's transpiler would wrap them in a helper the page lacks.
+    async ({ route, tile, rows }) => {
+      const button = [...document.querySelectorAll(`[data-route="${route}"] .app-tile`)].find((el) => el.textContent?.trim() === tile) as HTMLElement
+      if (!button) throw new Error(`no tile ${tile} on ${route}`)
+      const start = performance.now()
+      button.click()
+      for (;;) {
+        const row = document.querySelector(rows)
+        const box = row?.getBoundingClientRect()
+        if (box && box.height > 0 && box.top < innerHeight) break
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      // The frame after the rows arrived is the one that shows them.
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now() - start
+    },
+    { route, tile, rows },
+  )
+}
+
+const HUB = 'pages/work/work/work'
+
+/**
+ * A list opened from a menu tile as a user does it: signed in, on the apps tab (and through the
+ * menus before it), idle for a moment, then the tap; timed until the list's first rows are on
+ * screen. Counts the downloads of code and the service calls the tap cost.
+ */
+function tileTapToRows(steps: { route: string; tile: string }[], rows: string): Scenario['run'] {
+  return async (page, baseUrl) => {
+    await page.context().request.post(baseUrl + '__demo/reset')
+    const bodies = collectJs(page)
+    await signedInStart(page, baseUrl, 'zhangwei')
+    await page.getByRole('tab', { name: '应用' }).click()
+    for (const step of steps.slice(0, -1)) {
+      await page.locator(`[data-route="${step.route}"] .app-tile`, { hasText: step.tile }).click()
+    }
+    const last = steps[steps.length - 1]
+    await page.locator(`[data-route="${last.route}"] .app-tile`, { hasText: last.tile }).waitFor()
+    await networkIdle(page)
+    const requested: string[] = []
+    const onRequest = (request: { url(): string; resourceType(): string }) => requested.push(request.resourceType())
+    page.on('request', onRequest)
+    const tapAt = await page.evaluate(() => performance.now())
+    const readyMs = await tapTileUntilRows(page, last.route, last.tile, rows)
+    page.off('request', onRequest)
+    const jsFiles = await jsLoadedBefore(page, bodies, Number.POSITIVE_INFINITY, tapAt)
+    // Where the time went: until the service call left, and until its reply was in.
+    const call = (await resources(page)).find((e) => e.start >= tapAt && !bodies.has(e.name) && !/\.(png|jpe?g|svg|woff2?)$/.test(new URL(e.name).pathname))
+    return {
+      fcpMs: await firstContentfulPaint(page),
+      readyMs,
+      jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
+      jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
+      jsFiles,
+      extra: {
+        codeFilesAfterTap: requested.filter((t) => t === 'script' || t === 'stylesheet').length,
+        serviceCallsAfterTap: requested.filter((t) => t === 'fetch' || t === 'xhr').length,
+        tapToCallMs: call ? call.start - tapAt : -1,
+        callMs: call ? call.end - call.start : -1,
+        replyBytes: call?.transfer ?? -1,
+      },
+    }
+  }
+}
 
 const MESSAGE_PAGES = 10
 const PAGE_ROWS = 12
@@ -162,20 +344,7 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
   await api.post(baseUrl + '__demo/reset')
   await api.post(baseUrl + '__demo/push', { data: { account: 'zhangwei', times: (MESSAGE_PAGES + 1) * PAGE_ROWS } })
   const bodies = collectJs(page)
-  await page.goto(baseUrl)
-  await page.waitForFunction(() => localStorage.getItem('clientId') !== null)
-  await page.evaluate(async () => {
-    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
-    const reply = await fetch('/phone/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: 'zhangwei', password: '123456', clientId }),
-    }).then((r) => r.json())
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-  })
-  await page.reload()
-  await page.getByText('跳过').click()
+  await signedInStart(page, baseUrl, 'zhangwei')
   await page.getByRole('tab', { name: '消息' }).click()
   const rows = '[data-route="pages/msg/msg/msg"] .msg-row'
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 12, rows)
@@ -403,6 +572,22 @@ const scenarios: Scenario[] = [
     run: signInToHome,
   },
   {
+    name: 'tap 我的请求',
+    description: 'signed in, apps tab idle: tap on "我的请求" until its first cards are on screen',
+    run: tileTapToRows([{ route: HUB, tile: '我的请求' }], '[data-route="pages/work/myRequest/myRequest"] .inbox-card'),
+  },
+  {
+    name: 'tap 费用报销评审',
+    description: 'signed in, "专项审批" opened from the apps tab and idle: tap on "费用报销评审" until its first cards are on screen',
+    run: tileTapToRows(
+      [
+        { route: HUB, tile: '专项审批' },
+        { route: 'pages/work/work/workSub', tile: '费用报销评审' },
+      ],
+      '[data-route="pages/work/apply/expensesApply/expensesApplyList"] .apply-card',
+    ),
+  },
+  {
     name: 'messages 10 pages',
     description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times',
     run: messagesPaging,
@@ -431,60 +616,15 @@ const scenarios: Scenario[] = [
 
 // --- service, browser, report --------------------------------------------------------------------
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.on('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
-    })
-  })
-}
-
-function runToEnd(command: string, args: string[]): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' })
-    child.on('error', fail)
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))))
-  })
-}
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('demo service did not start within 30 s')
-}
-
-/** A scenario's own figures: numbers as the median of the runs, lists from the last run. */
-function medianExtra(samples: Metrics[]): Record<string, number | number[]> | undefined {
+/** A scenario's own figures: numbers as median and range of the runs, lists from the last run. */
+function spreadExtra(samples: Metrics[]): Record<string, Spread | number[]> | undefined {
   const last = samples[samples.length - 1]?.extra
   if (!last) return undefined
-  const out: Record<string, number | number[]> = {}
+  const out: Record<string, Spread | number[]> = {}
   for (const [key, value] of Object.entries(last)) {
-    out[key] = Array.isArray(value) ? value : Math.round(median(samples.map((s) => Number(s.extra?.[key]))))
+    out[key] = Array.isArray(value) ? value : spread(samples.map((s) => Number(s.extra?.[key])))
   }
   return out
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 function kb(bytes: number): string {
@@ -507,62 +647,83 @@ function table(rows: string[][]): string {
   return rows.map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n')
 }
 
+function ms(s: Spread | null): string {
+  return s === null ? '-' : s.min === s.max ? `${s.median} ms` : `${s.median} ms (${s.min}–${s.max})`
+}
+
+function figure(key: string, s: Spread): string {
+  const unit = /Gzip|Bytes|transfer|heap/i.test(key) ? ' KB' : /Ms$/.test(key) ? ' ms' : ''
+  const text = (n: number) => (unit === ' KB' ? (n / KB).toFixed(1) : String(n))
+  return s.min === s.max ? text(s.median) + unit : `${text(s.median)}${unit} (${text(s.min)}–${text(s.max)})`
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const runsAt = args.indexOf('--runs')
-  const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 3) : 3
-  if (!args.includes('--no-build')) await runToEnd(join(root, 'node_modules/.bin/vite'), ['build'])
+  const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5
+  const only = args.flatMap((a, i) => (args[i - 1] === '--only' ? [a] : []))
+  // --only names scenarios and conditions; a list none of whose names is given runs whole.
+  const picked = <T extends { name: string }>(list: T[]) => {
+    const named = list.filter((x) => only.includes(x.name))
+    return named.length ? named : list
+  }
+  if (!args.includes('--no-build')) await runToEnd(root, join(root, 'node_modules/.bin/vite'), ['build'])
 
   const port = await freePort()
-  const service = await startService(port)
+  const service = await startService(root, port)
   let browser: Browser | undefined
   try {
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
     const baseUrl = `http://localhost:${port}/`
     const results = []
-    for (const scenario of scenarios) {
-      const samples: Metrics[] = []
-      for (let i = 0; i < runs; i++) {
-        // A new context per run: empty cache and storage, so each run is a cold one.
-        // The header our own tests send with the test switches (reset, push).
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
-        try {
-          samples.push(await scenario.run(await context.newPage(), baseUrl))
-        } finally {
-          await context.close()
+    for (const condition of picked(conditions)) {
+      for (const scenario of picked(scenarios)) {
+        const samples: Metrics[] = []
+        for (let i = 0; i < runs; i++) {
+          // A new context per run: empty cache and storage, so each run is a cold one.
+          // The header our own tests send with the test switches (reset, push).
+          const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
+          try {
+            const page = await context.newPage()
+            await condition.apply(page)
+            samples.push(await scenario.run(page, baseUrl))
+          } finally {
+            await context.close()
+          }
         }
+        const last = samples[samples.length - 1]
+        const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
+        results.push({
+          name: scenario.name,
+          condition: condition.name,
+          description: scenario.description,
+          runs,
+          fcpMs: fcp.length ? spread(fcp) : null,
+          readyMs: spread(samples.map((s) => s.readyMs)),
+          jsBytes: last.jsBytes,
+          jsGzip: last.jsGzip,
+          gzipBudget: scenario.gzipBudget ?? null,
+          withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
+          samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
+          jsFiles: last.jsFiles,
+          extra: spreadExtra(samples),
+        })
       }
-      const last = samples[samples.length - 1]
-      const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
-      const summary = {
-        name: scenario.name,
-        description: scenario.description,
-        runs,
-        fcpMs: fcp.length ? Math.round(median(fcp)) : null,
-        readyMs: Math.round(median(samples.map((s) => s.readyMs))),
-        jsBytes: last.jsBytes,
-        jsGzip: last.jsGzip,
-        gzipBudget: scenario.gzipBudget ?? null,
-        withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
-        samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
-        jsFiles: last.jsFiles,
-        extra: medianExtra(samples),
-      }
-      results.push(summary)
     }
 
     const chunks = listChunks()
     const coldStart = results.find((r) => r.name === 'cold start')
     const loadedFirst = new Set(coldStart?.jsFiles.map((f) => f.url.replace(/^\//, '')) ?? [])
 
-    console.log('\nScenarios (median of ' + runs + ' runs; times from navigation start)\n')
+    console.log(`\nScenarios (median and range of ${runs} runs; times from navigation start, or from the tap)\n`)
     console.log(
       table([
-        ['scenario', 'first paint', 'ready', 'JS raw', 'JS gzip', 'budget', ''],
+        ['scenario', 'condition', 'first paint', 'ready', 'JS raw', 'JS gzip', 'budget', ''],
         ...results.map((r) => [
           r.name,
-          r.fcpMs === null ? '-' : r.fcpMs + ' ms',
-          r.readyMs + ' ms',
+          r.condition,
+          ms(r.fcpMs),
+          ms(r.readyMs),
           kb(r.jsBytes),
           kb(r.jsGzip),
           r.gzipBudget === null ? '-' : kb(r.gzipBudget),
@@ -572,14 +733,14 @@ async function main(): Promise<void> {
     )
     for (const r of results) {
       if (!r.extra) continue
-      const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : v}`)
-      console.log(`\n${r.name}: ${figures.join(', ')}`)
+      const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : figure(k, v)}`)
+      console.log(`\n${r.name}, ${r.condition}: ${figures.join(', ')}`)
     }
     console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
     console.log(table([['chunk', 'raw', 'gzip'], ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)])]))
 
     mkdirSync(join(root, 'bench-results'), { recursive: true })
-    const out = { date: new Date().toISOString(), chromium: browser.version(), scenarios: results, chunks }
+    const out = { date: new Date().toISOString(), chromium: browser.version(), throttled: THROTTLED, scenarios: results, chunks }
     writeFileSync(join(root, 'bench-results/latest.json'), JSON.stringify(out, null, 2) + '\n')
     console.log('\nwritten: bench-results/latest.json')
   } finally {

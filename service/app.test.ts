@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { gunzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type DemoApp } from './app'
-import { MSG_SESSION_EXPIRED } from './envelope'
+import { MSG_SESSION_EXPIRED, ok } from './envelope'
+import { COMPRESS_FROM_BYTES } from './compression'
+import { acceptsEncoding } from './static'
 import login from './routes/login'
 import attachments from './routes/attachments'
 import { catalogPaths } from '@/shell/api'
@@ -465,5 +468,86 @@ describe('the bundle', () => {
 
   it('answers 503 on a page path while the bundle is not built', async () => {
     expect((await makeApp(join(dist, 'absent')).request('/')).status).toBe(503)
+  })
+
+  describe('compressed twins', () => {
+    writeFileSync(join(dist, 'assets/app-def456.js'), 'raw script')
+    writeFileSync(join(dist, 'assets/app-def456.js.br'), 'brotli twin')
+    writeFileSync(join(dist, 'assets/app-def456.js.gz'), 'gzip twin')
+    const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers })
+
+    it.each([
+      ['br, gzip, deflate', 'br', 'brotli twin'],
+      ['gzip, deflate', 'gzip', 'gzip twin'],
+      ['br;q=0, gzip;q=0.8', 'gzip', 'gzip twin'],
+      ['*', 'br', 'brotli twin'],
+      ['identity', null, 'raw script'],
+      ['br;q=0, gzip;q=0', null, 'raw script'],
+    ])('Accept-Encoding "%s" gets %s', async (accept, encoding, body) => {
+      const res = await get('/assets/app-def456.js', { 'Accept-Encoding': accept })
+      expect(res.headers.get('content-encoding')).toBe(encoding)
+      expect(await res.text()).toBe(body)
+      expect(res.headers.get('content-length')).toBe(String(body.length))
+      expect(res.headers.get('content-type')).toContain('text/javascript')
+      expect(res.headers.get('vary')).toBe('Accept-Encoding')
+      expect(res.headers.get('cache-control')).toContain('immutable')
+    })
+
+    it('goes raw where the build wrote no twin, and images carry no Vary', async () => {
+      const script = await get('/assets/index-abc123.js', { 'Accept-Encoding': 'br, gzip' })
+      expect(script.headers.get('content-encoding')).toBeNull()
+      expect(await script.text()).toBe('console.log(1)')
+      expect((await get('/static/images/logo.png', { 'Accept-Encoding': 'br' })).headers.get('vary')).toBeNull()
+    })
+
+    it('answers 304 to the tag of the same encoding only', async () => {
+      const first = await get('/', { 'Accept-Encoding': 'gzip' })
+      const tag = first.headers.get('etag')!
+      expect(tag).toBeTruthy()
+      const again = await get('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag })
+      expect(again.status).toBe(304)
+      expect(again.headers.get('cache-control')).toBe('no-cache')
+      const br = await get('/assets/app-def456.js', { 'Accept-Encoding': 'br', 'If-None-Match': (await get('/assets/app-def456.js')).headers.get('etag')! })
+      expect(br.status).toBe(200)
+    })
+
+    it.each([
+      [undefined, 'gzip', false],
+      ['gzip, br', 'br', true],
+      ['GZIP', 'gzip', true],
+      ['br;q=0.5', 'br', true],
+      ['br; q=0', 'br', false],
+      ['*;q=0, gzip', 'br', false],
+      ['*, br;q=0', 'br', false],
+    ])('reads Accept-Encoding %s for %s', (header, encoding, taken) => {
+      expect(acceptsEncoding(header, encoding)).toBe(taken)
+    })
+  })
+})
+
+describe('compressed JSON replies', () => {
+  const big = 'x'.repeat(COMPRESS_FROM_BYTES * 4)
+  const app = createApp({
+    env: {},
+    sections: [login, { name: 'sizes', routes: { 'phone/big': () => ok(big), 'phone/small': () => ok('x') }, open: ['phone/big', 'phone/small'] }],
+    catalog: [],
+  })
+
+  it('gzips a reply above the threshold for a client that takes it', async () => {
+    const res = await app.request('/phone/big', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(res.headers.get('vary')).toContain('Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.length).toBeLessThan(COMPRESS_FROM_BYTES)
+    expect(JSON.parse(gunzipSync(body).toString('utf8'))).toMatchObject({ code: 200, data: big })
+  })
+
+  it.each([
+    ['a small reply', '/phone/small', 'gzip'],
+    ['a client that takes no compression', '/phone/big', 'identity'],
+  ])('sends %s as it is', async (_, path, accept) => {
+    const res = await app.request(path, { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect((await res.json()).code).toBe(200)
   })
 })

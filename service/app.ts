@@ -8,6 +8,7 @@ import { Faults } from './faults'
 import { DEMO_ACCOUNTS } from './fixtures/people'
 import { createRandom } from './fixtures/random'
 import { sections as defaultSections } from './routes'
+import { compression } from './compression'
 import { body } from './middleware/body'
 import { bundle } from './middleware/bundle'
 import { catalogue, apiPath } from './middleware/catalogue'
@@ -92,6 +93,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   const app = new Hono<ApiEnv>()
   app.use('*', noSniff())
+  app.use('*', ...compression())
   // Only the service's own tests may reach the switches; without the setting they do not exist.
   if (settings.testSwitches) {
     app.use(TEST_PREFIX + '/*', testsOnly())

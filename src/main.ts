@@ -2,12 +2,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from './config'
 import { bindPages, pageRows } from './pages'
+import { loadDialog } from './platform/feedback'
+import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { api } from './shell/api'
 import { graceChecker } from './shell/checker'
-import * as helpers from './shell/helpers'
+import * as lightHelpers from './shell/lightHelpers'
 import { onLaunch } from './shell/launch'
-import { accounting } from './shell/money'
 import { get, post, setBaseUrl, TransportError } from './shell/request'
 import { useSessionStore } from './shell/session'
 import { runVersionChecker } from './shell/update'
@@ -31,11 +32,15 @@ startRuntime({
   history: true,
   setup(app) {
     const globals = app.config.globalProperties as unknown as Record<string, unknown>
-    // 2. The page helpers, on every page (reachable from templates by name as well).
-    Object.assign(globals, helpers)
+    // 2. The page helpers, on every page (reachable from templates by name as well). Those that bring
+    // a library come with the money formatter of step 3 once the first page is up, so that its paint
+    // does not wait for them; a page that uses one imports it and never waits for this. The dialog's
+    // code comes then too.
+    Object.assign(globals, lightHelpers)
+    whenIdle(() => import('./shell/pageGlobals').then(({ installPageGlobals }) => installPageGlobals(globals)))
+    whenIdle(loadDialog)
     // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
-    globals.accounting = accounting
     setBaseUrl(config.serviceBaseUrl)
     globals.api = api
     globals.graceChecker = graceChecker

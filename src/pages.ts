@@ -6,6 +6,7 @@ import { inboxBindings } from '@/components/inbox/pages'
 import { inspectBindings } from '@/components/inspect/pages'
 import { menuBindings } from '@/components/KindMenu/pages'
 import { pickerBindings } from '@/components/picker/pages'
+import StartPage from './pages/login/loadStart.vue'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -163,7 +164,12 @@ export const rowsNotBuilt: readonly string[] = [
 ]
 
 // A page that belongs to one path is the file at that path under src/pages; Vite puts each in its own chunk.
-const pageFiles = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
+// The first row's page, drawn at every cold start, travels in the entry instead: its first paint waits
+// for no second round of downloads.
+const pageFiles: Record<string, () => Promise<{ default: unknown }>> = {
+  ...import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', '!./pages/login/loadStart.vue']),
+  './pages/login/loadStart.vue': async () => ({ default: StartPage }),
+}
 
 /** Rows bound by their page family: one component serving several rows, told apart by props. */
 export const familyBindings: readonly PageBinding[] = [

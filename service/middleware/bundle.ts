@@ -34,10 +34,11 @@ export function bundle(distDir: string) {
     const method = c.req.method
     const pathname = new URL(c.req.url).pathname
     if (method === 'GET' || method === 'HEAD') {
-      const file = await serveFile(distDir, pathname, method)
+      const conditions = { acceptEncoding: c.req.header('accept-encoding'), ifNoneMatch: c.req.header('if-none-match') }
+      const file = await serveFile(distDir, pathname, method, conditions)
       if (file) return withPolicy(file)
       if (pathname === '/' || apiPath(pathname).startsWith('pages/')) {
-        const index = await serveFile(distDir, '/index.html', method)
+        const index = await serveFile(distDir, '/index.html', method, conditions)
         if (index) return withPolicy(index)
         return c.text('The bundle is not built: run npm run build.', 503)
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeFeedback, feedback, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
+import { createFakeFeedback, feedback, loadDialog, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
 
 describe('modal title', () => {
   it.each([
@@ -45,6 +45,8 @@ describe('Vant feedback', () => {
 
   it('opens a dialog titled 友情提示 and resolves true on OK, false on Cancel', async () => {
     const ok = feedback.modal({ content: '确定要删除吗？' })
+    // the dialog's code comes on first use
+    await loadDialog()
     await flushPromises()
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('友情提示')
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定要删除吗？')

@@ -1,7 +1,6 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export const DEFAULT_MODAL_TITLE = '友情提示'
 
@@ -36,6 +35,9 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** The dialog's code and style, which the first page does not need: fetched after it, or on the first modal. */
+export const loadDialog = () => import('./dialog')
+
 function createVantFeedback(): Feedback {
   // One toast shows at a time: a text toast replaces the loading mark, and closing the loading
   // mark afterwards must not take that text away.
@@ -48,14 +50,14 @@ function createVantFeedback(): Feedback {
       showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' })
     },
     modal(options) {
-      return showDialog({
+      return loadDialog().then(({ showDialog }) => showDialog({
         title: options.untitled ? '' : modalTitle(options.title),
         message: textOf(options.content),
         showCancelButton: options.showCancel !== false,
         confirmButtonText: options.confirmText || '确定',
         cancelButtonText: options.cancelText || '取消',
         allowHtml: false,
-      }).then(
+      })).then(
         (action) => action === 'confirm',
         () => false,
       )

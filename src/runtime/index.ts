@@ -4,6 +4,7 @@ import { activeStack, callerPage, maybeActiveStack, setActiveStack } from './con
 import { PageStack, TAB_COUNT, type PageEntry } from './stack'
 import RuntimeView from './RuntimeView.vue'
 import type { Listener, PageRow } from './types'
+import { whenIdle } from '@/platform/idle'
 
 export type { EventChannel, OpenerEvents } from './channel'
 export type { PageEntry } from './stack'
@@ -152,6 +153,16 @@ export function switchTab(url: string): boolean {
 
 export function navigateBack(delta = 1): void {
   activeStack().navigateBack(delta)
+}
+
+/**
+ * Loads the code of the pages these URLs open once the browser is idle, so that a tap on a tile that
+ * leads there waits only for the page's own service calls. A load that fails is tried again on the tap.
+ */
+export function prefetchPages(urls: readonly (string | undefined)[]): void {
+  const stack = maybeActiveStack()
+  if (!stack) return
+  whenIdle(() => Promise.allSettled(urls.filter((url): url is string => !!url).map((url) => stack.prefetch(url))))
 }
 
 /** The system back action, as the back button or the back key gives it. */

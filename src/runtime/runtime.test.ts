@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import {
   getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, setNavigationBarTitle,
   showTabBarRedDot, hideTabBarRedDot, onBackPress, useEventChannel, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh,
-  LEAVE_WAIT_MS,
+  LEAVE_WAIT_MS, prefetchPages,
 } from './index'
 import { loggingRows, settle, startTestRuntime } from './testing'
 import { activeStack } from './context'
@@ -169,6 +169,28 @@ describe('page components', () => {
     expect(failed).toEqual(['/pages/broken'])
     expect(routes()).toEqual(['index'])
     expect(log).toEqual(['index:hide', 'index:show'])
+  })
+
+  it('prefetching loads the code of the pages tiles lead to once the browser is idle, and opens none of them', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    try {
+      const log: string[] = []
+      const loaded: string[] = []
+      const rows = loggingRows(paths, log).map((row) => (row.load ? { ...row, load: () => (loaded.push(row.path), row.load!()) } : row))
+      await startTestRuntime({ rows, first: '/pages/work/work/work' })
+      loaded.length = 0
+      log.length = 0
+      prefetchPages(['/pages/work/work/workSub?type=0', undefined, '/pages/unbuilt/page', '/pages/nowhere', '../apply/reserveFund/reserveFundList?applyTypeId=3'])
+      expect(loaded).toEqual([])
+      for (const task of idle.splice(0)) task()
+      await settle()
+      expect(loaded).toEqual(['/pages/work/work/workSub', '/pages/work/apply/reserveFund/reserveFundList'])
+      expect(routes()).toEqual(['work'])
+      expect(log).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('the launch hook runs once mounted, before the first page opens', async () => {

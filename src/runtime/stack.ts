@@ -77,6 +77,12 @@ export class PageStack {
     return { row, query }
   }
 
+  /** Loads the code of the page a URL opens, without opening it; resolves false when no built page answers the URL. */
+  prefetch(url: string): Promise<boolean> {
+    const target = this.resolve(url)
+    return target ? target.row.load!().then(() => true) : Promise.resolve(false)
+  }
+
   private create(row: PageRow, query: Query, opener: PageEntry | undefined, channel: EventChannel | null): PageEntry {
     const entry: PageEntry = {
       id: nextId++,

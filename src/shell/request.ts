@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/runtime'
-import { showSuccess } from '@/shell/helpers'
+import { showSuccess } from '@/shell/lightHelpers'
 import { pagePaths } from '@/pagePaths'
 
 /** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */

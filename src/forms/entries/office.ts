@@ -2,7 +2,7 @@
 import type { FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
 import { boundLoader } from '@/forms/shared/boundForm'
-import { linePages, type LinePageKey } from '@/forms/office/linePages'
+import { linePaths, type LinePageKey } from '@/forms/office/linePaths'
 
 const stepForm = () => import('../stepForms/StepForm.vue')
 const stepView = () => import('../stepForms/StepView.vue')
@@ -22,8 +22,8 @@ export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | '
 
 const lineEntryPage = () => import('../office/LineEntryPage.vue')
 
-export const officePages: readonly PageBinding[] = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({
-  path: linePages[kind].path,
+export const officePages: readonly PageBinding[] = (Object.keys(linePaths) as LinePageKey[]).map((kind) => ({
+  path: linePaths[kind],
   load: lineEntryPage,
   props: { kind },
 }))

@@ -4,8 +4,8 @@ import { type ComponentLoader, type FormEntries } from '@/approval/contract'
 import type { PageBinding } from '@/runtime/types'
 import { formOfKind } from '../shared/bindKind'
 import type { FieldFormKey } from '../fieldForms/kinds'
-import { members, type MemberKey, type SubcontractMember } from '../subcontracts/members'
-import { payments, type PaymentKey } from '../payments/members'
+import { linePaths as subcontractLinePaths, type MemberKey } from '../subcontracts/linePaths'
+import { linePaths as paymentLinePaths, type PaymentKey } from '../payments/linePaths'
 
 /** The shared component of several kinds, told its kind; one wrapper per kind. */
 function boundForm(load: () => Promise<{ default: Component }>, name: string, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
@@ -25,14 +25,14 @@ const subcontract = (kind: string, member: MemberKey) => ({
 
 const paymentForm = (kind: string, member: PaymentKey) => ({ form: boundForm(() => import('../payments/PaymentLinesForm.vue'), kind, { member }) })
 
-const paymentLinePages: PageBinding[] = (Object.keys(payments) as PaymentKey[]).map((member) => ({
-  path: payments[member].linePage,
+const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [PaymentKey, string][]).map(([member, path]) => ({
+  path,
   load: () => import('../payments/PaymentLinePage.vue'),
   props: { member },
 }))
 
-const subcontractLinePages: PageBinding[] = (Object.entries(members) as [MemberKey, SubcontractMember][]).map(([member, m]) => ({
-  path: m.linePage,
+const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths) as [MemberKey, string][]).map(([member, path]) => ({
+  path,
   load: () => import('../subcontracts/SubcontractLinePage.vue'),
   props: { member },
 }))

@@ -7,6 +7,7 @@ import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/shared/mon
 import { openPage } from '@/forms/shared/openPage'
 import type { Line } from '@/forms/shared/lines'
 import type { PickerEvent } from '@/shell/events'
+import { linePaths, type LinePageKey } from './linePaths'
 
 export interface LinePageKind {
   /** The page-table row it serves. */
@@ -73,11 +74,11 @@ const sealLine: Omit<LinePageKind, 'path'> = {
   },
 }
 
-export type LinePageKey = 'purchase' | 'expense' | 'travel' | 'sealsDebitBorrow' | 'sealsDebitUse' | 'outRegister' | 'qualifications'
+export type { LinePageKey }
 
 export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
   purchase: {
-    path: '/pages/work/modal/approve/purchase/purchaseDetail',
+    path: linePaths.purchase,
     rows: [
       row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称', required: true }),
       row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格', required: true }),
@@ -96,7 +97,7 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
     ],
   },
   expense: {
-    path: '/pages/work/modal/approve/expense/expenseDetail',
+    path: linePaths.expense,
     rows: [
       row('money', 'detailMoney', '报销金额', { maxlength: 25, placeholder: '请输入报销金额', required: true, strict: '请输入正确的报销金额' }),
       row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别', required: true }),
@@ -117,7 +118,7 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
     ],
   },
   travel: {
-    path: '/pages/work/modal/approve/travel/travelDetail',
+    path: linePaths.travel,
     rows: [
       row('date', 'startDate', '开始日期', { placeholder: '请选择开始时间', required: true }),
       row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期', required: true }),
@@ -127,16 +128,16 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
     // The end may lie before the start: the dates are not compared.
     checks: [step('startDate', '请选择开始日期'), step('endDate', '请选择结束日期'), step('travelAddress', '请输入出差地点')],
   },
-  sealsDebitBorrow: { path: '/pages/work/modal/seal/sealsDebitBorrow/sealsDebitBorrowDetail', ...sealLine },
-  sealsDebitUse: { path: '/pages/work/modal/seal/sealsDebitUse/sealsDebitUseDetail', ...sealLine },
+  sealsDebitBorrow: { path: linePaths.sealsDebitBorrow, ...sealLine },
+  sealsDebitUse: { path: linePaths.sealsDebitUse, ...sealLine },
   outRegister: {
-    path: '/pages/work/modal/finance/externalReg/externalRegDetail',
+    path: linePaths.outRegister,
     rows: [row('text', 'data', '提供资料', { maxlength: 25, placeholder: '请输入提供资料', required: true })],
     start: () => ({ data: '' }),
     checks: [step('data', '请输入提供资料')],
   },
   qualifications: {
-    path: '/pages/work/modal/finance/qualifications/qualificationsDetail',
+    path: linePaths.qualifications,
     rows: [
       row('select', 'type', '资质类别', { shows: 'typeName', options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })), placeholder: '请选择资质类别', required: true }),
       row('text', 'credName', '资质名称', { maxlength: 200, placeholder: '请输入或选择资质名称,并用逗号隔开', required: true, icon: true }),

@@ -5,8 +5,9 @@ import { row, type FieldRow } from '../shared/fieldRows'
 import { firstFailure, step, type CheckStep } from '../shared/checks'
 import { isDecimalText } from '../shared/money'
 import { linesOrThrow, loadedLines, type Line } from '../shared/lines'
+import { linePaths, type PaymentKey } from './linePaths'
 
-export type PaymentKey = 'expenses' | 'unit'
+export type { PaymentKey }
 
 type Rec = Record<string, unknown>
 
@@ -43,7 +44,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     kindId: 6,
     titleWords: '费用报销',
     heading: '费用报销明细',
-    linePage: '/pages/work/modal/finance/expensesApply/expensesApplyDetail',
+    linePage: linePaths.expenses,
     listField: 'detailDtos',
     totalField: 'totalAmount',
     amountField: 'eadAmount',
@@ -95,7 +96,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     kindId: 4,
     titleWords: '公司用款',
     heading: '公司用款明细',
-    linePage: '/pages/work/modal/finance/unitMoney/unitMoneyDetail',
+    linePage: linePaths.unit,
     listField: 'unitMoneyDetailDtoList',
     copyField: 'unitMoneyDetailDtoListString',
     totalField: 'totalMoney',

@@ -2,8 +2,9 @@
 // read-only view and one line page, and this table of what differs between the members.
 import { row, type FieldRow } from '../shared/fieldRows'
 import { step, type CheckStep } from '../shared/checks'
+import { linePaths, type MemberKey } from './linePaths'
 
-export type MemberKey = 'material' | 'labour' | 'sub' | 'lease'
+export type { MemberKey }
 
 export interface SubcontractMember {
   kindId: number
@@ -38,7 +39,6 @@ export interface SubcontractMember {
   }
 }
 
-const page = (kind: string) => `/pages/work/modal/finance/${kind}/${kind}Detail`
 const company = (dir: string) => `/pages/work/modal/company/${dir}/${dir}`
 
 export const members: Record<MemberKey, SubcontractMember> = {
@@ -49,7 +49,7 @@ export const members: Record<MemberKey, SubcontractMember> = {
     heading: '材料合同明细',
     listField: 'materialContractApplyDetailDtoList',
     copyField: 'materialContractApplyDetailDtoListString',
-    linePage: page('materialContractApply'),
+    linePage: linePaths.material,
     party: { label: '供应商', placeholder: '请选择供应商', page: company('supplier'), event: 'getSupplierPickerVal', message: '请选择供应商' },
     contractNameMax: 250,
     team: false,
@@ -66,7 +66,7 @@ export const members: Record<MemberKey, SubcontractMember> = {
     heading: '劳务合同明细',
     listField: 'laborContractDetailApplyDtoList',
     copyField: 'laborContractDetailApplyDtoListString',
-    linePage: page('laborContractApply'),
+    linePage: linePaths.labour,
     party: { label: '劳务公司', placeholder: '请选择劳务公司', page: company('labor'), event: 'getLaborPickerVal', message: '请选择劳务公司' },
     contractNameMax: 150,
     team: true,
@@ -83,7 +83,7 @@ export const members: Record<MemberKey, SubcontractMember> = {
     heading: '专业分包合同明细',
     listField: 'subContractDetailApplyDtoList',
     copyField: 'subContractDetailApplyDtoListString',
-    linePage: page('subContractApply'),
+    linePage: linePaths.sub,
     party: { label: '专业分包公司', placeholder: '请选择专业分包公司', page: company('sub'), event: 'getSubPickerVal', message: '请选择专业分包公司' },
     contractNameMax: 150,
     team: false,
@@ -100,7 +100,7 @@ export const members: Record<MemberKey, SubcontractMember> = {
     heading: '租赁合同明细',
     listField: 'leaseContractDetailApplyDtoList',
     copyField: 'leaseContractDetailApplyDtoListString',
-    linePage: page('leaseContractApply'),
+    linePage: linePaths.lease,
     party: { label: '租赁公司', placeholder: '请选择租赁公司', page: company('lease'), event: 'getLeasePickerVal', message: '请选择租赁公司' },
     contractNameMax: 150,
     team: false,
