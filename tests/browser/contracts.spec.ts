@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentRoute, shown, signIn } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
 const SHOTS = 'test-results/browser/shots'
 const EDIT = 'pages/work/apply/model/modelEdit'
