@@ -5,7 +5,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { isBuilt, type FormProps } from '@/approval/contract'
 import { applyKinds, type KindKey } from '@/kinds/applyKinds'
 import { formEntries } from '@/forms'
-import { contractChecks, formContractSuite } from './contractSuite'
+import { contractChecks, formContractSuite, type ContractCase } from './contractSuite'
 import { useEmit } from '@/runtime/bus'
 import { feedback } from '@/platform/feedback'
 import { useFormRecord } from './shared/useFormRecord'
@@ -78,8 +78,16 @@ describe('the suite catches a form that breaks the contract', () => {
   })
 })
 
+/** Kinds that differ from the common contract on purpose. */
+const differences: Partial<Record<KindKey, Partial<ContractCase>>> = {
+  // Its content arrives line by line from the invoice line page; the form has nothing to type.
+  invoiceBilling: { untyped: true },
+  // It hands its host a posting record rebuilt from its fields and lines at every send.
+  projectFunds: { rebuilt: true },
+}
+
 for (const kind of applyKinds) {
   const entry = formEntries[kind.key as KindKey]
   if (!isBuilt(entry)) continue
-  formContractSuite({ name: `${kind.key} (${kind.id})`, form: entry.form, view: entry.view, applyTypeId: String(kind.id) })
+  formContractSuite({ name: `${kind.key} (${kind.id})`, form: entry.form, view: entry.view, applyTypeId: String(kind.id), ...differences[kind.key as KindKey] })
 }

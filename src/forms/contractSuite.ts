@@ -22,6 +22,10 @@ export interface ContractCase {
   failsWhenNew?: boolean
   /** The path the form reads its stored record from, and the reply's data for it in view mode. */
   stored?: { path: string; data: unknown }
+  /** Nothing on the form itself is typed (its content comes from its line pages). */
+  untyped?: boolean
+  /** The form hands its host a posting record rebuilt at every send, not its own object. */
+  rebuilt?: boolean
 }
 
 const HOST = '/pages/test/contractHost'
@@ -93,7 +97,21 @@ export const contractChecks = {
     expect(m.sent.length).toBeGreaterThan(0)
     const record = m.sent[0]
     expect(record && typeof record === 'object' && !Array.isArray(record)).toBe(true)
-    expect(await editSomething(m, record)).toBe(true)
+    if (c.rebuilt) {
+      // Each send is a fresh record; what was typed must be in the newest one.
+      const before = m.sent.length
+      const field = m.el().querySelector<HTMLInputElement | HTMLTextAreaElement>(FILLABLE)
+      expect(field).not.toBeNull()
+      field!.value = '37'
+      for (const type of ['input', 'change', 'blur']) field!.dispatchEvent(new Event(type, { bubbles: true }))
+      await settle()
+      m.api().draftData()
+      await settle()
+      expect(m.sent.length).toBeGreaterThan(before)
+      expect(JSON.stringify(m.sent.at(-1))).toContain('37')
+      return
+    }
+    if (!c.untyped) expect(await editSomething(m, record)).toBe(true)
     m.api().draftData()
     await settle()
     for (const later of m.sent) expect(later).toBe(record)
