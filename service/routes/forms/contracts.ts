@@ -1,6 +1,6 @@
 // The look-ups and choice lists of the bid review, engineering contract and termination forms.
 
-import { defineSection, type HandlerContext } from '../../section'
+import { defineSection } from '../../section'
 import { ok, refuse } from '../../envelope'
 import { api } from '../../../src/shell/api'
 import { APPLICATIONS, PM_TYPES, type ApplicationRow } from '../../fixtures/applications'
@@ -15,18 +15,11 @@ import {
   TAX_RATES,
   TENDER_FORMS,
   TYPES_BY_MODE,
+  bidNameTaken,
+  MSG_NAME_TAKEN,
 } from '../../fixtures/forms/contracts'
 
-export const MSG_NAME_TAKEN = '项目名称已存在'
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-
-/** Whether a bid review other than `id` already bears the name. */
-export function bidNameTaken(ctx: Pick<HandlerContext, 'db'>, name: string, id: unknown): boolean {
-  const wanted = text(name)
-  if (!wanted) return false
-  return ctx.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 1 && text(r.pmName) === wanted && text(r.id) !== text(id)).length > 0
-}
 
 /** Statuses in which the applicant may still edit the record: draft, withdrawn, returned. */
 const EDITABLE = [0, 1, 5]
@@ -52,6 +45,6 @@ export default defineSection({
       const names = mode ? (TYPES_BY_MODE[mode] ?? []) : PM_TYPES
       return ok(names.map((name) => ({ name, value: name })))
     },
-    [api.apply.projectBidding.checkName]: (ctx) => (bidNameTaken(ctx, text(ctx.query.pmName), ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
+    [api.apply.projectBidding.checkName]: (ctx) => (bidNameTaken(ctx.db, ctx.query.pmName, ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
   },
 })
