@@ -181,6 +181,8 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
       current: -1,
     }
   }
+  const refusal = formHooks[app.applyTypeId]?.refuse?.(formData ?? {}, { db, id: app.id })
+  if (refusal) return refuse(refusal)
   const previous = editing ? formOf(db, app.id)?.record : undefined
   const record = storedRecord(ctx, app.applyTypeId, formData ?? {}, previous)
   let nodes: FlowNode[] = []

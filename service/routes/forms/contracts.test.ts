@@ -45,6 +45,20 @@ describe('the contract forms\' lists', () => {
   })
 })
 
+describe('saving a bid review', () => {
+  it('refuses a name another review bears, and keeps a review under its own name', async () => {
+    const { app, call } = await signedIn()
+    const [other] = rows(app, 1).filter((r) => r.empId !== '2001')
+    const own = rows(app, 1).find((r) => r.empId === '2001' && r.approvalStatus === 0)!
+    const save = (path: string, body: Record<string, unknown>) =>
+      call(path, { method: 'POST', body: JSON.stringify({ applyTitle: '投标评审', applyTypeId: '1', btnStatus: 0, flowModelId: '0', copyRecordDtos: [], shareRecordDtos: [], ...body }) })
+    expect(await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: other.pmName } })).toMatchObject({ code: 500, msg: '项目名称已存在' })
+    expect((await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: '全新的投标项目' } })).code).toBe(200)
+    expect((await save('phone/process/editApplyAndFormRecord', { id: own.applyId, formData: { id: own.id, pmName: own.pmName } })).code).toBe(200)
+    expect((await save('phone/process/editApplyAndFormRecord', { id: own.applyId, formData: { id: own.id, pmName: '全新的投标项目' } })).code).toBe(500)
+  })
+})
+
 describe('the seeded records', () => {
   const app = createApp({ env: {} })
   const db = app.demo.db
