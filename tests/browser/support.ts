@@ -44,3 +44,28 @@ export async function pickOption(page: Page, name: string): Promise<void> {
   }
   await page.locator('.van-popup:visible .van-picker__confirm').click()
 }
+
+/** Waits until the page on top is `route`. */
+export const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
+
+/** A button of the page the user sees, by its exact name. */
+export const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
+
+/** Another account on this device: signed in with the device's push client id, so its notices reach it. */
+export async function signOutAndIn(page: Page, account: string) {
+  await page.evaluate(() => {
+    const clientId = localStorage.getItem('clientId')
+    localStorage.clear()
+    if (clientId) localStorage.setItem('clientId', clientId)
+  })
+  await page.reload()
+  await page.evaluate(async (account) => {
+    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
+    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId }) })).json()
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+  }, account)
+  await page.reload()
+  await page.getByText('跳过').click()
+  await at(page, 'pages/index/index/index')
+}
