@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, currentRoute, shown, signIn } from './fixtures'
+import { at, button, signOutAndIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const EDIT = 'pages/work/apply/model/modelEdit'
@@ -7,8 +8,6 @@ const VIEW = 'pages/work/apply/model/modelView'
 const DETAIL = 'pages/work/myRequest/myRequestView'
 const DECISION = 'pages/work/myApproval/contentApproval'
 
-const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
-const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 
 /** Apps tab → 通用审批 → the kind's list. */
 async function openGeneralList(page: Page, kindName: string, route: string) {
@@ -62,24 +61,6 @@ async function backToTabs(page: Page) {
   }
 }
 
-/** Another account on this device: signed in with the device's push client id, so its notices reach it. */
-async function signOutAndIn(page: Page, account: string) {
-  await page.evaluate(() => {
-    const clientId = localStorage.getItem('clientId')
-    localStorage.clear()
-    if (clientId) localStorage.setItem('clientId', clientId)
-  })
-  await page.reload()
-  await page.evaluate(async (account) => {
-    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId }) })).json()
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await at(page, 'pages/index/index/index')
-}
 
 test('a free-form approval: draft, edit and submit with an approver and a copy; passed from the notice; read by all three', async ({ page, request }) => {
   test.setTimeout(90_000)

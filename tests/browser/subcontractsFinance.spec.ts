@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, currentRoute, shown, signIn } from './fixtures'
+import { at, button, signOutAndIn } from './support'
 import { kindById } from '../../src/kinds/applyKinds'
 
 const SHOTS = 'test-results/browser/shots'
@@ -7,10 +8,8 @@ const EDIT = 'pages/work/apply/model/modelEdit'
 const DECISION = 'pages/work/myApproval/contentApproval'
 const LINE = 'pages/work/modal/finance/materialContractApply/materialContractApplyDetail'
 
-const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
 /** The selector sheet that is open. */
 const sheet = (page: Page) => page.locator('.van-popup:visible')
-const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 
 /** Apps tab → 专项审批 → the kind's list → its add button. */
 async function raise(page: Page, kindName: string, list: string) {
@@ -47,18 +46,6 @@ async function addLine(page: Page, fields: Record<string, string>) {
   await at(page, EDIT)
 }
 
-/** Another account on this device. */
-async function signOutAndIn(page: Page, account: string) {
-  await page.evaluate(() => localStorage.clear())
-  await page.evaluate(async (account) => {
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId: '' }) })).json()
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userInfo', JSON.stringify(reply.data))
-  }, account)
-  await page.reload()
-  await page.getByText('跳过').click()
-  await at(page, 'pages/index/index/index')
-}
 
 test('a material contract with two lines is raised and submitted; the approver reads it with its lines and total', async ({ page }) => {
   test.setTimeout(90_000)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 type Runtime = { currentRoute?: () => string; routes?: () => string[] }
 
@@ -14,3 +14,27 @@ export function routes(page: Page): Promise<string[]> {
 
 /** The page the user sees (the others of the stack stay mounted, hidden). */
 export const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
+/** Waits until the page on top is `route`. */
+export const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
+
+/** A button of the page the user sees, by its exact name. */
+export const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
+
+/** Another account on this device: signed in with the device's push client id, so its notices reach it. */
+export async function signOutAndIn(page: Page, account: string) {
+  await page.evaluate(() => {
+    const clientId = localStorage.getItem('clientId')
+    localStorage.clear()
+    if (clientId) localStorage.setItem('clientId', clientId)
+  })
+  await page.reload()
+  await page.evaluate(async (account) => {
+    const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
+    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId }) })).json()
+    localStorage.setItem('token', JSON.stringify(reply.data.token))
+    localStorage.setItem('userInfo', JSON.stringify(reply.data))
+  }, account)
+  await page.reload()
+  await page.getByText('跳过').click()
+  await at(page, 'pages/index/index/index')
+}
