@@ -37,9 +37,9 @@ function packagesAtStart(entry: string): Map<string, string[]> {
   }
   const queue = [entry]
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    for (const [, typeOnly, spec] of scriptOf(file).matchAll(STATIC_IMPORT)) {
+    for (const [, typeOnly, source] of scriptOf(file).matchAll(STATIC_IMPORT)) {
       if (typeOnly) continue
-      const path = spec.split('?')[0]
+      const path = source.split('?')[0]
       if (!path.startsWith('.') && !path.startsWith('@/')) {
         const name = path.split('/').slice(0, path.startsWith('@') ? 2 : 1).join('/')
         if (!packages.has(name)) packages.set(name, [...chain(file), name])

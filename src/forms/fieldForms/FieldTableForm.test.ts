@@ -52,9 +52,9 @@ const kinds = Object.keys(fieldFormKinds) as FieldFormKey[]
 
 describe('a new record of every field-table kind', () => {
   it.each(kinds)('%s: stamped before its first send, sent at once or at its first change, checked in order', async (kind) => {
-    const spec = fieldFormKinds[kind]
+    const kindRow = fieldFormKinds[kind]
     const f = await open(kind)
-    const atOnce = (spec.firstSend ?? 'atOnce') === 'atOnce'
+    const atOnce = (kindRow.firstSend ?? 'atOnce') === 'atOnce'
     expect(t.of('getFormData').length).toBe(atOnce ? 1 : 0)
     const record = f.record()
     expect(record.attGroupCode).toEqual(expect.any(String))
@@ -62,7 +62,7 @@ describe('a new record of every field-table kind', () => {
     expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
     expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
     expect(f.form.formValidate()).toBe(false)
-    expect(t.feedback.toasts.at(-1)).toBe(spec.checks[0].message)
+    expect(t.feedback.toasts.at(-1)).toBe(kindRow.checks[0].message)
     f.form.draftData()
     expect(t.of('getFormData').at(-1)).toBe(record)
     expect(record).toMatchObject(APPLICANT)
