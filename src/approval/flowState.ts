@@ -1,6 +1,6 @@
 // Whether a process panel's record was filled from a loaded flow input. Kept beside the record, not
 // in it, so the save body stays exactly the panel's fields.
-import type { ApprovalData } from './contract'
+import type { ApprovalData } from '@/formContract'
 
 const loaded = new WeakSet<object>()
 

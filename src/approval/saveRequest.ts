@@ -1,6 +1,6 @@
 // The save request of the edit host: the panel's record, the query's ids and the form's record,
 // in the order the service reads them.
-import type { ApprovalData, EmployeeRow, FormRecord, SaveRequest, TypeCode } from './contract'
+import type { ApprovalData, EmployeeRow, FormRecord, SaveRequest, TypeCode } from '@/formContract'
 
 export function recipients(list: readonly EmployeeRow[] | undefined): { toEmpId: string; toEmpName: string }[] {
   return (Array.isArray(list) ? list : []).map((p) => ({ toEmpId: p.id, toEmpName: p.name }))

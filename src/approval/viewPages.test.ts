@@ -16,7 +16,7 @@ import ViewTwinTestForm from './testForms/ViewTwinTestForm.vue'
 // kind whose form is not built.
 vi.mock('@/forms', async (original) => {
   const real = await original<typeof import('@/forms')>()
-  const { notBuilt } = await import('./contract')
+  const { notBuilt } = await import('@/formContract')
   return {
     ...real,
     formEntryOf: (id: unknown) =>

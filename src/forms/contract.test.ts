@@ -2,13 +2,13 @@
 // own (so the suite is proven even before any kind is built, and fails for a form that breaks it).
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { isBuilt, type FormProps } from '@/approval/contract'
+import { isBuilt, type FormProps } from '@/formContract'
 import { applyKinds, type KindKey } from '@/kinds/applyKinds'
 import { formEntries } from '@/forms'
 import { contractChecks, formContractSuite, type ContractCase } from './contractSuite'
 import { useEmit } from '@/runtime/bus'
 import { feedback } from '@/platform/feedback'
-import { useFormRecord } from './shared/useFormRecord'
+import { useFormRecord } from './kit/useFormRecord'
 
 /** A one-field form on the shared record composable, as small as a form can be. */
 const TinyForm = defineComponent({

@@ -3,7 +3,7 @@
 // a boolean and, failing, toasts its first failing check; in view mode nothing can be edited.
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormRecord, type TypeCode } from '@/approval/contract'
+import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormRecord, type TypeCode } from '@/formContract'
 import { useFakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'

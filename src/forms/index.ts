@@ -1,6 +1,6 @@
 // Every application kind's form. A kind missing here is a type error; a kind whose form is not
 // built yet is named as such (`notBuilt`), and the hosts tell the user so.
-import type { FormEntry } from '@/approval/contract'
+import type { FormEntry } from '@/formContract'
 import { kindById, type KindKey } from '@/kinds/applyKinds'
 import type { PageBinding } from '@/runtime/types'
 import { generalEntries, generalPages } from './entries/general'

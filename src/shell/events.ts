@@ -2,7 +2,7 @@
 // navigation's event channel take only these names, so a mistyped name or a wrong payload is a
 // type error. Each group is its own interface: add a line to your group, or a new group joined
 // into BusEvents / ChannelEvents below.
-import type { ApprovalData, EmployeeRow, FormRecord } from '@/approval/contract'
+import type { ApprovalData, EmployeeRow, FormRecord } from '@/formContract'
 import type { TreeNode } from '@/components/pellor-tree/treeModel'
 import type { PickerRow } from '@/kinds/pickerRows'
 import type { ScreenField, ScreenResult } from './screen'

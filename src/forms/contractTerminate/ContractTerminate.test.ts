@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { storage } from '@/platform/storage'
-import type { FormExpose } from '@/approval/contract'
+import type { FormExpose } from '@/formContract'
 import { mountForm, ok, startHarness, stopHarness, USER, type Harness } from '@/forms/stepFrame/formTesting'
 import ContractTerminate from './ContractTerminate.vue'
 

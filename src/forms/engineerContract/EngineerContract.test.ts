@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
-import type { FormExpose } from '@/approval/contract'
+import type { FormExpose } from '@/formContract'
 import { fieldByLabel, mountForm, ok, queryOf, requestsTo, startHarness, stopHarness, type Harness } from '@/forms/stepFrame/formTesting'
 import EngineerContract from './EngineerContract.vue'
 

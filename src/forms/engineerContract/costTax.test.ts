@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readMoney } from '@/forms/shared/money'
+import { readMoney } from '@/forms/kit/money'
 import { controlEntered, loadAmounts, NET_ABOVE_PRICE, netTyped, partEntered, ratePicked } from './costTax'
 
 type Rec = Record<string, unknown>

@@ -2,8 +2,8 @@
 // price and the control total, and the tax block. Pure functions over the record; every sum,
 // quotient and difference goes through the exact decimal helpers, never through float arithmetic.
 import { accAdd, accSubtr } from '@/shell/helpers'
-import { splitGross } from '@/forms/shared/taxSplit'
-import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/shared/money'
+import { splitGross } from '@/forms/kit/taxSplit'
+import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/kit/money'
 
 type Money = Record<string, unknown>
 

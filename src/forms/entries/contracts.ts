@@ -1,5 +1,5 @@
 // Bid review, engineering contract and contract termination.
-import type { FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 
 export const contractEntries: FormEntries<'bidProject' | 'generalContract' | 'contractTerminate'> = {

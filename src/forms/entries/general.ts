@@ -1,5 +1,5 @@
 // Leave request and free-form approval.
-import type { FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 
 export const generalEntries: FormEntries<'generalApproval' | 'attence'> = {

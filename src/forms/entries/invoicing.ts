@@ -1,5 +1,5 @@
 // Invoicing and project payment.
-import type { FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 
 export const invoicingEntries: FormEntries<'invoiceBilling' | 'projectFunds'> = {

@@ -1,7 +1,7 @@
 // Office, seal and registration applications.
-import type { FormEntries } from '@/approval/contract'
+import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
-import { boundLoader } from '@/forms/shared/boundForm'
+import { boundLoader } from '@/forms/kit/boundForm'
 import { linePaths, type LinePageKey } from '@/forms/office/linePaths'
 
 const stepForm = () => import('../stepForms/StepForm.vue')

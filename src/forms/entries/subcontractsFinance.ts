@@ -1,8 +1,8 @@
 // Subcontracts, contract changes and the plain finance forms.
 import type { Component } from 'vue'
-import { type ComponentLoader, type FormEntries } from '@/approval/contract'
+import { type ComponentLoader, type FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
-import { formOfKind } from '../shared/bindKind'
+import { formOfKind } from '../kit/bindKind'
 import type { FieldFormKey } from '../fieldForms/kinds'
 import { linePaths as subcontractLinePaths, type MemberKey } from '../subcontracts/linePaths'
 import { linePaths as paymentLinePaths, type PaymentKey } from '../payments/linePaths'

@@ -1,5 +1,5 @@
 // The fixed choice lists of the finance forms.
-import type { Choice } from '../shared/fieldRows'
+import type { Choice } from '../kit/fieldRows'
 
 /** Advance types (the advance and the advance return). */
 export const advanceTypes: readonly Choice[] = [

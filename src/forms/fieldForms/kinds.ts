@@ -1,9 +1,9 @@
 // The single-page forms that differ only in fields: one row per kind with its fields, checks, send
 // moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
 import { getDate } from '@/shell/helpers'
-import { APPLICANT_FIELDS, type StampFields } from '../shared/useFormRecord'
-import { row, type FieldRow } from '../shared/fieldRows'
-import { step, type CheckStep } from '../shared/checks'
+import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
+import { row, type FieldRow } from '../kit/fieldRows'
+import { step, type CheckStep } from '../kit/checks'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
 
 export const GENERAL_CONTRACT_PICKER = '/pages/work/modal/project/chooseSourceContract/generalContractLibrary'

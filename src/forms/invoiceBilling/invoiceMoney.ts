@@ -1,8 +1,8 @@
 // The invoice line's money: the rate read from the rate list's value, the tax split, the total of
 // the lines, and the code lists whose texts a line shows. Pure functions over plain records.
-import { isBlank, moneyText, readMoney, sumMoney } from '../shared/money'
-import { splitGross } from '../shared/taxSplit'
-import type { Choice } from '../shared/fieldRows'
+import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
+import { splitGross } from '../kit/taxSplit'
+import type { Choice } from '../kit/fieldRows'
 
 type Rec = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 // The invoicing record: what a new one holds, how a stored one is read (its lines arrive as JSON
 // text, read without throwing; unreadable lines fail the load), the total and the checks.
 import { getDate, newGuid } from '@/shell/helpers'
-import { linesOrThrow, type Line } from '../shared/lines'
-import { isBlank, isZeroOrBlank, moneyText } from '../shared/money'
+import { linesOrThrow, type Line } from '../kit/lines'
+import { isBlank, isZeroOrBlank, moneyText } from '../kit/money'
 import { invoiceTotal } from './invoiceMoney'
 
 type Rec = Record<string, unknown>

@@ -1,6 +1,6 @@
 // The rows of the invoice line page and of a prepaid tax row, and the checks of both pages.
-import { row } from '../shared/fieldRows'
-import { step } from '../shared/checks'
+import { row } from '../kit/fieldRows'
+import { step } from '../kit/checks'
 import { COLLECTIONS, INSTANT_USES, INVOICE_TYPES, PAY_TAX_TYPES, SUB_STATUSES, TAX_MODES } from './invoiceMoney'
 
 export const BASIC_ROWS = [

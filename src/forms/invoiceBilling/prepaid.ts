@@ -1,7 +1,7 @@
 // The prepaid tax rule, one for the invoice line page and the prepaid tax page: what the service
 // holds of a prepaid tax (its total and what other lines have used) caps the part this invoice uses.
 import { accSubtr } from '@/shell/helpers'
-import { compareMoney, isBlank, moneyText, readMoney } from '../shared/money'
+import { compareMoney, isBlank, moneyText, readMoney } from '../kit/money'
 
 type Rec = Record<string, unknown>
 

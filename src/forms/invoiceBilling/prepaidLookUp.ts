@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { api } from '@/shell/api'
 import { codeIs, NETWORK_MESSAGE } from '@/shell/request'
 import { feedback } from '@/platform/feedback'
-import { ask } from '../shared/lookUp'
+import { ask } from '../kit/lookUp'
 import { applyPrepaid, canLookUp, type PrepaidHeld } from './prepaid'
 
 type Rec = Record<string, unknown>

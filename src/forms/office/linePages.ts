@@ -1,11 +1,11 @@
 // The line pages of the office forms, as data: one page component draws each of them. A page
 // holds one fresh line, checks it on "确定" and sends it once on "detailDtoList" to its form.
 import { feedback } from '@/platform/feedback'
-import { row, type FieldRow } from '@/forms/shared/fieldRows'
-import { step, type CheckStep } from '@/forms/shared/checks'
-import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/shared/money'
-import { openPage } from '@/forms/shared/openPage'
-import type { Line } from '@/forms/shared/lines'
+import { row, type FieldRow } from '@/forms/kit/fieldRows'
+import { step, type CheckStep } from '@/forms/kit/checks'
+import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/kit/money'
+import { openPage } from '@/forms/kit/openPage'
+import type { Line } from '@/forms/kit/lines'
 import type { PickerEvent } from '@/shell/events'
 import { linePaths, type LinePageKey } from './linePaths'
 

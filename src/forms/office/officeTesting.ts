@@ -5,8 +5,8 @@ import type { Component, DefineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { useFakeStorage } from '@/platform/storage'
-import { formHarness, TEST_USER, reply, type FormHarness } from '@/forms/shared/formTesting'
-import type { FormExpose, FormRecord } from '@/approval/contract'
+import { formHarness, TEST_USER, reply, type FormHarness } from '@/forms/kit/formTesting'
+import type { FormExpose, FormRecord } from '@/formContract'
 
 export const OFFICE_USER = { ...TEST_USER, depType: 1, phone: '13800138001' }
 

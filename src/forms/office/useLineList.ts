@@ -2,9 +2,9 @@
 // record is loading or failed to load), a line deleted by its place, and after each change the
 // JSON copy (when the kind keeps one), the kind's own hook and the record sent to the host.
 import { useBus } from '@/runtime/bus'
-import { linesText, type Line } from '@/forms/shared/lines'
-import type { useFormRecord } from '@/forms/shared/useFormRecord'
-import type { FormRecord } from '@/approval/contract'
+import { linesText, type Line } from '@/forms/kit/lines'
+import type { useFormRecord } from '@/forms/kit/useFormRecord'
+import type { FormRecord } from '@/formContract'
 
 type Form = Pick<ReturnType<typeof useFormRecord<FormRecord>>, 'record' | 'state' | 'send'>
 

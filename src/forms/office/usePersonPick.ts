@@ -2,9 +2,9 @@
 // person's id and name and, where the form keeps one, the phone only while it is empty (a typed
 // phone stays). A result of another type, or none chosen, changes nothing; the record goes out again.
 import { useBus } from '@/runtime/bus'
-import { isBlank } from '@/forms/shared/money'
-import { openPage } from '@/forms/shared/openPage'
-import type { FormRecord } from '@/approval/contract'
+import { isBlank } from '@/forms/kit/money'
+import { openPage } from '@/forms/kit/openPage'
+import type { FormRecord } from '@/formContract'
 
 const PERSON_PICKER = '/pages/work/modal/readioSysPerson/readioSysPerson'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, reply } from '@/forms/shared/formTesting'
+import { APPLICANT, reply } from '@/forms/kit/formTesting'
 import AreaPicker from '@/components/AreaPicker/AreaPicker.vue'
 import ExternalRegForm from './ExternalRegForm.vue'
 

@@ -1,10 +1,10 @@
 // Expense reimbursement and company payment: a short header above a list of payment lines, one
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
-import { row, type FieldRow } from '../shared/fieldRows'
-import { firstFailure, step, type CheckStep } from '../shared/checks'
-import { isDecimalText } from '../shared/money'
-import { linesOrThrow, loadedLines, type Line } from '../shared/lines'
+import { row, type FieldRow } from '../kit/fieldRows'
+import { firstFailure, step, type CheckStep } from '../kit/checks'
+import { isDecimalText } from '../kit/money'
+import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
 import { linePaths, type PaymentKey } from './linePaths'
 
 export type { PaymentKey }

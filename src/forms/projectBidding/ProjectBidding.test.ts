@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FakeReply } from '@/platform/http'
-import type { FormExpose } from '@/approval/contract'
+import type { FormExpose } from '@/formContract'
 import { fieldByLabel, mountForm, ok, queryOf, refused, requestsTo, startHarness, stopHarness, USER, type Harness } from '@/forms/stepFrame/formTesting'
 import ProjectBidding from './ProjectBidding.vue'
 

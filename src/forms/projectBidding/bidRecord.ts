@@ -1,6 +1,6 @@
 // The bid review's record: its defaults, its money pairs, its funding sources and its two check chains.
 import { getDate } from '@/shell/helpers'
-import { formatPairs } from '@/forms/shared/money'
+import { formatPairs } from '@/forms/kit/money'
 import { atHome, chains, need, type ChainStep, type Rec } from '@/forms/stepFrame/chain'
 
 export const BID_MONEY = ['pmCost', 'pmAdvanceMoney', 'planAmount'] as const

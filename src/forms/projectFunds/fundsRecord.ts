@@ -2,8 +2,8 @@
 // the payment lines) read from the stored record, the exact total, and the flat posting record
 // rebuilt at every send.
 import { getDate, newGuid } from '@/shell/helpers'
-import { isBlank, moneyText, readMoney, sumMoney } from '../shared/money'
-import { linesOrThrow, type Line } from '../shared/lines'
+import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
+import { linesOrThrow, type Line } from '../kit/lines'
 
 type Rec = Record<string, unknown>
 

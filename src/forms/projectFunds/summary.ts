@@ -2,7 +2,7 @@
 // texts and shares) of the two pages.
 import Decimal from 'decimal.js'
 import { accDiv, accMul, accRound } from '@/shell/helpers'
-import { moneyText, readMoney } from '../shared/money'
+import { moneyText, readMoney } from '../kit/money'
 
 type Rec = Record<string, unknown>
 

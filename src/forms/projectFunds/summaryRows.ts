@@ -1,5 +1,5 @@
 // The tabs and rows of the two summary pages, over the page texts of summary.ts.
-import { row, type FieldRow } from '../shared/fieldRows'
+import { row, type FieldRow } from '../kit/fieldRows'
 
 export interface SummaryTab {
   title: string

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bus } from '@/runtime/bus'
 import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, reply } from '@/forms/shared/formTesting'
+import { APPLICANT, reply } from '@/forms/kit/formTesting'
 import QualificationsForm from './QualificationsForm.vue'
 
 const at = officeForms()

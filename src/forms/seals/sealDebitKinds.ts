@@ -1,6 +1,6 @@
 // Seal borrowing and seal use: one form, and here what tells them apart.
-import { row, type FieldRow } from '@/forms/shared/fieldRows'
-import { step, type CheckStep } from '@/forms/shared/checks'
+import { row, type FieldRow } from '@/forms/kit/fieldRows'
+import { step, type CheckStep } from '@/forms/kit/checks'
 import { linePages } from '@/forms/office/linePages'
 
 export type SealDebitKey = 'sealsDebitBorrow' | 'sealsDebitUse'

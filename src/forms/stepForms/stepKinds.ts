@@ -4,11 +4,11 @@
 import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
-import { row, type Choice, type FieldRow } from '@/forms/shared/fieldRows'
-import { step, type CheckStep } from '@/forms/shared/checks'
-import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/shared/money'
-import type { Line } from '@/forms/shared/lines'
-import type { FormRecord } from '@/approval/contract'
+import { row, type Choice, type FieldRow } from '@/forms/kit/fieldRows'
+import { step, type CheckStep } from '@/forms/kit/checks'
+import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/kit/money'
+import type { Line } from '@/forms/kit/lines'
+import type { FormRecord } from '@/formContract'
 
 export type StepKindKey = 'purchase' | 'expense' | 'travel'
 

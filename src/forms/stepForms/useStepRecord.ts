@@ -1,10 +1,10 @@
 // The record of a three-step kind, shared by its form and its read-only twin: loading (the record
 // inside the kind's record key, its lines read with a guard, their money texts), the text copy of
 // the lines and the kind's own after-change hook.
-import { useFormRecord } from '@/forms/shared/useFormRecord'
-import { chain } from '@/forms/shared/checks'
-import { linesOrThrow, linesText, type Line } from '@/forms/shared/lines'
-import type { FormProps, FormRecord } from '@/approval/contract'
+import { useFormRecord } from '@/forms/kit/useFormRecord'
+import { chain } from '@/forms/kit/checks'
+import { linesOrThrow, linesText, type Line } from '@/forms/kit/lines'
+import type { FormProps, FormRecord } from '@/formContract'
 import { formatMoneyPairs, stepKinds, type StepKindKey } from './stepKinds'
 
 export function useStepRecord(props: FormProps, kindKey: StepKindKey) {

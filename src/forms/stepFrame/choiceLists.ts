@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/shell/api'
 import { codeIs, get, NETWORK_MESSAGE } from '@/shell/request'
 import { feedback } from '@/platform/feedback'
-import type { Choice } from '@/forms/shared/SelectField.vue'
+import type { Choice } from '@/forms/kit/SelectField.vue'
 
 export interface NameValue {
   name: string

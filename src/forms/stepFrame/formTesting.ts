@@ -2,12 +2,12 @@
 // the records sent on the bus, and the service's replies.
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountForm as mountWithProps } from '@/forms/shared/formTesting'
+import { mountForm as mountWithProps } from '@/forms/kit/formTesting'
 import { setHttpClient, useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { setFeedback, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageBackend, useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
-import type { FormProps } from '@/approval/contract'
+import type { FormProps } from '@/formContract'
 import type { BusEvent } from '@/shell/events'
 
 export const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建宏达', phone: '138' }

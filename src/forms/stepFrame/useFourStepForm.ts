@@ -3,9 +3,9 @@
 import { computed } from 'vue'
 import { navigateTo, withQuery } from '@/runtime'
 import { useBus } from '@/runtime/bus'
-import type { FormProps, FormRecord } from '@/approval/contract'
+import type { FormProps, FormRecord } from '@/formContract'
 import type { AreaChoice } from '@/components/AreaPicker/areaChoice'
-import { useFormRecord, type FormOptions } from '@/forms/shared/useFormRecord'
+import { useFormRecord, type FormOptions } from '@/forms/kit/useFormRecord'
 import { CERT_PICKER, CERT_ROLES, EMPLOYEE_PICKER, takePerson, type PickerResult } from './people'
 import { addressOf, REGION_FIELDS, regionFields } from './region'
 

@@ -1,6 +1,6 @@
 // The line list of a subcontract record: its JSON copy, its total and the card edits.
-import { formatPairs, lineTotal, moneyText, sumMoney } from '../shared/money'
-import { linesText, loadedLines, type Line } from '../shared/lines'
+import { formatPairs, lineTotal, moneyText, sumMoney } from '../kit/money'
+import { linesText, loadedLines, type Line } from '../kit/lines'
 import type { SubcontractMember } from './members'
 
 type Rec = Record<string, unknown>

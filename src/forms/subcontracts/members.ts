@@ -1,7 +1,7 @@
 // The four subcontract reviews (material, labour, specialist subcontract, lease): one form, one
 // read-only view and one line page, and this table of what differs between the members.
-import { row, type FieldRow } from '../shared/fieldRows'
-import { step, type CheckStep } from '../shared/checks'
+import { row, type FieldRow } from '../kit/fieldRows'
+import { step, type CheckStep } from '../kit/checks'
 import { linePaths, type MemberKey } from './linePaths'
 
 export type { MemberKey }

@@ -15,7 +15,7 @@ import { attachmentConfig } from '@/components/UploadFile/attachmentConfig'
 import { kindById } from '@/kinds/applyKinds'
 import type { UserInfo } from '@/shell/session'
 import { formatPairs } from './money'
-import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/approval/contract'
+import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/formContract'
 import type { ContractId } from '@/shell/events'
 
 /** The applicant fields a form stamps from the signed-in user, by record field → user field. */

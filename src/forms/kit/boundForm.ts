@@ -1,7 +1,7 @@
 // One form component serving several kinds: the registry hands the hosts a component that takes
 // FormProps only, so the kind is bound here, and the host's calls go through to the inner form.
 import { defineComponent, h, ref, type Component } from 'vue'
-import type { FormExpose } from '@/approval/contract'
+import type { FormExpose } from '@/formContract'
 
 type Operation = keyof FormExpose
 

@@ -6,7 +6,7 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import { notNull } from '@/shell/checker'
-import type { FormProps, FormRecord, TypeCode } from '@/approval/contract'
+import type { FormProps, FormRecord, TypeCode } from '@/formContract'
 import { recordKey, titleFor, useFormRecord, type FormOptions } from './useFormRecord'
 
 const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建', phone: '138' }

@@ -1,7 +1,7 @@
 // One form component serving several kinds: the registry gets, per kind, a component that takes
 // exactly FormProps and exposes exactly FormExpose, drawing the shared form told its kind.
 import { defineComponent, h, ref, type Component } from 'vue'
-import type { FormExpose } from '@/approval/contract'
+import type { FormExpose } from '@/formContract'
 
 /** `multiStep`: the form also exposes lastStepVer (its process panel is its last step). */
 export function formOfKind(form: Component, name: string, bound: Record<string, unknown>, multiStep = false): Component {
