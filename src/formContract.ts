@@ -3,6 +3,7 @@
 // defineExpose and nothing else, and it hands its own record to the host on "getFormData".
 import type { Component } from 'vue'
 import type { KindKey } from '@/kinds/applyKinds'
+import type { ContractId } from '@/shell/events'
 
 /** Page mode: "0" edit, "1" view, "2" add. */
 export type PageType = '0' | '1' | '2'
@@ -148,3 +149,15 @@ export function isBuilt(entry: FormEntry | undefined): entry is BuiltForm {
 
 /** The entries of a group of kinds; a family file covers exactly its kinds. */
 export type FormEntries<K extends KindKey> = { readonly [P in K]: FormEntry }
+
+/** Host and form: the form's own record, the process panel's record. */
+export interface ApprovalEvents {
+  getFormData: FormRecord
+  approvalData: ApprovalData
+  /** A contract-bound form tells the process panel its engineering contract. */
+  generalContractIdData1: ContractId
+}
+
+declare module '@/runtime/events' {
+  interface BusEvents extends ApprovalEvents {}
+}

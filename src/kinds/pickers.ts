@@ -1,7 +1,37 @@
 // The list pickers: one frame, and per member what it asks, shows and hands back.
 import { api } from '@/shell/api'
-import type { PickerEvent } from '@/shell/events'
+import type { EmployeeRow } from '@/formContract'
 import { certStatusText, certWarning, idText, shown, type PickerRow } from './pickerRows'
+
+/** The list pickers: each member's result, once, then back. */
+export interface PickerEvents {
+  /** Copy-to people (multi choice). */
+  getPersonPickerVal1: EmployeeRow[]
+  /** Share-to people (multi choice). */
+  getSharePersonPickerVal: EmployeeRow[]
+  getSysPersonPickerVal: PickerRow
+  /** A certificate holder, or a seal. */
+  getPersonPickerVal: PickerRow
+  getPmPersonPickerVal: PickerRow
+  getbidProjectPersonPickerVal: PickerRow
+  getSupplierPickerVal: PickerRow
+  getLaborPickerVal: PickerRow
+  getSubPickerVal: PickerRow
+  getLeasePickerVal: PickerRow
+  /** A company licence, an honour or a past project. */
+  getCredPickerVal: PickerRow
+  getDepPickerVal: PickerRow
+  getQualityPersonPickerVal: PickerRow
+  getModelPersonPickerVal: PickerRow
+  /** The chosen contract of the contract pickers (an empty record when none was chosen). */
+  contractDataGc: PickerRow
+}
+
+export type PickerEvent = keyof PickerEvents
+
+declare module '@/runtime/events' {
+  interface BusEvents extends PickerEvents {}
+}
 
 export interface PickerLine {
   label: string

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { callerPage, injectedPage, maybeActiveStack } from './context'
 import type { PageEntry } from './stack'
-import type { BusEvent, BusEvents } from '@/shell/events'
+import type { BusEvent, BusEvents } from './events'
 
 type Handler = (payload?: any) => void
 /** A listener of one event, given that event's payload. */

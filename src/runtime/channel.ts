@@ -1,4 +1,4 @@
-import type { ChannelEvent, ChannelEvents } from '@/shell/events'
+import type { ChannelEvent, ChannelEvents } from './events'
 import type { Listener } from './types'
 
 /** One direction of an event channel: messages sent before anyone listens wait in a buffer. */

@@ -7,6 +7,7 @@ import type { Listener, PageRow } from './types'
 import { whenIdle } from '@/platform/idle'
 
 export type { EventChannel, OpenerEvents } from './channel'
+export type { BusEvent, BusEvents, ChannelEvent, ChannelEvents } from './events'
 export type { PageEntry } from './stack'
 export type { PageRow, Query } from './types'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useEventChannel, usePage, exposePageData } from './hooks'

@@ -7,7 +7,7 @@ import { HttpError } from '@/platform/http'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
-import type { BusEvent, BusEvents } from '@/shell/events'
+import type { BusEvent, BusEvents } from '@/runtime/events'
 import { PICK_PERSON } from './pickers'
 import { NET, PROJECT, TOKEN, USER, http, lastTo, open, requestsTo, shown, startPages, tap, top, ui, until, useInspectSuite } from './inspectTesting'
 

@@ -1,5 +1,17 @@
 // The shared pickers the inspection forms open, and what they answer.
-import type { BusEvents } from '@/shell/events'
+import type { BusEvents } from '@/runtime/events'
+
+/** Safety and quality inspections. */
+export interface InspectEvents {
+  /** The plan picker's row (an empty record when none was picked). */
+  getPickerVal: Record<string, unknown>
+  /** The review form's decision: the posted status (2 or 3). */
+  disposeStatus: number
+}
+
+declare module '@/runtime/events' {
+  interface BusEvents extends InspectEvents {}
+}
 
 export const PICK_PERSON = '/pages/work/modal/pickPerson/pickPerson'
 export const SELECT_PERSON = 'selectApproverData'

@@ -207,3 +207,12 @@ export function controlFor(node: TreeNode, mode: TreeMode, boxOnEveryRow: boolea
   if (boxOnEveryRow || node.children === undefined || node.children === null || marks.has(node)) return 'box'
   return null
 }
+
+/** The tree pages: the approver tree answers the chosen nodes, the titled person tree {vals, titles}. */
+export interface TreeEvents {
+  selectApproverData: TreeNode[] | { vals: TreeNode[]; titles: string }
+}
+
+declare module '@/runtime/events' {
+  interface BusEvents extends TreeEvents {}
+}

@@ -6,7 +6,7 @@ import { step, type CheckStep } from '@/forms/kit/checks'
 import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { Line } from '@/forms/kit/lines'
-import type { PickerEvent } from '@/shell/events'
+import type { PickerEvent } from '@/kinds/pickers'
 import { linePaths, type LinePageKey } from './linePaths'
 
 export interface LinePageKind {
