@@ -1,36 +1,45 @@
-// An action of a view page that asks the service and, once accepted, leaves the page: delete,
-// withdraw, withdraw a decision. Busy from the confirmation to the reply, so a second tap sends
-// nothing; the refusal's own msg is shown; the timer before going back dies with the page.
+// An action of a page that asks the service and, once accepted, leaves the page: save or submit
+// in the edit host, a decision, a share, delete and withdraw in the view pages. Busy from the
+// confirmation to the reply, so a second tap sends nothing; a refusal's own msg is shown; the timer
+// before going back dies with the page.
 import { onBeforeUnmount, ref } from 'vue'
 import { navigateBack, onUnload } from '@/runtime'
-import { codeIs, get, NETWORK_MESSAGE } from '@/shell/request'
+import { codeIs, NETWORK_MESSAGE, type ResponseEnvelope } from '@/shell/request'
 import { setRefreshFlag } from '@/shell/refresh'
-import { feedback } from '@/platform/feedback'
+import { feedback, type ModalOptions } from '@/platform/feedback'
 
 export const BACK_MS = 500
 
 export interface LeavingAction {
-  path: string
-  fields: Record<string, unknown>
-  /** Asked first, under the title "提醒"; none asks nothing. */
-  confirm?: string
+  /** The request, sent once the user has confirmed (a GET or a POST of the request client). */
+  request: () => Promise<ResponseEnvelope<unknown>>
+  /** Asked first; a bare text is asked under the title "提醒". None asks nothing. */
+  confirm?: string | ModalOptions
   /** Shown on success; none shows nothing. */
   success?: string
+  /** Shown on refusal instead of the reply's msg. */
+  refusal?: string
   /** Whether an accepted action sets the reload flag. */
   refresh: boolean
+  /** How many pages to go back once accepted; 1 by default. */
+  back?: number
 }
 
 export function useLeavingAction() {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  async function run(action: LeavingAction): Promise<void> {
-    if (busy.value) return
+  /** Resolves true once the service has accepted (the way back has started). */
+  async function run(action: LeavingAction): Promise<boolean> {
+    if (busy.value) return false
     busy.value = true
     let leaving = false
     try {
-      if (action.confirm && !(await feedback.modal({ title: '提醒', content: action.confirm }))) return
-      const reply = await get(action.path, action.fields)
+      if (action.confirm) {
+        const asked = typeof action.confirm === 'string' ? { title: '提醒', content: action.confirm } : action.confirm
+        if (!(await feedback.modal(asked))) return false
+      }
+      const reply = await action.request()
       if (codeIs(reply.code, 200)) {
         if (action.refresh) setRefreshFlag()
         if (action.success) feedback.toast(action.success)
@@ -38,16 +47,17 @@ export function useLeavingAction() {
         timer = setTimeout(() => {
           timer = undefined
           busy.value = false
-          navigateBack()
+          navigateBack(action.back ?? 1)
         }, BACK_MS)
       } else {
-        feedback.toast(reply.msg || NETWORK_MESSAGE)
+        feedback.toast(action.refusal ?? (reply.msg || NETWORK_MESSAGE))
       }
     } catch {
       // The request client has shown the network text.
     } finally {
       if (!leaving) busy.value = false
     }
+    return leaving
   }
 
   const stop = () => {
