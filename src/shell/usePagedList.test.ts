@@ -131,6 +131,16 @@ describe('pages and the last-page test', () => {
     expect(list.state.value).toBe('idle')
   })
 
+  it('shapes each reply by rowsOf, while the rows the service sent tell the last page', async () => {
+    // No count: a full page of 12 means more, whatever rowsOf keeps of it.
+    http.on(ENDPOINT, (req) => ({ data: { code: 200, data: fields(req).page === 1 ? rowsOf(1, 12) : rowsOf(13, 3) } }))
+    await open({ rowsOf: (data) => (data as Row[]).filter((r) => r.id % 2 === 1) })
+    await reachBottom(2)
+    expect(asked()).toEqual([1, 2])
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 3, 5, 7, 9, 11, 13, 15])
+    expect(list.status.value).toBe('noMore')
+  })
+
   it('takes its limit and first page number from the options', async () => {
     serve(40, 0)
     await open({ limit: 18, startPage: 0 })

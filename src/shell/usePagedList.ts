@@ -14,6 +14,9 @@
 //                (a tab's status); they win over screenData, page and limit win over both
 //   searchField  name of the request field that carries the search text
 //   startPage    number of the first page, default 1
+//   rowsOf       how one reply's data becomes rows, by default the array as it came (the standards
+//                catalogue nests each reply's children in that reply's roots); the last page is still
+//                told by the rows the service sent
 //   onReply      runs after every reply the list takes (not after dropped ones), with the reply and
 //                the fields that were sent; code 200 has had its rows appended already. Use it for
 //                a toast on refusal or a list's own steps (red dot, badge, nesting).
@@ -66,6 +69,7 @@ export interface PagedListOptions<Row> {
   fixed?: Fields | (() => Fields)
   searchField?: string
   startPage?: number
+  rowsOf?: (data: unknown) => Row[]
   onReply?: (reply: ResponseEnvelope<Row[]>, sent: Fields) => void
   hooks?: boolean
   moreAfterPage?: boolean
@@ -169,8 +173,8 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     const pagesSoFar = asked - start + 1
     // A reply without a usable count ends the list when its page is not full.
     const last = Number.isFinite(total) ? total <= pagesSoFar * limit : data.length < limit
-    count.value = Number.isFinite(total) ? total : rows.value.length + data.length
-    rows.value.push(...data)
+    rows.value.push(...(options.rowsOf ? options.rowsOf(reply.data) : data))
+    count.value = Number.isFinite(total) ? total : rows.value.length
     loaded = asked
     if (last) {
       state.value = 'done'

@@ -317,6 +317,8 @@ describe.each(models)('%s standards catalogue', (model) => {
     await open(m.root + 'standard/view', '.standard')
     await reachBottom()
     expect(requestsTo(listPath)).toHaveLength(1)
+    // The catalogue draws no mark under its list.
+    expect(shown().querySelector('.load-more')).toBeNull()
     await open(m.root + 'standard/detail?&id=11', '.standard-detail')
     await vi.waitFor(async () => {
       await settle()
