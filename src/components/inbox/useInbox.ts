@@ -136,6 +136,8 @@ export function useInbox(name: InboxName) {
     tabs: setup.tabs,
     tab,
     card,
+    /** The shown tab's list. */
+    list: shown,
     rows,
     status,
     empty,
