@@ -13,6 +13,7 @@
 import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
 import type { Employee } from '../fixtures/people'
 import type { Store } from '../store'
+import { APPROVAL_STATUS, DECISION, EDITABLE_STATUSES, type NodeType } from '../../src/kinds/flowCodes'
 
 export { APPLICATIONS }
 export const FORM_RECORDS = 'formRecords'
@@ -20,15 +21,18 @@ export const TODO = 'approvalTodo'
 export const DONE = 'approvalDone'
 export const COPIES = 'copyRecords'
 export const SHARES = 'shareRecords'
+/** The counter of the application ids the inbox and notice seeds make up (no rows are kept under it). */
+export const SEEDED_APPLY_IDS = 'applyRecords'
+/** Marks an inbox application until the lists' seed has given it the fields of its kind. */
+export const INBOX_SEEDED = 'inboxSeeded'
 
-export const STATUS = { draft: 0, withdrawn: 1, running: 2, passed: 3, refused: 4, returned: 5 } as const
-/** Decision codes: 0 通过, 1 拒绝, 2 同意, 3 反对, 4 退回, 5 转交. */
-export const RESULT = { pass: 0, refuse: 1, agree: 2, disagree: 3, return: 4, transfer: 5 } as const
+/** The codes are the app's own: one table for both. */
+export const STATUS = APPROVAL_STATUS
+export const RESULT = DECISION
 
 export interface FlowNode {
   id: string
-  /** 0 pass/refuse/transfer/return, 1 agree/disagree, 2 pass/refuse/return. */
-  type: 0 | 1 | 2
+  type: NodeType
   nodeName: string
   approverId: string
   approverName: string
@@ -135,7 +139,7 @@ export function concerns(db: Store, app: App, empId: string): boolean {
 }
 
 /** Statuses at which the applicant may still change an application (and so its files). */
-export const EDITABLE: readonly number[] = [STATUS.draft, STATUS.withdrawn, STATUS.returned]
+export const EDITABLE: readonly number[] = EDITABLE_STATUSES
 
 /** The tab of the applicant's inbox an application stands under, by the tab codes 1 to 5. */
 export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number {
