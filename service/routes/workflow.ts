@@ -6,7 +6,7 @@
 
 import { ok, refuse, type Envelope } from '../envelope'
 import { formHooks } from '../fixtures/forms'
-import { kindFlows, modelOf } from '../fixtures/flows'
+import { kindFlows, modelNodes, modelOf } from '../fixtures/flows'
 import { timeText } from '../fixtures/time'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Store } from '../store'
@@ -17,7 +17,7 @@ import {
   type App, type DoneRow, type FlowNode, type FormRow, type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
-import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
+import { MSG, decide, receive, removeApplication, revokeDecision, showInput, startFlow, withdraw } from '../workflow/flow'
 
 export { MSG }
 
@@ -45,13 +45,13 @@ function nodeDto(node: FlowNode) {
 // ---- the flow ----
 
 /** The nodes of a submission: a template model's own, or the approvers the applicant picked. */
-function nodesOf(db: Store, app: App, body: Record<string, unknown>): FlowNode[] | string {
+function nodesOf(db: Store, app: App, body: Record<string, unknown>, record: Record<string, unknown>): FlowNode[] | string {
   const flow = kindFlows[app.applyTypeId]
   if (flow?.modelFlowType === 0) {
     const model = modelOf(app.applyTypeId, body.flowModelId)
     if (!model) return MSG.noModel
     app.flowModelId = model.id
-    return model.nodes.map((n, i) => ({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') }))
+    return modelNodes(db, model, record.generalContractId).map((n, i) => ({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') }))
   }
   app.flowModelId = '0'
   const posted = Array.isArray(body.nodeDtos) ? body.nodeDtos.filter(isRecord) : []
@@ -67,22 +67,24 @@ function nodesOf(db: Store, app: App, body: Record<string, unknown>): FlowNode[]
 }
 
 /** List fields of a kind come from its form: what the form holds, without the workflow's own keys. */
-const KEPT = new Set(['id', 'applyId', 'flowId', 'applyTypeId', 'approvalStatus', 'applyTitle', 'empId', 'empName', 'depId', 'depName', 'entId', 'enterpriseName', 'createTime', 'applyTypeName', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current'])
+const KEPT = new Set(['id', 'applyId', 'flowId', 'applyTypeId', 'approvalStatus', 'applyTitle', 'empId', 'empName', 'depId', 'depName', 'entId', 'enterpriseName', 'createTime', 'applyTypeName', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current', 'step'])
 
 function copyListFields(app: App, record: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(record)) if (!KEPT.has(k) && (v === null || typeof v !== 'object')) app[k] = v
 }
 
-function storedRecord(ctx: HandlerContext, kindId: number, formData: Record<string, unknown>, previous?: Record<string, unknown>): Record<string, unknown> {
+function storedRecord(ctx: HandlerContext, kindId: number, id: string, formData: Record<string, unknown>, previous?: Record<string, unknown>): Record<string, unknown> {
   const hook = formHooks[kindId]?.store
-  return hook ? hook(formData, { db: ctx.db, previous }) : structuredClone(formData)
+  return hook ? hook(formData, { db: ctx.db, id, previous }) : structuredClone(formData)
 }
 
 function save(ctx: HandlerContext, editing: boolean): Envelope {
   const { db } = ctx
   const body = isRecord(ctx.body) ? ctx.body : {}
   const user = me(ctx)
-  const formData = isRecord(body.formData) ? body.formData : null
+  // A record that is not an object is not a record: refused, never kept as an empty draft.
+  if (!isRecord(body.formData)) return refuse(MSG.badForm)
+  const formData = body.formData
   const submit = Number(body.btnStatus) === 1
   const title = text(body.applyTitle)
   if (!title) return refuse(MSG.noTitle)
@@ -92,7 +94,7 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
     if (!app) return refuse(MSG.notFound)
     if (app.empId !== user.id) return refuse(MSG.notYours)
     if (!EDITABLE.includes(Number(app.approvalStatus))) return refuse(MSG.notEditable)
-    if (!formData || !Object.keys(formData).length) return refuse(MSG.emptyForm)
+    if (!Object.keys(formData).length) return refuse(MSG.emptyForm)
   } else {
     const kind = kindById(text(body.applyTypeId))
     if (!kind) return refuse(MSG.badKind)
@@ -120,18 +122,19 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
       current: -1,
     }
   }
-  const refusal = formHooks[app.applyTypeId]?.refuse?.(formData ?? {}, { db, id: app.id })
+  const refusal = formHooks[app.applyTypeId]?.refuse?.(formData, { db, id: app.id })
   if (refusal) return refuse(refusal)
-  const previous = editing ? formOf(db, app.id)?.record : undefined
-  const record = storedRecord(ctx, app.applyTypeId, formData ?? {}, previous)
   let nodes: FlowNode[] = []
   if (submit) {
-    const found = nodesOf(db, app, body)
+    const found = nodesOf(db, app, body, formData)
     if (typeof found === 'string') return refuse(found)
     nodes = found
   } else if (kindFlows[app.applyTypeId]?.modelFlowType === 0) {
     app.flowModelId = modelOf(app.applyTypeId, body.flowModelId)?.id ?? app.flowModelId
   }
+  // Kept only once nothing refuses the save: the kind's registers take its lines from here on.
+  const previous = editing ? formOf(db, app.id)?.record : undefined
+  const record = storedRecord(ctx, app.applyTypeId, app.id, formData, previous)
   app.applyTitle = title
   copyListFields(app, record)
   if (!editing) db.insert(APPLICATIONS, app)
@@ -236,12 +239,13 @@ export default defineSection({
     'phone/process/mySendInputPage': flowInput,
     'phone/process/sendInputPage': flowInput,
 
+    // The nodes of a model for the contract the form names, when it names one.
     'phone/entApprovalFlowModel/getFlowMoelForApprovalById': ({ db, data }) => {
       const id = text(data.id)
       const kindId = Math.floor(Number(id) / 10)
       const model = modelOf(kindId, id)
       if (!model) return ok([])
-      return ok(model.nodes.map((n, i) => nodeDto({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') })))
+      return ok(modelNodes(db, model, text(data.generalContractId)).map((n, i) => nodeDto({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') })))
     },
 
     'phone/approvalFlowNode/loadLastInfoByApplyId': (ctx) => {
@@ -294,6 +298,8 @@ export default defineSection({
       const todo = ctx.db.find<TodoRow>(TODO, app.applyId)
       const mine = Number(app.approvalStatus) === STATUS.running && todo?.approverId === me(ctx).id
       const node = app.nodes[app.current]
+      // The decision this page leads to applies to the step shown here.
+      if (mine && node) showInput(ctx.db, app, me(ctx).id)
       return ok({
         approvalFlowDto: { applyId: app.applyId, flowId: app.flowId, currentNodeType: mine && node ? node.type : -1, currentNodeOrder: mine ? app.current + 1 : 0 },
         applyRecordDto: { applyTitle: app.applyTitle, empName: app.empName },

@@ -4,13 +4,14 @@
 // Every change sends the notices it owes. The routes read the request, check the user and answer;
 // what is refused here comes back as the msg to answer with.
 
+import { formHooks } from '../fixtures/forms'
 import type { Employee } from '../fixtures/people'
 import { notify, type NoticeInput } from '../routes/message'
 import type { Store } from '../store'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
 import {
-  APPLICATIONS, COPIES, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, employee, mint,
-  type App, type DoneRow, type FlowNode, type ReceivedRow, type TodoRow,
+  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, employee, mint,
+  type App, type DoneRow, type FlowNode, type InputRow, type ReceivedRow, type TodoRow,
 } from './store'
 
 export const MSG = {
@@ -22,6 +23,7 @@ export const MSG = {
   notRevocable: '当前状态无法撤回',
   decided: '审批人已处理，无法撤回',
   emptyForm: '表单数据不能为空',
+  badForm: '表单数据格式错误',
   noTitle: '请输入流程标题',
   badKind: '申请类型不存在',
   noModel: '请选择流程模板',
@@ -34,6 +36,8 @@ export const MSG = {
   badNode: '退回节点无效',
   noShare: '请选择分享人',
   nextDecided: '下一节点已审批，无法撤回',
+  flowEnded: '该审批流程已结束，无法撤回',
+  alreadyDecided: '该节点已审批，请勿重复提交',
 } as const
 
 export interface Recipient {
@@ -59,6 +63,7 @@ export function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput
 function toApprover(db: Store, app: App): void {
   const node = app.nodes[app.current]
   if (!node) return
+  app.step = (app.step ?? 0) + 1
   db.insert<TodoRow>(TODO, { id: app.applyId, approverId: node.approverId, createdAt: Date.now() })
   notify(db, node.approverId, notice(app, { goToApprove: 1, msgRemark: `${app.empName}提交的${app.applyTypeName}待您审批` }))
 }
@@ -106,10 +111,25 @@ export interface DecisionInput {
   shares: readonly Recipient[]
 }
 
-/** The current node's decision, by its approver (the route has checked who that is). */
+const inputKey = (app: App, empId: string) => `${app.applyId}:${empId}`
+
+/** The approver's decision input showed the current step: a decision is bound to it. */
+export function showInput(db: Store, app: App, empId: string): void {
+  db.insert<InputRow>(DECISION_INPUTS, { id: inputKey(app, empId), applyId: app.applyId, step: app.step ?? 0, decided: false })
+}
+
+/**
+ * The current node's decision, by its approver (the route has checked who that is). Once the
+ * approver has decided the step their input showed, a repeat (a retry after a lost reply, a second
+ * device) is refused until the input shows them the next step, so one decision never moves two
+ * steps; a client that never read the input decides the current step, once.
+ */
 export function decide(db: Store, app: App, user: Employee, input: DecisionInput): string | null {
   const node = app.nodes[app.current]
   if (!node) return MSG.notApprover
+  const step = app.step ?? 0
+  const shown = db.find<InputRow>(DECISION_INPUTS, inputKey(app, user.id))
+  if (shown?.decided && shown.step !== step) return MSG.alreadyDecided
   const { result, remark } = input
   if (remark.length < 1 || remark.length > 200) return MSG.remark
   if (!(NODE_DECISIONS[node.type] as readonly number[] | undefined)?.includes(result)) return MSG.badResult
@@ -139,6 +159,7 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
     createdAt: Date.now(),
   })
   clearTodo(db, app)
+  db.insert<InputRow>(DECISION_INPUTS, { id: inputKey(app, user.id), applyId: app.applyId, step, decided: true })
   const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) => notify(db, app.empId, notice(app, { msgRemark, ...extra }))
 
   if (result === RESULT.pass || result === RESULT.agree) {
@@ -176,13 +197,17 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
 export function revokeDecision(db: Store, app: App, done: DoneRow): string | null {
   const latest = db.where<DoneRow>(DONE, (d) => d.applyRecordId === app.applyId).sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id)).pop()
   const passedOn = done.approvalResult === RESULT.pass || done.approvalResult === RESULT.agree
+  if (Number(app.approvalStatus) !== STATUS.running) return MSG.flowEnded
   if (latest?.id !== done.id || !passedOn || Number(app.approvalStatus) !== STATUS.running || app.current !== done.nodeIndex + 1) {
     return MSG.nextDecided
   }
   clearTodo(db, app)
   db.remove(DONE, done.id)
   app.current = done.nodeIndex
+  app.step = (app.step ?? 0) + 1
   db.insert<TodoRow>(TODO, { id: app.applyId, approverId: done.approverId, createdAt: Date.now() })
+  // Taking it back is deciding that step anew: the approver's next decision applies to it.
+  showInput(db, app, done.approverId)
   return null
 }
 
@@ -194,7 +219,9 @@ export function withdraw(db: Store, app: App): string | null {
   clearTodo(db, app)
   app.current = -1
   app.approvalStatus = STATUS.withdrawn
-  if (node) notify(db, node.approverId, notice(app, { msgRemark: '申请已被申请人撤回' }))
+  // The approver's notice opens the application read-only: as one in review, with no flag. Its
+  // own status (withdrawn) would route to the applicant's drafts, with their edit and delete.
+  if (node) notify(db, node.approverId, notice(app, { approvalStatus: STATUS.running, msgRemark: '申请已被申请人撤回' }))
   return null
 }
 
@@ -202,9 +229,11 @@ export function withdraw(db: Store, app: App): string | null {
 export function removeApplication(db: Store, app: App): string | null {
   if (!(DELETABLE_STATUSES as readonly number[]).includes(Number(app.approvalStatus))) return MSG.notDeletable
   const id = app.applyId
+  // The kind's registers forget its lines and uses first, while its record is still there.
+  formHooks[app.applyTypeId]?.remove?.({ db, id: app.id })
   db.remove(FORM_RECORDS, app.id)
   db.remove(TODO, id)
-  for (const table of [DONE, COPIES, SHARES]) for (const row of db.where(table, (r) => r.applyRecordId === id)) db.remove(table, row.id)
+  for (const table of [DONE, COPIES, SHARES, DECISION_INPUTS]) for (const row of db.where(table, (r) => (r.applyRecordId ?? r.applyId) === id)) db.remove(table, row.id)
   for (const m of db.where('messages', (r) => r.applyId === id)) db.remove('messages', m.id)
   db.remove(APPLICATIONS, app.id)
   return null

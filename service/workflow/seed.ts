@@ -11,7 +11,7 @@ import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import {
-  COPIES, DONE, FORM_RECORDS, INBOX_SEEDED, RESULT, SHARES, STATUS, TODO, appById, employee,
+  COPIES, DONE, FORM_RECORDS, INBOX_SEEDED, RESULT, SHARES, STATUS, TODO, appById, employee, startCounters,
   type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
 } from './store'
 
@@ -218,4 +218,5 @@ export function seedWorkflow(db: Store): void {
   for (const app of db.rows<App>(APPLICATIONS)) giveFlow(db, random, app, flowIds)
   for (const app of db.rows<App>(APPLICATIONS)) storeForm(db, random, app)
   relinkMessages(db, random)
+  startCounters(db)
 }

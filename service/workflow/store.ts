@@ -21,6 +21,8 @@ export const TODO = 'approvalTodo'
 export const DONE = 'approvalDone'
 export const COPIES = 'copyRecords'
 export const SHARES = 'shareRecords'
+/** The step each approver's decision input last showed, per application and approver. */
+export const DECISION_INPUTS = 'decisionInputs'
 /** The counter of the application ids the inbox and notice seeds make up (no rows are kept under it). */
 export const SEEDED_APPLY_IDS = 'applyRecords'
 /** Marks an inbox application until the lists' seed has given it the fields of its kind. */
@@ -47,6 +49,17 @@ export interface App extends ApplicationRow {
   nodes: FlowNode[]
   /** The node deciding now; -1 when none is. */
   current: number
+  /** Counts every time the flow comes to a node (none yet: 0), so a decision knows the step it was taken on. */
+  step?: number
+}
+
+export interface InputRow extends Record<string, unknown> {
+  /** The application and the approver, as "applyId:empId". */
+  id: string
+  applyId: string
+  step: number
+  /** The approver has decided that step. */
+  decided: boolean
 }
 
 export interface FormRow extends Record<string, unknown> {
@@ -197,25 +210,47 @@ export function shown(app: App) {
 /** Ids of each table in a range of its own, so a copy's id never reads like an application's. */
 const ID_BASE: Record<string, number> = { [DONE]: 70000, [COPIES]: 90000, [SHARES]: 60000 }
 
+// New ids come from counters that only go up, so an id once given (and perhaps deleted since) is
+// never given again: a notice or an open page of a deleted application can never lead elsewhere.
+// The counters are rows of their own table, so a reset of the data resets them too.
+const COUNTERS = 'idCounters'
+const APPLY_IDS = 'applyId'
+const FLOW_IDS = 'flowId'
+
+interface CounterRow extends Record<string, unknown> {
+  id: string
+  next: number
+}
+
+function counted(db: Store, name: string, start: () => number, taken: (id: string) => boolean): string {
+  const row = db.find<CounterRow>(COUNTERS, name)
+  let n = row ? row.next : start()
+  while (taken(String(n))) n++
+  if (row) row.next = n + 1
+  else db.insert<CounterRow>(COUNTERS, { id: name, next: n + 1 })
+  return String(n)
+}
+
+/** Starts every counter after the seeds, above the ids they gave. */
+export function startCounters(db: Store): void {
+  const apps = db.rows<App>(APPLICATIONS)
+  const start = (name: string, next: number) => db.insert<CounterRow>(COUNTERS, { id: name, next })
+  start(APPLY_IDS, 20001 + new Set(apps.map((r) => r.applyId)).size)
+  start(FLOW_IDS, 40001 + new Set(apps.map((r) => r.flowId)).size)
+  for (const [table, base] of Object.entries(ID_BASE)) start(table, base + db.rows(table).length + 1)
+}
+
 export function mint(db: Store, table: string): string {
   const base = ID_BASE[table]
   if (base === undefined) return db.newId(table)
-  let n = base + db.rows(table).length + 1
-  while (db.find(table, String(n))) n++
-  return String(n)
+  return counted(db, table, () => base + db.rows(table).length + 1, (id) => !!db.find(table, id))
 }
 
 /** A new application id, never one a seeded row or notice already uses. */
 export function newApplyId(db: Store): string {
-  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.applyId))
-  let n = 20001 + used.size
-  while (used.has(String(n))) n++
-  return String(n)
+  return counted(db, APPLY_IDS, () => 20001 + db.rows(APPLICATIONS).length, (id) => !!appById(db, id))
 }
 
 export function newFlowId(db: Store): string {
-  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.flowId))
-  let n = 40001 + used.size
-  while (used.has(String(n))) n++
-  return String(n)
+  return counted(db, FLOW_IDS, () => 40001 + db.rows(APPLICATIONS).length, (id) => !!appByFlow(db, id))
 }
