@@ -13,7 +13,7 @@ import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import {
   APPLICATIONS, DONE, FORM_RECORDS, SHARES, STATUS, TODO,
-  EDITABLE, appById, appByFlow, concernedIds, concerns, employee, formOf, newApplyId, newFlowId,
+  EDITABLE, appById, appByFlow, concernedIds, concerns, decisionsOn, employee, formOf, newApplyId, newFlowId,
   type App, type DoneRow, type FlowNode, type FormRow, type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
@@ -281,8 +281,7 @@ export default defineSection({
       const app = appByFlow(ctx.db, ctx.data.flowId)
       if (!app) return refuse(MSG.notFound)
       if (!concerns(ctx.db, app, me(ctx).id)) return refuse(MSG.noRight)
-      const records = ctx.db
-        .where<DoneRow>(DONE, (d) => d.applyRecordId === app.applyId)
+      const records = [...decisionsOn(ctx.db, app.applyId)]
         .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
         .map((d) => ({ id: d.id, approvalResult: d.approvalResult, approvalEmpName: d.approvalEmpName, nodeName: d.nodeName, approvalRemark: d.approvalRemark, createTime: timeText(d.createdAt) }))
       const node = app.nodes[app.current]

@@ -274,3 +274,30 @@ async function post(demo: DemoApp, path: string, body: unknown) {
   const { post: send } = await import('../testing')
   return send(demo, path, body)
 }
+
+describe('growth', () => {
+  it('saves, decisions and lists find their rows through the indexes, never by walking a whole table, and stay right with 20,000 more applications', async () => {
+    const { db } = app.demo
+    const template = appById(db, (await submit()).id)!
+    // Appended as rows of the table directly: the setup itself should not take long.
+    const rows = db.rows<App>(APPLICATIONS)
+    for (let i = 0; i < 20_000; i++) rows.push({ ...template, id: `X${i}`, applyId: `X${i}`, flowId: `XF${i}`, empId: '2009', nodes: [] })
+    const where = vi.spyOn(db, 'where')
+    const scans = () => where.mock.calls.filter(([table]) => [APPLICATIONS, DONE, COPIES, SHARES, 'approvalTodo'].includes(table))
+    const first = await submit()
+    const second = await submit()
+    expect(second.id).not.toBe(first.id)
+    expect(second.flowId).not.toBe(first.flowId)
+    expect((await liqiang.get(C.approvalInputPage, { applyRecordId: first.id })).data.approvalFlowDto.currentNodeOrder).toBe(1)
+    expect((await liqiang.post(C.approvalRecord, decision({ applyId: first.id, flowId: first.flowId }))).code).toBe(200)
+    const mine = await zhangwei.get(api.work.queryApplyRecordPage, { page: 1, limit: 12, approvalStatus: 2 })
+    expect(mine.data.map((r: { id: string }) => r.id)).toContain(second.id)
+    const waiting = await liqiang.get(api.work.queryApprovalFlowPage, { page: 1, limit: 50 })
+    expect(waiting.data.map((r: { id: string }) => r.id)).toContain(second.id)
+    const decided = await liqiang.get(api.work.queryApprovalFlowDonePageWithStatus, { page: 1, limit: 12 })
+    expect(decided.data[0]).toMatchObject({ id: first.id })
+    expect((await zhangwei.get(C.loadApprovalFlowDoneRecordList, { flowId: first.flowId })).data).toHaveLength(1)
+    expect(scans()).toEqual([])
+    where.mockRestore()
+  })
+})

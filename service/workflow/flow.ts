@@ -8,9 +8,10 @@ import { formHooks } from '../fixtures/forms'
 import type { Employee } from '../fixtures/people'
 import { notify, type NoticeInput } from '../routes/message'
 import type { Store } from '../store'
+import { drop } from './indexes'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
 import {
-  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, employee, mint,
+  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, decisionsOn, employee, mint, receivedOf, setFlowId,
   type App, type DoneRow, type FlowNode, type InputRow, type ReceivedRow, type TodoRow,
 } from './store'
 
@@ -69,15 +70,15 @@ function toApprover(db: Store, app: App): void {
 }
 
 function clearTodo(db: Store, app: App): void {
-  db.remove(TODO, app.applyId)
+  drop(db, TODO, db.find(TODO, app.applyId))
 }
 
 /** Copies or shares for the people named, skipping those who have it already; each gets a notice. */
-export function receive(db: Store, app: App, table: string, list: readonly Recipient[], from: string): number {
+export function receive(db: Store, app: App, table: typeof COPIES | typeof SHARES, list: readonly Recipient[], from: string): number {
   let added = 0
   for (const { toEmpId } of list) {
     if (!employee(db, toEmpId)) continue
-    if (db.rows<ReceivedRow>(table).some((r) => r.applyRecordId === app.applyId && r.receiverId === toEmpId)) continue
+    if (receivedOf(db, table, app.applyId).some((r) => r.receiverId === toEmpId)) continue
     const row = db.insert<ReceivedRow>(table, { id: mint(db, table), applyRecordId: app.applyId, receiverId: toEmpId, createdAt: Date.now() })
     const words = table === COPIES ? '抄送给您的申请，请知悉' : `${from}分享给您的申请，请知悉`
     notify(db, toEmpId, notice(app, { msgType: 1, copyRecordId: row.id, flowId: '', msgRemark: words }))
@@ -90,7 +91,7 @@ export function receive(db: Store, app: App, table: string, list: readonly Recip
 
 /** A submission: the flow starts at its first node; a resubmission keeps its flow id and its earlier decisions. */
 export function startFlow(db: Store, app: App, nodes: FlowNode[], flowId: () => string, received: { copies: readonly Recipient[]; shares: readonly Recipient[]; from: string }): void {
-  if (!app.flowId) app.flowId = flowId()
+  if (!app.flowId) setFlowId(db, app, flowId())
   app.nodes = nodes
   app.current = 0
   app.approvalStatus = STATUS.running
@@ -195,14 +196,14 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
 
 /** A decision can be taken back by its approver while the node after it has not decided. */
 export function revokeDecision(db: Store, app: App, done: DoneRow): string | null {
-  const latest = db.where<DoneRow>(DONE, (d) => d.applyRecordId === app.applyId).sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id)).pop()
+  const latest = [...decisionsOn(db, app.applyId)].sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id)).pop()
   const passedOn = done.approvalResult === RESULT.pass || done.approvalResult === RESULT.agree
   if (Number(app.approvalStatus) !== STATUS.running) return MSG.flowEnded
   if (latest?.id !== done.id || !passedOn || Number(app.approvalStatus) !== STATUS.running || app.current !== done.nodeIndex + 1) {
     return MSG.nextDecided
   }
   clearTodo(db, app)
-  db.remove(DONE, done.id)
+  drop(db, DONE, done)
   app.current = done.nodeIndex
   app.step = (app.step ?? 0) + 1
   db.insert<TodoRow>(TODO, { id: app.applyId, approverId: done.approverId, createdAt: Date.now() })
@@ -232,9 +233,11 @@ export function removeApplication(db: Store, app: App): string | null {
   // The kind's registers forget its lines and uses first, while its record is still there.
   formHooks[app.applyTypeId]?.remove?.({ db, id: app.id })
   db.remove(FORM_RECORDS, app.id)
-  db.remove(TODO, id)
-  for (const table of [DONE, COPIES, SHARES, DECISION_INPUTS]) for (const row of db.where(table, (r) => (r.applyRecordId ?? r.applyId) === id)) db.remove(table, row.id)
+  clearTodo(db, app)
+  for (const row of decisionsOn(db, id)) drop(db, DONE, row)
+  for (const table of [COPIES, SHARES] as const) for (const row of receivedOf(db, table, id)) drop(db, table, row)
+  for (const row of db.where(DECISION_INPUTS, (r) => r.applyId === id)) db.remove(DECISION_INPUTS, row.id)
   for (const m of db.where('messages', (r) => r.applyId === id)) db.remove('messages', m.id)
-  db.remove(APPLICATIONS, app.id)
+  drop(db, APPLICATIONS, app)
   return null
 }

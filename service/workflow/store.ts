@@ -13,6 +13,7 @@
 import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
 import type { Employee } from '../fixtures/people'
 import type { Store } from '../store'
+import { index } from './indexes'
 import { APPROVAL_STATUS, DECISION, EDITABLE_STATUSES, type NodeType } from '../../src/kinds/flowCodes'
 
 export { APPLICATIONS }
@@ -97,35 +98,54 @@ export interface ReceivedRow extends Record<string, unknown> {
   createdAt: number
 }
 
-/** Where each application stands in its table, rebuilt whenever a look-up finds it stale. */
-const positions = new WeakMap<object, Map<string, number>>()
+const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
+const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
+const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId)
+const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId)
+const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
+const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId)
+const receivedByApp = { [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId), [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId) }
+const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId), [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId) }
 
-function reindex(rows: App[]): Map<string, number> {
-  const index = new Map(rows.map((row, i) => [row.applyId, i]))
-  positions.set(rows, index)
-  return index
-}
+const blank = (id: unknown) => id === undefined || id === null || id === ''
 
 export function appById(db: Store, applyId: unknown): App | undefined {
-  if (applyId === undefined || applyId === null || applyId === '') return undefined
-  const key = String(applyId)
-  const rows = db.rows<App>(APPLICATIONS)
-  const at = (index: Map<string, number>) => {
-    const i = index.get(key)
-    const row = i === undefined ? undefined : rows[i]
-    return row?.applyId === key ? row : undefined
-  }
-  const index = positions.get(rows)
-  const hit = index && at(index)
-  if (hit) return hit
-  // A row added, removed or moved since: look again over a fresh index.
-  return at(reindex(rows))
+  return blank(applyId) ? undefined : byApply.get(db, applyId)[0]
 }
 
 export function appByFlow(db: Store, flowId: unknown): App | undefined {
-  if (flowId === undefined || flowId === null || flowId === '') return undefined
-  const key = String(flowId)
-  return db.rows<App>(APPLICATIONS).find((row) => row.flowId === key)
+  return blank(flowId) ? undefined : byFlow.get(db, flowId)[0]
+}
+
+/** Gives an application its flow id. */
+export function setFlowId(db: Store, app: App, flowId: string): void {
+  app.flowId = flowId
+  byFlow.rekey(db, app)
+}
+
+/** The applications an employee raised. */
+export function appsOf(db: Store, empId: string): App[] {
+  return byApplicant.get(db, empId)
+}
+
+/** The decisions on an application, in the order taken. */
+export function decisionsOn(db: Store, applyId: string): DoneRow[] {
+  return doneByApp.get(db, applyId)
+}
+
+/** The decisions an approver took. */
+export function decisionsBy(db: Store, approverId: string): DoneRow[] {
+  return doneByApprover.get(db, approverId)
+}
+
+/** The copies or shares (by table) of an application. */
+export function receivedOf(db: Store, table: typeof COPIES | typeof SHARES, applyId: string): ReceivedRow[] {
+  return receivedByApp[table].get(db, applyId)
+}
+
+/** The copies or shares (by table) an employee received. */
+export function receivedByEmployee(db: Store, table: typeof COPIES | typeof SHARES, empId: string): ReceivedRow[] {
+  return receivedBy[table].get(db, empId)
 }
 
 export function formOf(db: Store, formRecordId: unknown): FormRow | undefined {
@@ -142,8 +162,8 @@ export function concernedIds(db: Store, app: App): Set<string> {
   const ids = new Set<string>([app.empId, ...app.nodes.map((n) => n.approverId)])
   const todo = db.find<TodoRow>(TODO, id)
   if (todo) ids.add(todo.approverId)
-  for (const r of db.rows(DONE)) if (r.applyRecordId === id) ids.add(String(r.approverId))
-  for (const table of [COPIES, SHARES]) for (const r of db.rows(table)) if (r.applyRecordId === id) ids.add(String(r.receiverId))
+  for (const r of decisionsOn(db, id)) ids.add(String(r.approverId))
+  for (const table of [COPIES, SHARES] as const) for (const r of receivedOf(db, table, id)) ids.add(String(r.receiverId))
   return ids
 }
 
@@ -177,8 +197,7 @@ const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.cr
 
 /** The approvals waiting for an approver with their applications, newest arrival first. */
 export function waitingFor(db: Store, approverId: string): Array<{ todo: TodoRow; application: App }> {
-  return db
-    .where<TodoRow>(TODO, (row) => row.approverId === approverId)
+  return [...todoByApprover.get(db, approverId)]
     .sort(newestFirst)
     .flatMap((todo) => {
       const application = appById(db, todo.id)
