@@ -20,6 +20,7 @@ import { Journal, journal } from './middleware/journal'
 import { session } from './middleware/session'
 import type { DemoAccountWithPassword, Handler, Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
+import { unbindPushClients, watchPushSessions } from './routes/message'
 import { readSettings, type DemoSettings } from './settings'
 import { Store } from './store'
 import { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, testSwitches } from './testSwitches'
@@ -78,7 +79,9 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   const db = new Store()
   const faults = new Faults()
-  const sessions = createSessions({ idleMs: settings.sessionIdleMs, max: settings.sessionMax })
+  // A session's devices get no more notices once it ends, however it ends.
+  const sessions = createSessions({ idleMs: settings.sessionIdleMs, max: settings.sessionMax, onEnd: (token) => unbindPushClients(db, token) })
+  watchPushSessions(db, (token) => sessions.alive(token))
   const kept = new Journal(settings.journalBytes)
   const access = createAccess(db, sections.flatMap((s) => (s.concerns ? [s.concerns] : [])))
   const reset = () => {

@@ -9,24 +9,31 @@ export interface SessionLimits {
   idleMs: number
   /** At most this many sessions are kept. */
   max: number
+  /** Told of every session that ends (expiry, eviction, sign-out), so what hangs off it ends too. */
+  onEnd?: (token: string) => void
 }
 
 export interface SessionStore extends Sessions {
+  /** Whether the session still runs, without counting as a use; an expired one ends here. */
+  alive(token: string | undefined | null): boolean
   clear(): void
   readonly size: number
 }
 
-export function createSessions({ idleMs, max }: SessionLimits): SessionStore {
+export function createSessions({ idleMs, max, onEnd }: SessionLimits): SessionStore {
   // Kept in order of last use, oldest first: a use moves the entry to the end.
   const byToken = new Map<string, { signed: Signed; seen: number }>()
   const expired = (seen: number, now: number) => now - seen > idleMs
+  const end = (token: string) => {
+    if (byToken.delete(token)) onEnd?.(token)
+  }
 
   return {
     open(account, employee) {
       const now = Date.now()
       for (const [token, entry] of byToken) {
         if (!expired(entry.seen, now) && byToken.size < max) break
-        byToken.delete(token)
+        end(token)
       }
       const token = randomBytes(24).toString('hex')
       byToken.set(token, { signed: { token, account, employee }, seen: now })
@@ -36,13 +43,23 @@ export function createSessions({ idleMs, max }: SessionLimits): SessionStore {
       const entry = token ? byToken.get(token) : undefined
       if (!entry || !token) return undefined
       const now = Date.now()
+      if (expired(entry.seen, now)) {
+        end(token)
+        return undefined
+      }
       byToken.delete(token)
-      if (expired(entry.seen, now)) return undefined
       entry.seen = now
       byToken.set(token, entry)
       return entry.signed
     },
-    close: (token) => void (token && byToken.delete(token)),
+    alive(token) {
+      const entry = token ? byToken.get(token) : undefined
+      if (!entry || !token) return false
+      if (!expired(entry.seen, Date.now())) return true
+      end(token)
+      return false
+    },
+    close: (token) => void (token && end(token)),
     clear: () => byToken.clear(),
     get size() {
       return byToken.size

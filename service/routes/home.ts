@@ -6,8 +6,7 @@
 // the pies). The section seeds after the inbox, whose waiting approvals it announces.
 
 import { ok, paged, refuse } from '../envelope'
-import { STATUS, TABLES, waitingFor as seededWaiting, type ApplicationRow, type ReceivedRow } from '../fixtures/inbox'
-import { waitingFor } from '../workflow/store'
+import { APPLICATIONS, COPIES, STATUS, appById, waitingFor, type App, type ReceivedRow } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../fixtures/time'
@@ -17,7 +16,7 @@ import { kindById } from '../../src/kinds/applyKinds'
 
 // Kept here for the sections and tests that read them from home.
 export { timeText, waitText } from '../fixtures/time'
-export type { TodoRow } from '../fixtures/inbox'
+export type { TodoRow } from '../workflow/store'
 
 export interface MessageRow extends Record<string, unknown> {
   id: string
@@ -71,7 +70,7 @@ function seed(db: Store, random: Random): void {
   for (const account of DEMO_ACCOUNTS) {
     const unread = UNREAD_TODO[account.account]
     if (unread === undefined) continue
-    for (const { todo, application } of seededWaiting(db, account.employeeId)) {
+    for (const { todo, application } of waitingFor(db, account.employeeId)) {
       insertMessage(db, {
         empId: account.employeeId,
         readStatus: unread ? 0 : 1,
@@ -80,10 +79,10 @@ function seed(db: Store, random: Random): void {
         msgTitle: application.applyTitle,
         msgRemark: `${application.empName}提交的${application.applyTypeName}待您审批`,
         msgType: 0,
-        approvalStatus: 2,
+        approvalStatus: STATUS.running,
         goToApprove: 1,
-        applyId: application.id,
-        formRecordId: application.formRecordId,
+        applyId: application.applyId,
+        formRecordId: application.id,
         flowId: application.flowId,
       })
     }
@@ -92,7 +91,7 @@ function seed(db: Store, random: Random): void {
   // Results of the applicant's own applications, and a copy he received.
   const applicant = DEMO_ACCOUNTS[0].employeeId
   const own = (status: number) =>
-    db.where<ApplicationRow>(TABLES.applications, (a) => a.applicantId === applicant && a.approvalStatus === status && !a.closed)
+    db.where<App>(APPLICATIONS, (a) => a.empId === applicant && a.approvalStatus === status && !a.closed)
   const results: Array<{ status: number; remark: string; read: number; returnToApply?: number }> = [
     { status: STATUS.passed, remark: '您的申请已审批通过', read: 0 },
     { status: STATUS.returned, remark: '您的申请已被退回，请修改后重新提交', read: 0, returnToApply: 1 },
@@ -111,13 +110,13 @@ function seed(db: Store, random: Random): void {
       msgType: 0,
       approvalStatus: r.status,
       returnToApply: r.returnToApply ?? 0,
-      applyId: app.id,
-      formRecordId: app.formRecordId,
+      applyId: app.applyId,
+      formRecordId: app.id,
       flowId: app.flowId,
     })
   }
-  const copy = random.pick(db.where<ReceivedRow>(TABLES.copies, (c) => c.receiverId === applicant))
-  const copied = copy && db.find<ApplicationRow>(TABLES.applications, copy.applyRecordId)
+  const copy = random.pick(db.where<ReceivedRow>(COPIES, (c) => c.receiverId === applicant))
+  const copied = copy && appById(db, copy.applyRecordId)
   if (copy && copied) {
     insertMessage(db, {
       empId: applicant,
@@ -128,8 +127,8 @@ function seed(db: Store, random: Random): void {
       msgRemark: '抄送给您的申请，请知悉',
       msgType: 1,
       approvalStatus: copied.approvalStatus,
-      applyId: copied.id,
-      formRecordId: copied.formRecordId,
+      applyId: copied.applyId,
+      formRecordId: copied.id,
       flowId: '',
       copyRecordId: copy.id,
     })

@@ -8,8 +8,8 @@ import { seedInbox } from '../fixtures/inbox'
 import { timeText, waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
 import {
-  APPLICATIONS, COPIES, DONE, SHARES, joined, requestTab, shown, waitingFor,
-  type App, type DoneRow, type ReceivedRow,
+  COPIES, SHARES, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor,
+  type App,
 } from '../workflow/store'
 
 function text(value: unknown): string {
@@ -26,10 +26,10 @@ function matches(data: Record<string, unknown>): (app: App) => boolean {
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
 /** A copy or a share: the record's own id, and the application as applyId. */
-function receivedList(table: string): Handler {
+function receivedList(table: typeof COPIES | typeof SHARES): Handler {
   return ({ db, user, data }) => {
     const test = matches(data)
-    const rows = joined(db, db.where<ReceivedRow>(table, (r) => r.receiverId === user!.employee.id))
+    const rows = joined(db, [...receivedByEmployee(db, table, user!.employee.id)])
       .filter(({ app }) => test(app))
       .map(({ row, app }) => ({
         id: row.id,
@@ -50,8 +50,7 @@ export default defineSection({
     'phone/process/queryApplyRecordPage': ({ db, user, data }) => {
       const tab = text(data.approvalStatus)
       const test = matches(data)
-      const rows = db
-        .where<App>(APPLICATIONS, (app) => app.empId === user!.employee.id)
+      const rows = appsOf(db, user!.employee.id)
         .filter((app) => tab === '' || String(requestTab(app)) === tab)
         .filter(test)
         .sort(newestFirst)
@@ -77,7 +76,7 @@ export default defineSection({
     // One row per decision of the user; the badge is the application's status now.
     'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
       const test = matches(data)
-      const rows = joined(db, db.where<DoneRow>(DONE, (r) => r.approverId === user!.employee.id))
+      const rows = joined(db, [...decisionsBy(db, user!.employee.id)])
         .filter(({ app }) => test(app))
         .map(({ row, app }) => ({ id: app.applyId, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
       return paged(rows, data)

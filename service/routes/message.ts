@@ -51,6 +51,14 @@ function streams(db: Store): Map<string, Set<Sink>> {
   return map
 }
 
+// Whether a binding's session still runs; the service registers its sessions here.
+const sessionAlive = new WeakMap<Store, (token: string) => boolean>()
+
+/** A device's notices end with its session, however it ends; this tells push which sessions run. */
+export function watchPushSessions(db: Store, alive: (token: string) => boolean): void {
+  sessionAlive.set(db, alive)
+}
+
 /** Sign-in: the device with this client id now receives the employee's notices. */
 export function bindPushClient(db: Store, clientId: unknown, employeeId: string, token: string): void {
   if (typeof clientId !== 'string' || clientId.trim() === '') return
@@ -183,7 +191,15 @@ export function notify(db: Store, employeeId: string, notice: NoticeInput): { me
   for (const key of ROUTING_FIELDS) payload[key] = message[key]
   const event = { title: notice.title ?? '审批提醒', content: notice.msgRemark, payload }
   let delivered = 0
-  for (const client of db.where<ClientRow>('pushClients', (c) => c.employeeId === employeeId)) delivered += send(db, client.id, event)
+  const alive = sessionAlive.get(db)
+  for (const client of db.where<ClientRow>('pushClients', (c) => c.employeeId === employeeId)) {
+    // A session that lapsed without a request since: its devices are unbound now, not told.
+    if (alive && !alive(client.token)) {
+      db.remove('pushClients', client.id)
+      continue
+    }
+    delivered += send(db, client.id, event)
+  }
   return { message, delivered }
 }
 

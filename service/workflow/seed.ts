@@ -11,26 +11,9 @@ import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import {
-  COPIES, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, appById, employee,
+  COPIES, DONE, FORM_RECORDS, INBOX_SEEDED, RESULT, SHARES, STATUS, TODO, appById, employee, startCounters,
   type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
 } from './store'
-
-/** The inbox seed's own table of applications, folded into the one table here. */
-const INBOX_APPLICATIONS = 'applyRecords'
-
-interface InboxApplication extends Record<string, unknown> {
-  id: string
-  applicantId: string
-  applyTypeId: number
-  applyTypeName: string
-  applyTitle: string
-  formRecordId: string
-  flowId: string
-  approvalStatus: number
-  closed: boolean
-  createTime: string
-  createdAt: number
-}
 
 const WORKFLOW_FIELDS = new Set(['applyId', 'flowId', 'approvalStatus', 'applyTitle', 'createTime', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current', 'applyTypeName'])
 
@@ -39,34 +22,14 @@ function parseTime(text: string): number {
   return Number.isFinite(ms) ? ms : 0
 }
 
-function fromInbox(db: Store, random: Random, row: InboxApplication): App | null {
-  const applicant = employee(db, row.applicantId)
+/** An inbox application with the fields of its kind in front, as the kinds' rows have them. */
+function withKindFields(db: Store, random: Random, row: App): App | null {
+  const applicant = employee(db, row.empId)
   const kind = kindById(row.applyTypeId)
   if (!applicant || !kind) return null
-  const day = row.createTime.slice(0, 10)
-  const own = kindFields(kind.id, random, day, applicant, row.approvalStatus === STATUS.draft)
-  return {
-    ...own,
-    id: row.formRecordId,
-    applyId: row.id,
-    flowId: row.approvalStatus === STATUS.draft ? '' : row.flowId,
-    applyTypeId: kind.id,
-    approvalStatus: row.approvalStatus,
-    applyTitle: row.applyTitle,
-    empId: applicant.id,
-    empName: applicant.name,
-    depId: applicant.depId,
-    depName: applicant.depName,
-    entId: applicant.entId,
-    enterpriseName: applicant.enterpriseName,
-    createTime: row.createTime,
-    applyTypeName: row.applyTypeName,
-    closed: row.closed,
-    createdAt: row.createdAt,
-    flowModelId: '',
-    nodes: [],
-    current: -1,
-  }
+  const { [INBOX_SEEDED]: _seeded, ...fields } = row
+  const own = kindFields(kind.id, random, row.createTime.slice(0, 10), applicant, row.approvalStatus === STATUS.draft)
+  return { ...own, ...fields } as App
 }
 
 function node(db: Store, index: number, approverId: string, step = index): FlowNode {
@@ -218,12 +181,14 @@ function relinkMessages(db: Store, random: Random): void {
 }
 
 /**
- * Folds the inbox's applications into the one table, as rows of their kinds' lists. The lists' seed
- * runs it, before the form families settle their rows (unique names and the like).
+ * Gives the inbox's applications the fields of their kinds and puts them after the kinds' rows. The
+ * lists' seed runs it, before the form families settle their rows (unique names and the like).
  */
 export function joinApplications(db: Store): void {
   const random = createRandom(20240701)
+  const inbox = db.where<App>(APPLICATIONS, (app) => app[INBOX_SEEDED] === true)
   for (const app of db.rows<App>(APPLICATIONS)) {
+    if (app[INBOX_SEEDED] === true) continue
     app.applyTypeName = kindById(app.applyTypeId)?.name ?? ''
     app.closed = false
     app.createdAt = parseTime(app.createTime)
@@ -233,11 +198,11 @@ export function joinApplications(db: Store): void {
     app.current = -1
     app.flowModelId = ''
   }
-  for (const row of db.rows<InboxApplication>(INBOX_APPLICATIONS)) {
-    const app = fromInbox(db, random, row)
+  for (const row of inbox) {
+    db.remove(APPLICATIONS, row.id)
+    const app = withKindFields(db, random, row)
     if (app) db.insert(APPLICATIONS, app)
   }
-  db.rows(INBOX_APPLICATIONS).splice(0)
 }
 
 /** Gives every application its flow and its stored form record, and points the notices at them. Runs last. */
@@ -253,4 +218,5 @@ export function seedWorkflow(db: Store): void {
   for (const app of db.rows<App>(APPLICATIONS)) giveFlow(db, random, app, flowIds)
   for (const app of db.rows<App>(APPLICATIONS)) storeForm(db, random, app)
   relinkMessages(db, random)
+  startCounters(db)
 }

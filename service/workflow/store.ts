@@ -13,6 +13,8 @@
 import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
 import type { Employee } from '../fixtures/people'
 import type { Store } from '../store'
+import { index } from './indexes'
+import { APPROVAL_STATUS, DECISION, EDITABLE_STATUSES, type NodeType } from '../../src/kinds/flowCodes'
 
 export { APPLICATIONS }
 export const FORM_RECORDS = 'formRecords'
@@ -20,15 +22,20 @@ export const TODO = 'approvalTodo'
 export const DONE = 'approvalDone'
 export const COPIES = 'copyRecords'
 export const SHARES = 'shareRecords'
+/** The step each approver's decision input last showed, per application and approver. */
+export const DECISION_INPUTS = 'decisionInputs'
+/** The counter of the application ids the inbox and notice seeds make up (no rows are kept under it). */
+export const SEEDED_APPLY_IDS = 'applyRecords'
+/** Marks an inbox application until the lists' seed has given it the fields of its kind. */
+export const INBOX_SEEDED = 'inboxSeeded'
 
-export const STATUS = { draft: 0, withdrawn: 1, running: 2, passed: 3, refused: 4, returned: 5 } as const
-/** Decision codes: 0 通过, 1 拒绝, 2 同意, 3 反对, 4 退回, 5 转交. */
-export const RESULT = { pass: 0, refuse: 1, agree: 2, disagree: 3, return: 4, transfer: 5 } as const
+/** The codes are the app's own: one table for both. */
+export const STATUS = APPROVAL_STATUS
+export const RESULT = DECISION
 
 export interface FlowNode {
   id: string
-  /** 0 pass/refuse/transfer/return, 1 agree/disagree, 2 pass/refuse/return. */
-  type: 0 | 1 | 2
+  type: NodeType
   nodeName: string
   approverId: string
   approverName: string
@@ -43,6 +50,17 @@ export interface App extends ApplicationRow {
   nodes: FlowNode[]
   /** The node deciding now; -1 when none is. */
   current: number
+  /** Counts every time the flow comes to a node (none yet: 0), so a decision knows the step it was taken on. */
+  step?: number
+}
+
+export interface InputRow extends Record<string, unknown> {
+  /** The application and the approver, as "applyId:empId". */
+  id: string
+  applyId: string
+  step: number
+  /** The approver has decided that step. */
+  decided: boolean
 }
 
 export interface FormRow extends Record<string, unknown> {
@@ -80,35 +98,54 @@ export interface ReceivedRow extends Record<string, unknown> {
   createdAt: number
 }
 
-/** Where each application stands in its table, rebuilt whenever a look-up finds it stale. */
-const positions = new WeakMap<object, Map<string, number>>()
+const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
+const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
+const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId)
+const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId)
+const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
+const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId)
+const receivedByApp = { [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId), [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId) }
+const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId), [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId) }
 
-function reindex(rows: App[]): Map<string, number> {
-  const index = new Map(rows.map((row, i) => [row.applyId, i]))
-  positions.set(rows, index)
-  return index
-}
+const blank = (id: unknown) => id === undefined || id === null || id === ''
 
 export function appById(db: Store, applyId: unknown): App | undefined {
-  if (applyId === undefined || applyId === null || applyId === '') return undefined
-  const key = String(applyId)
-  const rows = db.rows<App>(APPLICATIONS)
-  const at = (index: Map<string, number>) => {
-    const i = index.get(key)
-    const row = i === undefined ? undefined : rows[i]
-    return row?.applyId === key ? row : undefined
-  }
-  const index = positions.get(rows)
-  const hit = index && at(index)
-  if (hit) return hit
-  // A row added, removed or moved since: look again over a fresh index.
-  return at(reindex(rows))
+  return blank(applyId) ? undefined : byApply.get(db, applyId)[0]
 }
 
 export function appByFlow(db: Store, flowId: unknown): App | undefined {
-  if (flowId === undefined || flowId === null || flowId === '') return undefined
-  const key = String(flowId)
-  return db.rows<App>(APPLICATIONS).find((row) => row.flowId === key)
+  return blank(flowId) ? undefined : byFlow.get(db, flowId)[0]
+}
+
+/** Gives an application its flow id. */
+export function setFlowId(db: Store, app: App, flowId: string): void {
+  app.flowId = flowId
+  byFlow.rekey(db, app)
+}
+
+/** The applications an employee raised. */
+export function appsOf(db: Store, empId: string): App[] {
+  return byApplicant.get(db, empId)
+}
+
+/** The decisions on an application, in the order taken. */
+export function decisionsOn(db: Store, applyId: string): DoneRow[] {
+  return doneByApp.get(db, applyId)
+}
+
+/** The decisions an approver took. */
+export function decisionsBy(db: Store, approverId: string): DoneRow[] {
+  return doneByApprover.get(db, approverId)
+}
+
+/** The copies or shares (by table) of an application. */
+export function receivedOf(db: Store, table: typeof COPIES | typeof SHARES, applyId: string): ReceivedRow[] {
+  return receivedByApp[table].get(db, applyId)
+}
+
+/** The copies or shares (by table) an employee received. */
+export function receivedByEmployee(db: Store, table: typeof COPIES | typeof SHARES, empId: string): ReceivedRow[] {
+  return receivedBy[table].get(db, empId)
 }
 
 export function formOf(db: Store, formRecordId: unknown): FormRow | undefined {
@@ -125,8 +162,8 @@ export function concernedIds(db: Store, app: App): Set<string> {
   const ids = new Set<string>([app.empId, ...app.nodes.map((n) => n.approverId)])
   const todo = db.find<TodoRow>(TODO, id)
   if (todo) ids.add(todo.approverId)
-  for (const r of db.rows(DONE)) if (r.applyRecordId === id) ids.add(String(r.approverId))
-  for (const table of [COPIES, SHARES]) for (const r of db.rows(table)) if (r.applyRecordId === id) ids.add(String(r.receiverId))
+  for (const r of decisionsOn(db, id)) ids.add(String(r.approverId))
+  for (const table of [COPIES, SHARES] as const) for (const r of receivedOf(db, table, id)) ids.add(String(r.receiverId))
   return ids
 }
 
@@ -135,7 +172,7 @@ export function concerns(db: Store, app: App, empId: string): boolean {
 }
 
 /** Statuses at which the applicant may still change an application (and so its files). */
-export const EDITABLE: readonly number[] = [STATUS.draft, STATUS.withdrawn, STATUS.returned]
+export const EDITABLE: readonly number[] = EDITABLE_STATUSES
 
 /** The tab of the applicant's inbox an application stands under, by the tab codes 1 to 5. */
 export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number {
@@ -160,8 +197,7 @@ const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.cr
 
 /** The approvals waiting for an approver with their applications, newest arrival first. */
 export function waitingFor(db: Store, approverId: string): Array<{ todo: TodoRow; application: App }> {
-  return db
-    .where<TodoRow>(TODO, (row) => row.approverId === approverId)
+  return [...todoByApprover.get(db, approverId)]
     .sort(newestFirst)
     .flatMap((todo) => {
       const application = appById(db, todo.id)
@@ -193,25 +229,47 @@ export function shown(app: App) {
 /** Ids of each table in a range of its own, so a copy's id never reads like an application's. */
 const ID_BASE: Record<string, number> = { [DONE]: 70000, [COPIES]: 90000, [SHARES]: 60000 }
 
+// New ids come from counters that only go up, so an id once given (and perhaps deleted since) is
+// never given again: a notice or an open page of a deleted application can never lead elsewhere.
+// The counters are rows of their own table, so a reset of the data resets them too.
+const COUNTERS = 'idCounters'
+const APPLY_IDS = 'applyId'
+const FLOW_IDS = 'flowId'
+
+interface CounterRow extends Record<string, unknown> {
+  id: string
+  next: number
+}
+
+function counted(db: Store, name: string, start: () => number, taken: (id: string) => boolean): string {
+  const row = db.find<CounterRow>(COUNTERS, name)
+  let n = row ? row.next : start()
+  while (taken(String(n))) n++
+  if (row) row.next = n + 1
+  else db.insert<CounterRow>(COUNTERS, { id: name, next: n + 1 })
+  return String(n)
+}
+
+/** Starts every counter after the seeds, above the ids they gave. */
+export function startCounters(db: Store): void {
+  const apps = db.rows<App>(APPLICATIONS)
+  const start = (name: string, next: number) => db.insert<CounterRow>(COUNTERS, { id: name, next })
+  start(APPLY_IDS, 20001 + new Set(apps.map((r) => r.applyId)).size)
+  start(FLOW_IDS, 40001 + new Set(apps.map((r) => r.flowId)).size)
+  for (const [table, base] of Object.entries(ID_BASE)) start(table, base + db.rows(table).length + 1)
+}
+
 export function mint(db: Store, table: string): string {
   const base = ID_BASE[table]
   if (base === undefined) return db.newId(table)
-  let n = base + db.rows(table).length + 1
-  while (db.find(table, String(n))) n++
-  return String(n)
+  return counted(db, table, () => base + db.rows(table).length + 1, (id) => !!db.find(table, id))
 }
 
 /** A new application id, never one a seeded row or notice already uses. */
 export function newApplyId(db: Store): string {
-  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.applyId))
-  let n = 20001 + used.size
-  while (used.has(String(n))) n++
-  return String(n)
+  return counted(db, APPLY_IDS, () => 20001 + db.rows(APPLICATIONS).length, (id) => !!appById(db, id))
 }
 
 export function newFlowId(db: Store): string {
-  const used = new Set(db.rows<App>(APPLICATIONS).map((r) => r.flowId))
-  let n = 40001 + used.size
-  while (used.has(String(n))) n++
-  return String(n)
+  return counted(db, FLOW_IDS, () => 40001 + db.rows(APPLICATIONS).length, (id) => !!appByFlow(db, id))
 }

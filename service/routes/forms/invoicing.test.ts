@@ -100,7 +100,7 @@ describe('the project payment records and summaries', () => {
   it('a save keeps the posted record rebuilt: amounts to cents, the register follows', async () => {
     const { app } = await signedIn()
     const db = app.demo.db
-    const stored = hooks[14].store({ id: '900', fundsName: '测试', totalPrice: '1,000.005', detailDtos: [{ linkContract: 9, generalContractId: '6001', processPay: '1000.005', payType: 1 }] }, { db }) as Rec
+    const stored = hooks[14].store({ id: '900', fundsName: '测试', totalPrice: '1,000.005', detailDtos: [{ linkContract: 9, generalContractId: '6001', processPay: '1000.005', payType: 1 }] }, { db, id: '900' }) as Rec
     expect(stored.totalPrice).toBe(1000.01)
     expect((stored.detailDtos as Rec[])[0].processPay).toBe(1000.01)
     expect(db.where('fundsPayments', (p: Rec) => p.fundsId === '900').map((p: Rec) => p.cents)).toEqual([100001])
