@@ -1,4 +1,4 @@
-// `npx tsx scripts/load.ts --url http://127.0.0.1:8080`: load on a running demo service, loopback only.
+// `npm run load -- --url http://127.0.0.1:8080`: load on a running demo service, loopback only.
 // Measures, one after another:
 //   list (seeded)       the applicant's kind list and the approver's waiting list, req/s
 //   submit  50 / 200    submissions of a general approval at 50 and at 200 connections: req/s, p99, time-outs
