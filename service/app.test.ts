@@ -8,6 +8,7 @@ import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type DemoApp } from './app'
 import { MSG_SESSION_EXPIRED, ok } from './envelope'
 import { COMPRESS_FROM_BYTES } from './compression'
 import { acceptsEncoding } from './static'
+import { TOO_DEEP, withoutSecrets } from './middleware/journal'
 import login from './routes/login'
 import attachments from './routes/attachments'
 import { catalogPaths } from '@/shell/api'
@@ -202,6 +203,42 @@ describe('request bodies', () => {
   })
 })
 
+describe('bodies nested too deep', () => {
+  const nested = (levels: number, open: string, close: string, inner = '1') => open.repeat(levels) + inner + close.repeat(levels)
+  const formOf = (depth: number) => `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":${nested(depth, '{"a":', '}')}}`
+
+  it.each([
+    ['a form record 5,000 levels deep', formOf(5000)],
+    ['100,000 nested arrays', nested(100_000, '[', ']')],
+    ['65 levels', formOf(64)],
+  ])('answers %s with a JSON refusal before anything walks it, and logs no stack', async (_, text) => {
+    const app = createApp({ env: { DEMO_PASSWORD: 'pw', ...SWITCHES_ON } })
+    const token = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    const before = app.demo.db.rows('applications').length
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const res = await app.request('/phone/process/saveApplyAndFormRecord', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: text })
+      expect(res.status).toBe(400)
+      expect(await res.json()).toEqual({ code: 400, msg: expect.stringContaining('64'), data: null, count: 0 })
+      expect(logged).not.toHaveBeenCalled()
+    } finally {
+      logged.mockRestore()
+    }
+    expect(app.demo.db.rows('applications')).toHaveLength(before)
+    expect(app.demo.journal.list('phone/process/saveApplyAndFormRecord')).toEqual([])
+  })
+
+  it('takes 64 levels, and brackets inside texts do not count', async () => {
+    const app = createApp({ env: { DEMO_PASSWORD: 'pw', ...SWITCHES_ON } })
+    const token = await signIn(app, { account: 'zhangwei', password: 'pw' })
+    for (const text of [formOf(63), `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":{"note":"${'[{'.repeat(500)}\\"${'['.repeat(100)}"}}`]) {
+      const res = await app.request('/phone/process/saveApplyAndFormRecord', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: text })
+      expect(res.status).toBe(200)
+      expect((await res.json()).code).toBe(200)
+    }
+  })
+})
+
 describe('the journal of posted records', () => {
   it('masks a password sent in the query as in the body', async () => {
     const app = makeApp()
@@ -211,6 +248,14 @@ describe('the journal of posted records', () => {
     expect(journal.posted).toHaveLength(2)
     expect(JSON.stringify(journal)).not.toContain(ACCOUNT.password)
     expect(journal.posted[0].query).toEqual({ account: 'zhangwei', password: '***' })
+  })
+
+  it('masks secrets of a value built deeper than any body may be without running out of stack', () => {
+    let deep: unknown = { password: 'p' }
+    for (let i = 0; i < 20_000; i++) deep = i % 2 ? [deep] : { a: deep }
+    const masked = withoutSecrets({ token: 't', deep })
+    expect(JSON.stringify(masked)).toContain(TOO_DEEP)
+    expect((masked as Record<string, unknown>).token).toBe('***')
   })
 
   it('keeps a bounded number of bytes, the newest, and notes a body too large to keep', async () => {

@@ -17,6 +17,7 @@ import type { ApiEnv } from './middleware/env'
 import { faultSwitches } from './middleware/faults'
 import { allowOrigins, noSniff, testsOnly } from './middleware/guards'
 import { Journal, journal } from './middleware/journal'
+import { rights } from './middleware/rights'
 import { session } from './middleware/session'
 import type { DemoAccountWithPassword, Handler, Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
@@ -110,6 +111,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.use('*', session({ sessions, open }))
   app.use('*', body({ jsonLimit: settings.jsonLimit, uploadLimit: settings.uploadLimit, uploads }))
   app.use('*', journal(kept))
+  app.use('*', rights({ db, env }))
   app.all('*', dispatch({ db, sessions, accounts, env, access }))
 
   return Object.assign(app, { demo: { db, faults, sessions, journal: kept, access, accounts, settings, reset } })

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { createMiddleware } from 'hono/factory'
 import { refuse } from '../envelope'
 import type { ApiEnv } from './env'
+import { MAX_DEPTH, nestedDeeper } from './depth'
 
 export interface BodyOptions {
   /** Largest JSON body, in bytes. */
@@ -18,6 +19,7 @@ export interface BodyOptions {
 
 export const MSG_BAD_JSON = '请求数据格式错误'
 export const MSG_BAD_TYPE = '请求数据类型不支持'
+export const MSG_TOO_DEEP = `请求数据嵌套不能超过${MAX_DEPTH}层`
 
 export function tooLargeMessage(limit: number): string {
   const mb = limit / (1024 * 1024)
@@ -33,6 +35,8 @@ async function readJson(c: Context<ApiEnv>): Promise<Response | undefined> {
   const raw = await c.req.text()
   if (raw.trim() === '') return undefined
   if (!isJson(mediaType(c))) return c.json(refuse(MSG_BAD_TYPE, 415), 415)
+  // Refused before parsing: every later step (the journal, a copy of the record) walks what is parsed.
+  if (nestedDeeper(raw)) return c.json(refuse(MSG_TOO_DEEP, 400), 400)
   try {
     c.set('body', JSON.parse(raw))
   } catch {

@@ -2,6 +2,7 @@
 
 import type { MiddlewareHandler } from 'hono'
 import { createMiddleware } from 'hono/factory'
+import { MAX_DEPTH } from './depth'
 import { isRecord, type ApiEnv } from './env'
 
 export interface JournalEntry {
@@ -13,11 +14,16 @@ export interface JournalEntry {
 
 const SECRET = /password|pwd|secret|token/i
 
+/** Below this depth the journal keeps a mark instead of the value; the body guard refuses such bodies before. */
+export const JOURNAL_DEPTH = MAX_DEPTH
+export const TOO_DEEP = '(too deep to keep)'
+
 /** A posted record without its secrets. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets)
-  if (!isRecord(value)) return value
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET.test(k) ? '***' : withoutSecrets(v)]))
+export function withoutSecrets(value: unknown, depth = 0): unknown {
+  if (!Array.isArray(value) && !isRecord(value)) return value
+  if (depth >= JOURNAL_DEPTH) return TOO_DEEP
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1))
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET.test(k) ? '***' : withoutSecrets(v, depth + 1)]))
 }
 
 const sizeOf = (entry: JournalEntry) => Buffer.byteLength(JSON.stringify(entry))

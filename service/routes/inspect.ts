@@ -5,7 +5,7 @@
 
 import { ok, paged, refuse, type Envelope } from '../envelope'
 import { INSPECT_TABLES, CHECK_TYPES, SUPERVISED, seedInspect, type InspectModel, type ModuleTables } from '../fixtures/inspect'
-import type { Concern, FindConcerns } from '../access'
+import { MSG_NOT_YOURS, mayChangeRecord, type Concern, type FindConcerns } from '../access'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Row, Store } from '../store'
 import { timeText } from '../fixtures/time'
@@ -105,6 +105,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
     }
     const stored = ctx.db.find(t.plans, record.id)
     if (!stored) return refuse(NOT_FOUND)
+    if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已发布，不可编辑！')
     // The number and the author stay the stored plan's.
     ctx.db.update(t.plans, stored.id, { ...record, checkNo: stored.checkNo, empId: stored.empId, empName: stored.empName })
@@ -136,6 +137,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
     }
     const stored = ctx.db.find(t.hazards, record.id)
     if (!stored) return refuse(NOT_FOUND)
+    if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已有整改记录，不可编辑!')
     const before = stored[t.planKey]
     ctx.db.update(t.hazards, stored.id, { ...record, ...fromPlan, status: stored.status, empId: stored.empId, empName: stored.empName })
@@ -185,6 +187,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
     [s.record.delete]: (ctx) => {
       const plan = ctx.db.find(t.plans, ctx.data.id)
       if (!plan) return refuse(NOT_FOUND)
+      if (!mayChangeRecord(ctx.user, { author: plan.empId })) return refuse(MSG_NOT_YOURS)
       if (Number(plan.status) !== 0) return refuse('已发布，不可删除！')
       ctx.db.remove(t.plans, plan.id)
       return ok(null)
@@ -214,6 +217,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
     [s.danger.delete]: (ctx) => {
       const h = ctx.db.find(t.hazards, ctx.data.id)
       if (!h) return refuse(NOT_FOUND)
+      if (!mayChangeRecord(ctx.user, { author: h.empId })) return refuse(MSG_NOT_YOURS)
       if (Number(h.status) !== 0 || disposesOf(ctx.db, h.id).length > 0) return refuse('当前状态无法删除!')
       ctx.db.remove(t.hazards, h.id)
       movePlan(ctx.db, h[t.planKey])

@@ -94,10 +94,27 @@ describe('camera operations', () => {
     { name: 'an empty reason', patch: { remark: ' ' } },
     { name: 'a reason over 200 characters', patch: { remark: '长'.repeat(201) } },
     { name: 'a url that carries an address', patch: { url: 'http://localhost//demo/camera/snapshot.svg' } },
+    { name: 'a script url', patch: { url: 'javascript:alert(1)' } },
+    { name: 'a data url', patch: { url: 'data:image/svg+xml,<svg onload=alert(1)>' } },
+    { name: 'a scheme with one slash', patch: { url: 'http:/evil.example/x.svg' } },
+    { name: 'a path to another host', patch: { url: '//evil.example/x.svg' } },
+    { name: 'a path with a backslash', patch: { url: '/\\evil.example/x.svg' } },
   ])('refuses a snapshot record with $name', async ({ patch }) => {
     const camera = (await camerasOf('5003'))[0]
     const reply = await post('/phone/modules/cameraEvent/add/add', { type: 1, remark: '巡查', cameraId: camera.id, url: '/x.svg', generalContractId: '5003', ...patch })
     expect(reply.code).toBe(500)
+  })
+})
+
+describe('a snapshot event is its camera\'s', () => {
+  it('keeps the camera\'s own project and name whatever the request names', async () => {
+    const camera = (await camerasOf('5003'))[0]
+    const capture = await post('/api/camera/operate/capture', { id: camera.id })
+    const reply = await post('/phone/modules/cameraEvent/add/add', { type: 1, remark: '越权', cameraId: camera.id, cameraName: '别人的摄像头', url: capture.data, generalContractId: '5001' })
+    expect(reply.code).toBe(200)
+    expect(app.demo.db.find('cameraEvents', reply.data)).toMatchObject({ generalContractId: '5003', cameraName: camera.name })
+    const foreign = await get(EVENTS, { generalContractId: '5001', remark: '越权', page: 1, limit: 12 })
+    expect(foreign.count).toBe(0)
   })
 })
 

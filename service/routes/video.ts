@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ok, paged, refuse, type Envelope } from '../envelope'
+import { isSafeAddress } from '../access'
 import { defineSection, type HandlerContext } from '../section'
 import { siteProjectRows } from '../fixtures/projects'
 import { SEED_DAY } from '../fixtures/random'
@@ -39,6 +40,7 @@ export const DIRECTIONS = [0, 1, 2, 3, 8, 9] as const
 export const MSG_OFFLINE = '设备离线，无法操作'
 export const MSG_BAD_DIRECTION = '不支持的云台方向'
 export const MSG_NO_CAMERA = '摄像头不存在'
+export const MSG_BAD_PICTURE = '抓拍图片地址无效'
 const REMARK_MAX = 200
 
 const PLACES = ['大门入口', '塔吊一号', '塔吊二号', '钢筋加工区', '材料堆场', '基坑东侧', '基坑西侧', '生活区', '办公区', '主楼三层', '主楼顶层', '北侧围挡', '南侧通道', '搅拌站']
@@ -193,12 +195,13 @@ export default defineSection({
       if (!remark) return refuse('请输入原因')
       if (remark.length > REMARK_MAX) return refuse('抓拍原因不超过200字')
       const url = text(ctx.data.url)
-      // A stored path never carries the service's own address.
-      if (!url || /^[a-z]+:\/\//i.test(url)) return refuse('抓拍图片地址无效')
+      // A stored path is the service's own, as the capture gave it: it never carries an address or a scheme.
+      if (!isSafeAddress(url)) return refuse(MSG_BAD_PICTURE)
+      // The event is the camera's: its project and its name, whatever the request says.
       const row = ctx.db.insert<Omit<CameraEventRow, 'id'>>('cameraEvents', {
-        generalContractId: text(ctx.data.generalContractId) || camera.generalContractId,
+        generalContractId: camera.generalContractId,
         cameraId: camera.id,
-        cameraName: text(ctx.data.cameraName) || camera.name,
+        cameraName: camera.name,
         type: Number(ctx.data.type) === 1 ? 1 : 2,
         url,
         remark,

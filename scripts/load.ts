@@ -1,0 +1,200 @@
+// `npm run load -- --url http://127.0.0.1:8080`: load on a running demo service, loopback only.
+// Measures, one after another:
+//   list (seeded)       the applicant's kind list and the approver's waiting list, req/s
+//   submit  50 / 200    submissions of a general approval at 50 and at 200 connections: req/s, p99, time-outs
+//   decision 200        the approver passing those submissions, one decision each, at 200 connections
+//   grow                more submissions until --grow extra applications exist (default 8,000)
+//   list (grown)        the same lists again, req/s, and the ratio to the seeded figure
+// Options: --seconds N per timed phase (default 10, at most 60), --grow N (at most 20,000),
+// --password P (default the demo default, or DEMO_PASSWORD). Every request times out after 10 s.
+// The service is changed by the run (it keeps what is posted): restart it afterwards.
+
+import http from 'node:http'
+import { isIP } from 'node:net'
+
+const args = process.argv.slice(2)
+function option(name: string, fallback?: string): string | undefined {
+  const at = args.indexOf('--' + name)
+  return at >= 0 ? args[at + 1] : fallback
+}
+const bounded = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
+}
+
+const target = new URL(option('url', 'http://127.0.0.1:8080')!)
+const SECONDS = bounded(option('seconds'), 10, 60)
+const GROW = bounded(option('grow'), 8000, 20_000)
+const PASSWORD = option('password', process.env.DEMO_PASSWORD || '123456')!
+const TIMEOUT_MS = 10_000
+/** A phase never sends more than this, whatever its time. */
+const MAX_PER_PHASE = 200_000
+
+function loopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '')
+  if (bare === 'localhost') return true
+  if (isIP(bare) === 4) return bare.startsWith('127.')
+  return bare === '::1'
+}
+if (target.protocol !== 'http:' || !loopback(target.hostname)) {
+  console.error(`load: only a service on this machine over http (127.0.0.0/8, ::1, localhost), not ${target.origin}`)
+  process.exit(2)
+}
+
+interface Result {
+  status: number
+  body: any
+  ms: number
+  timedOut: boolean
+}
+
+const agents = new Map<number, http.Agent>()
+const agentFor = (connections: number) => {
+  let agent = agents.get(connections)
+  if (!agent) agents.set(connections, (agent = new http.Agent({ keepAlive: true, maxSockets: connections })))
+  return agent
+}
+
+function call(agent: http.Agent, method: 'GET' | 'POST', path: string, token = '', body?: unknown): Promise<Result> {
+  const started = performance.now()
+  const payload = body === undefined ? undefined : JSON.stringify(body)
+  return new Promise((resolve) => {
+    const headers: Record<string, string> = token ? { token } : {}
+    if (payload !== undefined) Object.assign(headers, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) })
+    const req = http.request({ host: target.hostname, port: target.port || 80, path: '/' + path, method, headers, agent, timeout: TIMEOUT_MS }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        let parsed: unknown = null
+        try {
+          parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'))
+        } catch {
+          parsed = null
+        }
+        resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - started, timedOut: false })
+      })
+      res.on('error', () => resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: false }))
+    })
+    req.on('timeout', () => {
+      req.destroy()
+      resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: true })
+    })
+    req.on('error', () => resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: false }))
+    if (payload !== undefined) req.write(payload)
+    req.end()
+  })
+}
+
+interface Figures {
+  name: string
+  connections: number
+  requests: number
+  ok: number
+  timeouts: number
+  errors: number
+  perSecond: number
+  p50: number
+  p99: number
+}
+
+const quantile = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0)
+
+/**
+ * Runs `connections` loops of `once` until the time is up or `next` gives no more work; each loop
+ * waits for its answer before sending again (one request in flight per connection).
+ */
+async function phase<W>(name: string, connections: number, seconds: number, next: () => W | undefined, once: (agent: http.Agent, work: W) => Promise<Result>): Promise<Figures> {
+  const agent = agentFor(connections)
+  const times: number[] = []
+  let okCount = 0
+  let timeouts = 0
+  let errors = 0
+  let sent = 0
+  const until = performance.now() + seconds * 1000
+  const started = performance.now()
+  const loop = async () => {
+    while (performance.now() < until && sent < MAX_PER_PHASE) {
+      const work = next()
+      if (work === undefined) return
+      sent++
+      const r = await once(agent, work)
+      times.push(r.ms)
+      if (r.timedOut) timeouts++
+      else if (r.status === 200 && r.body?.code === 200) okCount++
+      else errors++
+    }
+  }
+  await Promise.all(Array.from({ length: connections }, loop))
+  const elapsed = (performance.now() - started) / 1000
+  times.sort((a, b) => a - b)
+  return { name, connections, requests: times.length, ok: okCount, timeouts, errors, perSecond: Math.round(times.length / elapsed), p50: Math.round(quantile(times, 0.5)), p99: Math.round(quantile(times, 0.99)) }
+}
+
+async function signIn(account: string): Promise<{ token: string; id: string }> {
+  const r = await call(agentFor(1), 'POST', 'phone/login', '', { account, password: PASSWORD, clientId: '' })
+  if (r.body?.code !== 200) throw new Error(`sign-in of ${account} refused: ${r.body?.msg ?? r.status}`)
+  return { token: String(r.body.data.token), id: String(r.body.data.empId ?? r.body.data.id ?? '') }
+}
+
+const APPROVER = { id: '2002', name: '李强' }
+let serial = 0
+const submission = () => ({
+  applyTitle: `负载测试${++serial}`,
+  applyTypeId: '26',
+  applyTypeName: '通用审批',
+  btnStatus: 1,
+  flowModelId: '0',
+  copyRecordDtos: [],
+  shareRecordDtos: [],
+  nodeDtos: [{ type: 0, nodeName: '审批', nodePersonDtoList: [{ empId: APPROVER.id, empName: APPROVER.name, type: 0 }] }],
+  formData: { generalTitle: '负载测试', generalRemark: '由负载脚本提交', amountText: '100.00', amount: 100 },
+})
+
+async function main() {
+  const applicant = await signIn('zhangwei')
+  const approver = await signIn('liqiang')
+  const rows: Figures[] = []
+  const show = (f: Figures) => {
+    rows.push(f)
+    console.log(`${f.name.padEnd(26)} ${String(f.connections).padStart(4)} conn  ${String(f.requests).padStart(7)} req  ${String(f.perSecond).padStart(6)} req/s  p50 ${String(f.p50).padStart(5)} ms  p99 ${String(f.p99).padStart(5)} ms  time-outs ${f.timeouts}  failed ${f.errors}`)
+  }
+  const forever = () => true as const
+  const listKind = (a: http.Agent) => call(a, 'GET', 'phone/generalApproval/listInfo?page=0&limit=10', applicant.token)
+  const listWaiting = (a: http.Agent) => call(a, 'GET', 'phone/approvalFlow/queryApprovalFlowPage?page=0&limit=10', approver.token)
+  const submit = (a: http.Agent) => call(a, 'POST', 'phone/process/saveApplyAndFormRecord', applicant.token, submission())
+  const submitted: Array<{ applyId: string; flowId: string }> = []
+  const submitKept = async (a: http.Agent) => {
+    const r = await submit(a)
+    if (r.body?.code === 200) submitted.push({ applyId: String(r.body.data.id), flowId: String(r.body.data.flowId) })
+    return r
+  }
+
+  console.log(`load on ${target.origin}: ${SECONDS} s per timed phase, ${GROW} extra applications`)
+  const seededKind = await phase('list kind (seeded)', 10, SECONDS, forever, listKind)
+  show(seededKind)
+  const seededWaiting = await phase('list waiting (seeded)', 10, SECONDS, forever, listWaiting)
+  show(seededWaiting)
+  show(await phase('submit', 50, SECONDS, forever, submitKept))
+  show(await phase('submit', 200, SECONDS, forever, submitKept))
+  const queue = [...submitted]
+  show(
+    await phase('decision', 200, SECONDS, () => queue.shift(), (a, s) =>
+      call(a, 'POST', 'phone/approvalFlow/approvalRecord', approver.token, { applyId: s.applyId, flowId: s.flowId, approvalResult: 0, approvalRemark: '同意', shareRecordDtos: [] }),
+    ),
+  )
+  let left = Math.max(0, GROW - submitted.length)
+  const grow = await phase('grow', 50, 600, () => (left-- > 0 ? true : undefined), submitKept)
+  show(grow)
+  const grownKind = await phase('list kind (grown)', 10, SECONDS, forever, listKind)
+  show(grownKind)
+  const grownWaiting = await phase('list waiting (grown)', 10, SECONDS, forever, listWaiting)
+  show(grownWaiting)
+  const ratio = (a: Figures, b: Figures) => `${Math.round((100 * b.perSecond) / Math.max(1, a.perSecond))}%`
+  console.log(`extra applications: ${submitted.length}; grown vs seeded req/s: kind list ${ratio(seededKind, grownKind)}, waiting list ${ratio(seededWaiting, grownWaiting)}`)
+  for (const agent of agents.values()) agent.destroy()
+}
+
+main().catch((error) => {
+  console.error('load:', error instanceof Error ? error.message : error)
+  process.exit(1)
+})
