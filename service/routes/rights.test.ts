@@ -141,8 +141,8 @@ describe('the rights of checkPower on every route of a kind and of the cabinet',
     for (const reply of refused) expect(reply).toMatchObject({ code: 500, msg: '无此操作权限' })
     expect(apps()).toBe(count)
     expect(denied.demo.db.find<App>(APPLICATIONS, draft.id)).toMatchObject({ approvalStatus: STATUS.draft, flowId: draft.flowId })
-    expect(await user.post('phone/process/saveApplyAndFormRecord', { ...body(28), formData: { travelRemark: '出差' } })).toMatchObject({ code: 200 })
-    expect(kindById(28)).toBeDefined()
+    expect(await user.post('phone/process/saveApplyAndFormRecord', body(27))).toMatchObject({ code: 200 })
+    expect(kindById(27)).toBeDefined()
   })
 
   it('refuses the cabinet\'s list and entry when the cabinet is denied, as checkPower does', async () => {
