@@ -7,17 +7,12 @@ import type { FormExpose } from '@/formContract'
 import type { FakeReply } from '@/platform/http'
 import FieldRows from '../kit/FieldRows.vue'
 import SelectField from '../kit/SelectField.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply } from '../kit/formTesting'
 import FieldTableForm from './FieldTableForm.vue'
 import { fieldFormKinds, type FieldFormKey } from './kinds'
 import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE } from './hooks'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 async function open(kind: FieldFormKey, typeCode: Rec = {}, pageType = '2', showStatus = true) {

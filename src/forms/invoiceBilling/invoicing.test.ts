@@ -7,7 +7,7 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import FieldRows from '../kit/FieldRows.vue'
 import type { FieldRow } from '../kit/fieldRows'
-import { instancesOf, mountForm, reply, useFormHarness, type FormHarness } from '../kit/formTesting'
+import { instancesOf, mountForm, reply, useFormHarness } from '../kit/formTesting'
 import { openPage, openPageWith } from '../kit/openPage'
 import InvoiceBillingForm from './InvoiceBillingForm.vue'
 import InvoiceLinePage from './InvoiceLinePage.vue'
@@ -15,12 +15,7 @@ import PrepaidTaxPage from './PrepaidTaxPage.vue'
 import { LINE_PAGE, PREPAID_PAGE } from './invoiceRecord'
 import { ABOVE_REMAINING } from './prepaid'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 const stored = (lines: unknown) => reply({ invoiceBillingDto: { id: '9', depName: '工程部', empName: '张伟', processDate: '2026-03-02', totalAmount: 169500.3 }, detailDtos: lines })

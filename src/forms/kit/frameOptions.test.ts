@@ -3,14 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { useFormRecord, type FormOptions } from './useFormRecord'
-import { useFormHarness, mountForm, reply, type FormHarness } from './formTesting'
+import { useFormHarness, mountForm, reply } from './formTesting'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 function probe(options: Partial<FormOptions<Rec>>) {

@@ -8,18 +8,13 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import LineCards from '../kit/LineCards.vue'
 import FieldRows from '../kit/FieldRows.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply } from '../kit/formTesting'
 import { openPage } from '../kit/openPage'
 import PaymentLinesForm from './PaymentLinesForm.vue'
 import PaymentLinePage from './PaymentLinePage.vue'
 import { payments, type PaymentKey } from './members'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 async function form(member: PaymentKey, typeCode: Rec = {}, pageType = '2') {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
-import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { reply } from '@/forms/kit/formTesting'
+import { useFormHarness, reply } from '@/forms/kit/formTesting'
 import SealDebitForm from './SealDebitForm.vue'
 import SealsAddForm from './SealsAddForm.vue'
 import type { SealDebitKey } from './sealDebitKinds'
 
-const at = officeForms()
-const { form, lastSent } = at
-const mountWith = at.mount
+const at = useFormHarness()
+const form = () => at.form()
+const lastSent = () => at.lastSent()
+const mountWith = (...args: Parameters<typeof at.mount>) => at.mount(...args)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 const input = (field: string) => at.wrapper!.find(`.field-${field} input, .field-${field} textarea`)
@@ -30,7 +30,7 @@ describe('seal borrowing and seal use', () => {
     expect(form().formValidate()).toBe(true)
     record.cedTel = ''
     expect(form().formValidate()).toBe(false)
-    expect(at.t.feedback.toasts).toEqual([phoneMessage])
+    expect(at.feedback.toasts).toEqual([phoneMessage])
   })
 
   it.each(twins)('%s: a draft keeps the phone and unit typed in add mode', async (kind) => {
@@ -59,7 +59,7 @@ describe('seal borrowing and seal use', () => {
   })
 
   it.each(twins)('%s: a stored record shows read-only without line numbers; an empty list gives "[]"', async (kind, list, info) => {
-    at.t.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
+    at.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
     await mountWith(SealDebitForm, { kind, pageType: '1', typeCode: { id: 's-1' } })
     expect(lastSent()[list + 'String']).toBe('[]')
     expect(at.wrapper!.text()).not.toContain('添加')
@@ -67,10 +67,10 @@ describe('seal borrowing and seal use', () => {
   })
 
   it('a stored record whose lines cannot be read fails to load instead of losing them', async () => {
-    at.t.http.on('phone/form/sealsDebitUse', reply({ sdDate: '2024-06-01', sealsDebitUseDetailDtoList: 'oops' }))
+    at.http.on('phone/form/sealsDebitUse', reply({ sdDate: '2024-06-01', sealsDebitUseDetailDtoList: 'oops' }))
     await mountWith(SealDebitForm, { kind: 'sealsDebitUse' satisfies SealDebitKey, pageType: '0', typeCode: { id: 's-1' } })
-    expect(at.t.of('getFormData')).toEqual([])
-    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.of('getFormData')).toEqual([])
+    expect(at.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })
 
@@ -86,7 +86,7 @@ describe('new seal', () => {
     expect(form().formValidate()).toBe(false)
     record.asPromise = '专人保管'
     expect(form().formValidate()).toBe(false)
-    expect(at.t.feedback.toasts).toEqual(['请选择申领承诺', '请选择申领须知'])
+    expect(at.feedback.toasts).toEqual(['请选择申领承诺', '请选择申领须知'])
     expect(record).toMatchObject({ pmContractName: contract.pmContractName, generalContractId: '6001', asUserId: '2010', asUserName: '吴建国' })
   })
 
@@ -106,18 +106,18 @@ describe('new seal', () => {
   it('a picker confirmed with nothing chosen changes no name, but the record goes out again', async () => {
     await mountWith(SealsAddForm, { showStatus: true })
     bus.emit('getSysPersonPickerVal', { type: 'asUserName', value: '吴建国', code: '2010' })
-    const sends = at.t.of('getFormData').length
+    const sends = at.of('getFormData').length
     bus.emit('getSysPersonPickerVal', {})
     expect(lastSent()).toMatchObject({ asUserName: '吴建国', asUserId: '2010' })
-    expect(at.t.of('getFormData')).toHaveLength(sends + 1)
+    expect(at.of('getFormData')).toHaveLength(sends + 1)
   })
 
   it('a stored record sends its contract 500 ms after loading, read-only too, and takes no pick there', async () => {
-    at.t.http.on('phone/form/sealsAdd', reply({ pmContractName: 'A', generalContractId: '6009', asDate: '2024-05-01', asPromise: 'p', asNote: 'n', attGroupCode: 'g' }))
+    at.http.on('phone/form/sealsAdd', reply({ pmContractName: 'A', generalContractId: '6009', asDate: '2024-05-01', asPromise: 'p', asNote: 'n', attGroupCode: 'g' }))
     await mountWith(SealsAddForm, { pageType: '1', typeCode: { id: 'n-1' } })
-    expect(at.t.of('generalContractIdData1')).toEqual([])
+    expect(at.of('generalContractIdData1')).toEqual([])
     vi.advanceTimersByTime(500)
-    expect(at.t.of('generalContractIdData1')).toEqual(['6009'])
+    expect(at.of('generalContractIdData1')).toEqual(['6009'])
     bus.emit('contractDataGc', contract)
     expect(lastSent().pmContractName).toBe('A')
   })

@@ -4,14 +4,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { getDate } from '@/shell/helpers'
 import { api } from '@/shell/api'
-import { formHarness, APPLICANT, reply, type FormHarness } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
 import type { FormExpose, FormRecord } from '@/formContract'
 import { boundForm } from '@/forms/kit/boundForm'
 import StepForm from './StepForm.vue'
 import StepView from './StepView.vue'
 import { expenseTotal, type StepKindKey } from './stepKinds'
 
-let t: FormHarness
+const t = useFormHarness()
 let wrapper: VueWrapper | null = null
 const panel = { formValidate: vi.fn(() => true), approverValidate: vi.fn(() => true) }
 
@@ -25,7 +25,6 @@ const PanelStub = defineComponent({
 })
 
 beforeEach(() => {
-  t = formHarness()
   panel.formValidate.mockClear()
   panel.approverValidate.mockClear()
   t.http.on(api.common.typeOfPurchase, reply([{ name: '办公用品', value: '1' }, { name: '劳保用品', value: '2' }]))

@@ -7,17 +7,12 @@ import type { FormExpose } from '@/formContract'
 import UploadFile from '@/components/UploadFile/UploadFile.vue'
 import LineCards from '../kit/LineCards.vue'
 import FieldRows from '../kit/FieldRows.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply } from '../kit/formTesting'
 import SubcontractForm from './SubcontractForm.vue'
 import SubcontractView from './SubcontractView.vue'
 import { cardRows, members, type MemberKey } from './members'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 const keys = Object.keys(members) as MemberKey[]
 
