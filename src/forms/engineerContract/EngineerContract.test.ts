@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FormExpose } from '@/formContract'
-import { fieldByLabel, ok, queryOf, requestsTo, useFormHarness } from '@/forms/kit/formTesting'
+import { fieldByLabel, ok, queryOf, requestsTo, useFormHarness, tapStep } from '@/forms/kit/formTesting'
 import EngineerContract from './EngineerContract.vue'
 
 const INFO = 'phone/form/generalContract'
@@ -20,7 +20,7 @@ const sentRecord = () => h.of('getFormData').at(-1) as Record<string, unknown>
 const WON = { type: '', value: '城南花园二期住宅工程', code: '4001', isTerritory: 0, pmAreaName: '浙江省,杭州市,西湖区', pmAreaCode: '330000,330100,330106', pmAddress: '文三路8号', general: '华建', pmType: '房屋建筑工程', pmPayType: '按月进度付款', pcJobType: '施工总承包', pmProjectManagerName: '王磊', pmProjectManager: '11' }
 
 async function next(w: VueWrapper, times = 1) {
-  for (let i = 0; i < times; i++) await w.find('.four-step__next').trigger('click')
+  for (let i = 0; i < times; i++) await tapStep(w, '下一步')
 }
 
 async function typeAmount(w: VueWrapper, field: string, text: string) {

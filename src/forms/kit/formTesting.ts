@@ -4,7 +4,7 @@
 // there is no teardown here.
 import { beforeEach, vi } from 'vitest'
 import { mount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref, type Component, type ComponentInternalInstance, type DefineComponent, type VNode } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component, type ComponentInternalInstance, type DefineComponent, type VNode } from 'vue'
 import type { RunningApp } from '@/runtime'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -14,6 +14,7 @@ import { settle, startTestRuntime } from '@/runtime/testing'
 import type { BusEvent } from '@/shell/events'
 import { api } from '@/shell/api'
 import type { FormExpose, FormProps, FormRecord } from '@/formContract'
+import { STEP_SETTLE_MS } from './StepFrame.vue'
 
 export const TEST_USER = {
   id: 'u-1',
@@ -127,6 +128,16 @@ export async function mountOnHost(form: Component, props: Partial<FormProps>): P
   await startTestRuntime({ rows: [{ path: HOST, title: 'host', load: async () => Host }], first: HOST })
   await settle()
   return { api: () => exposed.value!, sent, el: () => document.querySelector<HTMLElement>('.contract-host')! }
+}
+
+/** Taps a button of the step frame and waits out its rest, as a user's next tap would. */
+export async function tapStep(w: VueWrapper, label: '下一步' | '上一步'): Promise<void> {
+  const button = w.findAll('.step-frame__buttons button').find((b) => b.text() === label)
+  if (!button) throw new Error('no step button ' + label)
+  await button.trigger('click')
+  await nextTick()
+  vi.advanceTimersByTime(STEP_SETTLE_MS)
+  await nextTick()
 }
 
 /** The query fields of a request, GET or POST with its query in the path. */

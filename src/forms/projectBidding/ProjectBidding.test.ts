@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FakeReply } from '@/platform/http'
 import type { FormExpose } from '@/formContract'
-import { fieldByLabel, ok, queryOf, refused, requestsTo, useFormHarness, TEST_USER } from '@/forms/kit/formTesting'
+import { fieldByLabel, ok, queryOf, refused, requestsTo, useFormHarness, TEST_USER, tapStep } from '@/forms/kit/formTesting'
 import ProjectBidding from './ProjectBidding.vue'
 
 const INFO = 'phone/form/bidProject'
@@ -42,7 +42,7 @@ describe('the bid review form', () => {
     const w = await h.mount(ProjectBidding, { typeCode: { formRecordId: '77' }, pageType: '0' })
     expect(sentRecord()).toMatchObject({ address: '江苏省-南京市-江宁区', pmCost: 1000.5, pmCost1: '1,000.50' })
     expect(queryOf(requestsTo(h, TYPES).at(-1)!).pValue).toBe('专业承包')
-    await w.find('.four-step__next').trigger('click')
+    await tapStep(w, '下一步')
     expect(w.find('[data-field="pmFunds"]').text()).toContain('银行贷款')
   })
 
@@ -129,9 +129,9 @@ describe('the bid review form', () => {
   it('moves through the steps without checks; step 4 holds the process panel from the start', async () => {
     const w = await h.mount(ProjectBidding, {})
     expect(w.find('[data-step="4"]').exists()).toBe(true)
-    for (let i = 0; i < 3; i++) await w.find('.four-step__next').trigger('click')
+    for (let i = 0; i < 3; i++) await tapStep(w, '下一步')
     expect(w.find('[data-step="4"]').isVisible()).toBe(true)
-    expect(w.find('.four-step__next').exists()).toBe(false)
+    expect(w.find('.step-frame__next').exists()).toBe(false)
     expect(api(w).formValidate()).toBe(false)
     expect(h.feedback.toasts.at(-1)).toBe('请输入项目名称')
     expect(api(w).lastStepVer!()).toBe(false)

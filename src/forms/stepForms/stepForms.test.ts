@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { getDate } from '@/shell/helpers'
 import { api } from '@/shell/api'
-import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply, tapStep } from '@/forms/kit/formTesting'
 import type { FormExpose, FormRecord } from '@/formContract'
 import { boundForm } from '@/forms/kit/boundForm'
 import StepForm from './StepForm.vue'
@@ -82,14 +82,14 @@ describe('the steps', () => {
     await open('purchase')
     expect(stepShown()).toBe('1')
     expect(wrapper!.find('.process-stub').isVisible()).toBe(false)
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     expect(stepShown()).toBe('2')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const panelEl = wrapper!.find('.process-stub').element
     expect(wrapper!.find('.process-stub').isVisible()).toBe(true)
     expect(buttons('下一步')).toHaveLength(0)
-    await buttons('上一步')[0].trigger('click')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '上一步')
+    await tapStep(wrapper!, '下一步')
     expect(wrapper!.find('.process-stub').element).toBe(panelEl)
     expect(t.feedback.toasts).toEqual([])
     expect(form().lastStepVer()).toBe(true)
@@ -102,17 +102,17 @@ describe('the steps', () => {
     await open('expense')
     const lists = () => t.http.requests.filter((r) => r.url.includes(api.common.queryAttachmentList)).length
     expect(lists()).toBe(0)
-    await buttons('下一步')[0].trigger('click')
-    await buttons('上一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
+    await tapStep(wrapper!, '上一步')
     await flushPromises()
     expect(lists()).toBe(1)
   })
 
   it('step 1 is drawn anew from the record', async () => {
     await open('travel')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     lastSent().travelDuration = '4'
-    await buttons('上一步')[0].trigger('click')
+    await tapStep(wrapper!, '上一步')
     expect((wrapper!.find('.field-travelDuration input').element as HTMLInputElement).value).toBe('4')
   })
 })
@@ -129,7 +129,7 @@ describe('lines', () => {
     const record = lastSent()
     expect(record.expenseMoney).toBe(601)
     expect(record.expenseMoney1).toBe('601.00')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     await wrapper!.findAll('.line-card__delete')[2].trigger('click')
     expect(record.detailDtos).toHaveLength(2)
     expect((record.detailDtos as unknown[]).includes(twin)).toBe(false)
@@ -140,7 +140,7 @@ describe('lines', () => {
   it('deleting the only line leaves "[]" and a zero total', async () => {
     await open('expense')
     bus.emit('detailDtoList', line(100))
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     await wrapper!.find('.line-card__delete').trigger('click')
     expect(lastSent()).toMatchObject({ detailDtos: [], detailDtosString: '[]', expenseMoney: 0, expenseMoney1: '0.00' })
   })
@@ -153,7 +153,7 @@ describe('lines', () => {
   ])('an amount typed in the form as %j keeps %j, shows %j', async (typed, amount, shown, toasts) => {
     await open('expense')
     bus.emit('detailDtoList', { ...line(100), detailMoney1: '100.00' })
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const input = wrapper!.find('.money-field input')
     await input.trigger('focus')
     await input.setValue(typed)
@@ -169,7 +169,7 @@ describe('lines', () => {
   it('a trip leg edited in the form rewrites the copy and goes to the host', async () => {
     await open('travel')
     bus.emit('detailDtoList', { startDate: '2024-07-02', endDate: '2024-07-01', travelAddress: '苏州' })
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const sends = t.of('getFormData').length
     const input = wrapper!.find('.field-travelAddress input')
     await input.setValue('合肥')

@@ -7,7 +7,7 @@ import type { FormExpose } from '@/formContract'
 import UploadFile from '@/components/UploadFile/UploadFile.vue'
 import LineCards from '../kit/LineCards.vue'
 import FieldRows from '../kit/FieldRows.vue'
-import { APPLICANT, useFormHarness, mountForm, reply } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, tapStep } from '../kit/formTesting'
 import SubcontractForm from './SubcontractForm.vue'
 import SubcontractView from './SubcontractView.vue'
 import { cardRows, members, type MemberKey } from './members'
@@ -26,9 +26,7 @@ async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
     record: () => t.of('getFormData').at(-1) as Rec,
     lines: () => (t.of('getFormData').at(-1) as Rec)[m.listField] as Rec[],
     async step(n: number) {
-      for (const label of n > 0 ? Array(n).fill('下一步') : Array(-n).fill('上一步')) {
-        await w.findAll('button').find((b) => b.text() === label)!.trigger('click')
-      }
+      for (let i = 0; i < Math.abs(n); i++) await tapStep(w, n > 0 ? '下一步' : '上一步')
     },
     async card(index: number, field: string, text: string) {
       const cards = w.findComponent(LineCards)
