@@ -9,6 +9,8 @@ type Rec = Record<string, unknown>
 
 export const LINE_PAGE = '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
 export const PREPAID_PAGE = '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail'
+/** The record field of the lines. */
+export const LINES = 'invoiceBillingDetailDtos'
 export const NO_LINES = '请填写开票明细'
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -40,13 +42,6 @@ export function retotal(record: Rec): void {
   const total = invoiceTotal(linesOf(record))
   record.totalAmount = total
   record.totalAmount1 = moneyText(total)
-}
-
-/** A line back from the line page replaces the line of its group and comes last. */
-export function takeLine(record: Rec, line: Line): void {
-  const kept = linesOf(record).filter((l) => l.group !== line.group)
-  record.invoiceBillingDetailDtos = [...kept, line]
-  retotal(record)
 }
 
 /** The check: a record without lines fails, whatever its total says. */

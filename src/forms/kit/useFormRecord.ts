@@ -116,6 +116,8 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   /** The record as a plain field bag, for the frame's own fields (attGroupCode, the contract). */
   const fields = record as FormRecord
   const state: Ref<LoadState> = ref('new')
+  /** The form takes edits, picks and lines: not while its stored record loads, nor after that failed. */
+  const accepting = computed(() => state.value !== 'loading' && state.value !== 'failed')
   /** The attachment group shown to the attachment block; "" hides it. */
   const groupCode = ref('')
   const attConfig = attachmentConfig(mode)
@@ -128,7 +130,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
 
   /** Hands the record (the same object every time) to the host. */
   function send(): void {
-    if (state.value === 'failed' || state.value === 'loading' || options.toHost === false) return
+    if (!accepting.value || options.toHost === false) return
     sentOnce = true
     emit('getFormData', options.hostRecord ? options.hostRecord(record) : record)
   }
@@ -193,7 +195,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     useBus('contractDataGc', (row: Record<string, unknown>) => {
       // A picker confirmed with nothing chosen changes nothing; a record still loading or failed takes no pick.
       if (!live || !row || row.id === undefined || row.id === null || row.id === '') return
-      if (state.value === 'loading' || state.value === 'failed') return
+      if (!accepting.value) return
       fields.pmContractName = row.pmContractName
       fields.generalContractId = row.id
       options.onContract?.(record, row)
@@ -205,7 +207,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   onBeforeUnmount(() => timers.forEach(clearTimeout))
 
   function formValidate(): boolean {
-    if (state.value === 'loading' || state.value === 'failed') {
+    if (!accepting.value) {
       feedback.toast(NETWORK_MESSAGE)
       return false
     }
@@ -235,6 +237,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   return {
     record,
     state,
+    accepting,
     /** The record is new (no key): nothing was loaded. */
     isNew: !key,
     groupCode,

@@ -30,6 +30,8 @@ export const PAY_KINDS: readonly PayKind[] = [
 export const LINE_PAGE = '/pages/work/modal/finance/projectFunds/projectFundsDetail'
 export const SUMMARY_PAGE = '/pages/work/modal/finance/projectFunds/projectDetails'
 export const SUMMARY_ALL_PAGE = '/pages/work/modal/finance/projectFunds/projectDetailsAll'
+/** The record field of the lines. */
+export const LINES = 'projectFundsDetailList'
 export const NO_LINES = '请输入工程用款明细'
 
 export const kindOfCode = (dicCode: unknown) => PAY_KINDS.find((k) => k.dicCode === dicCode)
@@ -104,12 +106,6 @@ export function retotal(record: Rec): void {
   const total = sumMoney(linesOf(record).map((l) => payOf(l).processPay))
   record.totalPrice = total
   record.totalPrice1 = moneyText(total)
-}
-
-/** A line back from the line page replaces the line of its group and comes last. */
-export function takeLine(record: Rec, line: Line): void {
-  record.projectFundsDetailList = [...linesOf(record).filter((l) => l.group !== line.group), line]
-  retotal(record)
 }
 
 /** The engineering contract of a line: a linked line's contract names it, an unlinked line is it. */
