@@ -1,6 +1,6 @@
 import type { PageBinding, PageRow } from '@/runtime/types'
 import { approvalPages } from '@/approval/pages'
-import { formPages } from '@/forms'
+import { formEntryOf, formPages } from '@/forms'
 import { applyListBindings } from '@/components/applyList/pages'
 import { inboxBindings } from '@/components/inbox/pages'
 import { inspectBindings } from '@/components/inspect/pages'
@@ -178,7 +178,7 @@ export const familyBindings: readonly PageBinding[] = [
   ...menuBindings,
   ...pickerBindings,
   ...inspectBindings,
-  ...approvalPages,
+  ...approvalPages(formEntryOf),
   ...formPages,
 ]
 

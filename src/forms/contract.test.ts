@@ -12,10 +12,9 @@ import { useFormRecord } from './kit/useFormRecord'
 
 /** A one-field form on the shared record composable, as small as a form can be. */
 const TinyForm = defineComponent({
-  props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean },
+  props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object, required: true } },
   setup(props, { expose }) {
     const form = useFormRecord(props as unknown as FormProps, {
-      kindId: 26,
       titleWords: '测试',
       start: () => ({ applyTitle: '', remark: '' }),
       checks: (r) => (String(r.applyTitle ?? '').trim() ? null : '请输入标题'),

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { PAGE_ADD, PAGE_VIEW, type FormRecord, type TypeCode } from '@/formContract'
 import type { FakeFeedback } from '@/platform/feedback'
 import { settle } from '@/runtime/testing'
+import { kindById } from '@/kinds/applyKinds'
 import { formHarness, mountOnHost as onHost, ok, type OnHost } from './kit/formTesting'
 
 export interface ContractCase {
@@ -34,7 +35,7 @@ interface Mounted extends OnHost {
 async function mountOnHost(form: Component, pageType: string, typeCode: TypeCode, stored?: ContractCase['stored']): Promise<Mounted> {
   const t = formHarness()
   if (stored) t.http.on(stored.path, ok(stored.data))
-  return { ...(await onHost(form, { typeCode, pageType, showStatus: true })), feedback: t.feedback }
+  return { ...(await onHost(form, { typeCode, pageType, applyKind: kindById(typeCode.applyTypeId), showStatus: true })), feedback: t.feedback }
 }
 
 const FILLABLE = 'input:not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'

@@ -8,7 +8,7 @@ import ContractTerminate from './ContractTerminate.vue'
 
 const INFO = 'phone/form/cancelGeneralContract'
 
-const h = useFormHarness()
+const h = useFormHarness('contractTerminate')
 beforeEach(() => {
   vi.useFakeTimers()
 })

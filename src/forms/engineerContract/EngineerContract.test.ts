@@ -8,7 +8,7 @@ import EngineerContract from './EngineerContract.vue'
 const INFO = 'phone/form/generalContract'
 const TYPES = 'phone/generalContract/getSelectByContractMode'
 
-const h = useFormHarness()
+const h = useFormHarness('generalContract')
 beforeEach(() => {
   vi.useFakeTimers()
   h.http.on('phone/generalContract/getSelect', ok({ pcJobTypeList: ['施工总承包', '专业承包'], taxTypeList: [{ name: '9%', value: 9 }, { name: '13%', value: 13 }] }))

@@ -13,6 +13,7 @@ import { bus, useBus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import type { BusEvent } from '@/shell/events'
 import { api } from '@/shell/api'
+import { kindByKey, type ApplyKind, type KindKey } from '@/kinds/applyKinds'
 import type { FormExpose, FormProps, FormRecord } from '@/formContract'
 import { STEP_SETTLE_MS } from './StepFrame.vue'
 
@@ -59,8 +60,16 @@ export const reply = (data: unknown, code = 200, msg = '') => ({ data: { code, m
 export const ok = (data: unknown) => ({ data: { code: 200, msg: 'ok', data, count: 0 } })
 export const refused = (code = 500) => ({ data: { code, msg: 'no', data: null, count: 0 } })
 
-/** Fills `into` with a fresh harness: fakes, the test user, the bus log. */
-export function formHarness(into: Partial<FormHarness> = {}): FormHarness {
+/** The kind a host hands a form, by its key. */
+export function kindOf(key: KindKey): ApplyKind {
+  return kindByKey(key)!
+}
+
+/**
+ * Fills `into` with a fresh harness: fakes, the test user, the bus log. `kind`: the kind `mount`
+ * hands the form unless its props name one.
+ */
+export function formHarness(into: Partial<FormHarness> = {}, kind?: KindKey): FormHarness {
   const at = into as FormHarness
   const http = useFakeHttp()
   http.fallback = ok([])
@@ -79,7 +88,7 @@ export function formHarness(into: Partial<FormHarness> = {}): FormHarness {
     of: (name: BusEvent) => sent.filter((s) => s.name === name).map((s) => s.payload),
     wrapper: null,
     async mount(component: Component, props: Record<string, unknown> = {}) {
-      at.wrapper = await mountForm(component, { typeCode: {}, pageType: '2', ...props })
+      at.wrapper = await mountForm(component, { typeCode: {}, pageType: '2', ...(kind ? { applyKind: kindOf(kind) } : {}), ...props })
       return at.wrapper
     },
     form: () => at.wrapper!.vm as unknown as FormExpose,
@@ -88,14 +97,15 @@ export function formHarness(into: Partial<FormHarness> = {}): FormHarness {
 }
 
 /**
- * The harness of a test file: fake timers and a fresh harness before every test. The object is
+ * The harness of a test file: fake timers and a fresh harness before every test, `mount` handing
+ * the forms `kind`. The object is
  * the same for the whole file; its parts are the current test's.
  */
-export function useFormHarness(): FormHarness {
+export function useFormHarness(kind?: KindKey): FormHarness {
   const at = {} as FormHarness
   beforeEach(() => {
     vi.useFakeTimers()
-    formHarness(at)
+    formHarness(at, kind)
   })
   return at
 }

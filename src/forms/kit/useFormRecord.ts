@@ -12,7 +12,6 @@ import { storage } from '@/platform/storage'
 import { keys } from '@/shell/keys'
 import { graceChecker, type CheckRule } from '@/shell/checker'
 import { attachmentConfig } from '@/components/UploadFile/attachmentConfig'
-import { kindById } from '@/kinds/applyKinds'
 import type { UserInfo } from '@/shell/session'
 import { formatPairs } from './money'
 import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/formContract'
@@ -55,8 +54,6 @@ export type LoadState = 'new' | 'loading' | 'loaded' | 'failed'
 export type FormCheck<R> = readonly CheckRule[] | ((record: R) => string | null | undefined)
 
 export interface FormOptions<R extends FormRecord> {
-  /** The application kind (1..32); its info path comes from the table of kinds. */
-  kindId: number
   /** Words before "详情", "编辑" or "新增". */
   titleWords: string
   /** A new record's start values. */
@@ -109,7 +106,7 @@ export const CONTRACT_TO_PROCESS_MS = 500
 export function useFormRecord<R extends FormRecord>(props: FormProps, options: FormOptions<R>) {
   const emit = useEmit()
   const page = usePage()
-  const kind = kindById(options.kindId)
+  const kind = props.applyKind
   const mode = props.pageType
   const readOnly = computed(() => props.pageType === PAGE_VIEW)
   const record = reactive(options.start()) as R

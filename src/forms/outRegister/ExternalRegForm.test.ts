@@ -6,7 +6,7 @@ import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
 import AreaPicker from '@/components/AreaPicker/AreaPicker.vue'
 import ExternalRegForm from './ExternalRegForm.vue'
 
-const at = useFormHarness()
+const at = useFormHarness('outRegister')
 const form = () => at.form()
 const lastSent = () => at.lastSent()
 const mountWith = (...args: Parameters<typeof at.mount>) => at.mount(...args)

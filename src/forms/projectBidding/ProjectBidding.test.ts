@@ -10,7 +10,7 @@ const INFO = 'phone/form/bidProject'
 const CHECK = 'phone/bidProjectLibrary/sync/checkName'
 const TYPES = 'phone/generalContract/getSelectByContractMode'
 
-const h = useFormHarness()
+const h = useFormHarness('bidProject')
 beforeEach(() => {
   vi.useFakeTimers()
   h.http.on('phone/generalContract/getSelect', ok({ pcJobTypeList: ['施工总承包', '专业承包'], taxTypeList: [] }))

@@ -7,7 +7,7 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import FieldRows from '../kit/FieldRows.vue'
 import type { FieldRow } from '../kit/fieldRows'
-import { instancesOf, mountForm, reply, useFormHarness } from '../kit/formTesting'
+import { instancesOf, mountForm, reply, useFormHarness, kindOf } from '../kit/formTesting'
 import { openPage, openPageWith } from '../kit/openPage'
 import ProjectFundsForm from './ProjectFundsForm.vue'
 import FundsLinePage from './FundsLinePage.vue'
@@ -28,7 +28,7 @@ const STORED = {
 }
 
 async function form(typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(ProjectFundsForm, { typeCode, pageType })) as VueWrapper
+  const w = (await mountForm(ProjectFundsForm, { typeCode, pageType, applyKind: kindOf('projectFunds') })) as VueWrapper
   const record = () => w.findComponent(FieldRows).props('record') as Rec
   return { w, record, form: w.vm as unknown as FormExpose }
 }

@@ -4,7 +4,7 @@ import { getDate } from '@/shell/helpers'
 import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
 import QualificationsForm from './QualificationsForm.vue'
 
-const at = useFormHarness()
+const at = useFormHarness('qualifications')
 const form = () => at.form()
 const lastSent = () => at.lastSent()
 const mountWith = (...args: Parameters<typeof at.mount>) => at.mount(...args)

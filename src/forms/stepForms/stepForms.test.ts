@@ -4,9 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { getDate } from '@/shell/helpers'
 import { api } from '@/shell/api'
-import { useFormHarness, APPLICANT, reply, tapStep } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply, tapStep, kindOf } from '@/forms/kit/formTesting'
 import type { FormExpose, FormRecord } from '@/formContract'
-import { boundForm } from '@/forms/kit/boundForm'
+import { boundForm } from '@/forms/kit/binder'
 import StepForm from './StepForm.vue'
 import StepView from './StepView.vue'
 import { expenseTotal, type StepKindKey } from './stepKinds'
@@ -32,7 +32,7 @@ beforeEach(() => {
 })
 
 async function open(kind: StepKindKey, pageType = '2', typeCode: Record<string, string> = {}, component = StepForm) {
-  wrapper = mount(component, { props: { kind, pageType, typeCode }, attachTo: document.body, global: { stubs: { ProcessViews: PanelStub } } })
+  wrapper = mount(component, { props: { kind, applyKind: kindOf(kind), pageType, typeCode }, attachTo: document.body, global: { stubs: { ProcessViews: PanelStub } } })
   await flushPromises()
   return wrapper
 }
@@ -242,7 +242,7 @@ describe('a stored record', () => {
 describe('bound to its kind', () => {
   it('hands the host exactly the operations of a multi-step form', async () => {
     const Bound = boundForm(StepForm, { kind: 'purchase' }, true)
-    wrapper = mount(Bound, { props: { typeCode: {}, pageType: '2' }, global: { stubs: { ProcessViews: PanelStub } } })
+    wrapper = mount(Bound, { props: { typeCode: {}, pageType: '2', applyKind: kindOf('purchase') }, global: { stubs: { ProcessViews: PanelStub } } })
     await flushPromises()
     await nextTick()
     const exposed = wrapper.vm as unknown as Required<FormExpose>

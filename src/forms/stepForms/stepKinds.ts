@@ -14,7 +14,6 @@ export type StepKindKey = 'purchase' | 'expense' | 'travel'
 
 export interface StepKind {
   key: StepKindKey
-  kindId: 28 | 29 | 30
   /** Words before "新增", "编辑", "详情". */
   titleWords: string
   steps: readonly [string, string, string]
@@ -68,7 +67,6 @@ export function expenseTotal(record: FormRecord): void {
 export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   purchase: {
     key: 'purchase',
-    kindId: 30,
     titleWords: '物品采购评审',
     steps: ['采购信息', '采购明细', '发起评审'],
     recordKey: 'purchaseDto',
@@ -99,7 +97,6 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   },
   expense: {
     key: 'expense',
-    kindId: 29,
     titleWords: '报销评审',
     steps: ['报销信息', '报销明细', '发起评审'],
     recordKey: 'expenseDto',
@@ -130,7 +127,6 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   },
   travel: {
     key: 'travel',
-    kindId: 28,
     titleWords: '出差评审',
     steps: ['出差信息', '出差明细', '发起评审'],
     recordKey: 'travelDto',

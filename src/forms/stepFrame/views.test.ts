@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ok, refused, useFormHarness } from '@/forms/kit/formTesting'
+import { ok, refused, useFormHarness, kindOf } from '@/forms/kit/formTesting'
 import ProjectBiddingView from '@/forms/projectBidding/ProjectBiddingView.vue'
 import EngineerContractView from '@/forms/engineerContract/EngineerContractView.vue'
 
@@ -22,7 +22,7 @@ const marked = (w: VueWrapper, label: string) =>
 describe('the bid review view', () => {
   it('shows the stored record with its amounts, funding and region, and sends nothing', async () => {
     h.http.on('phone/form/bidProject', ok({ id: '5', pmName: '南湖', isTerritory: 0, pmAreaName: '江苏省,南京市,江宁区', pmCost: 1000.5, pmAdvanceMoney: 0, pmFunds: '[{"name":"自有资金","value":1},{"name":"银行贷款","value":2}]', attGroupCode: 'g5' }))
-    const w = await h.mount(ProjectBiddingView, { typeCode: { id: '81', formRecordId: '5' }, pageType: '1' })
+    const w = await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { id: '81', formRecordId: '5' }, pageType: '1' })
     expect(h.http.requests.find((r) => r.url.includes('phone/form/bidProject'))!.url).toContain('formRecordId=5')
     expect(value(w, '所在地')).toBe('江苏省-南京市-江宁区')
     expect(value(w, '暂估造价(元)')).toBe('1,000.50')
@@ -35,7 +35,7 @@ describe('the bid review view', () => {
 
   it('abroad: "境外" marked and no region row; "[]" funding and no group show placeholders and no attachments', async () => {
     h.http.on('phone/form/bidProject', ok({ id: '5', isTerritory: 9, pmFunds: '[]' }))
-    const w = await h.mount(ProjectBiddingView, { typeCode: { formRecordId: '5' }, pageType: '1' })
+    const w = await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { formRecordId: '5' }, pageType: '1' })
     expect(marked(w, '境内/外')).toEqual(['境外'])
     expect(row(w, '所在地')).toHaveLength(0)
     expect(value(w, '资金来源')).toBe('请选择资金来源')
@@ -43,13 +43,13 @@ describe('the bid review view', () => {
   })
 
   it('without a key asks nothing; a refusal shows the network text and the page stays empty', async () => {
-    const w = await h.mount(ProjectBiddingView, { typeCode: {}, pageType: '1' })
+    const w = await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: {}, pageType: '1' })
     expect(h.http.requests.filter((r) => r.url.includes('phone/form/'))).toEqual([])
     expect(value(w, '项目名称')).toBe('请输入项目名称')
     w.unmount()
     h.wrapper = null
     h.http.on('phone/form/bidProject', refused())
-    await h.mount(ProjectBiddingView, { typeCode: { formRecordId: '5' }, pageType: '1' })
+    await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { formRecordId: '5' }, pageType: '1' })
     expect(h.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })
@@ -76,7 +76,7 @@ describe('the engineering contract view', () => {
         attGroupCode: 'g9',
       }),
     )
-    const w = await h.mount(EngineerContractView, { typeCode: { id: '9' }, pageType: '1' })
+    const w = await h.mount(EngineerContractView, { applyKind: kindOf('generalContract'), typeCode: { id: '9' }, pageType: '1' })
     expect(w.findAll('.contract-view__heading').map((e) => e.text())).toEqual(['项目信息', '项目配备人员', '建设单位信息', '合同信息', '目标控制', '计税方式'])
     expect(marked(w, '是否政府备案')).toEqual(['是'])
     expect(value(w, '所在地')).toBe('浙江省-杭州市-西湖区')
@@ -91,7 +91,7 @@ describe('the engineering contract view', () => {
   it('a filing code other than 1 or 9 marks neither; abroad hides the region', async () => {
     // The service may wrap the record under the kind's key.
     h.http.on('phone/form/generalContract', ok({ generalContractDto: { id: '9', isGovRecord: 3, isTerritory: 9, pmAddress: 'Jalan Ampang 1' } }))
-    const w = await h.mount(EngineerContractView, { typeCode: { id: '9' }, pageType: '1' })
+    const w = await h.mount(EngineerContractView, { applyKind: kindOf('generalContract'), typeCode: { id: '9' }, pageType: '1' })
     expect(marked(w, '是否政府备案')).toEqual([])
     expect(row(w, '所在地')).toHaveLength(0)
     expect(value(w, '详细地址')).toBe('Jalan Ampang 1')
