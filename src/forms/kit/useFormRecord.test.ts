@@ -11,7 +11,7 @@ import { kindByKey } from '@/kinds/applyKinds'
 import { recordKey, titleFor, useFormRecord, type FormOptions } from './useFormRecord'
 
 const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建', phone: '138' }
-const INFO = 'phone/form/reserveFund' // kind 3
+const INFO = 'phone/form/reserveFund'
 
 let http: FakeHttp
 let ui: FakeFeedback
