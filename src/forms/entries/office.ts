@@ -2,7 +2,7 @@
 import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '@/forms/kit/binder'
-import { linePaths, type LinePageKey } from '@/forms/office/linePaths'
+import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
 
 const stepForm = () => import('../stepForms/StepForm.vue')
 const stepView = () => import('../stepForms/StepView.vue')
@@ -20,7 +20,7 @@ export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | '
   qualifications: { form: () => import('../qualifications/QualificationsForm.vue') },
 }
 
-const lineEntryPage = () => import('../office/LineEntryPage.vue')
+const lineEntryPage = () => import('../kit/LineEntryPage.vue')
 
 export const officePages: readonly PageBinding[] = (Object.keys(linePaths) as LinePageKey[]).map((kind) => ({
   path: linePaths[kind],

@@ -3,8 +3,7 @@ import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '../kit/binder'
 import type { FieldFormKey } from '../fieldForms/kinds'
-import { linePaths as subcontractLinePaths, type MemberKey } from '../subcontracts/linePaths'
-import { linePaths as paymentLinePaths, type PaymentKey } from '../payments/linePaths'
+import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
 
 const fieldForm = (kind: FieldFormKey) => ({ form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }) })
 

@@ -1,13 +1,12 @@
 // The single-page forms that differ only in fields: one row per kind with its fields, checks, send
 // moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
+import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
 import { getDate } from '@/shell/helpers'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
 import { row, type FieldRow } from '../kit/fieldRows'
 import { step, type CheckStep } from '../kit/checks'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
 
-export const GENERAL_CONTRACT_PICKER = '/pages/work/modal/project/chooseSourceContract/generalContractLibrary'
-export const BID_PROJECT_PICKER = '/pages/work/modal/bidProjectPerson/bidProjectPerson'
 
 export type HookName = 'raiseFunds' | 'raiseFundsBack' | 'bidSecurity' | 'contractChange'
 

@@ -1,5 +1,6 @@
 // The invoicing record: what a new one holds, how a stored one is read (its lines arrive as JSON
 // text, read without throwing; unreadable lines fail the load), the total and the checks.
+import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { linesOrThrow, type Line } from '../kit/lines'
 import { isBlank, isZeroOrBlank, moneyText } from '../kit/money'
@@ -7,8 +8,8 @@ import { invoiceTotal } from './invoiceMoney'
 
 type Rec = Record<string, unknown>
 
-export const LINE_PAGE = '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
-export const PREPAID_PAGE = '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail'
+export const LINE_PAGE = financePaths.invoiceLine
+export const PREPAID_PAGE = financePaths.prepaidTax
 /** The record field of the lines. */
 export const LINES = 'invoiceBillingDetailDtos'
 export const NO_LINES = '请填写开票明细'

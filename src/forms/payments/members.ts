@@ -5,7 +5,7 @@ import { row, type FieldRow } from '../kit/fieldRows'
 import { firstFailure, step, type CheckStep } from '../kit/checks'
 import { isDecimalText } from '../kit/money'
 import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
-import { linePaths, type PaymentKey } from './linePaths'
+import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
 
 export type { PaymentKey }
 

@@ -1,7 +1,7 @@
 // Seal borrowing and seal use: one form, and here what tells them apart.
 import { row, type FieldRow } from '@/forms/kit/fieldRows'
 import { step, type CheckStep } from '@/forms/kit/checks'
-import { linePages } from '@/forms/office/linePages'
+import { linePages } from '@/forms/kit/linePages'
 
 export type SealDebitKey = 'sealsDebitBorrow' | 'sealsDebitUse'
 

@@ -2,7 +2,7 @@
 // read-only view and one line page, and this table of what differs between the members.
 import { row, type FieldRow } from '../kit/fieldRows'
 import { step, type CheckStep } from '../kit/checks'
-import { linePaths, type MemberKey } from './linePaths'
+import { subcontractLinePaths as linePaths, type MemberKey } from '@/pagePaths'
 
 export type { MemberKey }
 
