@@ -2,7 +2,7 @@
 // The code the first page waits for is what src/main.ts imports, directly or not: the decimal and
 // date libraries must not be among it (they are a fifth of it). A page-table binding that imports a
 // table of logic for its paths brings them along; bind from a table of paths instead, as
-// forms/office/linePaths.ts does, and import toasts from shell/lightHelpers in such code.
+// the line-page paths in src/pagePaths.ts are, and import toasts from shell/lightHelpers in such code.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'

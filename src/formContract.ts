@@ -2,7 +2,7 @@
 // form it draws. A form is a component with FormProps; it exposes FormExpose through
 // defineExpose and nothing else, and it hands its own record to the host on "getFormData".
 import type { Component } from 'vue'
-import type { KindKey } from '@/kinds/applyKinds'
+import type { ApplyKind, KindKey } from '@/kinds/applyKinds'
 import type { ContractId } from '@/shell/events'
 
 /** Page mode: "0" edit, "1" view, "2" add. */
@@ -34,6 +34,8 @@ export type FormRecord = Record<string, unknown>
 /** Props every form and read-only twin takes. */
 export interface FormProps {
   typeCode: TypeCode
+  /** The kind of the record, handed down by the host: a form never names its own. */
+  applyKind: ApplyKind
   /** "0" edit, "1" view, "2" add; other texts are treated as add by the attachment block. */
   pageType: string
   /** False until the edit host first shows; the contract-bound forms start their contract listener then. */
@@ -146,6 +148,9 @@ export const notBuilt: NotBuiltForm = Object.freeze({ notBuilt: true as const })
 export function isBuilt(entry: FormEntry | undefined): entry is BuiltForm {
   return !!entry && !('notBuilt' in entry)
 }
+
+/** The registry the hosts get from the page table: the form entry of an applyTypeId. */
+export type FormRegistry = (applyTypeId: unknown) => FormEntry | undefined
 
 /** The entries of a group of kinds; a family file covers exactly its kinds. */
 export type FormEntries<K extends KindKey> = { readonly [P in K]: FormEntry }

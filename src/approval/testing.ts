@@ -11,6 +11,7 @@ import ModelView from './ModelView.vue'
 import RequestView from './RequestView.vue'
 import ContentApproval from './ContentApproval.vue'
 import SharePage from './SharePage.vue'
+import { formEntryOf } from '@/forms'
 // Loaded up front, so the hosts' imports of them resolve at once.
 import '@/forms/generalApproval/GeneralApprovalForm.vue'
 import '@/forms/attence/AttenceForm.vue'
@@ -52,10 +53,10 @@ export function serveFlow(http: FakeHttp, flow: unknown = CUSTOM_FLOW): void {
 export function approvalRows(log: string[], extra: PageRow[] = []): PageRow[] {
   return [
     ...loggingRows([{ path: LIST }], log),
-    { path: EDIT_HOST, title: '', load: async () => ModelEdit },
-    { path: VIEW_HOST, title: '', load: async () => ModelView },
-    { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView },
-    { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval },
+    { path: EDIT_HOST, title: '', load: async () => ModelEdit, props: { forms: formEntryOf } },
+    { path: VIEW_HOST, title: '', load: async () => ModelView, props: { forms: formEntryOf } },
+    { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView, props: { forms: formEntryOf } },
+    { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval, props: { forms: formEntryOf } },
     { path: SHARE_PAGE, title: '分享', refresh: 200, load: async () => SharePage },
     ...loggingRows([{ path: APPROVER_TREE }, { path: COPY_PICKER }, { path: SHARE_PICKER }, { path: EMPLOYEE_PICKER }, { path: '/pages/login/login', title: null }], log),
     ...extra,

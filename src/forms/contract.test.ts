@@ -3,19 +3,20 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { isBuilt, type FormProps } from '@/formContract'
-import { applyKinds, type KindKey } from '@/kinds/applyKinds'
+import { applyKinds, kindByKey, type KindKey } from '@/kinds/applyKinds'
 import { formEntries } from '@/forms'
 import { contractChecks, formContractSuite, type ContractCase } from './contractSuite'
 import { useEmit } from '@/runtime/bus'
 import { feedback } from '@/platform/feedback'
 import { useFormRecord } from './kit/useFormRecord'
 
+const GENERAL = String(kindByKey('generalApproval')!.id)
+
 /** A one-field form on the shared record composable, as small as a form can be. */
 const TinyForm = defineComponent({
-  props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean },
+  props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object, required: true } },
   setup(props, { expose }) {
     const form = useFormRecord(props as unknown as FormProps, {
-      kindId: 26,
       titleWords: '测试',
       start: () => ({ applyTitle: '', remark: '' }),
       checks: (r) => (String(r.applyTitle ?? '').trim() ? null : '请输入标题'),
@@ -32,7 +33,7 @@ const TinyForm = defineComponent({
   },
 })
 
-formContractSuite({ name: 'a one-field form', form: async () => ({ default: TinyForm }), applyTypeId: '26', failsWhenNew: true })
+formContractSuite({ name: 'a one-field form', form: async () => ({ default: TinyForm }), applyTypeId: GENERAL, failsWhenNew: true })
 
 /** The tiny form with one fault put in: each must make its check fail. */
 function faulty(fault: 'copies' | 'noAnswer' | 'editableView' | 'twoToasts') {
@@ -73,7 +74,7 @@ describe('the suite catches a form that breaks the contract', () => {
     ['a failing check toasts twice', 'twoToasts', 'validate'],
     ['its view mode takes typing', 'editableView', 'viewReadOnly'],
   ] as const)('%s', async (_, fault, check) => {
-    const c = { name: fault, form: async () => ({ default: faulty(fault) }), applyTypeId: '26', failsWhenNew: true }
+    const c = { name: fault, form: async () => ({ default: faulty(fault) }), applyTypeId: GENERAL, failsWhenNew: true }
     await expect(contractChecks[check](c)).rejects.toThrow()
   })
 })

@@ -2,13 +2,12 @@
 // "getFormData" is the form's own object and stays that object through edits; formValidate answers
 // a boolean and, failing, toasts its first failing check; in view mode nothing can be edited.
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
-import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormRecord, type TypeCode } from '@/formContract'
-import { useFakeHttp, type FakeReply } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { useFakeStorage } from '@/platform/storage'
-import { useBus } from '@/runtime/bus'
-import { settle, startTestRuntime } from '@/runtime/testing'
+import type { Component } from 'vue'
+import { PAGE_ADD, PAGE_VIEW, type FormRecord, type TypeCode } from '@/formContract'
+import type { FakeFeedback } from '@/platform/feedback'
+import { settle } from '@/runtime/testing'
+import { kindById } from '@/kinds/applyKinds'
+import { formHarness, mountOnHost as onHost, ok, type OnHost } from './kit/formTesting'
 
 export interface ContractCase {
   /** How the case is named in the report. */
@@ -28,41 +27,15 @@ export interface ContractCase {
   rebuilt?: boolean
 }
 
-const HOST = '/pages/test/contractHost'
-const USER = { id: '2001', name: '张伟', depId: '11', depName: '工程管理部', postName: '施工员', phone: '13800000001', token: 't-1' }
-/** Every request not named otherwise: an empty success, so choice lists load empty. */
-const EMPTY: FakeReply = { statusCode: 200, data: { code: 200, msg: '', data: [], count: 0 } }
-
-interface Mounted {
-  api: () => FormExpose
-  sent: FormRecord[]
-  el: () => HTMLElement
+interface Mounted extends OnHost {
   feedback: FakeFeedback
 }
 
-/** Draws the form on a host page, as the hosts do: listening for "getFormData" from setup. */
+/** The form on a host page, with a fresh harness; the stored record answered where the case has one. */
 async function mountOnHost(form: Component, pageType: string, typeCode: TypeCode, stored?: ContractCase['stored']): Promise<Mounted> {
-  useFakeStorage({ token: USER.token, userInfo: USER })
-  const feedback = useFakeFeedback()
-  const http = useFakeHttp()
-  if (stored) http.on(stored.path, { statusCode: 200, data: { code: 200, msg: '', data: stored.data, count: 0 } })
-  http.fallback = () => EMPTY
-  const sent: FormRecord[] = []
-  const exposed = ref<FormExpose | null>(null)
-  const Host = defineComponent({
-    setup() {
-      useBus('getFormData', (record) => sent.push(record))
-      return () => h('div', { class: 'contract-host' }, [h(form, { ref: exposed, typeCode, pageType, showStatus: true })])
-    },
-  })
-  await startTestRuntime({ rows: [{ path: HOST, title: 'host', load: async () => Host }], first: HOST })
-  await settle()
-  return {
-    api: () => exposed.value!,
-    sent,
-    el: () => document.querySelector<HTMLElement>('.contract-host')!,
-    feedback,
-  }
+  const t = formHarness()
+  if (stored) t.http.on(stored.path, ok(stored.data))
+  return { ...(await onHost(form, { typeCode, pageType, applyKind: kindById(typeCode.applyTypeId), showStatus: true })), feedback: t.feedback }
 }
 
 const FILLABLE = 'input:not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'

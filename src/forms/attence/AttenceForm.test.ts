@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery, type RunningApp } from '@/runtime'
+import { kindByKey } from '@/kinds/applyKinds'
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
@@ -8,6 +9,8 @@ import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST, VIEW_HOST } from '@/approval/paths'
 import { USER, bodies, ok, openAbove, pageEl, refused, serveFlow, tap, top, typeInto } from '@/approval/testing'
+
+const LEAVE = String(kindByKey('attence')!.id)
 
 const INFO = 'phone/form/currency/attence'
 const SAVE = api.common.saveApplyAndFormRecord
@@ -18,7 +21,7 @@ let http: FakeHttp
 let ui: FakeFeedback
 
 const url = (pageType: string, extra: Record<string, string> = {}) =>
-  withQuery(EDIT_HOST, { pageType, applyTypeId: '27', isShowProcess: 'true', isApproval: 'true', ...extra })
+  withQuery(EDIT_HOST, { pageType, applyTypeId: LEAVE, isShowProcess: 'true', isApproval: 'true', ...extra })
 const row = (field: string) => pageEl().querySelector<HTMLElement>(`[data-field="${field}"]`)!
 const duration = () => pageEl().querySelector<HTMLInputElement>('input[data-field="attenceDuration"]')!
 const reason = () => pageEl().querySelector<HTMLTextAreaElement>('textarea')!
@@ -121,7 +124,7 @@ describe('leave request form', () => {
   })
   it('view mode: every field read-only, the type and times as text, the files read-only', async () => {
     http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 2, attenceTypeName: '病假', attenceDuration: '1天', attenceRemark: '看病', startTime: '2024-06-01 09:00', endTime: '2024-06-01 18:00', attGroupCode: 'G1' } }))
-    running = await openAbove(withQuery(VIEW_HOST, { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '3', applyTypeId: '27', pageType: '1' }), [])
+    running = await openAbove(withQuery(VIEW_HOST, { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '3', applyTypeId: LEAVE, pageType: '1' }), [])
     expect(top().title.value).toBe('请假评审详情')
     expect(row('attenceTypeName').textContent).toContain('病假')
     expect(duration().disabled).toBe(true)

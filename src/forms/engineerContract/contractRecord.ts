@@ -3,9 +3,9 @@
 import { getDate } from '@/shell/helpers'
 import { choiceOfCode } from '@/components/AreaPicker/areaChoice'
 import { areaList } from '@vant/area-data'
-import { atHome, chains, need, type Rec } from '@/forms/stepFrame/chain'
-import { hasCode, type PickerResult } from '@/forms/stepFrame/people'
-import { addressOf, REGION_FIELDS, shortAreaName } from '@/forms/stepFrame/region'
+import { atHome, chains, need, type Rec } from '@/forms/kit/fourStep/chain'
+import { hasCode, type PickerResult } from '@/forms/kit/fourStep/people'
+import { addressOf, REGION_FIELDS, shortAreaName } from '@/forms/kit/fourStep/region'
 import { loadAmounts } from './costTax'
 
 export const CONTRACT_DATES = ['contractReviewTime', 'signingDate', 'startDate', 'endDate', 'licenceDate'] as const

@@ -1,6 +1,7 @@
 // Invoicing and project payment.
 import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
+import { financePaths } from '@/pagePaths'
 
 export const invoicingEntries: FormEntries<'invoiceBilling' | 'projectFunds'> = {
   invoiceBilling: { form: () => import('../invoiceBilling/InvoiceBillingForm.vue') },
@@ -8,9 +9,9 @@ export const invoicingEntries: FormEntries<'invoiceBilling' | 'projectFunds'> = 
 }
 
 export const invoicingPages: readonly PageBinding[] = [
-  { path: '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail', load: () => import('../invoiceBilling/InvoiceLinePage.vue') },
-  { path: '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail', load: () => import('../invoiceBilling/PrepaidTaxPage.vue') },
-  { path: '/pages/work/modal/finance/projectFunds/projectFundsDetail', load: () => import('../projectFunds/FundsLinePage.vue') },
-  { path: '/pages/work/modal/finance/projectFunds/projectDetails', load: () => import('../projectFunds/ProjectSummaryPage.vue') },
-  { path: '/pages/work/modal/finance/projectFunds/projectDetailsAll', load: () => import('../projectFunds/ProjectSummaryPage.vue'), props: { all: true } },
+  { path: financePaths.invoiceLine, load: () => import('../invoiceBilling/InvoiceLinePage.vue') },
+  { path: financePaths.prepaidTax, load: () => import('../invoiceBilling/PrepaidTaxPage.vue') },
+  { path: financePaths.fundsLine, load: () => import('../projectFunds/FundsLinePage.vue') },
+  { path: financePaths.fundsSummary, load: () => import('../projectFunds/ProjectSummaryPage.vue') },
+  { path: financePaths.fundsSummaryAll, load: () => import('../projectFunds/ProjectSummaryPage.vue'), props: { all: true } },
 ]

@@ -1,29 +1,18 @@
 // Subcontracts, contract changes and the plain finance forms.
-import type { Component } from 'vue'
-import { type ComponentLoader, type FormEntries } from '@/formContract'
+import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
-import { formOfKind } from '../kit/bindKind'
+import { bindForm } from '../kit/binder'
 import type { FieldFormKey } from '../fieldForms/kinds'
-import { linePaths as subcontractLinePaths, type MemberKey } from '../subcontracts/linePaths'
-import { linePaths as paymentLinePaths, type PaymentKey } from '../payments/linePaths'
+import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
 
-/** The shared component of several kinds, told its kind; one wrapper per kind. */
-function boundForm(load: () => Promise<{ default: Component }>, name: string, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
-  let made: Component | undefined
-  return async () => {
-    made ??= formOfKind((await load()).default, name, bound, multiStep)
-    return { default: made }
-  }
-}
+const fieldForm = (kind: FieldFormKey) => ({ form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }) })
 
-const fieldForm = (kind: FieldFormKey) => ({ form: boundForm(() => import('../fieldForms/FieldTableForm.vue'), kind, { kind }) })
-
-const subcontract = (kind: string, member: MemberKey) => ({
-  form: boundForm(() => import('../subcontracts/SubcontractForm.vue'), kind, { member }, true),
-  view: boundForm(() => import('../subcontracts/SubcontractView.vue'), kind + 'View', { member }),
+const subcontract = (member: MemberKey) => ({
+  form: bindForm(() => import('../subcontracts/SubcontractForm.vue'), { member }, true),
+  view: bindForm(() => import('../subcontracts/SubcontractView.vue'), { member }),
 })
 
-const paymentForm = (kind: string, member: PaymentKey) => ({ form: boundForm(() => import('../payments/PaymentLinesForm.vue'), kind, { member }) })
+const paymentForm = (member: PaymentKey) => ({ form: bindForm(() => import('../payments/PaymentLinesForm.vue'), { member }) })
 
 const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [PaymentKey, string][]).map(([member, path]) => ({
   path,
@@ -39,15 +28,15 @@ const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths
 
 export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' | 'preWithholding' | 'expensesApply' | 'raiseFundsBack' | 'bidSecurity' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | 'contractLaborChange' | 'contractLeaseChange' | 'contractMaterialChange' | 'contractSubChange' | 'raiseFunds' | 'fineApply' | 'otherIncomeApply'> = {
   reserveFund: fieldForm('reserveFund'),
-  unitMoney: paymentForm('unitMoney', 'unit'),
+  unitMoney: paymentForm('unit'),
   preWithholding: fieldForm('preWithholding'),
-  expensesApply: paymentForm('expensesApply', 'expenses'),
+  expensesApply: paymentForm('expenses'),
   raiseFundsBack: fieldForm('raiseFundsBack'),
   bidSecurity: fieldForm('bidSecurity'),
-  materialContractApply: subcontract('materialContractApply', 'material'),
-  laborContractApply: subcontract('laborContractApply', 'labour'),
-  subContractApply: subcontract('subContractApply', 'sub'),
-  leaseContractApply: subcontract('leaseContractApply', 'lease'),
+  materialContractApply: subcontract('material'),
+  laborContractApply: subcontract('labour'),
+  subContractApply: subcontract('sub'),
+  leaseContractApply: subcontract('lease'),
   contractLaborChange: fieldForm('contractLaborChange'),
   contractLeaseChange: fieldForm('contractLeaseChange'),
   contractMaterialChange: fieldForm('contractMaterialChange'),

@@ -7,21 +7,16 @@ import type { FormExpose } from '@/formContract'
 import type { FakeReply } from '@/platform/http'
 import FieldRows from '../kit/FieldRows.vue'
 import SelectField from '../kit/SelectField.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, kindOf } from '../kit/formTesting'
 import FieldTableForm from './FieldTableForm.vue'
 import { fieldFormKinds, type FieldFormKey } from './kinds'
 import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE } from './hooks'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 async function open(kind: FieldFormKey, typeCode: Rec = {}, pageType = '2', showStatus = true) {
-  const w = (await mountForm(FieldTableForm, { kind, typeCode, pageType, showStatus })) as VueWrapper
+  const w = (await mountForm(FieldTableForm, { kind, applyKind: kindOf(kind), typeCode, pageType, showStatus })) as VueWrapper
   const rows = () => w.findComponent(FieldRows)
   const rowOf = (field: string) => fieldFormKinds[kind].rows.find((r) => r.field === field)!
   return {

@@ -16,6 +16,8 @@ type Rec = Record<string, unknown>
 export interface HookContext {
   readonly record: Rec
   readonly state: LoadState
+  /** The form takes edits and picks (its record is not loading, nor failed to load). */
+  readonly accepting: boolean
   /** The record has no key: nothing was loaded. */
   readonly isNew: boolean
   send(): void
@@ -148,7 +150,7 @@ function bidSecurity(ctx: HookContext): KindHooks {
     if (ctx.state === 'loaded') nameMethod()
   })()
   useBus('getbidProjectPersonPickerVal', (result?: Rec) => {
-    if (ctx.state === 'loading' || ctx.state === 'failed') return
+    if (!ctx.accepting) return
     ctx.record.bidProjectId = result?.code
     ctx.record.pmName = result?.value
     ctx.send()

@@ -1,18 +1,16 @@
 // The single-page forms that differ only in fields: one row per kind with its fields, checks, send
 // moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
+import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
 import { getDate } from '@/shell/helpers'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
 import { row, type FieldRow } from '../kit/fieldRows'
 import { step, type CheckStep } from '../kit/checks'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
 
-export const GENERAL_CONTRACT_PICKER = '/pages/work/modal/project/chooseSourceContract/generalContractLibrary'
-export const BID_PROJECT_PICKER = '/pages/work/modal/bidProjectPerson/bidProjectPerson'
 
 export type HookName = 'raiseFunds' | 'raiseFundsBack' | 'bidSecurity' | 'contractChange'
 
 export interface FieldFormKind {
-  kindId: number
   titleWords: string
   start: () => Record<string, unknown>
   rows: readonly FieldRow[]
@@ -39,7 +37,6 @@ const area = (field: string, label: string, placeholder: string) => row('area', 
 const date = (field: string, label: string, placeholder: string) => row('date', field, label, { placeholder, required: true })
 
 const reserveFund: FieldFormKind = {
-  kindId: 3,
   titleWords: '备用金',
   start: () => ({ rfDate: getDate() }),
   rows: [
@@ -56,7 +53,6 @@ const reserveFund: FieldFormKind = {
 }
 
 const fineApply: FieldFormKind = {
-  kindId: 21,
   titleWords: '其他支出评审',
   start: () => ({ fineDate: getDate() }),
   rows: [
@@ -85,7 +81,6 @@ const fineApply: FieldFormKind = {
 }
 
 const raiseFunds: FieldFormKind = {
-  kindId: 20,
   titleWords: '垫资',
   start: () => ({ raiseDate: getDate() }),
   rows: [
@@ -117,7 +112,6 @@ const raiseFunds: FieldFormKind = {
 const { enterpriseName: _all, ...fiveApplicantFields } = APPLICANT_FIELDS
 
 const raiseFundsBack: FieldFormKind = {
-  kindId: 7,
   titleWords: '垫资退还',
   start: () => ({ backDate: getDate() }),
   rows: [
@@ -147,7 +141,6 @@ const raiseFundsBack: FieldFormKind = {
 }
 
 const bidSecurity: FieldFormKind = {
-  kindId: 8,
   titleWords: '投标保证金',
   start: () => ({ remittanceTime: getDate(), returnTime: getDate() }),
   rows: [
@@ -183,7 +176,6 @@ const bidSecurity: FieldFormKind = {
 }
 
 const preWithholding: FieldFormKind = {
-  kindId: 5,
   titleWords: '工程保证金',
   start: () => ({ remittanceTime: getDate(), returnTime: getDate() }),
   rows: [
@@ -218,7 +210,6 @@ const preWithholding: FieldFormKind = {
 }
 
 const otherIncomeApply: FieldFormKind = {
-  kindId: 22,
   titleWords: '其他收入',
   start: () => ({ incomeDate: getDate() }),
   rows: [
@@ -236,9 +227,8 @@ const otherIncomeApply: FieldFormKind = {
 }
 
 /** The four contract changes differ in their kind word and picker. */
-function contractChange(kindId: number, word: string, picker: string): FieldFormKind {
+function contractChange(word: string, picker: string): FieldFormKind {
   return {
-    kindId,
     titleWords: `${word}合同变更`,
     start: () => ({ changDate: getDate() }),
     rows: [
@@ -269,10 +259,10 @@ export const fieldFormKinds = {
   bidSecurity,
   preWithholding,
   otherIncomeApply,
-  contractMaterialChange: contractChange(18, '材料', 'materialContract'),
-  contractLaborChange: contractChange(16, '劳务', 'laborContract'),
-  contractSubChange: contractChange(19, '分包', 'subContract'),
-  contractLeaseChange: contractChange(17, '租赁', 'leaseContract'),
+  contractMaterialChange: contractChange('材料', 'materialContract'),
+  contractLaborChange: contractChange('劳务', 'laborContract'),
+  contractSubChange: contractChange('分包', 'subContract'),
+  contractLeaseChange: contractChange('租赁', 'leaseContract'),
 } as const satisfies Record<string, FieldFormKind>
 
 export type FieldFormKey = keyof typeof fieldFormKinds

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { withQuery, type RunningApp } from '@/runtime'
+import { kindByKey } from '@/kinds/applyKinds'
 import { bus } from '@/runtime/bus'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
 import { useFakeFeedback } from '@/platform/feedback'
@@ -8,13 +9,15 @@ import { api } from '@/shell/api'
 import { EDIT_HOST } from '@/approval/paths'
 import { USER, bodies, ok, openAbove, pageEl, serveFlow, tap, top, typeInto } from '@/approval/testing'
 
+const GENERAL = String(kindByKey('generalApproval')!.id)
+
 const INFO = 'phone/form/currency/generalApproval'
 
 let running: RunningApp | null = null
 let http: FakeHttp
 
 const url = (pageType: string, extra: Record<string, string> = {}) =>
-  withQuery(EDIT_HOST, { pageType, applyTypeId: '26', isShowProcess: 'true', isApproval: 'true', ...extra })
+  withQuery(EDIT_HOST, { pageType, applyTypeId: GENERAL, isShowProcess: 'true', isApproval: 'true', ...extra })
 const areas = () => [...pageEl().querySelectorAll<HTMLTextAreaElement>('textarea')]
 const title = () => pageEl().querySelector<HTMLInputElement>('.process-views__input')!
 

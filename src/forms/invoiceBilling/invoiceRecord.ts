@@ -1,5 +1,6 @@
 // The invoicing record: what a new one holds, how a stored one is read (its lines arrive as JSON
 // text, read without throwing; unreadable lines fail the load), the total and the checks.
+import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { linesOrThrow, type Line } from '../kit/lines'
 import { isBlank, isZeroOrBlank, moneyText } from '../kit/money'
@@ -7,8 +8,10 @@ import { invoiceTotal } from './invoiceMoney'
 
 type Rec = Record<string, unknown>
 
-export const LINE_PAGE = '/pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
-export const PREPAID_PAGE = '/pages/work/modal/finance/invoiceBilling/prepaidTaxDetail'
+export const LINE_PAGE = financePaths.invoiceLine
+export const PREPAID_PAGE = financePaths.prepaidTax
+/** The record field of the lines. */
+export const LINES = 'invoiceBillingDetailDtos'
 export const NO_LINES = '请填写开票明细'
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -40,13 +43,6 @@ export function retotal(record: Rec): void {
   const total = invoiceTotal(linesOf(record))
   record.totalAmount = total
   record.totalAmount1 = moneyText(total)
-}
-
-/** A line back from the line page replaces the line of its group and comes last. */
-export function takeLine(record: Rec, line: Line): void {
-  const kept = linesOf(record).filter((l) => l.group !== line.group)
-  record.invoiceBillingDetailDtos = [...kept, line]
-  retotal(record)
 }
 
 /** The check: a record without lines fails, whatever its total says. */

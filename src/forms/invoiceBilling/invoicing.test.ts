@@ -7,7 +7,7 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import FieldRows from '../kit/FieldRows.vue'
 import type { FieldRow } from '../kit/fieldRows'
-import { instancesOf, mountForm, reply, useFormHarness, type FormHarness } from '../kit/formTesting'
+import { instancesOf, mountForm, reply, useFormHarness, kindOf } from '../kit/formTesting'
 import { openPage, openPageWith } from '../kit/openPage'
 import InvoiceBillingForm from './InvoiceBillingForm.vue'
 import InvoiceLinePage from './InvoiceLinePage.vue'
@@ -15,12 +15,7 @@ import PrepaidTaxPage from './PrepaidTaxPage.vue'
 import { LINE_PAGE, PREPAID_PAGE } from './invoiceRecord'
 import { ABOVE_REMAINING } from './prepaid'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 const stored = (lines: unknown) => reply({ invoiceBillingDto: { id: '9', depName: '工程部', empName: '张伟', processDate: '2026-03-02', totalAmount: 169500.3 }, detailDtos: lines })
@@ -30,7 +25,7 @@ const LINES = [
 ]
 
 async function form(typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(InvoiceBillingForm, { typeCode, pageType })) as VueWrapper
+  const w = (await mountForm(InvoiceBillingForm, { typeCode, pageType, applyKind: kindOf('invoiceBilling') })) as VueWrapper
   const record = () => w.findComponent(FieldRows).props('record') as Rec
   return { w, record, form: w.vm as unknown as FormExpose, lines: () => record().invoiceBillingDetailDtos as Rec[] }
 }

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import MoneyField from './MoneyField.vue'
-import { formHarness, mountForm, type FormHarness } from './formTesting'
+import { useFormHarness, mountForm } from './formTesting'
 
-let t: FormHarness
-beforeEach(() => {
-  t = formHarness()
-})
-
+const t = useFormHarness()
 async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string) {
   const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse, strict })
   const input = wrapper.find('input')

@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { useFormRecord, type FormOptions } from './useFormRecord'
-import { useFormHarness, mountForm, reply, type FormHarness } from './formTesting'
+import { useFormHarness, kindOf, mountForm, reply } from './formTesting'
+import type { ApplyKind } from '@/kinds/applyKinds'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 function probe(options: Partial<FormOptions<Rec>>) {
   let frame: ReturnType<typeof useFormRecord<Rec>> | undefined
   const Probe = defineComponent({
-    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean },
+    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object as PropType<ApplyKind>, default: () => kindOf('reserveFund') } },
     setup(props) {
-      frame = useFormRecord<Rec>(props, { kindId: 3, titleWords: '备用金', start: () => ({}), checks: [], ...options })
+      frame = useFormRecord<Rec>(props, { titleWords: '备用金', start: () => ({}), checks: [], ...options })
       return () => h('div')
     },
   })

@@ -7,10 +7,11 @@ import { useFakeStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import { notNull } from '@/shell/checker'
 import type { FormProps, FormRecord, TypeCode } from '@/formContract'
+import { kindByKey } from '@/kinds/applyKinds'
 import { recordKey, titleFor, useFormRecord, type FormOptions } from './useFormRecord'
 
 const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建', phone: '138' }
-const INFO = 'phone/form/reserveFund' // kind 3
+const INFO = 'phone/form/reserveFund'
 
 let http: FakeHttp
 let ui: FakeFeedback
@@ -25,10 +26,9 @@ type Api = ReturnType<typeof useFormRecord<FormRecord>>
 function mountForm(props: Partial<FormProps> & { typeCode?: TypeCode }, options: Partial<FormOptions<FormRecord>> = {}) {
   let api!: Api
   const Form = defineComponent({
-    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean },
+    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object, default: () => kindByKey('reserveFund') } },
     setup(p) {
       api = useFormRecord(p as FormProps, {
-        kindId: 3,
         titleWords: '备用金',
         start: () => ({ pmContractName: '', amount: '' }),
         checks: [notNull('pmContractName', '请选择所属工程'), notNull('amount', '请输入金额')],

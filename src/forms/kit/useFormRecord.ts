@@ -12,7 +12,6 @@ import { storage } from '@/platform/storage'
 import { keys } from '@/shell/keys'
 import { graceChecker, type CheckRule } from '@/shell/checker'
 import { attachmentConfig } from '@/components/UploadFile/attachmentConfig'
-import { kindById } from '@/kinds/applyKinds'
 import type { UserInfo } from '@/shell/session'
 import { formatPairs } from './money'
 import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/formContract'
@@ -55,8 +54,6 @@ export type LoadState = 'new' | 'loading' | 'loaded' | 'failed'
 export type FormCheck<R> = readonly CheckRule[] | ((record: R) => string | null | undefined)
 
 export interface FormOptions<R extends FormRecord> {
-  /** The application kind (1..32); its info path comes from the table of kinds. */
-  kindId: number
   /** Words before "详情", "编辑" or "新增". */
   titleWords: string
   /** A new record's start values. */
@@ -109,13 +106,15 @@ export const CONTRACT_TO_PROCESS_MS = 500
 export function useFormRecord<R extends FormRecord>(props: FormProps, options: FormOptions<R>) {
   const emit = useEmit()
   const page = usePage()
-  const kind = kindById(options.kindId)
+  const kind = props.applyKind
   const mode = props.pageType
   const readOnly = computed(() => props.pageType === PAGE_VIEW)
   const record = reactive(options.start()) as R
   /** The record as a plain field bag, for the frame's own fields (attGroupCode, the contract). */
   const fields = record as FormRecord
   const state: Ref<LoadState> = ref('new')
+  /** The form takes edits, picks and lines: not while its stored record loads, nor after that failed. */
+  const accepting = computed(() => state.value !== 'loading' && state.value !== 'failed')
   /** The attachment group shown to the attachment block; "" hides it. */
   const groupCode = ref('')
   const attConfig = attachmentConfig(mode)
@@ -128,7 +127,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
 
   /** Hands the record (the same object every time) to the host. */
   function send(): void {
-    if (state.value === 'failed' || state.value === 'loading' || options.toHost === false) return
+    if (!accepting.value || options.toHost === false) return
     sentOnce = true
     emit('getFormData', options.hostRecord ? options.hostRecord(record) : record)
   }
@@ -193,7 +192,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     useBus('contractDataGc', (row: Record<string, unknown>) => {
       // A picker confirmed with nothing chosen changes nothing; a record still loading or failed takes no pick.
       if (!live || !row || row.id === undefined || row.id === null || row.id === '') return
-      if (state.value === 'loading' || state.value === 'failed') return
+      if (!accepting.value) return
       fields.pmContractName = row.pmContractName
       fields.generalContractId = row.id
       options.onContract?.(record, row)
@@ -205,7 +204,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   onBeforeUnmount(() => timers.forEach(clearTimeout))
 
   function formValidate(): boolean {
-    if (state.value === 'loading' || state.value === 'failed') {
+    if (!accepting.value) {
       feedback.toast(NETWORK_MESSAGE)
       return false
     }
@@ -235,6 +234,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
   return {
     record,
     state,
+    accepting,
     /** The record is new (no key): nothing was loaded. */
     isNew: !key,
     groupCode,

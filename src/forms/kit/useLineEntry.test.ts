@@ -5,12 +5,12 @@ import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useLineEntry } from './useLineEntry'
 import { step } from './checks'
 import { openPage, openPageWith, rootPath } from './openPage'
-import { formHarness, type FormHarness } from './formTesting'
+import { useFormHarness } from './formTesting'
 
 const HOST = '/pages/work/apply/model/modelEdit'
 const LINE = '/pages/work/modal/finance/unitMoney/unitMoneyDetail'
 
-let t: FormHarness
+const t = useFormHarness()
 let entry: ReturnType<typeof useLineEntry<Record<string, unknown>>>
 
 const LinePage = defineComponent({
@@ -26,8 +26,6 @@ const LinePage = defineComponent({
 })
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = formHarness()
   await startTestRuntime({ rows: [...loggingRows([{ path: HOST }], []), { path: LINE, title: '明细添加', load: async () => LinePage }], first: HOST })
 })
 

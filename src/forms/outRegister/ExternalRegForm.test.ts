@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
-import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, reply } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
 import AreaPicker from '@/components/AreaPicker/AreaPicker.vue'
 import ExternalRegForm from './ExternalRegForm.vue'
 
-const at = officeForms()
-const { form, lastSent } = at
-const mountWith = at.mount
+const at = useFormHarness('outRegister')
+const form = () => at.form()
+const lastSent = () => at.lastSent()
+const mountWith = (...args: Parameters<typeof at.mount>) => at.mount(...args)
 const filled = { item: '资质入库备案', address: '建设大道88号', operatorPhone: '1', outName: '刘科长', outPhone: '025' }
 
 describe('external registration', () => {
@@ -18,7 +18,7 @@ describe('external registration', () => {
     expect(lastSent()).toMatchObject({ ...APPLICANT, depType: 1, orDate: getDate(), isTerritory: 0, operatorName: '张伟', operatorId: '', detailDtos: [] })
     expect(at.wrapper!.find('.field-area').exists()).toBe(true)
     expect(form().formValidate()).toBe(false)
-    expect(at.t.feedback.toasts).toEqual(['请输入申请事项'])
+    expect(at.feedback.toasts).toEqual(['请输入申请事项'])
   })
 
   it('abroad hides the place and drops it from the checks; home again asks for it after the seven fields', async () => {
@@ -31,11 +31,11 @@ describe('external registration', () => {
     expect(form().formValidate()).toBe(true)
     await at.wrapper!.findAll('.van-radio')[0].trigger('click')
     expect(form().formValidate()).toBe(false)
-    expect(at.t.feedback.toasts).toEqual(['请选择所在地'])
+    expect(at.feedback.toasts).toEqual(['请选择所在地'])
     record.detailDtos = []
     record.areaName = 'x,'
     form().formValidate()
-    expect(at.t.feedback.toasts.at(-1)).toBe('请添加对外注册备案明细')
+    expect(at.feedback.toasts.at(-1)).toBe('请添加对外注册备案明细')
   })
 
   it.each([
@@ -59,7 +59,7 @@ describe('external registration', () => {
   })
 
   it('a stored record takes its lines from beside it and shows its place with "-"; a draft in edit mode stamps nothing', async () => {
-    at.t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
+    at.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
     expect(lastSent().detailDtos).toEqual([{ data: 'a' }, { data: 'b' }])
     expect(at.wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区-')
@@ -72,9 +72,9 @@ describe('external registration', () => {
   })
 
   it('lines that cannot be read fail the load', async () => {
-    at.t.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x' }, outRegisterDetailDtoList: 'nope' }))
+    at.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x' }, outRegisterDetailDtoList: 'nope' }))
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
-    expect(at.t.of('getFormData')).toEqual([])
-    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.of('getFormData')).toEqual([])
+    expect(at.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })

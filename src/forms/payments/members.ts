@@ -5,14 +5,13 @@ import { row, type FieldRow } from '../kit/fieldRows'
 import { firstFailure, step, type CheckStep } from '../kit/checks'
 import { isDecimalText } from '../kit/money'
 import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
-import { linePaths, type PaymentKey } from './linePaths'
+import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
 
 export type { PaymentKey }
 
 type Rec = Record<string, unknown>
 
 export interface PaymentMember {
-  kindId: number
   titleWords: string
   heading: string
   linePage: string
@@ -41,7 +40,6 @@ const text = (field: string, label: string, maxlength: number, placeholder: stri
 
 export const payments: Record<PaymentKey, PaymentMember> = {
   expenses: {
-    kindId: 6,
     titleWords: '费用报销',
     heading: '费用报销明细',
     linePage: linePaths.expenses,
@@ -93,7 +91,6 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     },
   },
   unit: {
-    kindId: 4,
     titleWords: '公司用款',
     heading: '公司用款明细',
     linePage: linePaths.unit,

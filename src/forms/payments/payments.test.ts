@@ -1,3 +1,4 @@
+import type { KindKey } from '@/kinds/applyKinds'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { currentRoute, type RunningApp } from '@/runtime'
@@ -8,22 +9,20 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import LineCards from '../kit/LineCards.vue'
 import FieldRows from '../kit/FieldRows.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, kindOf } from '../kit/formTesting'
 import { openPage } from '../kit/openPage'
 import PaymentLinesForm from './PaymentLinesForm.vue'
 import PaymentLinePage from './PaymentLinePage.vue'
 import { payments, type PaymentKey } from './members'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
+/** The kind the registry binds each member to. */
+const PAYMENT_KIND = { unit: 'unitMoney', expenses: 'expensesApply' } as const satisfies Record<PaymentKey, KindKey>
+
 async function form(member: PaymentKey, typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(PaymentLinesForm, { member, typeCode, pageType, showStatus: true })) as VueWrapper
+  const w = (await mountForm(PaymentLinesForm, { member, applyKind: kindOf(PAYMENT_KIND[member]), typeCode, pageType, showStatus: true })) as VueWrapper
   const m = payments[member]
   const record = () => w.findComponent(FieldRows).props('record') as Rec
   return {

@@ -1,7 +1,7 @@
 // The bid review's record: its defaults, its money pairs, its funding sources and its two check chains.
 import { getDate } from '@/shell/helpers'
 import { formatPairs } from '@/forms/kit/money'
-import { atHome, chains, need, type ChainStep, type Rec } from '@/forms/stepFrame/chain'
+import { atHome, chains, need, type ChainStep, type Rec } from '@/forms/kit/fourStep/chain'
 
 export const BID_MONEY = ['pmCost', 'pmAdvanceMoney', 'planAmount'] as const
 

@@ -1,6 +1,7 @@
 // The project payment: the four payment kinds, the working record (the master record's fields and
 // the payment lines) read from the stored record, the exact total, and the flat posting record
 // rebuilt at every send.
+import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
 import { linesOrThrow, type Line } from '../kit/lines'
@@ -27,9 +28,11 @@ export const PAY_KINDS: readonly PayKind[] = [
   { payType: 4, dicCode: 'lease_contract_pay', text: '设备租赁费', short: '设备租赁', picker: SOURCE + 'leaseContract', dto: 'LeaseContractDto' },
 ]
 
-export const LINE_PAGE = '/pages/work/modal/finance/projectFunds/projectFundsDetail'
-export const SUMMARY_PAGE = '/pages/work/modal/finance/projectFunds/projectDetails'
-export const SUMMARY_ALL_PAGE = '/pages/work/modal/finance/projectFunds/projectDetailsAll'
+export const LINE_PAGE = financePaths.fundsLine
+export const SUMMARY_PAGE = financePaths.fundsSummary
+export const SUMMARY_ALL_PAGE = financePaths.fundsSummaryAll
+/** The record field of the lines. */
+export const LINES = 'projectFundsDetailList'
 export const NO_LINES = '请输入工程用款明细'
 
 export const kindOfCode = (dicCode: unknown) => PAY_KINDS.find((k) => k.dicCode === dicCode)
@@ -104,12 +107,6 @@ export function retotal(record: Rec): void {
   const total = sumMoney(linesOf(record).map((l) => payOf(l).processPay))
   record.totalPrice = total
   record.totalPrice1 = moneyText(total)
-}
-
-/** A line back from the line page replaces the line of its group and comes last. */
-export function takeLine(record: Rec, line: Line): void {
-  record.projectFundsDetailList = [...linesOf(record).filter((l) => l.group !== line.group), line]
-  retotal(record)
 }
 
 /** The engineering contract of a line: a linked line's contract names it, an unlinked line is it. */

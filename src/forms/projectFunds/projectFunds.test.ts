@@ -7,19 +7,14 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import type { FormExpose } from '@/formContract'
 import FieldRows from '../kit/FieldRows.vue'
 import type { FieldRow } from '../kit/fieldRows'
-import { instancesOf, mountForm, reply, useFormHarness, type FormHarness } from '../kit/formTesting'
+import { instancesOf, mountForm, reply, useFormHarness, kindOf } from '../kit/formTesting'
 import { openPage, openPageWith } from '../kit/openPage'
 import ProjectFundsForm from './ProjectFundsForm.vue'
 import FundsLinePage from './FundsLinePage.vue'
 import ProjectSummaryPage from './ProjectSummaryPage.vue'
 import { ABOVE_OWED, LINE_PAGE, SUMMARY_ALL_PAGE, SUMMARY_PAGE } from './fundsRecord'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 const materialDto = { id: 'm1', generalContractId: 'g1', pmContractName: '城南', contractName: '钢筋采购', contractSn: 'CL-1', contractMoney: 3704.14, paidMoney: 1370.53, supplierId: 's1', supplierName: '宏达', attGroupCode: 'att-m1', isOver: 0 }
@@ -33,7 +28,7 @@ const STORED = {
 }
 
 async function form(typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(ProjectFundsForm, { typeCode, pageType })) as VueWrapper
+  const w = (await mountForm(ProjectFundsForm, { typeCode, pageType, applyKind: kindOf('projectFunds') })) as VueWrapper
   const record = () => w.findComponent(FieldRows).props('record') as Rec
   return { w, record, form: w.vm as unknown as FormExpose }
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { bus } from '@/runtime/bus'
-import { officeForms } from '@/forms/office/officeTesting'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT, reply } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply } from '@/forms/kit/formTesting'
 import QualificationsForm from './QualificationsForm.vue'
 
-const at = officeForms()
-const { form, lastSent } = at
-const mountWith = at.mount
+const at = useFormHarness('qualifications')
+const form = () => at.form()
+const lastSent = () => at.lastSent()
+const mountWith = (...args: Parameters<typeof at.mount>) => at.mount(...args)
 
 describe('qualification borrowing', () => {
   it('a new record names the applicant; submitted at once it stops at the borrowing unit, with all filled but no line at the lines', async () => {
@@ -17,7 +17,7 @@ describe('qualification borrowing', () => {
     expect(form().formValidate()).toBe(false)
     Object.assign(record, { borrowDepName: '第一工程公司', borrowEmpName: '王建军', phone: '1', reason: '投标', promise: '按期归还' })
     expect(form().formValidate()).toBe(false)
-    expect(at.t.feedback.toasts).toEqual(['请选择借用单位', '请添加资质明细'])
+    expect(at.feedback.toasts).toEqual(['请选择借用单位', '请添加资质明细'])
   })
 
   it('picks: the borrower fills the phone only while empty; empty picks keep the unit and the name', async () => {
@@ -31,7 +31,7 @@ describe('qualification borrowing', () => {
   })
 
   it('stored lines come as JSON text and are named by category; they show read-only and can be deleted', async () => {
-    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r', attGroupCode: 'g' }, credBorrowDetailDtoList: JSON.stringify([{ type: 2, credName: '优质工程奖' }, { type: '1', credName: '营业执照' }]) }))
+    at.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r', attGroupCode: 'g' }, credBorrowDetailDtoList: JSON.stringify([{ type: 2, credName: '优质工程奖' }, { type: '1', credName: '营业执照' }]) }))
     await mountWith(QualificationsForm, { pageType: '0', typeCode: { id: 'q-1' } })
     const record = lastSent()
     expect(record.credBorrowDetailDtos).toEqual([
@@ -48,15 +48,15 @@ describe('qualification borrowing', () => {
     ['not a list', '{"type":2}'],
     ['a list of texts', '["a"]'],
   ])('%s in the lines is a failed load, never "no lines"', async (_, text) => {
-    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' }, credBorrowDetailDtoList: text }))
+    at.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' }, credBorrowDetailDtoList: text }))
     await mountWith(QualificationsForm, { pageType: '0', typeCode: { id: 'q-1' } })
-    expect(at.t.of('getFormData')).toEqual([])
-    expect(at.t.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
+    expect(at.of('getFormData')).toEqual([])
+    expect(at.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
     expect(form().formValidate()).toBe(false)
   })
 
   it('a stored record without lines has none', async () => {
-    at.t.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' } }))
+    at.http.on('phone/form/credBorrowApply', reply({ credBorrowApplyDto: { reason: 'r' } }))
     await mountWith(QualificationsForm, { pageType: '1', typeCode: { id: 'q-1' } })
     expect(lastSent().credBorrowDetailDtos).toEqual([])
     expect(at.wrapper!.text()).not.toContain('添加')

@@ -1,12 +1,11 @@
 // Seal borrowing and seal use: one form, and here what tells them apart.
 import { row, type FieldRow } from '@/forms/kit/fieldRows'
 import { step, type CheckStep } from '@/forms/kit/checks'
-import { linePages } from '@/forms/office/linePages'
+import { linePages } from '@/forms/kit/linePages'
 
 export type SealDebitKey = 'sealsDebitBorrow' | 'sealsDebitUse'
 
 export interface SealDebitKind {
-  kindId: 23 | 24
   /** Words before "详情", "编辑", "新增". */
   titleWords: string
   /** The line list field; its JSON copy is this name followed by "String". */
@@ -45,7 +44,6 @@ const use: Words = { unit: '使用单位', unitPlaceholder: '请输入使用单�
 
 export const sealDebitKinds: Readonly<Record<SealDebitKey, SealDebitKind>> = {
   sealsDebitBorrow: {
-    kindId: 24,
     titleWords: '印章借用',
     listField: 'sealsDebitBorrowDetailDtoList',
     linePage: linePages.sealsDebitBorrow.path,
@@ -53,7 +51,6 @@ export const sealDebitKinds: Readonly<Record<SealDebitKey, SealDebitKind>> = {
     checks: checksOf(borrow),
   },
   sealsDebitUse: {
-    kindId: 23,
     titleWords: '用印',
     listField: 'sealsDebitUseDetailDtoList',
     linePage: linePages.sealsDebitUse.path,

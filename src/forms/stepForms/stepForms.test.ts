@@ -4,14 +4,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import { getDate } from '@/shell/helpers'
 import { api } from '@/shell/api'
-import { formHarness, APPLICANT, reply, type FormHarness } from '@/forms/kit/formTesting'
+import { useFormHarness, APPLICANT, reply, tapStep, kindOf } from '@/forms/kit/formTesting'
 import type { FormExpose, FormRecord } from '@/formContract'
-import { boundForm } from '@/forms/kit/boundForm'
+import { boundForm } from '@/forms/kit/binder'
 import StepForm from './StepForm.vue'
 import StepView from './StepView.vue'
 import { expenseTotal, type StepKindKey } from './stepKinds'
 
-let t: FormHarness
+const t = useFormHarness()
 let wrapper: VueWrapper | null = null
 const panel = { formValidate: vi.fn(() => true), approverValidate: vi.fn(() => true) }
 
@@ -25,7 +25,6 @@ const PanelStub = defineComponent({
 })
 
 beforeEach(() => {
-  t = formHarness()
   panel.formValidate.mockClear()
   panel.approverValidate.mockClear()
   t.http.on(api.common.typeOfPurchase, reply([{ name: '办公用品', value: '1' }, { name: '劳保用品', value: '2' }]))
@@ -33,7 +32,7 @@ beforeEach(() => {
 })
 
 async function open(kind: StepKindKey, pageType = '2', typeCode: Record<string, string> = {}, component = StepForm) {
-  wrapper = mount(component, { props: { kind, pageType, typeCode }, attachTo: document.body, global: { stubs: { ProcessViews: PanelStub } } })
+  wrapper = mount(component, { props: { kind, applyKind: kindOf(kind), pageType, typeCode }, attachTo: document.body, global: { stubs: { ProcessViews: PanelStub } } })
   await flushPromises()
   return wrapper
 }
@@ -83,14 +82,14 @@ describe('the steps', () => {
     await open('purchase')
     expect(stepShown()).toBe('1')
     expect(wrapper!.find('.process-stub').isVisible()).toBe(false)
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     expect(stepShown()).toBe('2')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const panelEl = wrapper!.find('.process-stub').element
     expect(wrapper!.find('.process-stub').isVisible()).toBe(true)
     expect(buttons('下一步')).toHaveLength(0)
-    await buttons('上一步')[0].trigger('click')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '上一步')
+    await tapStep(wrapper!, '下一步')
     expect(wrapper!.find('.process-stub').element).toBe(panelEl)
     expect(t.feedback.toasts).toEqual([])
     expect(form().lastStepVer()).toBe(true)
@@ -103,17 +102,17 @@ describe('the steps', () => {
     await open('expense')
     const lists = () => t.http.requests.filter((r) => r.url.includes(api.common.queryAttachmentList)).length
     expect(lists()).toBe(0)
-    await buttons('下一步')[0].trigger('click')
-    await buttons('上一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
+    await tapStep(wrapper!, '上一步')
     await flushPromises()
     expect(lists()).toBe(1)
   })
 
   it('step 1 is drawn anew from the record', async () => {
     await open('travel')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     lastSent().travelDuration = '4'
-    await buttons('上一步')[0].trigger('click')
+    await tapStep(wrapper!, '上一步')
     expect((wrapper!.find('.field-travelDuration input').element as HTMLInputElement).value).toBe('4')
   })
 })
@@ -130,7 +129,7 @@ describe('lines', () => {
     const record = lastSent()
     expect(record.expenseMoney).toBe(601)
     expect(record.expenseMoney1).toBe('601.00')
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     await wrapper!.findAll('.line-card__delete')[2].trigger('click')
     expect(record.detailDtos).toHaveLength(2)
     expect((record.detailDtos as unknown[]).includes(twin)).toBe(false)
@@ -141,7 +140,7 @@ describe('lines', () => {
   it('deleting the only line leaves "[]" and a zero total', async () => {
     await open('expense')
     bus.emit('detailDtoList', line(100))
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     await wrapper!.find('.line-card__delete').trigger('click')
     expect(lastSent()).toMatchObject({ detailDtos: [], detailDtosString: '[]', expenseMoney: 0, expenseMoney1: '0.00' })
   })
@@ -154,7 +153,7 @@ describe('lines', () => {
   ])('an amount typed in the form as %j keeps %j, shows %j', async (typed, amount, shown, toasts) => {
     await open('expense')
     bus.emit('detailDtoList', { ...line(100), detailMoney1: '100.00' })
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const input = wrapper!.find('.money-field input')
     await input.trigger('focus')
     await input.setValue(typed)
@@ -170,7 +169,7 @@ describe('lines', () => {
   it('a trip leg edited in the form rewrites the copy and goes to the host', async () => {
     await open('travel')
     bus.emit('detailDtoList', { startDate: '2024-07-02', endDate: '2024-07-01', travelAddress: '苏州' })
-    await buttons('下一步')[0].trigger('click')
+    await tapStep(wrapper!, '下一步')
     const sends = t.of('getFormData').length
     const input = wrapper!.find('.field-travelAddress input')
     await input.setValue('合肥')
@@ -243,7 +242,7 @@ describe('a stored record', () => {
 describe('bound to its kind', () => {
   it('hands the host exactly the operations of a multi-step form', async () => {
     const Bound = boundForm(StepForm, { kind: 'purchase' }, true)
-    wrapper = mount(Bound, { props: { typeCode: {}, pageType: '2' }, global: { stubs: { ProcessViews: PanelStub } } })
+    wrapper = mount(Bound, { props: { typeCode: {}, pageType: '2', applyKind: kindOf('purchase') }, global: { stubs: { ProcessViews: PanelStub } } })
     await flushPromises()
     await nextTick()
     const exposed = wrapper.vm as unknown as Required<FormExpose>

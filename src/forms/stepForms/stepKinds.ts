@@ -1,6 +1,7 @@
 // Purchase, expense claim and business trip: one three-step frame, and here what differs by kind
 // (titles, steps, record key, step-1 rows, line rows, checks), with the two hooks the frame calls:
 // the purchase-type list and the expense total.
+import { officeLinePaths } from '@/pagePaths'
 import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
@@ -14,7 +15,6 @@ export type StepKindKey = 'purchase' | 'expense' | 'travel'
 
 export interface StepKind {
   key: StepKindKey
-  kindId: 28 | 29 | 30
   /** Words before "新增", "编辑", "详情". */
   titleWords: string
   steps: readonly [string, string, string]
@@ -68,7 +68,6 @@ export function expenseTotal(record: FormRecord): void {
 export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   purchase: {
     key: 'purchase',
-    kindId: 30,
     titleWords: '物品采购评审',
     steps: ['采购信息', '采购明细', '发起评审'],
     recordKey: 'purchaseDto',
@@ -87,7 +86,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
       row('money', 'goodsPrice', '价格', { maxlength: 25, placeholder: '请输入价格', strict: '请输入正确的价格' }),
     ],
     viewNumbers: false,
-    linePage: '/pages/work/modal/approve/purchase/purchaseDetail',
+    linePage: officeLinePaths.purchase,
     checks: [
       step('purchaseTypeName', '请选择采购类型'),
       step('handoverDate', '请选择期望交付日期'),
@@ -99,7 +98,6 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   },
   expense: {
     key: 'expense',
-    kindId: 29,
     titleWords: '报销评审',
     steps: ['报销信息', '报销明细', '发起评审'],
     recordKey: 'expenseDto',
@@ -119,7 +117,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
       row('text', 'detailRemark', '费用明细', { maxlength: 100, placeholder: '请输入费用明细' }),
     ],
     viewNumbers: true,
-    linePage: '/pages/work/modal/approve/expense/expenseDetail',
+    linePage: officeLinePaths.expense,
     checks: [step('expenseDate', '请选择报销日期'), step('expenseRemark', '请输入报销事由'), step('detailDtos', '请输入报销明细', 'lines')],
     lineMoney: ['detailMoney'],
     // The stored total is shown as it is until the lines change.
@@ -130,7 +128,6 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
   },
   travel: {
     key: 'travel',
-    kindId: 28,
     titleWords: '出差评审',
     steps: ['出差信息', '出差明细', '发起评审'],
     recordKey: 'travelDto',
@@ -146,7 +143,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
       row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点' }),
     ],
     viewNumbers: true,
-    linePage: '/pages/work/modal/approve/travel/travelDetail',
+    linePage: officeLinePaths.travel,
     checks: [step('travelDuration', '请输入出差天数'), step('travelRemark', '请输入出差事由'), step('detailDtos', '请输入行程明细', 'lines')],
     lineMoney: [],
   },

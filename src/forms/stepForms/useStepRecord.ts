@@ -10,7 +10,6 @@ import { formatMoneyPairs, stepKinds, type StepKindKey } from './stepKinds'
 export function useStepRecord(props: FormProps, kindKey: StepKindKey) {
   const kind = stepKinds[kindKey]
   const form = useFormRecord<FormRecord>(props, {
-    kindId: kind.kindId,
     titleWords: kind.titleWords,
     start: () => ({ ...kind.start(), detailDtos: [], detailDtosString: null }),
     recordOf: (data) => (data && typeof data === 'object' ? (data as FormRecord)[kind.recordKey] : null),

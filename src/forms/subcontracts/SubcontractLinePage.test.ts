@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentRoute, getCurrentPages, navigateBack, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
-import { formHarness, type FormHarness } from '../kit/formTesting'
+import { useFormHarness } from '../kit/formTesting'
 import { openPage } from '../kit/openPage'
 import SubcontractLinePage from './SubcontractLinePage.vue'
 import { members, type MemberKey } from './members'
@@ -10,12 +10,10 @@ import { members, type MemberKey } from './members'
 const HOST = '/pages/work/apply/model/modelEdit'
 const CHOOSERS = '/pages/work/modal/finance/materialContractApply/chooseUser/'
 
-let t: FormHarness
+const t = useFormHarness()
 let running: RunningApp | null = null
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  t = formHarness()
   running = await startTestRuntime({
     rows: [
       ...loggingRows([{ path: HOST }, { path: CHOOSERS + 'chooseUser' }, { path: CHOOSERS + 'qualityPerson' }, { path: CHOOSERS + 'modelPerson' }], []),

@@ -10,10 +10,9 @@ export function linesOf(record: Rec, m: SubcontractMember): Line[] {
   return Array.isArray(lines) ? (lines as Line[]) : []
 }
 
-/** The JSON copy again and the contract total; no lines leave no total. */
+/** The contract total of the lines; no lines leave no total. */
 export function retotal(record: Rec, m: SubcontractMember): void {
   const lines = linesOf(record, m)
-  record[m.copyField] = linesText(lines)
   if (!lines.length) {
     record.contractMoney = ''
     record.contractMoney1 = ''

@@ -2,12 +2,11 @@
 // read-only view and one line page, and this table of what differs between the members.
 import { row, type FieldRow } from '../kit/fieldRows'
 import { step, type CheckStep } from '../kit/checks'
-import { linePaths, type MemberKey } from './linePaths'
+import { subcontractLinePaths as linePaths, type MemberKey } from '@/pagePaths'
 
 export type { MemberKey }
 
 export interface SubcontractMember {
-  kindId: number
   titleWords: string
   stepTitle: string
   heading: string
@@ -43,7 +42,6 @@ const company = (dir: string) => `/pages/work/modal/company/${dir}/${dir}`
 
 export const members: Record<MemberKey, SubcontractMember> = {
   material: {
-    kindId: 10,
     titleWords: '材料合同',
     stepTitle: '材料明细',
     heading: '材料合同明细',
@@ -60,7 +58,6 @@ export const members: Record<MemberKey, SubcontractMember> = {
     line: { firstLabel: '材料名称', cardPlaceholder: '请输入材料名称', pagePlaceholder: '请输入材料名称', firstMax: 50, qtyLabel: '数量', qtyPlaceholder: '请输入数量', material: true },
   },
   labour: {
-    kindId: 11,
     titleWords: '劳务合同',
     stepTitle: '劳务明细',
     heading: '劳务合同明细',
@@ -77,7 +74,6 @@ export const members: Record<MemberKey, SubcontractMember> = {
     line: { firstLabel: '工作内容', cardPlaceholder: '请输入工作内容', pagePlaceholder: '请输入工作内容', firstMax: 100, qtyLabel: '工程量', qtyPlaceholder: '请输入工程量', material: false },
   },
   sub: {
-    kindId: 12,
     titleWords: '专业分包合同',
     stepTitle: '分包明细',
     heading: '专业分包合同明细',
@@ -94,7 +90,6 @@ export const members: Record<MemberKey, SubcontractMember> = {
     line: { firstLabel: '设备名称', cardPlaceholder: '请输入的设备名称', pagePlaceholder: '请输入分包内容', firstMax: 100, qtyLabel: '数量', qtyPlaceholder: '请输入数量', material: false },
   },
   lease: {
-    kindId: 13,
     titleWords: '租赁合同',
     stepTitle: '租赁明细',
     heading: '租赁合同明细',

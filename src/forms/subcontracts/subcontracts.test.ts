@@ -7,22 +7,21 @@ import type { FormExpose } from '@/formContract'
 import UploadFile from '@/components/UploadFile/UploadFile.vue'
 import LineCards from '../kit/LineCards.vue'
 import FieldRows from '../kit/FieldRows.vue'
-import { APPLICANT, useFormHarness, mountForm, reply, type FormHarness } from '../kit/formTesting'
+import { APPLICANT, useFormHarness, mountForm, reply, tapStep, kindOf } from '../kit/formTesting'
 import SubcontractForm from './SubcontractForm.vue'
 import SubcontractView from './SubcontractView.vue'
 import { cardRows, members, type MemberKey } from './members'
+import type { KindKey } from '@/kinds/applyKinds'
 
-const harness = useFormHarness()
-let t: FormHarness
-beforeEach(() => {
-  t = harness()
-})
-
+const t = useFormHarness()
 type Rec = Record<string, unknown>
+
+/** The kind the registry binds each member to. */
+const MEMBER_KIND = { material: 'materialContractApply', labour: 'laborContractApply', sub: 'subContractApply', lease: 'leaseContractApply' } as const satisfies Record<MemberKey, KindKey>
 const keys = Object.keys(members) as MemberKey[]
 
 async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(SubcontractForm, { member, typeCode, pageType, showStatus: true })) as VueWrapper
+  const w = (await mountForm(SubcontractForm, { member, applyKind: kindOf(MEMBER_KIND[member]), typeCode, pageType, showStatus: true })) as VueWrapper
   const m = members[member]
   return {
     w,
@@ -31,9 +30,7 @@ async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
     record: () => t.of('getFormData').at(-1) as Rec,
     lines: () => (t.of('getFormData').at(-1) as Rec)[m.listField] as Rec[],
     async step(n: number) {
-      for (const label of n > 0 ? Array(n).fill('下一步') : Array(-n).fill('上一步')) {
-        await w.findAll('button').find((b) => b.text() === label)!.trigger('click')
-      }
+      for (let i = 0; i < Math.abs(n); i++) await tapStep(w, n > 0 ? '下一步' : '上一步')
     },
     async card(index: number, field: string, text: string) {
       const cards = w.findComponent(LineCards)
@@ -163,7 +160,7 @@ describe('the read-only views', () => {
       contractName: '合同', contractMoney: 1234.5, payType: '2', supplierName: '公司', groupName: '一班', attGroupCode: '',
       [m.listField]: [{ name: '项', amount: '2', price: 3 }],
     }))
-    const w = await mountForm(SubcontractView, { member, typeCode: { formRecordId: '9', id: 'a-1' }, pageType: '1' })
+    const w = await mountForm(SubcontractView, { member, applyKind: kindOf(MEMBER_KIND[member]), typeCode: { formRecordId: '9', id: 'a-1' }, pageType: '1' })
     expect(t.http.requests[0].data).toMatchObject({ formRecordId: '9' })
     const record = w.findComponent(FieldRows).props('record') as Rec
     expect(record).toMatchObject({ contractMoney1: '1,234.50', beginPay1: '0.00', deposit1: '0.00' })

@@ -1,12 +1,12 @@
 // The single person picker of a form, opened with `type` = the name field: its result sets the
 // person's id and name and, where the form keeps one, the phone only while it is empty (a typed
 // phone stays). A result of another type, or none chosen, changes nothing; the record goes out again.
+import { PERSON_PICKER } from '@/pagePaths'
 import { useBus } from '@/runtime/bus'
 import { isBlank } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { FormRecord } from '@/formContract'
 
-const PERSON_PICKER = '/pages/work/modal/readioSysPerson/readioSysPerson'
 
 export interface PersonFields {
   /** The name field, also the `type` the picker is opened with. */

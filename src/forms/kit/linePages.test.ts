@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { currentRoute, navigateBack, type RunningApp } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
-import { formHarness, type FormHarness } from '@/forms/kit/formTesting'
+import { useFormHarness } from '@/forms/kit/formTesting'
 import { openPage } from '@/forms/kit/openPage'
 import LineEntryPage from './LineEntryPage.vue'
 import { QUALIFICATION_TYPES, linePages, qualificationTypeName, type LinePageKey } from './linePages'
@@ -10,11 +10,10 @@ import { QUALIFICATION_TYPES, linePages, qualificationTypeName, type LinePageKey
 const HOST = '/pages/work/apply/model/modelEdit'
 const PICKERS = ['/pages/work/modal/seal/sealPerson/sealPerson', ...QUALIFICATION_TYPES.map((q) => q.picker)]
 
-let t: FormHarness
+const t = useFormHarness()
 let running: RunningApp | null = null
 
 beforeEach(async () => {
-  t = formHarness()
   const lineRows = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({ path: linePages[kind].path, title: '明细添加', props: { kind }, load: async () => LineEntryPage }))
   running = await startTestRuntime({ rows: [...loggingRows([{ path: HOST }, ...PICKERS.map((path) => ({ path }))], []), ...lineRows], first: HOST })
 })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { accSubtr } from '@/shell/helpers'
-import { compareMoney } from '../kit/money'
-import { splitGross } from '../kit/taxSplit'
-import { invoiceTotal, rateOf, splitLine } from './invoiceMoney'
-import { ABOVE_REMAINING, ABOVE_TOTAL, applyPrepaid } from './prepaid'
-import { share } from '../projectFunds/summary'
+import { compareMoney } from './kit/money'
+import { splitGross } from './kit/taxSplit'
+import { invoiceTotal, rateOf, splitLine } from './invoiceBilling/invoiceMoney'
+import { ABOVE_REMAINING, ABOVE_TOTAL, applyPrepaid } from './invoiceBilling/prepaid'
+import { share } from './projectFunds/summary'
 
 const RATES = [
   { name: '3%', value: 3 },

@@ -2,7 +2,7 @@
 // and the employee roles each form names.
 
 export const CERT_PICKER = '/pages/work/modal/readioPerson/readioPerson'
-export const EMPLOYEE_PICKER = '/pages/work/modal/readioSysPerson/readioSysPerson'
+export { PERSON_PICKER as EMPLOYEE_PICKER } from '@/pagePaths'
 
 /** Certificate role type → [key field, name field]. */
 export const CERT_ROLES: Readonly<Record<string, readonly [key: string, name: string]>> = {

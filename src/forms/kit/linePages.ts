@@ -7,7 +7,7 @@ import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { Line } from '@/forms/kit/lines'
 import type { PickerEvent } from '@/kinds/pickers'
-import { linePaths, type LinePageKey } from './linePaths'
+import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
 
 export interface LinePageKind {
   /** The page-table row it serves. */
