@@ -38,6 +38,8 @@ export interface PaymentMember {
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (field: string, label: string, maxlength: number, placeholder: string, required = true) => row('text', field, label, { maxlength, placeholder, required })
+/** A line's amount: read by the input rule, so the card, the total and the post carry the same cents. */
+const amount = (field: string, label: string, placeholder: string) => row('amount', field, label, { maxlength: 25, placeholder, required: true })
 
 export const payments: Record<PaymentKey, PaymentMember> = {
   expenses: {
@@ -64,7 +66,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200' }),
     ],
     cards: [
-      text('eadAmount', '报销金额', 25, '请输入报销金额'),
+      amount('eadAmount', '报销金额', '请输入报销金额'),
       text('eadType', '报销类别', 50, '请输入报销类别'),
       text('eadName', '户名', 40, '请输入户名'),
       text('bankName', '开户行', 40, '请输入开户行'),
@@ -75,7 +77,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     amountMessage: '请输入报销金额',
     entry: {
       rows: [
-        text('eadAmount', '报销金额', 25, '请输入报销金额'),
+        amount('eadAmount', '报销金额', '请输入报销金额'),
         text('eadType', '报销类别', 50, '请输入报销类别'),
         text('eadName', '户名', 50, '请输入户名'),
         text('bankName', '开户行', 50, '请输入开户行'),
@@ -117,7 +119,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
     ],
     cards: [
-      text('detailMoney', '金额', 25, '请输入金额'),
+      amount('detailMoney', '金额', '请输入金额'),
       text('payeeName', '收款人', 20, '请输入收款人'),
       text('bankName', '开户行', 40, '请输入开户行'),
       text('bankId', '卡号', 40, '请输入卡号'),
@@ -127,7 +129,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     amountMessage: '请输入金额',
     entry: {
       rows: [
-        text('detailMoney', '金额', 25, '请输入金额'),
+        amount('detailMoney', '金额', '请输入金额'),
         text('payeeName', '收款人', 20, '请输入收款人'),
         text('bankName', '开户行', 40, '请输入开户行'),
         text('bankId', '卡号', 40, '请输入卡号'),

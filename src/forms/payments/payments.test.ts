@@ -157,6 +157,8 @@ describe('the payment line pages', () => {
     ['unit', {}, '请输入卡号'],
     ['unit', { 请输入金额: '100', 请输入收款人: '李强', 请输入卡号: '6217' }, '请输入开户行'],
     ['unit', { 请输入金额: '1百', 请输入收款人: '李强', 请输入卡号: '6217', 请输入开户行: '建行' }, '请输入金额'],
+    ['unit', { 请输入金额: '-5', 请输入收款人: '李强', 请输入卡号: '6217', 请输入开户行: '建行' }, '请输入金额'],
+    ['expenses', { 请输入报销金额: '8o', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222', 请输入费用明细: '车票' }, '请输入报销金额'],
     ['expenses', {}, '请输入报销金额'],
     ['expenses', { 请输入报销金额: '1,000', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222', 请输入费用明细: '车票' }, '请输入报销类别'],
   ] as const)('%s: %j is refused with %s', async (member, typed, message) => {
@@ -166,9 +168,10 @@ describe('the payment line pages', () => {
   })
 
   it.each([
-    ['unit', { 请输入金额: '1,000', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: '1,000', payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
-    ['expenses', { 请输入报销金额: '20', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222123456789012345', 请输入费用明细: '车票' }, expense('20')],
-  ] as const)('%s: a line is sent as typed, the account number as text', async (member, typed, line) => {
+    ['unit', { 请输入金额: '1,000', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: 1000, payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
+    ['unit', { 请输入金额: '１０．５５５', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: 10.56, payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
+    ['expenses', { 请输入报销金额: '20', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222123456789012345', 请输入费用明细: '车票' }, { ...expense('20'), eadAmount: 20 }],
+  ] as const)('%s: a line is sent with its amount in cents, the account number as text', async (member, typed, line) => {
     await page(member, typed)
     expect(t.of('detailDtoList')).toEqual([line])
     expect(currentRoute()).toBe(HOST.slice(1))

@@ -149,9 +149,11 @@ describe('lines', () => {
   it.each([
     ['1,000', 1000, '1,000.00', []],
     ['', '', '', []],
-    ['1e3', 100, '100.00', ['请输入正确的报销金额']],
-    ['1.2.3', 100, '100.00', ['请输入正确的报销金额']],
-  ])('an amount typed in the form as %j keeps %j, shows %j', async (typed, amount, shown, toasts) => {
+    ['1e3', '', '', ['请输入正确的报销金额']],
+    ['1.2.3', '', '', ['请输入正确的报销金额']],
+    ['-5', '', '', ['金额不可小于0！']],
+    ['10.555', 10.56, '10.56', []],
+  ])('an amount typed in the form as %j leaves %j, shows %j', async (typed, amount, shown, toasts) => {
     await open('expense')
     bus.emit('detailDtoList', { ...line(100), detailMoney1: '100.00' })
     await buttons('下一步')[0].trigger('click')
