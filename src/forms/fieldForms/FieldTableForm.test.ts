@@ -91,6 +91,33 @@ describe('amounts of 0 or below are refused by the amount\'s own message', () =>
   })
 })
 
+describe('amounts typed by hand follow the input rule', () => {
+  it.each([
+    ['reserveFund', 'fundAmount', '12abc', '', '请输入正确的金额'],
+    ['reserveFund', 'fundAmount', '１２３', 123, null],
+    ['reserveFund', 'fundAmount', '99999999999999.99', '', '金额整数部分不可超过13位！'],
+    ['fineApply', 'fineCost', '1e3', '', '请输入正确的金额'],
+    ['otherIncomeApply', 'incomeCost', '-5', '', '金额不可小于0！'],
+    ['otherIncomeApply', 'incomeCost', '8o', '', '请输入正确的金额'],
+    ['preWithholding', 'assureCost', '10.555', 10.56, null],
+    ['contractMaterialChange', 'changPrice', '-1,000', -1000, null],
+    ['contractMaterialChange', 'changPrice', '-1e3', '', '请输入正确的金额'],
+  ] as const)('%s: %s typed as %j holds %j', async (kind, field, typed, held, toast) => {
+    const f = await open(kind)
+    await f.money(field, typed)
+    expect(f.record()[field]).toBe(held)
+    expect(t.feedback.toasts).toEqual(toast ? [toast] : [])
+  })
+
+  it('the contract change takes a signed amount and works the price after it out', async () => {
+    const f = await open('contractMaterialChange')
+    bus.emit('contractDataGc', { id: 'c-9', contractName: '钢筋采购合同', contractSn: 'CL-9', pmContractName: '城南', generalContractId: 'g-4', contractMoney: 1234.56 })
+    await f.money('changPrice', '－234.565')
+    expect(f.record()).toMatchObject({ changPrice: -234.57, afterChangPrice: 999.99 })
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
 describe('the advance', () => {
   it('shows the picked contract\'s price and its accumulated advance, dropping a stale reply', async () => {
     const answers: Array<(v: FakeReply) => void> = []

@@ -1,7 +1,8 @@
 // Check steps of the forms, run in order; the first failure gives its message. Built on the form
 // checker's "notnull", with the tests a money field or a line list needs beside it.
 import { graceChecker, notNull } from '@/shell/checker'
-import { compareMoney, isBlank, isDecimalText } from './money'
+import { compareMoney, isBlank } from './money'
+import { amountInputRefusal } from './amountInput'
 
 export type CheckTest =
   /** The checker's "notnull": missing, null, "" or an empty list fail. */
@@ -10,8 +11,10 @@ export type CheckTest =
   | 'set'
   /** An amount above 0 (an empty field, 0 and below fail). */
   | 'positive'
-  /** A free-text amount: a decimal number, separators allowed. */
+  /** An amount under the input rule: digits, separators allowed, no minus, at most 13 integer digits. */
   | 'decimal'
+  /** A signed change under the input rule: as 'decimal', a minus allowed. */
+  | 'signed'
   /** A line list with at least one line. */
   | 'lines'
 
@@ -25,7 +28,8 @@ const passes: Record<CheckTest, (value: unknown) => boolean> = {
   filled: (value) => graceChecker.check({ value }, [notNull('value', '')]),
   set: (value) => !isBlank(value) && value !== 0 && value !== '0',
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
-  decimal: (value) => !isBlank(value) && isDecimalText(value),
+  decimal: (value) => !isBlank(value) && amountInputRefusal(value) === null,
+  signed: (value) => !isBlank(value) && amountInputRefusal(value, { signed: true }) === null,
   lines: (value) => Array.isArray(value) && value.length > 0,
 }
 
