@@ -1,7 +1,7 @@
 // Check steps of the forms, run in order; the first failure gives its message. Built on the form
 // checker's "notnull", with the tests a money field or a line list needs beside it.
 import { graceChecker, notNull } from '@/shell/checker'
-import { compareMoney, isBlank } from './money'
+import { compareMoney, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
 
 export type CheckTest =
@@ -33,15 +33,28 @@ const passes: Record<CheckTest, (value: unknown) => boolean> = {
   lines: (value) => Array.isArray(value) && value.length > 0,
 }
 
-/** The message of the first failing step, or null when every step passes. */
-export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[]): string | null {
-  for (const step of steps) if (!passes[step.test ?? 'filled'](record[step.field])) return step.message
+/** Refusals of amounts by field, as a money field applies them when it is left. */
+export type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
+
+/**
+ * The message of the first failing step, or null when every step passes. A step's field with a
+ * refusal in `again` is refused again right after its step, so a bound checked when the field was
+ * left still holds at the submission (the bound may have moved since).
+ */
+export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[], again: AmountRefusals = {}): string | null {
+  for (const step of steps) {
+    const value = record[step.field]
+    if (!passes[step.test ?? 'filled'](value)) return step.message
+    const refuse = again[step.field]
+    const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
+    if (refusal) return refusal
+  }
   return null
 }
 
 /** Steps as the chain option of a form's checks. */
-export function chain(steps: readonly CheckStep[]) {
-  return (record: Record<string, unknown>) => firstFailure(record, steps)
+export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {
+  return (record: Record<string, unknown>) => firstFailure(record, steps, again)
 }
 
 /** Shorthand for a step. */
