@@ -1,5 +1,6 @@
 // Check steps of the forms, run in order; the first failure gives its message. Built on the form
 // checker's "notnull", with the tests a money field or a line list needs beside it.
+import dayjs from 'dayjs'
 import { graceChecker, notNull } from '@/shell/checker'
 import { compareMoney, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
@@ -17,14 +18,38 @@ export type CheckTest =
   | 'signed'
   /** A line list with at least one line. */
   | 'lines'
+  /** An end (the field) not before its start (`start`); an empty one passes. */
+  | 'inOrder'
+  /** Every line of the list (the field): its `end` not before its `start`. */
+  | 'linesInOrder'
 
 export interface CheckStep {
   field: string
   message: string
   test?: CheckTest
+  /** The start field of an 'inOrder' or 'linesInOrder' step. */
+  start?: string
+  /** The end field of a line, for 'linesInOrder'. */
+  end?: string
 }
 
-const passes: Record<CheckTest, (value: unknown) => boolean> = {
+export const END_BEFORE_START = '结束时间不能早于开始时间'
+
+/** False only when both are times and the end lies before the start. */
+export function endNotBefore(start: unknown, end: unknown): boolean {
+  if (isBlank(start) || isBlank(end)) return true
+  const from = dayjs(String(start))
+  const to = dayjs(String(end))
+  return !from.isValid() || !to.isValid() || !to.isBefore(from)
+}
+
+const inOrder = (value: unknown, record: Record<string, unknown>, step: CheckStep) => endNotBefore(record[step.start ?? ''], value)
+const linesInOrder = (value: unknown, _record: Record<string, unknown>, step: CheckStep) =>
+  !Array.isArray(value) || value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
+
+const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>, step: CheckStep) => boolean> = {
+  inOrder,
+  linesInOrder,
   filled: (value) => graceChecker.check({ value }, [notNull('value', '')]),
   set: (value) => !isBlank(value) && value !== 0 && value !== '0',
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
@@ -44,7 +69,7 @@ export type AmountRefusals = Readonly<Record<string, ((amount: number) => string
 export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[], again: AmountRefusals = {}): string | null {
   for (const step of steps) {
     const value = record[step.field]
-    if (!passes[step.test ?? 'filled'](value)) return step.message
+    if (!passes[step.test ?? 'filled'](value, record, step)) return step.message
     const refuse = again[step.field]
     const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
     if (refusal) return refusal
@@ -59,3 +84,9 @@ export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {
 
 /** Shorthand for a step. */
 export const step = (field: string, message: string, test: CheckTest = 'filled'): CheckStep => ({ field, message, test })
+
+/** The end field never before the start field. */
+export const inOrderStep = (start: string, end: string): CheckStep => ({ field: end, start, message: END_BEFORE_START, test: 'inOrder' })
+
+/** Every line of the list: its end never before its start. */
+export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({ field: list, start, end, message: END_BEFORE_START, test: 'linesInOrder' })
