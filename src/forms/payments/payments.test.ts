@@ -83,6 +83,27 @@ describe('the payment-lines forms', () => {
     expect(t.feedback.toasts.at(-1)).toBe(member === 'unit' ? '请添加公司用款明细' : '请添加报销明细')
   })
 
+  it.each([
+    ['expenses', expense, 'totalAmount'],
+    ['unit', unitLine, 'totalMoney'],
+  ] as const)('%s: an amount typed on a card is read by the rule, so the card, the total and the post carry the same cents', async (member, make, total) => {
+    const f = await form(member)
+    bus.emit('detailDtoList', make('100'))
+    bus.emit('detailDtoList', make('20'))
+    await flushPromises()
+    const input = f.w.findAll('[data-testid="line-card"]')[1].find(`.field-${f.m.amountField} input`)
+    for (const [typed, held] of [['8o', ''], ['-5', ''], ['１０．５５５', 10.56]] as const) {
+      await input.trigger('focus')
+      await input.setValue(typed)
+      await input.trigger('blur')
+      expect(f.lines()[1][f.m.amountField]).toBe(held)
+    }
+    expect(t.feedback.toasts).toEqual(['请输入正确的金额', '金额不可小于0！'])
+    expect((input.element as HTMLInputElement).value).toBe('10.56')
+    expect(f.record()).toMatchObject({ [total]: 110.56, [total + '1']: '110.56' })
+    expect(t.of('getFormData').at(-1)).toBe(f.record())
+  })
+
   it('a stored expense reimbursement kept whole, as the form posted it, loads too', async () => {
     t.http.on('phone/form/expensesApply', reply({ id: '5', pmContractName: '城南', detailDtos: [expense('100')] }))
     const f = await form('expenses', { id: '5' }, '0')
