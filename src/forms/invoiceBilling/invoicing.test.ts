@@ -171,6 +171,22 @@ describe('the invoice line and prepaid tax pages', () => {
     expect(currentRoute()).toBe(HOST.slice(1))
   })
 
+  it('the gross amount typed by hand: a minus is refused, 10.555 is split and sent as 10.56', async () => {
+    openPage(LINE_PAGE, { pageType: '2' })
+    await settle()
+    await rowsOf('taxType').set('9%')
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入开票金额(含税)"]')!
+    for (const typed of ['-100', '10.555']) {
+      input.dispatchEvent(new Event('focus'))
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    expect(t.feedback.toasts).toEqual(['金额不可小于0！'])
+    expect(rowsOf('totalAmount').record).toMatchObject({ totalAmount: 10.56, totalAmount1: '10.56', noTaxMoney1: '9.69', taxAmount1: '0.87' })
+  })
+
   it('two rows of a line on the same prepaid tax share what is left of it', async () => {
     // 2,500.00 left: 10,030.00 of which 7,530.00 other applications used.
     t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', reply({ totalMoney: 10030, invoiceMoney: 7530, payTaxDate: '2026-01-15' }))

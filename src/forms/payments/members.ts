@@ -3,7 +3,8 @@
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
 import { firstFailure, step, type CheckStep } from '../kit/checks'
-import { isDecimalText } from '../kit/money'
+import { isBlank } from '../kit/money'
+import { amountInputRefusal } from '../kit/amountInput'
 import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
 import { linePaths, type PaymentKey } from './linePaths'
 
@@ -140,12 +141,12 @@ export const payments: Record<PaymentKey, PaymentMember> = {
   },
 }
 
-/** The form's check: its rules, then every line's amount a number. */
+/** The form's check: its rules, then every line's amount an amount under the input rule. */
 export function paymentCheck(m: PaymentMember) {
   return (record: Rec): string | null => {
     const failed = firstFailure(record, m.checks)
     if (failed) return failed
     const lines = (record[m.listField] as Line[]) ?? []
-    return lines.every((l) => isDecimalText(l[m.amountField])) ? null : m.amountMessage
+    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null) ? null : m.amountMessage
   }
 }

@@ -74,6 +74,10 @@ describe('the payment-lines forms', () => {
     await f.card(0, f.m.amountField, '一千')
     expect(f.form.formValidate()).toBe(false)
     expect(t.feedback.toasts.at(-1)).toBe(f.m.amountMessage)
+    // A stored line with a minus is no amount either.
+    await f.card(0, f.m.amountField, '-5')
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(f.m.amountMessage)
     const cards = f.w.findComponent(LineCards)
     cards.vm.$emit('remove', 0)
     cards.vm.$emit('remove', 0)
