@@ -3,7 +3,7 @@ import { accSubtr } from '@/shell/helpers'
 import { compareMoney } from './kit/money'
 import { splitGross } from './kit/taxSplit'
 import { invoiceTotal, rateOf, splitLine } from './invoiceBilling/invoiceMoney'
-import { ABOVE_REMAINING, ABOVE_TOTAL, applyPrepaid } from './invoiceBilling/prepaid'
+import { ABOVE_REMAINING, ABOVE_TOTAL, applyPrepaid, overUsed, taxKey, usedAlongside } from './invoiceBilling/prepaid'
 import { share } from './projectFunds/summary'
 
 const RATES = [
@@ -58,5 +58,26 @@ describe('the money of invoices and project payments, case by case', () => {
     const r: Record<string, unknown> = { payTaxType: '1', invoiceNumber: 'N1', ...row }
     expect(applyPrepaid(r, held)).toBe(toast)
     expect(r).toMatchObject(after)
+  })
+})
+
+describe('one prepaid tax across the rows of an application', () => {
+  const row = (invoiceMoney: number, more: Record<string, unknown> = {}) => ({ payTaxType: '1', invoiceNumber: 'YJ1', invoiceMoney, ...more })
+
+  it('counts the other rows on the same tax the service has not counted (no id yet)', () => {
+    const mine = row(2800)
+    const rows = [row(2000), row(300, { id: 'pt-1' }), row(100, { invoiceNumber: 'YJ2' }), row(50, { payTaxType: '2' }), mine]
+    expect(usedAlongside(rows, mine)).toBe(2000)
+    const r = { ...mine }
+    expect(applyPrepaid(r, { totalMoney: 10030, invoiceMoney: 7530 }, usedAlongside(rows, mine))).toBe(ABOVE_REMAINING)
+    expect(r).toMatchObject({ invoiceMoney: 500, invoiceMoney1: '500.00' })
+    expect(applyPrepaid({ ...mine }, { totalMoney: 10030, invoiceMoney: 7530 }, 2600)).toBe(ABOVE_REMAINING)
+  })
+
+  it('refuses at the submission rows that together use more than is left', () => {
+    const held = new Map([[taxKey(row(0)), { totalMoney: 2500, invoiceMoney: 0 }]])
+    expect(overUsed([row(2000), row(500)], held)).toBeNull()
+    expect(overUsed([row(2000), row(500.01)], held)).toBe(ABOVE_REMAINING)
+    expect(overUsed([row(2000), row(2800, { invoiceNumber: 'YJ2' })], held)).toBeNull()
   })
 })

@@ -71,7 +71,7 @@ describe('leave request form', () => {
       () => typeInto(duration(), '2天'),
       () => typeInto(reason(), '看病'),
       () => pickTime('startTime', '2024-06-03T09:30:00'),
-      () => pickTime('endTime', '2024-06-02T08:00:00'),
+      () => pickTime('endTime', '2024-06-04T08:00:00'),
     ]
     await typeInto(title(), '请假')
     bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])
@@ -82,21 +82,43 @@ describe('leave request form', () => {
       await step()
     }
     expect(messages).toEqual(['请选择请假类型', '请输入请假时长', '请输入请假事由', '请选择开始日期', '请选择结束时间'])
-    // An end before the start passes.
     await tap('发起评审')
     const { formData } = bodies(http, SAVE)[0] as { formData: Record<string, unknown> }
     expect(Object.keys(formData).sort()).toEqual(
       ['attGroupCode', 'attenceDuration', 'attenceRemark', 'attenceTypeId', 'attenceTypeName', 'depId', 'depName', 'empId', 'empName', 'endTime', 'enterpriseName', 'entId', 'startTime'].sort(),
     )
-    expect(formData).toMatchObject({ attenceTypeName: '事假', attenceTypeId: 1, attenceDuration: '2天', startTime: '2024-06-03 09:30', endTime: '2024-06-02 08:00', empName: '张伟' })
+    expect(formData).toMatchObject({ attenceTypeName: '事假', attenceTypeId: 1, attenceDuration: '2天', startTime: '2024-06-03 09:30', endTime: '2024-06-04 08:00', empName: '张伟' })
   })
 
-  it('choosing the start time twice keeps the second; the end stays', async () => {
+  it('a time chosen again opens at the time held, not at now', async () => {
     running = await openAbove(url('2'), [])
     await fillAll()
     await pickTime('startTime', '2024-06-05T10:15:00')
-    expect(row('startTime').textContent).toContain('2024-06-05 10:15')
+    expect(row('startTime').textContent).toContain('2024-06-03 09:30')
     expect(row('endTime').textContent).toContain('2024-06-04 18:00')
+  })
+
+  it('an end before the start is refused when picked and at the submission', async () => {
+    running = await openAbove(url('2'), [])
+    await pickTime('startTime', '2024-06-03T09:30:00')
+    await pickTime('endTime', '2024-06-02T08:00:00')
+    expect(ui.toasts).toEqual(['结束时间不能早于开始时间'])
+    expect(row('endTime').textContent).toContain('请选择结束时间')
+    await pickTime('endTime', '2024-06-03T09:30:00')
+    expect(row('endTime').textContent).toContain('2024-06-03 09:30')
+  })
+
+  it('a stored leave whose end lies before its start is not submitted; its pickers open at the stored times', async () => {
+    http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 1, attenceTypeName: '事假', attenceDuration: '1天', attenceRemark: '旧事由', startTime: '2024-06-01 09:00', endTime: '2024-05-31 18:00', attGroupCode: 'G1' } }))
+    http.on(api.common.mySendInputPage, ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }))
+    running = await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
+    await pickTime('startTime', '2026-12-28T12:00:00')
+    expect(row('startTime').textContent).toContain('2024-06-01 09:00')
+    bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])
+    ui.toasts.length = 0
+    await tap('发起评审')
+    expect(ui.toasts[0]).toBe('结束时间不能早于开始时间')
+    expect(bodies(http, EDIT)).toEqual([])
   })
 
   it('edit mode: the stored record is shown, the type can change, and every stored field goes back', async () => {

@@ -10,7 +10,7 @@ import SelectField from '../kit/SelectField.vue'
 import { APPLICANT, useFormHarness, mountForm, reply, kindOf } from '../kit/formTesting'
 import FieldTableForm from './FieldTableForm.vue'
 import { fieldFormKinds, type FieldFormKey } from './kinds'
-import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE } from './hooks'
+import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE, PARTY_FIRST } from './hooks'
 
 const t = useFormHarness()
 type Rec = Record<string, unknown>
@@ -86,6 +86,33 @@ describe('amounts of 0 or below are refused by the amount\'s own message', () =>
   })
 })
 
+describe('amounts typed by hand follow the input rule', () => {
+  it.each([
+    ['reserveFund', 'fundAmount', '12abc', '', '请输入正确的金额'],
+    ['reserveFund', 'fundAmount', '１２３', 123, null],
+    ['reserveFund', 'fundAmount', '99999999999999.99', '', '金额整数部分不可超过13位！'],
+    ['fineApply', 'fineCost', '1e3', '', '请输入正确的金额'],
+    ['otherIncomeApply', 'incomeCost', '-5', '', '金额不可小于0！'],
+    ['otherIncomeApply', 'incomeCost', '8o', '', '请输入正确的金额'],
+    ['preWithholding', 'assureCost', '10.555', 10.56, null],
+    ['contractMaterialChange', 'changPrice', '-1,000', -1000, null],
+    ['contractMaterialChange', 'changPrice', '-1e3', '', '请输入正确的金额'],
+  ] as const)('%s: %s typed as %j holds %j', async (kind, field, typed, held, toast) => {
+    const f = await open(kind)
+    await f.money(field, typed)
+    expect(f.record()[field]).toBe(held)
+    expect(t.feedback.toasts).toEqual(toast ? [toast] : [])
+  })
+
+  it('the contract change takes a signed amount and works the price after it out', async () => {
+    const f = await open('contractMaterialChange')
+    bus.emit('contractDataGc', { id: 'c-9', contractName: '钢筋采购合同', contractSn: 'CL-9', pmContractName: '城南', generalContractId: 'g-4', contractMoney: 1234.56 })
+    await f.money('changPrice', '－234.565')
+    expect(f.record()).toMatchObject({ changPrice: -234.57, afterChangPrice: 999.99 })
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
 describe('the advance', () => {
   it('shows the picked contract\'s price and its accumulated advance, dropping a stale reply', async () => {
     const answers: Array<(v: FakeReply) => void> = []
@@ -156,7 +183,37 @@ describe('the advance return', () => {
     await flushPromises()
     expect(f.record()).toMatchObject({ padName: '', backMoney: '', backMoneyData: null, generalContractId: 'g2' })
     await f.money('backMoney', '100')
-    expect(t.feedback.toasts).toEqual([BACK_MONEY_OVER])
+    expect(t.feedback.toasts).toEqual([PARTY_FIRST])
+  })
+
+  const filled = { backType: 0, backType1: '项目部垫资', backMode: 1, backMode1: '现金', backDate: '2024-07-01' }
+
+  it('a party whose advance is fully returned cannot be submitted with 0', async () => {
+    t.http.on(api.apply.raiseFunds.padName, reply(advancers))
+    t.http.on(api.apply.raiseFundsBack.moneyById, reply(0))
+    const f = await open('raiseFundsBack')
+    bus.emit('contractDataGc', { id: 'g1', pmContractName: '城南' })
+    await flushPromises()
+    await f.select('padName', '个人垫资')
+    Object.assign(f.record(), filled)
+    expect(f.record()).toMatchObject({ backMoney: 0, backMoney1: '' })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(BACK_MONEY_POSITIVE)
+  })
+
+  it('an edit whose party is switched is held to the new party bound at the submission', async () => {
+    t.http.on('phone/form/raiseFundsBack', reply({ id: '8', generalContractId: 'g1', pmContractName: '城南', padName: '城建三公司', backMoney: 252700.28, ...filled, attGroupCode: 'a' }))
+    t.http.on(api.apply.raiseFunds.padName, reply(advancers))
+    t.http.on(api.apply.raiseFundsBack.moneyById, (req) => reply((req.data as Rec).padName === '个人垫资' ? 37200.28 : 252700.28))
+    const f = await open('raiseFundsBack', { id: '8' }, '0', false)
+    await flushPromises()
+    expect(f.form.formValidate()).toBe(true)
+    await f.select('padName', '个人垫资')
+    expect(f.record()).toMatchObject({ padName: '个人垫资', backMoney: 252700.28, backMoneyData: 37200.28 })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(BACK_MONEY_OVER)
+    await f.money('backMoney', '37,200.28')
+    expect(f.form.formValidate()).toBe(true)
   })
 
   it('drops a bound that answers for a party no longer picked', async () => {

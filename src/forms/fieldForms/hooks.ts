@@ -65,6 +65,7 @@ function raiseFunds(ctx: HookContext): KindHooks {
 
 export const BACK_MONEY_POSITIVE = '垫资退还金额必须大于0'
 export const BACK_MONEY_OVER = '输入的金额不能大于可退金额'
+export const PARTY_FIRST = '请选择垫资方'
 
 function raiseFundsBack(ctx: HookContext): KindHooks {
   const lists = reactive({ advancers: [] as Choice[] })
@@ -119,6 +120,8 @@ function raiseFundsBack(ctx: HookContext): KindHooks {
     },
     refuse: {
       backMoney(amount) {
+        // Before a party is chosen there is no bound to speak of: the party comes first.
+        if (isBlank(ctx.record.padName)) return PARTY_FIRST
         if (compareMoney(amount, 0) <= 0) return BACK_MONEY_POSITIVE
         const limit = ctx.record.backMoneyData
         // No bound known (none asked yet, or the look-up failed): nothing can be returned yet.

@@ -33,6 +33,8 @@ const pmStep = step('pmContractName', '请选择所属工程')
 const contractPage = { pmContractName: GENERAL_CONTRACT_PICKER }
 const text = (field: string, label: string, maxlength: number, placeholder: string, required = true) =>
   row('text', field, label, { maxlength, placeholder, required })
+/** A lone amount read by the input rule. */
+const amount = (field: string, label: string, placeholder: string) => row('amount', field, label, { maxlength: 25, placeholder, required: true })
 const area = (field: string, label: string, placeholder: string) => row('area', field, label, { maxlength: 200, placeholder })
 const date = (field: string, label: string, placeholder: string) => row('date', field, label, { placeholder, required: true })
 
@@ -180,7 +182,7 @@ const preWithholding: FieldFormKind = {
   start: () => ({ remittanceTime: getDate(), returnTime: getDate() }),
   rows: [
     PM,
-    text('assureCost', '保证金金额', 25, '请输入预扣缴金额'),
+    amount('assureCost', '保证金金额', '请输入预扣缴金额'),
     row('select', 'depositMethod', '保证金类别', { options: depositCategories, required: true, placeholder: '请选择保证金类别' }),
     row('select', 'depositType', '保证金方式', { options: depositForms, required: true, placeholder: '请选择工程保证金方式' }),
     text('acPayee', '收款人', 40, '请输入收款人'),
@@ -214,7 +216,7 @@ const otherIncomeApply: FieldFormKind = {
   start: () => ({ incomeDate: getDate() }),
   rows: [
     PM,
-    text('incomeCost', '收入金额', 25, '请输入收入金额'),
+    amount('incomeCost', '收入金额', '请输入收入金额'),
     date('incomeDate', '收入日期', '请选择收入日期'),
     text('type', '类型', 100, '请输入类型'),
     area('remark', '备注', '备注内容,不超过200字'),
@@ -237,11 +239,12 @@ function contractChange(word: string, picker: string): FieldFormKind {
       row('shown', 'pmContractName', '工程名称', { required: true, placeholder: '自动生成工程名称' }),
       row('shown', 'contractMoney', '合同原价', { required: true, placeholder: '自动生成合同原价' }),
       date('changDate', '变更日期', '请选择变更日期'),
-      text('changPrice', '变更金额', 25, '请输入变更金额'),
+      // A signed change: the one amount that takes a minus.
+      row('amount', 'changPrice', '变更金额', { maxlength: 25, required: true, placeholder: '请输入变更金额', signed: true }),
       row('shown', 'afterChangPrice', '变更后的金额', { required: true, placeholder: '自动生成变更后的金额' }),
       area('changRemark', '变更说明', '请输入变更说明,不超过200字'),
     ],
-    checks: [step('contractName', `请选择${word}合同名称`), step('changDate', '请选择变更日期'), step('changPrice', '请输入变更金额', 'decimal')],
+    checks: [step('contractName', `请选择${word}合同名称`), step('changDate', '请选择变更日期'), step('changPrice', '请输入变更金额', 'signed')],
     sends: 'none',
     pages: { contractName: `/pages/work/modal/project/chooseSourceContract/${picker}` },
     firstSend: 'firstEdit',

@@ -166,6 +166,38 @@ describe('the invoice line and prepaid tax pages', () => {
     expect(currentRoute()).toBe(HOST.slice(1))
   })
 
+  it('the gross amount typed by hand: a minus is refused, 10.555 is split and sent as 10.56', async () => {
+    openPage(LINE_PAGE, { pageType: '2' })
+    await settle()
+    await rowsOf('taxType').set('9%')
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入开票金额(含税)"]')!
+    for (const typed of ['-100', '10.555']) {
+      input.dispatchEvent(new Event('focus'))
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    expect(t.feedback.toasts).toEqual(['金额不可小于0！'])
+    expect(rowsOf('totalAmount').record).toMatchObject({ totalAmount: 10.56, totalAmount1: '10.56', noTaxMoney1: '9.69', taxAmount1: '0.87' })
+  })
+
+  it('two rows of a line on the same prepaid tax share what is left of it', async () => {
+    // 2,500.00 left: 10,030.00 of which 7,530.00 other applications used.
+    t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', reply({ totalMoney: 10030, invoiceMoney: 7530, payTaxDate: '2026-01-15' }))
+    openPage(LINE_PAGE, { pageType: '2' })
+    await settle()
+    const use = (invoiceMoney: number) => ({ payTaxType: '1', payTaxType1: '预缴增值税', invoiceNumber: 'YJ2026-0001', payTaxDate: '2026-01-15', totalMoney: 10030, totalMoney1: '10,030.00', instantUse: '9', instantUse1: '是', invoiceMoney, invoiceMoney1: String(invoiceMoney) })
+    bus.emit('taxDetailDtoList', use(2000))
+    await settle()
+    bus.emit('taxDetailDtoList', use(2800))
+    await settle()
+    const [first, second] = rowsOf('totalAmount').record.invoiceTaxDetailDtoList as Rec[]
+    expect([first.invoiceMoney, second.invoiceMoney]).toEqual([2000, 500])
+    expect(second.invoiceMoney1).toBe('500.00')
+    expect(t.feedback.toasts).toEqual([ABOVE_REMAINING])
+  })
+
   it('the prepaid caps: the service\'s record of what other lines used caps both pages alike; a row answer for an earlier number is dropped', async () => {
     const held: Record<string, unknown> = { N1: { totalMoney: 100.3, invoiceMoney: 60.1, payTaxDate: '2026-02-01' }, N2: null }
     t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', (req) => reply(held[String((req.data as Rec).invoiceNumber)] ?? null))

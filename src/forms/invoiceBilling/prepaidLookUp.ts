@@ -5,11 +5,15 @@ import { api } from '@/shell/api'
 import { codeIs, NETWORK_MESSAGE } from '@/shell/request'
 import { feedback } from '@/platform/feedback'
 import { ask } from '../kit/lookUp'
-import { applyPrepaid, canLookUp, type PrepaidHeld } from './prepaid'
+import { applyPrepaid, canLookUp, taxKey, usedAlongside, type PrepaidHeld } from './prepaid'
 
 type Rec = Record<string, unknown>
 
-export function prepaidLookUp() {
+/**
+ * `alongside` gives the application's other prepaid rows, whose uses of the same tax come off what
+ * is left; `held` keeps the service's answers by tax, for the check at the submission.
+ */
+export function prepaidLookUp(alongside: () => readonly Rec[] = () => [], held?: Map<string, PrepaidHeld>) {
   const tags = new WeakMap<object, number>()
   let last = 0
   return async function lookUp(row: Rec): Promise<void> {
@@ -23,7 +27,9 @@ export function prepaidLookUp() {
       feedback.toast(reply.msg || NETWORK_MESSAGE)
       return
     }
-    const cut = applyPrepaid(row, (reply.data ?? null) as PrepaidHeld | null)
+    const answer = (reply.data ?? null) as PrepaidHeld | null
+    if (held && answer && typeof answer === 'object') held.set(taxKey(row), answer)
+    const cut = applyPrepaid(row, answer, usedAlongside(alongside(), row))
     if (cut) feedback.toast(cut)
   }
 }

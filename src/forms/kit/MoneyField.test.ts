@@ -4,8 +4,8 @@ import MoneyField from './MoneyField.vue'
 import { useFormHarness, mountForm } from './formTesting'
 
 const t = useFormHarness()
-async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string) {
-  const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse, strict })
+async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string, more: Record<string, unknown> = {}) {
+  const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse, strict, ...more })
   const input = wrapper.find('input')
   return {
     wrapper,
@@ -23,7 +23,7 @@ describe('the money pair field', () => {
     ['1,234.5', 1234.5, '1,234.50'],
     ['', 0, '0.00'],
     ['12.345', 12.35, '12.35'],
-    ['-5', -5, '-5.00'],
+    ['１２３．４５', 123.45, '123.45'],
   ])('typing %j stores %s and shows %s', async (typed, amount, shown) => {
     const record = reactive<Record<string, unknown>>({})
     const f = await field(record)
@@ -52,18 +52,43 @@ describe('the money pair field', () => {
     expect(record).toMatchObject({ fundAmount: '', fundAmount1: '' })
   })
 
-  describe('strict reading', () => {
+  describe('the input rule on blur', () => {
     it.each([
-      ['1,000', 1000, '1,000.00', []],
-      ['', '', '', []],
-      ['1e3', 5, '5.00', ['请输入正确的金额']],
-      ['1.2.3', 5, '5.00', ['请输入正确的金额']],
-    ])('typing %j keeps %j and shows %j', async (typed, amount, shown, toasts) => {
+      ['1,000', undefined, 1000, '1,000.00', []],
+      ['', '请输入正确的价格', '', '', []],
+      ['1e3', undefined, '', '', ['请输入正确的金额']],
+      ['12abc', '请输入正确的价格', '', '', ['请输入正确的价格']],
+      ['1.2.3', undefined, '', '', ['请输入正确的金额']],
+      ['-5', undefined, '', '', ['金额不可小于0！']],
+      ['99999999999999', undefined, '', '', ['金额整数部分不可超过13位！']],
+    ])('typing %j (message %j) leaves %j shown as %j', async (typed, strict, amount, shown, toasts) => {
       const record = reactive<Record<string, unknown>>({ fundAmount: 5, fundAmount1: '5.00' })
-      const f = await field(record, undefined, '请输入正确的金额')
+      const f = await field(record, undefined, strict)
       await f.type(typed)
       expect(record).toMatchObject({ fundAmount: amount, fundAmount1: shown })
       expect(t.feedback.toasts).toEqual(toasts)
+    })
+
+    it('a signed change takes a minus; the field own refusal of a minus comes first', async () => {
+      const record = reactive<Record<string, unknown>>({})
+      const signed = await field(record, undefined, undefined, { signed: true })
+      await signed.type('-1,000.5')
+      expect(record).toMatchObject({ fundAmount: -1000.5, fundAmount1: '-1,000.50' })
+      const own = await field(record, (n) => (n < 0 ? '预付款不能为负数' : null))
+      await own.type('-3')
+      expect(t.feedback.toasts).toEqual(['预付款不能为负数'])
+      expect(record).toMatchObject({ fundAmount: '', fundAmount1: '' })
+    })
+
+    it('a lone amount is shown and held in its own field, read by the rule', async () => {
+      const record = reactive<Record<string, unknown>>({ fundAmount: '' })
+      const f = await field(record, undefined, undefined, { paired: false })
+      await f.type('10.555')
+      expect(record).toEqual({ fundAmount: 10.56 })
+      expect((f.input.element as HTMLInputElement).value).toBe('10.56')
+      await f.type('8o')
+      expect(record).toEqual({ fundAmount: '' })
+      expect(t.feedback.toasts).toEqual(['请输入正确的金额'])
     })
   })
 })

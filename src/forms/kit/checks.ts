@@ -1,7 +1,9 @@
 // Check steps of the forms, run in order; the first failure gives its message. Built on the form
 // checker's "notnull", with the tests a money field or a line list needs beside it.
+import dayjs from 'dayjs'
 import { graceChecker, notNull } from '@/shell/checker'
-import { compareMoney, isBlank, isDecimalText } from './money'
+import { compareMoney, isBlank, readMoney } from './money'
+import { amountInputRefusal } from './amountInput'
 
 export type CheckTest =
   /** The checker's "notnull": missing, null, "" or an empty list fail. */
@@ -10,35 +12,81 @@ export type CheckTest =
   | 'set'
   /** An amount above 0 (an empty field, 0 and below fail). */
   | 'positive'
-  /** A free-text amount: a decimal number, separators allowed. */
+  /** An amount under the input rule: digits, separators allowed, no minus, at most 13 integer digits. */
   | 'decimal'
+  /** A signed change under the input rule: as 'decimal', a minus allowed. */
+  | 'signed'
   /** A line list with at least one line. */
   | 'lines'
+  /** An end (the field) not before its start (`start`); an empty one passes. */
+  | 'inOrder'
+  /** Every line of the list (the field): its `end` not before its `start`. */
+  | 'linesInOrder'
 
 export interface CheckStep {
   field: string
   message: string
   test?: CheckTest
+  /** The start field of an 'inOrder' or 'linesInOrder' step. */
+  start?: string
+  /** The end field of a line, for 'linesInOrder'. */
+  end?: string
 }
 
-const passes: Record<CheckTest, (value: unknown) => boolean> = {
+export const END_BEFORE_START = '结束时间不能早于开始时间'
+
+/** False only when both are times and the end lies before the start. */
+export function endNotBefore(start: unknown, end: unknown): boolean {
+  if (isBlank(start) || isBlank(end)) return true
+  const from = dayjs(String(start))
+  const to = dayjs(String(end))
+  return !from.isValid() || !to.isValid() || !to.isBefore(from)
+}
+
+const inOrder = (value: unknown, record: Record<string, unknown>, step: CheckStep) => endNotBefore(record[step.start ?? ''], value)
+const linesInOrder = (value: unknown, _record: Record<string, unknown>, step: CheckStep) =>
+  !Array.isArray(value) || value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
+
+const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>, step: CheckStep) => boolean> = {
+  inOrder,
+  linesInOrder,
   filled: (value) => graceChecker.check({ value }, [notNull('value', '')]),
   set: (value) => !isBlank(value) && value !== 0 && value !== '0',
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
-  decimal: (value) => !isBlank(value) && isDecimalText(value),
+  decimal: (value) => !isBlank(value) && amountInputRefusal(value) === null,
+  signed: (value) => !isBlank(value) && amountInputRefusal(value, { signed: true }) === null,
   lines: (value) => Array.isArray(value) && value.length > 0,
 }
 
-/** The message of the first failing step, or null when every step passes. */
-export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[]): string | null {
-  for (const step of steps) if (!passes[step.test ?? 'filled'](record[step.field])) return step.message
+/** Refusals of amounts by field, as a money field applies them when it is left. */
+export type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
+
+/**
+ * The message of the first failing step, or null when every step passes. A step's field with a
+ * refusal in `again` is refused again right after its step, so a bound checked when the field was
+ * left still holds at the submission (the bound may have moved since).
+ */
+export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[], again: AmountRefusals = {}): string | null {
+  for (const step of steps) {
+    const value = record[step.field]
+    if (!passes[step.test ?? 'filled'](value, record, step)) return step.message
+    const refuse = again[step.field]
+    const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
+    if (refusal) return refusal
+  }
   return null
 }
 
 /** Steps as the chain option of a form's checks. */
-export function chain(steps: readonly CheckStep[]) {
-  return (record: Record<string, unknown>) => firstFailure(record, steps)
+export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {
+  return (record: Record<string, unknown>) => firstFailure(record, steps, again)
 }
 
 /** Shorthand for a step. */
 export const step = (field: string, message: string, test: CheckTest = 'filled'): CheckStep => ({ field, message, test })
+
+/** The end field never before the start field. */
+export const inOrderStep = (start: string, end: string): CheckStep => ({ field: end, start, message: END_BEFORE_START, test: 'inOrder' })
+
+/** Every line of the list: its end never before its start. */
+export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({ field: list, start, end, message: END_BEFORE_START, test: 'linesInOrder' })

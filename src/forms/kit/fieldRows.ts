@@ -8,10 +8,12 @@ export type FieldKind =
   | 'text'
   /** Multi-line text; "change" on blur. */
   | 'area'
-  /** Digit input (a quantity); "change" on blur. */
+  /** A quantity: free text on a decimal keypad, kept and sent as typed; "change" on blur. */
   | 'number'
-  /** Money pair (`field` and `field + "1"`); "change" on blur. */
+  /** Money pair (`field` and `field + "1"`), read by the input rule; "change" on blur. */
   | 'money'
+  /** A lone amount (no display twin), read by the input rule into `field`; "change" on blur. */
+  | 'amount'
   /** Date "yyyy-mm-dd"; "change" when chosen. */
   | 'date'
   /** Selector over `options` (or the form's list `list`); "change" after the pick is written. */
@@ -43,8 +45,10 @@ export interface FieldRow {
   icon?: boolean
   /** Date: no date earlier than the last choice. */
   notBefore?: boolean
-  /** Money: a typed text that is not an amount is refused with this toast (the amount stays as it was), and an emptied field stays empty. */
+  /** Money: the field's own toast for a text that is no amount (the field empties), and an emptied pair stays empty. */
   strict?: string
+  /** Money: a signed change, the one kind of amount that takes a minus. */
+  signed?: boolean
   /** Money: a refusal of the read amount (its toast), else null. */
   refuse?: (amount: number) => string | null
   /** Shown only when this returns true. */

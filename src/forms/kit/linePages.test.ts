@@ -87,6 +87,27 @@ describe('a money field (purchase price)', () => {
     expect(t.of('detailDtoList')).toEqual([])
   })
 
+  it('a free-text quantity goes out as typed; "１０．５５５" goes out in cents', async () => {
+    await openLine('purchase')
+    for (const [field, text] of [['goodsName', '打印纸'], ['modelName', 'A4'], ['goodsNum', '两箱'], ['goodsUnit', '箱']]) await type(field, text)
+    await price('１０．５５５')
+    expect(input('goodsPrice').value).toBe('10.56')
+    await confirm()
+    expect(t.of('detailDtoList')).toEqual([{ goodsName: '打印纸', modelName: 'A4', goodsNum: '两箱', goodsUnit: '箱', goodsPrice: 10.56, goodsPrice1: '10.56' }])
+  })
+
+  it.each([
+    ['-5', '金额不可小于0！'],
+    ['99999999999999', '金额整数部分不可超过13位！'],
+  ])('%j is refused with %j and the field empties', async (typed, refusal) => {
+    await fillGoods()
+    await price(typed)
+    expect(input('goodsPrice').value).toBe('')
+    await confirm()
+    expect(t.feedback.toasts).toEqual([refusal, '请输入合价'])
+    expect(t.of('detailDtoList')).toEqual([])
+  })
+
   it('"1,000.5" goes out as the number with its display text', async () => {
     await fillGoods()
     await price('1,000.5')
@@ -114,6 +135,35 @@ describe('date fields (trip leg)', () => {
     await confirm()
     const [leg] = t.of('detailDtoList') as Record<string, string>[]
     expect(leg).toEqual({ startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), travelAddress: '苏州' })
+  })
+})
+
+describe('date order (trip leg)', () => {
+  /** Opens the date field's picker, taps a day of its day wheel (or none) and confirms. */
+  async function pickDay(index: number, day?: 'first' | 'last') {
+    page().querySelectorAll<HTMLElement>('.date-field')[index].click()
+    await settle()
+    const columns = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom .van-picker-column')].slice(-3)
+    const days = [...columns[2].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    if (day) (day === 'first' ? days[0] : days.at(-1)!).click()
+    await settle()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.van-picker__confirm')].at(-1)!.click()
+    await settle()
+  }
+
+  it('an end before the start is refused with its text; the picker opens at the date held', async () => {
+    await openLine('travel')
+    const startText = () => page().querySelector<HTMLInputElement>('.date-field input')!.value
+    await pickDay(0, 'last')
+    const start = startText()
+    expect(start).toMatch(/-(28|29|30|31)$/)
+    await pickDay(0)
+    expect(startText()).toBe(start)
+    await pickDay(1, 'first')
+    await type('travelAddress', '苏州')
+    await confirm()
+    expect(t.feedback.toasts).toEqual(['结束时间不能早于开始时间'])
+    expect(t.of('detailDtoList')).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@
 // holds one fresh line, checks it on "确定" and sends it once on "detailDtoList" to its form.
 import { feedback } from '@/platform/feedback'
 import { row, type FieldRow } from '@/forms/kit/fieldRows'
-import { step, type CheckStep } from '@/forms/kit/checks'
+import { inOrderStep, step, type CheckStep } from '@/forms/kit/checks'
 import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { Line } from '@/forms/kit/lines'
@@ -125,8 +125,7 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
       row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点', required: true }),
     ],
     start: () => ({ startDate: '', endDate: '', travelAddress: '' }),
-    // The end may lie before the start: the dates are not compared.
-    checks: [step('startDate', '请选择开始日期'), step('endDate', '请选择结束日期'), step('travelAddress', '请输入出差地点')],
+    checks: [step('startDate', '请选择开始日期'), step('endDate', '请选择结束日期'), inOrderStep('startDate', 'endDate'), step('travelAddress', '请输入出差地点')],
   },
   sealsDebitBorrow: { path: linePaths.sealsDebitBorrow, ...sealLine },
   sealsDebitUse: { path: linePaths.sealsDebitUse, ...sealLine },

@@ -6,6 +6,8 @@ import { navigateBack, useEventChannel } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
 import { feedback } from '@/platform/feedback'
 import { firstFailure, type CheckStep } from './checks'
+import { readTypedAmounts } from './amountInput'
+import type { FieldRow } from './fieldRows'
 import type { Line } from './lines'
 import type { ChannelEvent, LineEvent } from '@/shell/events'
 
@@ -20,6 +22,8 @@ export interface LineEntryOptions<L extends Line> {
   event?: LineEvent
   /** A channel event on which the opener hands an existing line to edit ("detailDto"). */
   handOver?: ChannelEvent
+  /** The page's rows: their amounts are read by the input rule before the line is built. */
+  rows?: readonly FieldRow[]
 }
 
 export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
@@ -36,6 +40,7 @@ export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
   /** The confirmation; true when the line went out. A second tap after that sends nothing. */
   function confirm(): boolean {
     if (done) return false
+    if (options.rows) readTypedAmounts(line, options.rows)
     const built = options.build ? options.build(line) : { ...line }
     if (options.build) {
       for (const field of Object.keys(line)) delete (line as Line)[field]

@@ -23,6 +23,8 @@ export interface LineListOptions {
   total?: (record: FormRecord) => void
   /** Whether a line arriving sends the record (default true). */
   sendsOnLine?: boolean
+  /** After a line arrived and was taken (and sent): the line as the list now holds it. */
+  taken?: (line: Line) => void
 }
 
 export function useLineList(form: Form, options: LineListOptions) {
@@ -51,6 +53,8 @@ export function useLineList(form: Form, options: LineListOptions) {
     }
     retotal()
     if (options.sendsOnLine !== false) form.send()
+    const held = lines().at(-1)
+    if (held) options.taken?.(held)
   })
 
   function remove(index: number): void {

@@ -3,7 +3,8 @@
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
 import { firstFailure, step, type CheckStep } from '../kit/checks'
-import { isDecimalText } from '../kit/money'
+import { isBlank } from '../kit/money'
+import { amountInputRefusal } from '../kit/amountInput'
 import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
 import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
 
@@ -37,6 +38,8 @@ export interface PaymentMember {
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (field: string, label: string, maxlength: number, placeholder: string, required = true) => row('text', field, label, { maxlength, placeholder, required })
+/** A line's amount: read by the input rule, so the card, the total and the post carry the same cents. */
+const amount = (field: string, label: string, placeholder: string) => row('amount', field, label, { maxlength: 25, placeholder, required: true })
 
 export const payments: Record<PaymentKey, PaymentMember> = {
   expenses: {
@@ -62,7 +65,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200' }),
     ],
     cards: [
-      text('eadAmount', '报销金额', 25, '请输入报销金额'),
+      amount('eadAmount', '报销金额', '请输入报销金额'),
       text('eadType', '报销类别', 50, '请输入报销类别'),
       text('eadName', '户名', 40, '请输入户名'),
       text('bankName', '开户行', 40, '请输入开户行'),
@@ -73,7 +76,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     amountMessage: '请输入报销金额',
     entry: {
       rows: [
-        text('eadAmount', '报销金额', 25, '请输入报销金额'),
+        amount('eadAmount', '报销金额', '请输入报销金额'),
         text('eadType', '报销类别', 50, '请输入报销类别'),
         text('eadName', '户名', 50, '请输入户名'),
         text('bankName', '开户行', 50, '请输入开户行'),
@@ -114,7 +117,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
     ],
     cards: [
-      text('detailMoney', '金额', 25, '请输入金额'),
+      amount('detailMoney', '金额', '请输入金额'),
       text('payeeName', '收款人', 20, '请输入收款人'),
       text('bankName', '开户行', 40, '请输入开户行'),
       text('bankId', '卡号', 40, '请输入卡号'),
@@ -124,7 +127,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
     amountMessage: '请输入金额',
     entry: {
       rows: [
-        text('detailMoney', '金额', 25, '请输入金额'),
+        amount('detailMoney', '金额', '请输入金额'),
         text('payeeName', '收款人', 20, '请输入收款人'),
         text('bankName', '开户行', 40, '请输入开户行'),
         text('bankId', '卡号', 40, '请输入卡号'),
@@ -135,12 +138,12 @@ export const payments: Record<PaymentKey, PaymentMember> = {
   },
 }
 
-/** The form's check: its rules, then every line's amount a number. */
+/** The form's check: its rules, then every line's amount an amount under the input rule. */
 export function paymentCheck(m: PaymentMember) {
   return (record: Rec): string | null => {
     const failed = firstFailure(record, m.checks)
     if (failed) return failed
     const lines = (record[m.listField] as Line[]) ?? []
-    return lines.every((l) => isDecimalText(l[m.amountField])) ? null : m.amountMessage
+    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null) ? null : m.amountMessage
   }
 }

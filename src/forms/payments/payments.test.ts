@@ -73,6 +73,10 @@ describe('the payment-lines forms', () => {
     await f.card(0, f.m.amountField, '一千')
     expect(f.form.formValidate()).toBe(false)
     expect(t.feedback.toasts.at(-1)).toBe(f.m.amountMessage)
+    // A stored line with a minus is no amount either.
+    await f.card(0, f.m.amountField, '-5')
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(f.m.amountMessage)
     const cards = f.w.findComponent(LineCards)
     cards.vm.$emit('remove', 0)
     cards.vm.$emit('remove', 0)
@@ -80,6 +84,27 @@ describe('the payment-lines forms', () => {
     expect(f.record()[total]).toBe(0)
     expect(f.form.formValidate()).toBe(false)
     expect(t.feedback.toasts.at(-1)).toBe(member === 'unit' ? '请添加公司用款明细' : '请添加报销明细')
+  })
+
+  it.each([
+    ['expenses', expense, 'totalAmount'],
+    ['unit', unitLine, 'totalMoney'],
+  ] as const)('%s: an amount typed on a card is read by the rule, so the card, the total and the post carry the same cents', async (member, make, total) => {
+    const f = await form(member)
+    bus.emit('detailDtoList', make('100'))
+    bus.emit('detailDtoList', make('20'))
+    await flushPromises()
+    const input = f.w.findAll('[data-testid="line-card"]')[1].find(`.field-${f.m.amountField} input`)
+    for (const [typed, held] of [['8o', ''], ['-5', ''], ['１０．５５５', 10.56]] as const) {
+      await input.trigger('focus')
+      await input.setValue(typed)
+      await input.trigger('blur')
+      expect(f.lines()[1][f.m.amountField]).toBe(held)
+    }
+    expect(t.feedback.toasts).toEqual(['请输入正确的金额', '金额不可小于0！'])
+    expect((input.element as HTMLInputElement).value).toBe('10.56')
+    expect(f.record()).toMatchObject({ [total]: 110.56, [total + '1']: '110.56' })
+    expect(t.of('getFormData').at(-1)).toBe(f.record())
   })
 
   it('a stored expense reimbursement kept whole, as the form posted it, loads too', async () => {
@@ -156,6 +181,8 @@ describe('the payment line pages', () => {
     ['unit', {}, '请输入卡号'],
     ['unit', { 请输入金额: '100', 请输入收款人: '李强', 请输入卡号: '6217' }, '请输入开户行'],
     ['unit', { 请输入金额: '1百', 请输入收款人: '李强', 请输入卡号: '6217', 请输入开户行: '建行' }, '请输入金额'],
+    ['unit', { 请输入金额: '-5', 请输入收款人: '李强', 请输入卡号: '6217', 请输入开户行: '建行' }, '请输入金额'],
+    ['expenses', { 请输入报销金额: '8o', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222', 请输入费用明细: '车票' }, '请输入报销金额'],
     ['expenses', {}, '请输入报销金额'],
     ['expenses', { 请输入报销金额: '1,000', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222', 请输入费用明细: '车票' }, '请输入报销类别'],
   ] as const)('%s: %j is refused with %s', async (member, typed, message) => {
@@ -165,9 +192,10 @@ describe('the payment line pages', () => {
   })
 
   it.each([
-    ['unit', { 请输入金额: '1,000', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: '1,000', payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
-    ['expenses', { 请输入报销金额: '20', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222123456789012345', 请输入费用明细: '车票' }, expense('20')],
-  ] as const)('%s: a line is sent as typed, the account number as text', async (member, typed, line) => {
+    ['unit', { 请输入金额: '1,000', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: 1000, payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
+    ['unit', { 请输入金额: '１０．５５５', 请输入收款人: '李强', 请输入卡号: '6217000012345678901', 请输入开户行: '建行' }, { detailMoney: 10.56, payeeName: '李强', bankName: '建行', bankId: '6217000012345678901', remark: '' }],
+    ['expenses', { 请输入报销金额: '20', 请输入报销类别: '差旅', 请输入户名: '张伟', 请输入开户行: '工行', 请输入银行卡号: '6222123456789012345', 请输入费用明细: '车票' }, { ...expense('20'), eadAmount: 20 }],
+  ] as const)('%s: a line is sent with its amount in cents, the account number as text', async (member, typed, line) => {
     await page(member, typed)
     expect(t.of('detailDtoList')).toEqual([line])
     expect(currentRoute()).toBe(HOST.slice(1))

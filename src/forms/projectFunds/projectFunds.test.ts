@@ -169,6 +169,26 @@ describe('the payment line page and the summaries', () => {
     ])
   })
 
+  it('the payment typed by hand: a minus and letters are refused, 10.555 goes out as 10.56', async () => {
+    openPage(LINE_PAGE, { pageType: '2' })
+    await settle()
+    bus.emit('contractDataGc', { id: 'g9', pmContractName: '城西' })
+    await settle()
+    Object.assign(rowsOf('processPay').record, { detailName: '零星', collectionUnit: '某店', bankName: '农行', bankNum: '00123' })
+    const input = document.querySelector<HTMLInputElement>('.field-processPay input')!
+    for (const typed of ['-1000', '1e3', '１０．５５５']) {
+      input.dispatchEvent(new Event('focus'))
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('blur'))
+      await settle()
+    }
+    expect(t.feedback.toasts).toEqual(['金额不可小于0！', '请输入正确的金额'])
+    expect(input.value).toBe('10.56')
+    await tap('确定')
+    expect((t.of('detailDtoList')[0] as Rec).paymentInfo).toMatchObject({ processPay: 10.56, processPay1: '10.56' })
+  })
+
   it('"项目明细" in view mode asks the overall summary with the application; the shares are exact, half up', async () => {
     t.http.on('phone/projectFunds/view/projectDetailsOne', reply({ pmName: '城南项目', pmContractName: '城南', sumRcrMoney: '1250.5', pcPriceMap: { pcPrice: 1600000, clf: 0, rgf: 800 }, paidMap: { materialPay: 230000, laborPay: 1, processPay: 230001 }, paidMapOne: { materialPay: 232333.61, processPay: 232334.61 } }))
     openPageWith(SUMMARY_ALL_PAGE, 'prjDetailDto', { generalContractId: 'g1', fundsId: '14' })

@@ -148,9 +148,11 @@ describe('lines', () => {
   it.each([
     ['1,000', 1000, '1,000.00', []],
     ['', '', '', []],
-    ['1e3', 100, '100.00', ['请输入正确的报销金额']],
-    ['1.2.3', 100, '100.00', ['请输入正确的报销金额']],
-  ])('an amount typed in the form as %j keeps %j, shows %j', async (typed, amount, shown, toasts) => {
+    ['1e3', '', '', ['请输入正确的报销金额']],
+    ['1.2.3', '', '', ['请输入正确的报销金额']],
+    ['-5', '', '', ['金额不可小于0！']],
+    ['10.555', 10.56, '10.56', []],
+  ])('an amount typed in the form as %j leaves %j, shows %j', async (typed, amount, shown, toasts) => {
     await open('expense')
     bus.emit('detailDtoList', { ...line(100), detailMoney1: '100.00' })
     await tapStep(wrapper!, '下一步')
@@ -164,6 +166,41 @@ describe('lines', () => {
     expect(first.detailMoney1).toBe(shown)
     expect(record.expenseMoney).toBe(amount === '' ? 0 : amount)
     expect(t.feedback.toasts).toEqual(toasts)
+  })
+
+  it('a purchase line keeps its free-text quantity in the form, its copy and the post', async () => {
+    await open('purchase')
+    for (const goodsNum of ['两箱', '1,000']) bus.emit('detailDtoList', { goodsName: '打印纸', modelName: 'A4', goodsNum, goodsUnit: '箱', goodsPrice: 10.56, goodsPrice1: '10.56' })
+    await buttons('下一步')[0].trigger('click')
+    const quantities = wrapper!.findAll('.field-goodsNum input')
+    expect(quantities.map((q) => (q.element as HTMLInputElement).value)).toEqual(['两箱', '1,000'])
+    await quantities[0].trigger('blur')
+    const record = lastSent()
+    expect((record.detailDtos as FormRecord[]).map((l) => l.goodsNum)).toEqual(['两箱', '1,000'])
+    expect(JSON.parse(record.detailDtosString as string)[1]).toMatchObject({ goodsNum: '1,000', goodsPrice: 10.56 })
+  })
+
+  it('an expense line of 10.555 from the line page totals in the cents it shows', async () => {
+    await open('expense')
+    bus.emit('detailDtoList', { ...line(100), detailMoney1: '100.00' })
+    bus.emit('detailDtoList', { ...line(10.56), detailMoney1: '10.56' })
+    await buttons('下一步')[0].trigger('click')
+    const amounts = wrapper!.findAll('.money-field input')
+    await amounts[0].trigger('focus')
+    await amounts[0].setValue('100.005')
+    await amounts[0].trigger('blur')
+    expect(amounts.map((a) => (a.element as HTMLInputElement).value)).toEqual(['100.01', '10.56'])
+    expect(lastSent()).toMatchObject({ expenseMoney: 110.57, expenseMoney1: '110.57' })
+  })
+
+  it('a trip leg whose end lies before its start is not submitted', async () => {
+    await open('travel')
+    Object.assign(lastSent(), { travelDuration: '3', travelRemark: '投标' })
+    bus.emit('detailDtoList', { startDate: '2024-07-02', endDate: '2024-07-01', travelAddress: '苏州' })
+    expect(form().formValidate()).toBe(false)
+    expect(t.feedback.toasts).toEqual(['结束时间不能早于开始时间'])
+    ;(lastSent().detailDtos as FormRecord[])[0].endDate = '2024-07-02'
+    expect(form().formValidate()).toBe(true)
   })
 
   it('a trip leg edited in the form rewrites the copy and goes to the host', async () => {

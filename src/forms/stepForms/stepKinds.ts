@@ -6,7 +6,7 @@ import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
 import { row, type Choice, type FieldRow } from '@/forms/kit/fieldRows'
-import { step, type CheckStep } from '@/forms/kit/checks'
+import { linesInOrderStep, step, type CheckStep } from '@/forms/kit/checks'
 import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/kit/money'
 import type { Line } from '@/forms/kit/lines'
 import type { FormRecord } from '@/formContract'
@@ -144,7 +144,12 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.travel,
-    checks: [step('travelDuration', '请输入出差天数'), step('travelRemark', '请输入出差事由'), step('detailDtos', '请输入行程明细', 'lines')],
+    checks: [
+      step('travelDuration', '请输入出差天数'),
+      step('travelRemark', '请输入出差事由'),
+      step('detailDtos', '请输入行程明细', 'lines'),
+      linesInOrderStep('detailDtos', 'startDate', 'endDate'),
+    ],
     lineMoney: [],
   },
 }

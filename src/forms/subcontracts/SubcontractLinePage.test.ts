@@ -72,6 +72,24 @@ describe('the subcontract line pages', () => {
     expect(currentRoute()).toBe(HOST.slice(1))
   })
 
+  it.each([
+    ['-12.5', '金额不可小于0！'],
+    ['12abc', '请输入正确的金额'],
+  ])('a unit price typed as %j is refused with %j and stays empty, its total too', async (typed, refusal) => {
+    const page = await openLine('labour')
+    await page.type('请输入工程量', '3')
+    await page.type('请输入单价', typed)
+    expect(t.feedback.toasts).toEqual([refusal])
+    expect([page.value('请输入单价'), page.value('请输入合价')]).toEqual(['', '0.00'])
+  })
+
+  it('a price of 10.555 goes out as 10.56, its total from those cents, the quantity as typed', async () => {
+    const page = await openLine('labour')
+    for (const [placeholder, text] of [['请输入工作内容', '砌墙'], ['请输入单位', '平方米'], ['请输入工程量', '3'], ['请输入单价', '10.555']]) await page.type(placeholder, text)
+    await page.confirm()
+    expect(t.of('detailDtoList')).toEqual([expect.objectContaining({ amount: '3', price: 10.56, price1: '10.56', totalPrice: 31.68, totalPrice1: '31.68' })])
+  })
+
   it('the labour page asks for the quantity by its own word', async () => {
     const page = await openLine('labour')
     await page.type('请输入工作内容', '砌墙')
