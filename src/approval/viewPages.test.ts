@@ -334,6 +334,15 @@ describe('decision page', () => {
     expect(asks(http, api.common.approvalRecord)).toHaveLength(1)
   })
 
+  it('a return sheet lists a step without a name by its approvers', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    http.on(api.common.canRevokeNodes, ok([{ id: 'N1', nodeName: '', nodePersonDtoList: [{ empName: '李强' }, { empName: '王芳' }] }]))
+    running = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    expect([...document.querySelectorAll('.return-sheet__row')].map((r) => r.textContent?.trim())).toEqual(['李强、王芳', '退回至发起人'])
+  })
+
   it('a transfer: confirm, the picker, one post with the person; a result without a person posts nothing', async () => {
     http.on(api.common.approvalInputPage, input(0))
     http.on(api.common.approvalRecord, ok(true))
