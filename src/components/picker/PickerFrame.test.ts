@@ -220,18 +220,30 @@ describe('choice through searches and refreshes', () => {
     expect(log[0].payload).toEqual([b])
   })
 
-  it('ticks in list order; after a search no box shows ticked and the next tick replaces the earlier choice', async () => {
-    serve('checkSharePerson', (f) => reply(f.name ? [row(2), row(5)] : page(1, 4)))
+  it('ticks in list order; a search keeps the earlier ticks, shows them ticked where listed, and the next tick adds to them', async () => {
+    serve('checkSharePerson', (f) => reply(f.name ? [row(2), row(3), row(5)] : page(1, 4)))
     await open('checkSharePerson')
     await tapRow(2)
     await tapRow(0)
     await tapRow(1)
     await tapRow(1) // untick
     await search('人员')
-    expect(checkedCount()).toBe(0)
-    await tapRow(1)
+    // 103 was ticked and is listed again; 101 is not listed but still chosen.
+    expect(checkedCount()).toBe(1)
+    await tapRow(2)
     await tapButton('确 定')
-    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([105])
+    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([101, 103, 105])
+  })
+
+  it('an earlier tick can be taken back after a search that lists it', async () => {
+    serve('checkPerson', (f) => reply(f.name ? [row(1)] : page(1, 4)))
+    await open('checkPerson')
+    await tapRow(0)
+    await tapRow(3)
+    await search('人员1')
+    await tapRow(0) // untick 101
+    await tapButton('确 定')
+    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([104])
   })
 
   it('without a new tick after a search, hands back what was ticked before', async () => {
