@@ -180,6 +180,18 @@ describe('the picker frame over its members', () => {
   })
 })
 
+describe('the transfer picker', () => {
+  it.each([
+    ['opened for a transfer leaves the signed-in user out', { others: '1' }, ['人员1', '人员3']],
+    ['opened otherwise offers everyone', {}, ['人员1', '人员2', '人员3']],
+  ])('%s', async (_, query, names) => {
+    useFakeStorage({ token: 't-1', userInfo: { id: '102', name: '人员2' } })
+    serve('readioSysPerson', () => reply(page(1, 3)))
+    await open('readioSysPerson', query)
+    expect(rowTexts().map((t) => names.find((n) => t.includes(n)) ?? t)).toEqual(names)
+  })
+})
+
 describe('choice through searches and refreshes', () => {
   it('keeps a single choice through a search and a pull-down, even when the row is no longer listed', async () => {
     serve('supplier', (f) => reply(f.supplierName ? [row(7)] : page(1, 5)))
