@@ -190,6 +190,15 @@ describe('the transfer picker', () => {
     await open('readioSysPerson', query)
     expect(rowTexts().map((t) => names.find((n) => t.includes(n)) ?? t)).toEqual(names)
   })
+
+  it('a search that finds only the signed-in user shows the empty state', async () => {
+    useFakeStorage({ token: 't-1', userInfo: { id: '102', name: '人员2' } })
+    serve('readioSysPerson', (f) => reply(f.name ? [row(2)] : page(1, 3)))
+    await open('readioSysPerson', { others: '1' })
+    await search('人员2')
+    expect(rowTexts()).toEqual([])
+    expect(pageText()).toContain('暂无数据')
+  })
 })
 
 describe('choice through searches and refreshes', () => {
