@@ -66,6 +66,15 @@ describe('process panel: template flow', () => {
     expect(bodies(http, NODES).pop()).toMatchObject({ id: '12' })
   })
 
+  it('a step without a name is listed by its approvers; the posted step keeps its own empty name', async () => {
+    http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 11, name: '模板甲' }])))
+    http.on(NODES, ok([node('', '李强'), node('财务', '王芳')]))
+    running = await openAbove(url, [])
+    expect(shownNodes()).toEqual(['审批 李强 李强', '审批 王芳 财务'])
+    const body = await submit()
+    expect((body.nodeDtos as Array<{ nodeName: string }>).map((n) => n.nodeName)).toEqual(['', '财务'])
+  })
+
   it('model A then B: A\'s late reply never lands on B; B\'s nodes and last name are posted', async () => {
     http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 'A', name: '甲' }, { id: 'B', name: '乙' }])))
     holdNodes()
@@ -130,6 +139,9 @@ describe('process panel: template flow', () => {
 describe('process panel: custom flow', () => {
   it('approvers come as nodes in the order picked; the remove mark drops exactly that one', async () => {
     running = await openAbove(url, [])
+    // The one flow choice reads as chosen, not greyed out.
+    const only = pageEl().querySelector<HTMLInputElement>('[data-testid="custom-model"]')!
+    expect([only.checked, only.disabled]).toEqual([true, false])
     for (const [id, name] of [['E2', '李强'], ['E3', '王芳']]) {
       pageEl().querySelector<HTMLButtonElement>('[data-testid="add-approver"]')!.click()
       await settle()
@@ -139,7 +151,7 @@ describe('process panel: custom flow', () => {
     }
     bus.emit('selectApproverData', [])
     await settle()
-    expect(shownNodes()).toHaveLength(2)
+    expect(shownNodes()).toEqual(['审批 李强 李强', '审批 王芳 王芳'])
     pageEl().querySelector<HTMLButtonElement>('.process-views__remove')!.click()
     await settle()
     const body = await submit()

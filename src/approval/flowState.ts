@@ -41,3 +41,14 @@ export function sameCode(a: unknown, b: unknown): boolean {
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/** How a step is listed: its name, or, for a step without one (a flow the applicant picked), its approvers' names. */
+export function stepName(nodeName: unknown, people: unknown): string {
+  const name = text(nodeName).trim()
+  if (name) return name
+  if (!Array.isArray(people)) return ''
+  return people
+    .map((p) => (p && typeof p === 'object' ? text((p as { empName?: unknown }).empName).trim() : ''))
+    .filter(Boolean)
+    .join('、')
+}

@@ -255,6 +255,33 @@ describe('decision page', () => {
     expect(buttons()).toEqual(expected)
     expect(pageEl().querySelector('.content-approval__title')!.textContent).toContain('采购电脑')
     expect(running.stack.top!.title.value).toBe('通用审批评审详情')
+    // Nothing to decide: the page says so and offers no opinion box and no share people.
+    const handled = expected.length === 0
+    expect(pageEl().textContent!.includes('该审批已处理')).toBe(handled)
+    expect(!!pageEl().querySelector('.content-approval__input')).toBe(!handled)
+    expect(pageEl().textContent!.includes('分享人')).toBe(!handled)
+  })
+
+  it('says nothing of a handled item while the input is still on its way', async () => {
+    let answer: (reply: ReturnType<typeof input>) => void = () => {}
+    http.on(api.common.approvalInputPage, () => new Promise((done) => (answer = done)))
+    running = await openAbove(decisionUrl, [])
+    expect(pageEl().textContent).not.toContain('该审批已处理')
+    answer(input(-1))
+    await settle()
+    expect(pageEl().textContent).toContain('该审批已处理')
+  })
+
+  it('keeps the form\'s title after a picker opened on top goes back', async () => {
+    http.on(api.common.approvalInputPage, input(0))
+    running = await openAbove(decisionUrl, [])
+    expect(running.stack.top!.title.value).toBe('通用审批评审详情')
+    pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
+    await settle()
+    navigateBack()
+    await settle()
+    expect(running.stack.top!.route).toBe(DECISION_PAGE.replace(/^\//, ''))
+    expect(running.stack.top!.title.value).toBe('通用审批评审详情')
   })
 
   it('an opinion first; a cancelled confirmation sends nothing; "同意" posts 2 with the share list, sets the flag and leaves', async () => {
@@ -332,6 +359,15 @@ describe('decision page', () => {
     document.querySelector<HTMLButtonElement>('.return-sheet__confirm')!.click()
     await settle()
     expect(asks(http, api.common.approvalRecord)).toHaveLength(1)
+  })
+
+  it('a return sheet lists a step without a name by its approvers', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    http.on(api.common.canRevokeNodes, ok([{ id: 'N1', nodeName: '', nodePersonDtoList: [{ empName: '李强' }, { empName: '王芳' }] }]))
+    running = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    expect([...document.querySelectorAll('.return-sheet__row')].map((r) => r.textContent?.trim())).toEqual(['李强、王芳', '退回至发起人'])
   })
 
   it('a transfer: confirm, the picker, one post with the person; a result without a person posts nothing', async () => {

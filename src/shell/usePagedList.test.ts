@@ -224,6 +224,24 @@ describe('failures', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf(1, 24).map((r) => r.id))
   })
 
+  it('shows the empty state only once the first reply has come with no rows, never while it is on its way', async () => {
+    const waiting = deferred()
+    await open()
+    expect(text()).not.toContain('暂无数据')
+    waiting.shift()!.answer({ data: { code: 200, data: rowsOf(1, 3), count: 3 } })
+    await settle()
+    expect(document.querySelectorAll('.row')).toHaveLength(3)
+    expect(text()).not.toContain('暂无数据')
+
+    // A restart empties the rows; the empty mark waits for the new reply.
+    await pullDown()
+    expect(document.querySelectorAll('.row')).toHaveLength(0)
+    expect(text()).not.toContain('暂无数据')
+    waiting.shift()!.answer({ data: { code: 200, data: [], count: 0 } })
+    await settle()
+    expect(text()).toContain('暂无数据')
+  })
+
   it('a failed first page leaves the empty state, and reaching the bottom asks page 1 again', async () => {
     http.on(ENDPOINT, { data: { code: 500, msg: 'x' } })
     await open()

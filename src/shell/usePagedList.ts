@@ -30,7 +30,8 @@
 //                way; 'done' after the last page; 'error' after a refused or failed request
 //   status       the mark's state: 'more' | 'loading' | 'noMore'
 //   markText     the mark's text: "上拉加载更多" | "加载中" | "我是有底线的"
-//   empty        true while there is no row: the list shows the empty state instead of rows and mark
+//   empty        true once the first page's request has ended and no row came: the list shows the
+//                empty state instead of rows and mark (never while the first page is on its way)
 //   searchText   the search bar's text (writable); it lives in screenData under searchField, so a
 //                text typed but not yet confirmed goes with a pull-down or a next page too
 //   screenData   the filter values and the search text, all sent with every request
@@ -109,6 +110,8 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
   const screenData = ref<ScreenData>({})
   const page = ref(start)
   const count = ref(0)
+  /** The first page's request has ended since the last restart (taken, refused or failed). */
+  const settled = ref(false)
   /** The last page whose rows were taken; start - 1 before the first. */
   let loaded = start - 1
   let tag = 0
@@ -129,6 +132,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     page.value = start
     loaded = start - 1
     count.value = 0
+    settled.value = false
     state.value = 'idle'
   }
 
@@ -149,6 +153,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
       // The request client has told the user already.
     }
     if (mine !== tag) return
+    settled.value = true
     try {
       if (!reply || !codeIs(reply.code, 200)) {
         rollBack()
@@ -226,7 +231,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     state,
     status,
     markText: computed(() => MARK_TEXT[status.value]),
-    empty: computed(() => rows.value.length === 0),
+    empty: computed(() => settled.value && rows.value.length === 0),
     searchText,
     screenData,
     page,

@@ -3,7 +3,8 @@ import { expect, test, currentRoute, shown, signIn } from './fixtures'
 const SHOTS = 'test-results/browser/shots'
 
 test.describe('hazard pictures', () => {
-  test('a hazard report lists its pictures read-only and a tap downloads one', async ({ page }) => {
+  test('a hazard report shows its pictures read-only as thumbnails, and a tap opens one full screen', async ({ page }) => {
+    const fetched = page.waitForResponse((r) => r.url().includes('phone/attachment/downLoad'))
     await signIn(page)
     await page.getByRole('tab', { name: '应用' }).click()
     await shown(page).getByText('安全监管', { exact: true }).click()
@@ -21,15 +22,20 @@ test.describe('hazard pictures', () => {
     const files = block.locator('[data-test="row"]')
     await expect(files.first()).toContainText('现场照片1.png')
     await expect(block.locator('[data-test="add"], [data-test="delete"]')).toHaveCount(0)
+    // The picture comes with the token in the header, never in the address.
+    const reply = await fetched
+    expect(reply.status()).toBe(200)
+    expect(reply.url()).not.toContain('token=')
+    const thumb = files.first().locator('[data-test="thumb"]')
+    await expect(thumb).toBeVisible()
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await block.scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/attachments-hazard.png` })
 
-    const answer = page.waitForResponse((r) => r.url().includes('phone/attachment/downLoad'))
-    const saved = page.waitForEvent('download')
     await files.first().click()
-    const reply = await answer
-    expect(reply.status()).toBe(200)
-    expect(reply.headers()['content-type']).toBe('application/octet-stream')
-    expect((await saved).suggestedFilename()).toBe('现场照片1.png')
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('img').first()).toHaveAttribute('src', /^blob:/)
+    await page.screenshot({ path: `${SHOTS}/attachments-hazard-preview.png` })
   })
 })

@@ -52,7 +52,7 @@ test('an engineering contract raised through four steps with its cost grid and t
   await shown(page).locator('.picker-row').first().click()
   await shown(page).locator('.picker__bar button', { hasText: '确 定' }).click()
   await at(page, EDIT)
-  const project = await field(page, '项目名称').locator('input').inputValue()
+  const project = await field(page, '项目名称').locator('input, textarea').inputValue()
   expect(project).not.toBe('')
   await expect(field(page, '所在地')).toContainText('-')
   await expect(field(page, '承包方式').locator('input')).not.toHaveValue('')

@@ -144,7 +144,7 @@ test('a seal use with a seal from the seal picker', async ({ page, request }) =>
   await expect(shown(page).getByPlaceholder('请输入印章名称')).toHaveValue('合同专用章')
   await button(page, '确定').click()
   await at(page, EDIT)
-  await expect(shown(page).locator('.field-siName input')).toHaveValue('合同专用章')
+  await expect(shown(page).locator('.field-siName textarea, .field-siName input')).toHaveValue('合同专用章')
 
   await shown(page).getByPlaceholder('请输入流程标题').fill('合同专用章用印')
   await page.screenshot({ path: `${SHOTS}/seal-use-edit.png`, fullPage: true })

@@ -233,3 +233,45 @@ describe('UploadFile', () => {
     expect(mountBlock('1', { types: 1 }).find('[data-test="send"]').exists()).toBe(false)
   })
 })
+
+describe('pictures and the empty read-only block', () => {
+  const picture = (id: string, fileType = 'png') => row(id, { orgName: `现场照片${id}.${fileType}`, fileType })
+
+  it('pictures show as thumbnails fetched with the header, other files stay rows; a tap opens the picture full screen, not a download', async () => {
+    http.on(LIST, envelope([picture('1'), row('2'), picture('3', 'jpeg')])).on('phone/attachment/downLoad', { data: new Blob(['img']), headers: { 'content-type': 'image/png' } })
+    let n = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:p${++n}`)
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const w = mountBlock('1')
+    await flushPromises()
+    expect(w.findAll('[data-test="thumb"]').map((i) => [i.attributes('src'), i.attributes('alt')])).toEqual([
+      ['blob:p1', '现场照片1.png'],
+      ['blob:p2', '现场照片3.jpeg'],
+    ])
+    expect(w.findAll('.upload-file__row [data-test="name"]').map((r) => r.text())).toEqual(['文件2.pdf'])
+    expect(http.requests.filter((r) => r.kind === 'download').map((r) => [r.url.split('id=')[1], r.header])).toEqual([
+      ['1', { token: 'tok-1' }],
+      ['3', { token: 'tok-1' }],
+    ])
+
+    await w.findAll('.upload-file__picture')[1].trigger('click')
+    await flushPromises()
+    const preview = document.querySelector('.van-image-preview')
+    expect(preview).not.toBeNull()
+    expect([...preview!.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:p1', 'blob:p2'])
+    expect(clicked).not.toHaveBeenCalled()
+    expect(http.requests.filter((r) => r.kind === 'download')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a read-only view without files', '1', [], false],
+    ['a read-only view with a file', '1', [row('1')], true],
+    ['an edit page without files', '0', [], true],
+  ])('%s: heading shown %s', async (_, pageType, rows, heading) => {
+    http.on(LIST, envelope(rows))
+    const w = mountBlock(pageType)
+    await flushPromises()
+    expect(w.find('.upload-file__head').exists()).toBe(heading)
+  })
+})

@@ -39,7 +39,7 @@ describe('ldSelect', () => {
     expect(box(w)).toBe('银行贷款,自有资金')
   })
 
-  it('cancel reports nothing but keeps the taps in the list and the box; the next confirm reports them', async () => {
+  it('cancel reports nothing and puts the marks back: the box keeps showing what is stored; the next confirm reports that', async () => {
     const values: unknown[] = [1]
     const w = mountSelect(values, { datas: '自有资金' })
     expect(box(w)).toBe('自有资金')
@@ -50,11 +50,13 @@ describe('ldSelect', () => {
     await w.find('.ld-select__cancel').trigger('click')
     expect(w.emitted('confirmProjectFund')).toBeUndefined()
     expect(w.emitted('cancel')).toHaveLength(1)
-    expect(values).toEqual(['3'])
-    expect(box(w)).toBe('财政拨款')
+    expect(values).toEqual([1])
+    expect(box(w)).toBe('自有资金')
     await openSheet(w)
+    expect(entry(w, '自有资金').classes()).toContain('is-chosen')
+    expect(entry(w, '财政拨款').classes()).not.toContain('is-chosen')
     await w.find('.ld-select__confirm').trigger('click')
-    expect(w.emitted('confirmProjectFund')).toEqual([[[{ name: '财政拨款', value: '3' }]]])
+    expect(w.emitted('confirmProjectFund')).toEqual([[[{ name: '自有资金', value: 1 }]]])
   })
 
   it('an emptied choice shows the placeholder, not the stale starting text', async () => {
@@ -106,7 +108,7 @@ describe('ldSelect', () => {
     expect(w.emitted('confirmProjectFund')).toBeUndefined()
     expect(w.emitted('cancel')).toBeUndefined()
     expect(box(w)).toBe('起始')
-    expect(values).toEqual([1])
+    expect(values).toEqual([])
   })
 
   it('takes the form\'s class on its one root, and a tap in the sheet does not reopen it', async () => {

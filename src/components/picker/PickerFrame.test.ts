@@ -180,6 +180,27 @@ describe('the picker frame over its members', () => {
   })
 })
 
+describe('the transfer picker', () => {
+  it.each([
+    ['opened for a transfer leaves the signed-in user out', { others: '1' }, ['人员1', '人员3']],
+    ['opened otherwise offers everyone', {}, ['人员1', '人员2', '人员3']],
+  ])('%s', async (_, query, names) => {
+    useFakeStorage({ token: 't-1', userInfo: { id: '102', name: '人员2' } })
+    serve('readioSysPerson', () => reply(page(1, 3)))
+    await open('readioSysPerson', query)
+    expect(rowTexts().map((t) => names.find((n) => t.includes(n)) ?? t)).toEqual(names)
+  })
+
+  it('a search that finds only the signed-in user shows the empty state', async () => {
+    useFakeStorage({ token: 't-1', userInfo: { id: '102', name: '人员2' } })
+    serve('readioSysPerson', (f) => reply(f.name ? [row(2)] : page(1, 3)))
+    await open('readioSysPerson', { others: '1' })
+    await search('人员2')
+    expect(rowTexts()).toEqual([])
+    expect(pageText()).toContain('暂无数据')
+  })
+})
+
 describe('choice through searches and refreshes', () => {
   it('keeps a single choice through a search and a pull-down, even when the row is no longer listed', async () => {
     serve('supplier', (f) => reply(f.supplierName ? [row(7)] : page(1, 5)))
@@ -220,18 +241,30 @@ describe('choice through searches and refreshes', () => {
     expect(log[0].payload).toEqual([b])
   })
 
-  it('ticks in list order; after a search no box shows ticked and the next tick replaces the earlier choice', async () => {
-    serve('checkSharePerson', (f) => reply(f.name ? [row(2), row(5)] : page(1, 4)))
+  it('ticks in list order; a search keeps the earlier ticks, shows them ticked where listed, and the next tick adds to them', async () => {
+    serve('checkSharePerson', (f) => reply(f.name ? [row(2), row(3), row(5)] : page(1, 4)))
     await open('checkSharePerson')
     await tapRow(2)
     await tapRow(0)
     await tapRow(1)
     await tapRow(1) // untick
     await search('人员')
-    expect(checkedCount()).toBe(0)
-    await tapRow(1)
+    // 103 was ticked and is listed again; 101 is not listed but still chosen.
+    expect(checkedCount()).toBe(1)
+    await tapRow(2)
     await tapButton('确 定')
-    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([105])
+    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([101, 103, 105])
+  })
+
+  it('an earlier tick can be taken back after a search that lists it', async () => {
+    serve('checkPerson', (f) => reply(f.name ? [row(1)] : page(1, 4)))
+    await open('checkPerson')
+    await tapRow(0)
+    await tapRow(3)
+    await search('人员1')
+    await tapRow(0) // untick 101
+    await tapButton('确 定')
+    expect((log[0].payload as PickerRow[]).map((r) => r.id)).toEqual([104])
   })
 
   it('without a new tick after a search, hands back what was ticked before', async () => {

@@ -54,7 +54,7 @@ describe('the engineering contract form', () => {
     await flushPromises()
     expect(sentRecord()).toMatchObject({ bidId: '4001', pmName: '城南花园二期住宅工程', address: '浙江省-杭州市-西湖区', areaCode: '330106', typeOfContract: '房屋建筑工程', pmcPayType: '按月进度付款', pmProjectManagerName: '王磊' })
     expect(queryOf(requestsTo(h, TYPES).at(-1)!).pValue).toBe('施工总承包')
-    expect(w.find('[data-field="pmName"] input').element).toHaveProperty('value', '城南花园二期住宅工程')
+    expect(w.find('[data-field="pmName"] textarea').element).toHaveProperty('value', '城南花园二期住宅工程')
     const sends = h.of('getFormData').length
     bus.emit('getPmPersonPickerVal', { type: '' })
     bus.emit('getSysPersonPickerVal', {})

@@ -38,7 +38,7 @@ describe('qualification borrowing', () => {
       { type: 2, typeName: '荣誉证书', credName: '优质工程奖' },
       { type: '1', typeName: '企业证照', credName: '营业执照' },
     ])
-    expect((at.wrapper!.find('.field-credName input').element as HTMLInputElement).readOnly).toBe(true)
+    expect((at.wrapper!.find('.field-credName textarea').element as HTMLInputElement).readOnly).toBe(true)
     await at.wrapper!.findAll('.line-card__delete')[0].trigger('click')
     expect(record.credBorrowDetailDtos).toHaveLength(1)
   })

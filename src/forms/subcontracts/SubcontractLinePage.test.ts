@@ -27,7 +27,7 @@ async function openLine(member: MemberKey) {
   openPage(members[member].linePage)
   await settle()
   const root = () => document.querySelector(`.subcontract-line[data-member="${member}"]`) as HTMLElement
-  const input = (placeholder: string) => root().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  const input = (placeholder: string) => root().querySelector(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`) as HTMLInputElement
   return {
     async type(placeholder: string, text: string) {
       const el = input(placeholder)

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import FieldRows from './FieldRows.vue'
+import FormTextArea from './FormTextArea.vue'
+import RecordText from './RecordText.vue'
+import { row } from './fieldRows'
+import { labelColumn, labelEm } from './labelColumn'
+import { formHarness, mountForm } from './formTesting'
+
+beforeEach(() => {
+  formHarness()
+})
+
+const LONG = '城南花园二期住宅工程一号楼至六号楼及地下车库土建、安装、装饰装修施工总承包合同'
+
+describe('read-only values are shown whole', () => {
+  const rows = [
+    row('text', 'contractName', '合同名称'),
+    row('pick', 'projectName', '所属工程'),
+    row('shown', 'content', '工程内容'),
+    row('area', 'remark', '备注'),
+  ]
+
+  it.each([
+    ['read-only', true, ['contractName', 'projectName', 'content', 'remark']],
+    ['edit', false, ['projectName', 'content', 'remark']],
+  ])('%s rows draw every value not typed on one line as a growing text box with the whole text', async (_, readonly, wrapping) => {
+    const record = reactive<Record<string, unknown>>({ contractName: LONG, projectName: LONG, content: LONG, remark: LONG })
+    const w = await mountForm(FieldRows, { record, rows, readonly })
+    for (const r of rows) {
+      const box = w.find(`.field-${r.field} .van-field__control`)
+      expect((box.element as HTMLTextAreaElement).value).toBe(LONG)
+      expect(box.element.tagName === 'TEXTAREA', r.field).toBe(wrapping.includes(r.field))
+    }
+    // Typed text still reaches the record in edit mode.
+    if (!readonly) {
+      await w.find('.field-contractName input').setValue('新名称')
+      expect(record.contractName).toBe('新名称')
+    }
+  })
+
+  it('a read-only record text wraps; an editable one stays an input', async () => {
+    const record = reactive<Record<string, unknown>>({ name: LONG })
+    const view = await mountForm(RecordText, { record, field: 'name', label: '合同名称', readonly: true })
+    expect((view.find('textarea').element as HTMLTextAreaElement).value).toBe(LONG)
+    const edit = await mountForm(RecordText, { record, field: 'name', label: '合同名称' })
+    expect(edit.find('textarea').exists()).toBe(false)
+    expect(edit.find('input').exists()).toBe(true)
+  })
+
+  it('a disabled text area is as tall as its whole text, and an editable one keeps its rows', async () => {
+    const heights = new Map<HTMLTextAreaElement, number>()
+    const scroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight')
+    Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLTextAreaElement) {
+        return heights.get(this) ?? Math.ceil(this.value.length / 20) * 22
+      },
+    })
+    try {
+      const w = await mountForm(FormTextArea, { label: '申请事由', value: 'x'.repeat(186), disabled: true })
+      const box = w.find('textarea').element as HTMLTextAreaElement
+      expect(box.style.height).toBe(`${Math.ceil(186 / 20) * 22 + 2}px`)
+      expect(Number(box.rows)).toBe(1)
+      await w.setProps({ value: 'x'.repeat(40) } as never)
+      await nextTick()
+      await nextTick()
+      expect(box.style.height).toBe(`${2 * 22 + 2}px`)
+
+      const edit = await mountForm(FormTextArea, { label: '申请事由', value: 'x'.repeat(186) })
+      const input = edit.find('textarea').element as HTMLTextAreaElement
+      expect(input.style.height).toBe('')
+      expect(Number(input.rows)).toBe(3)
+    } finally {
+      if (scroll) Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', scroll)
+      else delete (HTMLTextAreaElement.prototype as { scrollHeight?: number }).scrollHeight
+    }
+  })
+})
+
+describe('the label column', () => {
+  it.each([
+    [['名称', '金额'], '6.2em'],
+    [['合同金额(自动)', '名称'], '7.2em'],
+    [['本期申请付款金额', '总报销金额(自动)'], '8.2em'],
+    [['总包单位/管理公司'], '8.6em'],
+  ])('for %j is %s wide', (labels, width) => {
+    expect(labelColumn(labels)).toBe(width)
+  })
+
+  it('counts wide characters as 1em and ASCII as 0.6em', () => {
+    expect(labelEm('开票金额(含税)')).toBeCloseTo(7.2)
+    expect(labelEm('施工许可证时间')).toBe(7)
+  })
+
+  it('a table of rows sets its column to its longest label', async () => {
+    const record = reactive<Record<string, unknown>>({})
+    const w = await mountForm(FieldRows, { record, rows: [row('text', 'a', '名称'), row('money', 'b', '本期申请付款金额')] })
+    expect((w.find('.field-rows').element as HTMLElement).style.getPropertyValue('--van-field-label-width')).toBe('8em')
+  })
+})

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { expect, test, shown, signIn } from './fixtures'
+import { at, signOutAndIn } from './support'
+
+const SHOTS = 'test-results/browser/shots'
+
+/** What a reader cannot read on the page shown: labels on two lines or cut, read-only values cut. */
+function unreadable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.rt-page:not(.rt-hidden)')!
+    const out: string[] = []
+    for (const label of root.querySelectorAll<HTMLElement>('.van-field__label, .read-field__label, .form-textarea__label')) {
+      const text = label.textContent?.trim() ?? ''
+      if (!text || label.offsetParent === null) continue
+      // The lines the label's text takes (its box may be as tall as a wrapped value beside it).
+      const range = document.createRange()
+      range.selectNodeContents(label)
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+      if (tops.size > 1) out.push('label on two lines: ' + text)
+      if (label.scrollWidth > label.clientWidth + 1) out.push('label cut: ' + text)
+    }
+    for (const box of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input.van-field__control, textarea.van-field__control, .form-textarea__input')) {
+      if (!(box.readOnly || box.disabled) || box.offsetParent === null || !box.value) continue
+      const cut = box.tagName === 'INPUT' ? box.scrollWidth > box.clientWidth + 1 : box.scrollHeight > box.clientHeight + 2
+      if (cut) out.push('value cut: ' + box.value)
+    }
+    return out
+  })
+}
+
+async function openInbox(page: Page, name: string, route: string) {
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: name }).click()
+  await at(page, route)
+}
+
+/** Opens the first `count` cards of the inbox one after the other, and reads each page. */
+async function readCards(page: Page, inbox: string, route: string, open: (card: ReturnType<typeof shown>) => Promise<void>, count: number) {
+  const found: string[] = []
+  for (let i = 0; i < count; i++) {
+    const card = shown(page).locator('.inbox-card').nth(i)
+    await expect(card).toBeVisible()
+    const kind = (await card.locator('.inbox-card__kind').textContent())?.trim() ?? ''
+    await open(card)
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.rt-page:not(.rt-hidden) .van-field, .rt-page:not(.rt-hidden) .read-field').length)).toBeGreaterThan(2)
+    // Text areas grow once their text is in.
+    await page.waitForTimeout(300)
+    found.push(...(await unreadable(page)).map((what) => `${kind}: ${what}`))
+    await page.screenshot({ path: `${SHOTS}/reading-${inbox}-${i}.png` })
+    await page.goBack()
+    await at(page, route)
+  }
+  return found
+}
+
+test('at 375 px no form label wraps and no read-only value is cut, on the decision and detail pages', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signIn(page, 'liqiang')
+  await openInbox(page, '我的审批', 'pages/work/myApproval/myApproval')
+  const found = await readCards(page, 'decision', 'pages/work/myApproval/myApproval', (card) => card.getByRole('button', { name: '签核' }).click(), 4)
+
+  await signOutAndIn(page, 'zhangwei')
+  await openInbox(page, '我的请求', 'pages/work/myRequest/myRequest')
+  found.push(...(await readCards(page, 'detail', 'pages/work/myRequest/myRequest', (card) => card.locator('.inbox-card__title').click(), 4)))
+  expect(found).toEqual([])
+})
