@@ -4,7 +4,6 @@ import { bindPages, pageRows } from './pages'
 import { loadDialog } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
-import { api } from './shell/api'
 import { graceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, post, setBaseUrl, TransportError } from './shell/request'
@@ -35,7 +34,9 @@ startRuntime({
     // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
     setBaseUrl(config.serviceBaseUrl)
-    globals.api = api
+    // The endpoint catalogue: the start page asks nothing, and every page imports what it calls, so
+    // the global comes with the idle work instead of the entry.
+    whenIdle(() => import('./shell/api').then(({ api }) => (globals.api = api)))
     globals.graceChecker = graceChecker
     globals.get = get
     globals.post = post
