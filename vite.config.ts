@@ -69,9 +69,9 @@ export default defineConfig({
           groups: [
             // What the entry loads before it runs stays one file: the first paint waits for one request.
             { name: 'index', tags: ['$initial'], priority: 4 },
-            { name: (id: string) => ((familyOf(id) === 'kit' || initial.sharedByForms(id)) && !initial.isInitial(id) ? 'kit' : null), priority: 3 },
-            { name: (id: string) => { const f = familyOf(id); return f?.startsWith('form-') && !initial.isInitial(id) ? f : null }, priority: 1 },
-            { name: (id: string) => (familyOf(id) === 'host' && !initial.isInitial(id) ? 'host' : null), priority: 2 },
+            { debugName: 'kit', name: (id: string) => ((familyOf(id) === 'kit' || initial.sharedByForms(id)) && !initial.isInitial(id) ? 'kit' : null), priority: 3 },
+            { debugName: 'form families', name: (id: string) => { const f = familyOf(id); return f?.startsWith('form-') && !initial.isInitial(id) ? f : null }, priority: 1 },
+            { debugName: 'host', name: (id: string) => (familyOf(id) === 'host' && !initial.isInitial(id) ? 'host' : null), priority: 2 },
           ],
         },
       },

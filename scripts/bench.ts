@@ -118,14 +118,16 @@ async function resources(page: Page): Promise<ResourceEntry[]> {
 }
 
 /**
- * What the first text waited for: the document, the render-blocking CSS and the scripts the entry ran
- * before it could draw (module scripts and their static imports finish before DOMContentLoaded). A
- * request that merely happened before the paint (a picture, a prefetch) is not counted.
+ * What the first text waited for: the document, the render-blocking CSS, and the entry script with the
+ * static imports the document names (its module preloads). Code the entry asks for when it runs (a
+ * dynamic import) and pictures are not waited for, even when they arrive before the paint.
  */
 async function waitedForByFirstText(page: Page, bodies: Bodies): Promise<ResourceEntry[]> {
   const entries = await resources(page)
-  const domReady = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ?? 0)
-  return entries.filter((e) => e.blocking || (bodies.get(e.name)?.kind === 'js' && e.end <= domReady))
+  // As the document was served: the preload helper adds links of its own later on.
+  const html = await (await page.context().request.get(page.url())).text()
+  const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1], page.url()).href))
+  return entries.filter((e) => e.blocking || (named.has(e.name) && bodies.has(e.name)))
 }
 
 async function firstPaintCost(page: Page, bodies: Bodies): Promise<Record<string, number>> {
