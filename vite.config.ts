@@ -2,11 +2,14 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { iconFontFile } from './scripts/build/iconFont.js'
+import { familyOf, initialModules } from './scripts/build/chunkGroups.js'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
 
 const SIDE_EFFECT_FREE = /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
+
+const initial = initialModules()
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -43,7 +46,7 @@ function appStatic(): Plugin {
 export default defineConfig({
   // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
   // Every component is written with setup(): the options API's support code stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), appStatic(), iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
+  plugins: [vue({ features: { optionsAPI: false } }), appStatic(), initial.plugin, iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
@@ -59,6 +62,19 @@ export default defineConfig({
       // Loading these does nothing but define: a page that imports a toast from the page helpers does
       // not bring the decimal and date libraries along.
       treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+      output: {
+        // A host, the kit and a form family come as one file each (with what only they use), never
+        // taking a module the entry needs out of it. The kit goes first so that no family holds it.
+        codeSplitting: {
+          groups: [
+            // What the entry loads before it runs stays one file: the first paint waits for one request.
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            { debugName: 'kit', name: (id: string) => ((familyOf(id) === 'kit' || initial.sharedByForms(id)) && !initial.isInitial(id) ? 'kit' : null), priority: 3 },
+            { debugName: 'form families', name: (id: string) => { const f = familyOf(id); return f?.startsWith('form-') && !initial.isInitial(id) ? f : null }, priority: 1 },
+            { debugName: 'host', name: (id: string) => (familyOf(id) === 'host' && !initial.isInitial(id) ? 'host' : null), priority: 2 },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -1,12 +1,14 @@
-// `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium, each
-// on loopback and on a throttled phone (4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up).
-// Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a scenario
-// or condition name, may be repeated).
+// `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium as a
+// phone (375x812, DPR 2, touch; taps are CDP touch events), each on loopback and on a throttled phone
+// (4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up), the condition applied once, from the
+// run's first request on. Writes bench-results/latest.json. Options: --runs N (default 5),
+// --no-build, --only NAME (a scenario or condition name, may be repeated), --out FILE (instead of
+// bench-results/latest.json).
 
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
 import { freePort, runToEnd, startService } from './demoService'
 import { median, spread, type Spread } from './stats'
@@ -28,6 +30,9 @@ interface Condition {
   description: string
   apply(page: Page): Promise<void>
 }
+
+/** The phone's screen: 375x812 CSS px at DPR 2, touch, a mobile viewport. */
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 /** The slow phone: what a mid-range handset on a poor mobile link gets. */
 export const THROTTLED = { cpuSlowdown: 4, latencyMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8 }
@@ -113,20 +118,27 @@ async function resources(page: Page): Promise<ResourceEntry[]> {
 }
 
 /**
- * What the first paint waited for: requests started before it (the document counted), the bytes that
- * came over the wire, the CSS that blocked rendering and all CSS received before it (gzip sizes).
+ * What the first text waited for: the document, the render-blocking CSS, and the entry script with the
+ * static imports the document names (its module preloads). Code the entry asks for when it runs (a
+ * dynamic import) and pictures are not waited for, even when they arrive before the paint.
  */
-async function firstPaintCost(page: Page, bodies: Bodies, paintMs: number): Promise<Record<string, number>> {
+async function waitedForByFirstText(page: Page, bodies: Bodies): Promise<ResourceEntry[]> {
   const entries = await resources(page)
+  // As the document was served: the preload helper adds links of its own later on.
+  const html = await (await page.context().request.get(page.url())).text()
+  const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1], page.url()).href))
+  return entries.filter((e) => e.blocking || (named.has(e.name) && bodies.has(e.name)))
+}
+
+async function firstPaintCost(page: Page, bodies: Bodies): Promise<Record<string, number>> {
+  const waited = await waitedForByFirstText(page, bodies)
   const documentBytes = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0)
-  const css = (e: ResourceEntry) => bodies.get(e.name)?.kind === 'css'
-  const gzipOf = (list: ResourceEntry[]) => list.reduce((n, e) => n + gzipSize(bodies.get(e.name)!.body), 0)
-  const before = entries.filter((e) => e.start < paintMs)
+  const gzipOf = (list: ResourceEntry[]) => list.reduce((n, e) => n + (bodies.has(e.name) ? gzipSize(bodies.get(e.name)!.body) : 0), 0)
   return {
-    requestsBeforePaint: 1 + before.length,
-    transferBeforePaint: documentBytes + entries.filter((e) => e.end <= paintMs).reduce((n, e) => n + e.transfer, 0),
-    blockingCssGzip: gzipOf(entries.filter((e) => e.blocking && css(e))),
-    cssGzipBeforePaint: gzipOf(entries.filter((e) => e.end <= paintMs && css(e))),
+    requestsFirstTextWaitsFor: 1 + waited.length,
+    transferFirstTextWaitsFor: documentBytes + waited.reduce((n, e) => n + e.transfer, 0),
+    blockingCssGzip: gzipOf(waited.filter((e) => e.blocking && bodies.get(e.name)?.kind === 'css')),
+    entryJsGzip: gzipOf(waited.filter((e) => bodies.get(e.name)?.kind === 'js')),
   }
 }
 
@@ -206,14 +218,15 @@ async function measureUntilText(page: Page, url: string, text: string): Promise<
   await watchText(page, text)
   await page.goto(url, { waitUntil: 'commit' })
   const readyMs = await whenTextPainted(page, text)
-  const jsFiles = await jsLoadedBefore(page, bodies, readyMs)
+  const waited = new Set((await waitedForByFirstText(page, bodies)).map((e) => e.name))
+  const jsFiles: JsFile[] = [...bodies].filter(([url, got]) => got.kind === 'js' && waited.has(url)).map(([url, got]) => ({ url: new URL(url).pathname, bytes: got.body.length, gzip: gzipSize(got.body) }))
   return {
     fcpMs: await firstContentfulPaint(page),
     readyMs,
     jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
     jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
     jsFiles,
-    extra: await firstPaintCost(page, bodies, readyMs),
+    extra: await firstPaintCost(page, bodies),
   }
 }
 
@@ -262,30 +275,89 @@ async function networkIdle(page: Page, quietMs = 500, capMs = 15_000): Promise<v
   }
 }
 
-/** Taps the menu tile of this name inside the page's shown route and times it until `rows` are on screen. */
-async function tapTileUntilRows(page: Page, route: string, tile: string, rows: string): Promise<number> {
-  return page.evaluate(
-    // No named inner functions here: the runner's transpiler would wrap them in a helper the page lacks.
-    async ({ route, tile, rows }) => {
-      const button = [...document.querySelectorAll(`[data-route="${route}"] .app-tile`)].find((el) => el.textContent?.trim() === tile) as HTMLElement
-      if (!button) throw new Error(`no tile ${tile} on ${route}`)
-      const start = performance.now()
-      button.click()
-      for (;;) {
-        const row = document.querySelector(rows)
-        const box = row?.getBoundingClientRect()
-        if (box && box.height > 0 && box.top < innerHeight) break
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      // The frame after the rows arrived is the one that shows them.
+/**
+ * A tap as a finger gives it: a touch start and end at the element's centre, sent through CDP, so the
+ * page gets the touch events and the click the browser makes of them. Gives the tap's time
+ * (performance.now() of the page, taken just before the touch).
+ */
+async function tap(page: Page, target: Locator): Promise<number> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const at = await page.evaluate(() => performance.now())
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    return at
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/**
+ * Waits inside the page until an element matching the selector is on screen (in the viewport, with a
+ * size), then one more frame: the one that shows it. Gives performance.now() then.
+ */
+function shownWhen(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (selector) => {
+    const giveUp = performance.now() + 60_000
+    for (;;) {
+      const seen = [...document.querySelectorAll(selector)].some((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+      })
+      if (seen) break
+      if (performance.now() > giveUp) throw new Error('never shown: ' + selector)
       await new Promise((r) => requestAnimationFrame(r))
-      return performance.now() - start
+    }
+    await new Promise((r) => requestAnimationFrame(r))
+    return performance.now()
+  }, selector)
+}
+
+interface Asked {
+  resourceType(): string
+  url(): string
+}
+
+/** Records the requests of the page from now on; `stop` gives the code files and service calls asked for. */
+function recordRequests(page: Page): { stop(): { codeFiles: number; serviceCalls: number } } {
+  const asked: string[] = []
+  const onRequest = (request: Asked) => asked.push(request.resourceType())
+  page.on('request', onRequest)
+  return {
+    stop() {
+      page.off('request', onRequest)
+      return { codeFiles: asked.filter((t) => t === 'script' || t === 'stylesheet').length, serviceCalls: asked.filter((t) => t === 'fetch' || t === 'xhr').length }
     },
-    { route, tile, rows },
-  )
+  }
+}
+
+/**
+ * The service calls made between the two times, in rounds: a call is in the round after the latest
+ * call that had ended before it started. Rounds are what a slow link pays its round trips for.
+ */
+async function serviceRounds(page: Page, bodies: Bodies, fromMs: number, toMs: number): Promise<{ rounds: number; firstCallMs: number }> {
+  const calls = (await resources(page)).filter((e) => e.start >= fromMs && e.start <= toMs && !bodies.has(e.name) && !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname)).sort((x, y) => x.start - y.start)
+  const round: number[] = []
+  calls.forEach((call, i) => {
+    round[i] = 1 + Math.max(0, ...calls.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
+  })
+  return { rounds: Math.max(0, ...round), firstCallMs: calls.length ? Math.round(calls[0].start - fromMs) : -1 }
 }
 
 const HUB = 'pages/work/work/work'
+
+/** Signed in, on the apps tab, through the menu tiles before the last one (plain clicks: only the last tap is timed). */
+async function throughMenus(page: Page, baseUrl: string, account: string, steps: { route: string; tile: string }[]): Promise<void> {
+  await signedInStart(page, baseUrl, account)
+  await page.getByRole('tab', { name: '应用' }).click()
+  for (const step of steps) {
+    await page.locator(`[data-route="${step.route}"] .app-tile`).filter({ hasText: new RegExp(`^\\s*${step.tile}\\s*$`) }).first().click()
+  }
+}
 
 /**
  * A list opened from a menu tile as a user does it: signed in, on the apps tab (and through the
@@ -296,36 +368,57 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
   return async (page, baseUrl) => {
     await page.context().request.post(baseUrl + '__demo/reset')
     const bodies = collectJs(page)
-    await signedInStart(page, baseUrl, 'zhangwei')
-    await page.getByRole('tab', { name: '应用' }).click()
-    for (const step of steps.slice(0, -1)) {
-      await page.locator(`[data-route="${step.route}"] .app-tile`, { hasText: step.tile }).click()
-    }
+    await throughMenus(page, baseUrl, 'zhangwei', steps.slice(0, -1))
     const last = steps[steps.length - 1]
-    await page.locator(`[data-route="${last.route}"] .app-tile`, { hasText: last.tile }).waitFor()
+    const tile = page.locator(`[data-route="${last.route}"] .app-tile`, { hasText: last.tile }).first()
+    await tile.waitFor()
     await networkIdle(page)
-    const requested: string[] = []
-    const onRequest = (request: { url(): string; resourceType(): string }) => requested.push(request.resourceType())
-    page.on('request', onRequest)
-    const tapAt = await page.evaluate(() => performance.now())
-    const readyMs = await tapTileUntilRows(page, last.route, last.tile, rows)
-    page.off('request', onRequest)
+    const requests = recordRequests(page)
+    const tapAt = await tap(page, tile)
+    const readyAt = await shownWhen(page, rows)
+    const asked = requests.stop()
     const jsFiles = await jsLoadedBefore(page, bodies, Number.POSITIVE_INFINITY, tapAt)
-    // Where the time went: until the service call left, and until its reply was in.
-    const call = (await resources(page)).find((e) => e.start >= tapAt && !bodies.has(e.name) && !/\.(png|jpe?g|svg|woff2?)$/.test(new URL(e.name).pathname))
+    const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, readyAt)
     return {
-      fcpMs: await firstContentfulPaint(page),
-      readyMs,
+      fcpMs: null,
+      readyMs: readyAt - tapAt,
       jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
       jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
       jsFiles,
-      extra: {
-        codeFilesAfterTap: requested.filter((t) => t === 'script' || t === 'stylesheet').length,
-        serviceCallsAfterTap: requested.filter((t) => t === 'fetch' || t === 'xhr').length,
-        tapToCallMs: call ? call.start - tapAt : -1,
-        callMs: call ? call.end - call.start : -1,
-        replyBytes: call?.transfer ?? -1,
-      },
+      extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
+    }
+  }
+}
+
+const EDIT = '[data-route="pages/work/apply/model/modelEdit"]:not(.rt-hidden)'
+
+/**
+ * The add button of a kind's list: signed in, the list opened through the menus and left idle (its
+ * rows shown, its prefetch done), then the tap; timed until the form's first field is on screen.
+ */
+function addTapToField(steps: { route: string; tile: string }[], listRoute: string): Scenario['run'] {
+  return async (page, baseUrl) => {
+    await page.context().request.post(baseUrl + '__demo/reset')
+    const bodies = collectJs(page)
+    await throughMenus(page, baseUrl, 'zhangwei', steps)
+    const add = page.locator(`[data-route="${listRoute}"]:not(.rt-hidden) [data-testid="add-btn"]`)
+    await add.waitFor()
+    await networkIdle(page)
+    const requests = recordRequests(page)
+    const tapAt = await tap(page, add)
+    // The form's own fields: the process panel's title field does not count.
+    const readyAt = await shownWhen(page, `${EDIT} :is(input, textarea):not(.process-views *)`)
+    const asked = requests.stop()
+    const jsFiles = await jsLoadedBefore(page, bodies, readyAt, tapAt)
+    await networkIdle(page, 300)
+    const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, Number.POSITIVE_INFINITY)
+    return {
+      fcpMs: null,
+      readyMs: readyAt - tapAt,
+      jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
+      jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
+      jsFiles,
+      extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
     }
   }
 }
@@ -354,6 +447,11 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
   const heapFirst = await heap()
+  // Long tasks while the pages of rows are added: each one is a stretch the finger's scroll waits for.
+  await page.evaluate(() => {
+    const seen: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
+    new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+  })
   const perPageMs: number[] = []
   for (let i = 1; i <= MESSAGE_PAGES; i++) {
     const wanted = (i + 1) * PAGE_ROWS
@@ -373,6 +471,7 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
       ),
     )
   }
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
   const heapTenth = await heap()
   const shown = await page.locator(rows).count()
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
@@ -388,6 +487,8 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
       perPageMs: perPageMs.map((ms) => Math.round(ms)),
       medianPageMs: Math.round(median(perPageMs)),
       maxPageMs: Math.round(Math.max(...perPageMs)),
+      longTasks: longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
       rows: shown,
       domNodes: nodes,
       heapAfterFirstPage: heapFirst,
@@ -466,16 +567,22 @@ async function signedIn(page: Page, baseUrl: string, account: string): Promise<v
   await page.locator('[data-route="pages/index/index/index"]:not(.rt-hidden)').waitFor()
 }
 
-/** A slow phone on a slow network: 4x CPU, 150 ms latency, 1.6 Mbps each way. */
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.enable')
-  const bytesPerSecond = (1.6 * 1024 * 1024) / 8
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond })
+/** A free-form approval from the applicant, waiting for 李强. */
+async function approvalForLiqiang(page: Page, baseUrl: string): Promise<void> {
+  const api = page.context().request
+  await api.post(baseUrl + '__demo/reset')
+  const applicant = (await (await api.post(baseUrl + 'phone/login', { data: { account: 'zhangwei', password: '123456', clientId: '' } })).json()).data.token
+  await api.post(baseUrl + 'phone/process/saveApplyAndFormRecord', {
+    headers: { token: applicant },
+    data: {
+      applyTitle: '采购办公电脑', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 1, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0',
+      formData: { generalTitle: '申请采购办公电脑三台', attGroupCode: 'bench' },
+      nodeDtos: [{ type: 0, nodeName: '', nodePersonDtoList: [{ empId: '2002', empName: '李强', type: 0 }] }],
+    },
+  })
 }
 
-/** Waits inside the page until the selector matches, then one more frame; gives performance.now() then. */
+/** Waits inside the page until the selector matches (with another data-id than `since`), then one more frame; gives performance.now() then. */
 function paintedWhen(page: Page, selector: string, since: string | null = null): Promise<number> {
   return page.evaluate(
     async ({ selector, since }) => {
@@ -493,42 +600,58 @@ function paintedWhen(page: Page, selector: string, since: string | null = null):
   )
 }
 
-/**
- * An approver taps the newest waiting card on the home tab (a free-form approval just sent to him);
- * timed from the tap to the decision page with the form's fields, its records and its buttons painted.
- */
-async function cardToDecision(page: Page, baseUrl: string, slow: boolean): Promise<Metrics> {
-  const api = page.context().request
-  await api.post(baseUrl + '__demo/reset')
-  const applicant = (await (await api.post(baseUrl + 'phone/login', { data: { account: 'zhangwei', password: '123456', clientId: '' } })).json()).data.token
-  await api.post(baseUrl + 'phone/process/saveApplyAndFormRecord', {
-    headers: { token: applicant },
-    data: {
-      applyTitle: '采购办公电脑', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 1, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0',
-      formData: { generalTitle: '申请采购办公电脑三台', attGroupCode: 'bench' },
-      nodeDtos: [{ type: 0, nodeName: '', nodePersonDtoList: [{ empId: '2002', empName: '李强', type: 0 }] }],
-    },
-  })
+const DECISION = '[data-route="pages/work/myApproval/contentApproval"]:not(.rt-hidden)'
+
+/** From the tap until the decision page shows its buttons, the form's field and its records. */
+async function untilDecisionDrawn(page: Page, bodies: Bodies, tapAt: number, requests: ReturnType<typeof recordRequests>): Promise<Metrics> {
+  await shownWhen(page, `${DECISION} .content-approval__bar button`)
+  await shownWhen(page, `${DECISION} .general-approval textarea`)
+  const readyAt = await shownWhen(page, `${DECISION} .approval-records__row`)
+  const asked = requests.stop()
+  const files = await jsLoadedBefore(page, bodies, readyAt, tapAt)
+  const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, readyAt)
+  return {
+    fcpMs: null,
+    readyMs: readyAt - tapAt,
+    jsBytes: files.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: files.reduce((n, f) => n + f.gzip, 0),
+    jsFiles: files,
+    extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
+  }
+}
+
+/** The approver taps "查看详情" on the newest waiting card of the home tab (a free-form approval just sent to him). */
+async function homeCardToDecision(page: Page, baseUrl: string): Promise<Metrics> {
+  await approvalForLiqiang(page, baseUrl)
   const bodies = collectJs(page)
   await signedIn(page, baseUrl, 'liqiang')
   const card = page.locator('[data-route="pages/index/index/index"] [data-testid="pending-card"]').first()
   await card.waitFor()
-  if (slow) await throttle(page)
-  const tapAt = await page.evaluate(() => performance.now())
-  await card.locator('.home-detail').click()
-  const decision = '[data-route="pages/work/myApproval/contentApproval"]:not(.rt-hidden)'
-  await paintedWhen(page, `${decision} .content-approval__bar button`)
-  await paintedWhen(page, `${decision} .general-approval textarea`)
-  const readyAt = await paintedWhen(page, `${decision} .approval-records__row`)
-  const files = await jsLoadedBefore(page, bodies, readyAt, tapAt)
-  return { fcpMs: null, readyMs: readyAt - tapAt, jsBytes: files.reduce((n, f) => n + f.bytes, 0), jsGzip: files.reduce((n, f) => n + f.gzip, 0), jsFiles: files }
+  await networkIdle(page)
+  const requests = recordRequests(page)
+  const tapAt = await tap(page, card.locator('.home-detail'))
+  return untilDecisionDrawn(page, bodies, tapAt, requests)
+}
+
+/** The approver opens "我的审批" from the apps tab and taps "签核" on the newest card. */
+async function inboxCardToDecision(page: Page, baseUrl: string): Promise<Metrics> {
+  await approvalForLiqiang(page, baseUrl)
+  const bodies = collectJs(page)
+  await throughMenus(page, baseUrl, 'liqiang', [{ route: HUB, tile: '我的审批' }])
+  const card = page.locator('[data-route="pages/work/myApproval/myApproval"]:not(.rt-hidden) .inbox-card').first()
+  await card.waitFor()
+  await networkIdle(page)
+  const button = card.locator('button', { hasText: '签核' })
+  const requests = recordRequests(page)
+  const tapAt = await tap(page, (await button.count()) ? button : card)
+  return untilDecisionDrawn(page, bodies, tapAt, requests)
 }
 
 /**
  * The applicant fills a free-form approval with an approver and taps "发起评审"; timed from the tap
  * to the list shown again with the new application on top (the host waits 500 ms before going back).
  */
-async function submitToList(page: Page, baseUrl: string, slow: boolean): Promise<Metrics> {
+async function submitToList(page: Page, baseUrl: string): Promise<Metrics> {
   await page.context().request.post(baseUrl + '__demo/reset')
   const bodies = collectJs(page)
   await signedIn(page, baseUrl, 'zhangwei')
@@ -551,18 +674,20 @@ async function submitToList(page: Page, baseUrl: string, slow: boolean): Promise
   await tree.locator('.pellor-tree__row', { hasText: '李强' }).first().locator('.pellor-tree__circle, .pellor-tree__box').first().click()
   if (await tree.locator('.pellor-tree__confirm button').isVisible()) await tree.locator('.pellor-tree__confirm button').click()
   await edit.locator('.process-views__node').first().waitFor()
-  if (slow) await throttle(page)
-  const tapAt = await page.evaluate(() => performance.now())
-  await edit.getByRole('button', { name: '发起评审' }).click()
+  const tapAt = await tap(page, edit.getByRole('button', { name: '发起评审' }))
   const shownAt = await paintedWhen(page, `${list}:not(.rt-hidden) [data-testid="apply-card"]`, before)
   const files = await jsLoadedBefore(page, bodies, shownAt, tapAt)
   return { fcpMs: null, readyMs: shownAt - tapAt, jsBytes: files.reduce((n, f) => n + f.bytes, 0), jsGzip: files.reduce((n, f) => n + f.gzip, 0), jsFiles: files }
 }
 
+const SPECIAL = [{ route: HUB, tile: '专项审批' }]
+const GENERAL = [{ route: HUB, tile: '通用审批' }]
+const listOf = (dir: string) => `pages/work/apply/${dir}/${dir}List`
+
 const scenarios: Scenario[] = [
   {
     name: 'cold start',
-    description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"',
+    description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"; "waited for" is what that text needed (document, blocking CSS, the entry and its imports)',
     gzipBudget: TARGET_FIRST_PAGE_GZIP,
     run: (page, baseUrl) => measureUntilText(page, baseUrl, '一机在手 工程无忧'),
   },
@@ -579,39 +704,52 @@ const scenarios: Scenario[] = [
   {
     name: 'tap 费用报销评审',
     description: 'signed in, "专项审批" opened from the apps tab and idle: tap on "费用报销评审" until its first cards are on screen',
-    run: tileTapToRows(
-      [
-        { route: HUB, tile: '专项审批' },
-        { route: 'pages/work/work/workSub', tile: '费用报销评审' },
-      ],
-      '[data-route="pages/work/apply/expensesApply/expensesApplyList"] .apply-card',
-    ),
+    run: tileTapToRows([...SPECIAL, { route: 'pages/work/work/workSub', tile: '费用报销评审' }], '[data-route="pages/work/apply/expensesApply/expensesApplyList"] .apply-card'),
   },
+  ...(
+    [
+      ['工程合同评审', SPECIAL, 'pages/work/work/workSub', 'generalContract'],
+      ['材料合同评审', SPECIAL, 'pages/work/work/workSub', 'materialContractApply'],
+      ['报销', GENERAL, 'pages/work/work/approve', 'expense'],
+      ['开票申请评审', SPECIAL, 'pages/work/work/workSub', 'invoiceBilling'],
+    ] as const
+  ).map(([tile, menu, route, dir]) => ({
+    name: `add ${tile}`,
+    description: `signed in, the list of "${tile}" open and idle: tap on its add button until the form's first field is on screen`,
+    run: addTapToField([...menu, { route, tile }], listOf(dir)),
+  })),
   {
     name: 'messages 10 pages',
-    description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times',
+    description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times; long tasks are those while the pages were added',
     run: messagesPaging,
   },
   {
-    name: 'waiting card to decision',
-    description: 'tap on the newest waiting card of the home tab until the decision page shows the form, its records and its buttons',
-    run: (page, baseUrl) => cardToDecision(page, baseUrl, false),
+    name: 'inbox card to decision',
+    description: '"我的审批" open and idle: tap on "签核" of the newest card until the decision page shows the form, its records and its buttons',
+    run: inboxCardToDecision,
   },
   {
-    name: 'waiting card to decision, slow',
-    description: 'the same on 4x CPU and a 150 ms / 1.6 Mbps network',
-    run: (page, baseUrl) => cardToDecision(page, baseUrl, true),
+    name: 'home card to decision',
+    description: 'home tab idle: tap on "查看详情" of the newest waiting card until the decision page shows the form, its records and its buttons',
+    run: homeCardToDecision,
   },
   {
     name: '发起评审 to list',
     description: 'tap on "发起评审" of a filled free-form approval until its list shows it on top (500 ms of that is the host\'s wait)',
-    run: (page, baseUrl) => submitToList(page, baseUrl, false),
+    run: submitToList,
   },
-  {
-    name: '发起评审 to list, slow',
-    description: 'the same on 4x CPU and a 150 ms / 1.6 Mbps network',
-    run: (page, baseUrl) => submitToList(page, baseUrl, true),
-  },
+]
+
+/** What the figures should reach (medians), by scenario, condition and figure. */
+const TARGETS: { scenario: RegExp; condition: string; figure: string; atMost: number; unit: 'ms' | 'KB' | '' }[] = [
+  ...['loopback', 'throttled'].flatMap((condition) => [
+    { scenario: /^add /, condition, figure: 'readyMs', atMost: condition === 'throttled' ? 800 : 100, unit: 'ms' as const },
+    { scenario: /^add /, condition, figure: 'codeFilesAfterTap', atMost: 0, unit: '' as const },
+    { scenario: /card to decision$/, condition, figure: 'readyMs', atMost: condition === 'throttled' ? 600 : 70, unit: 'ms' as const },
+    { scenario: /^cold start$/, condition, figure: 'entryJsGzip', atMost: 55 * KB, unit: 'KB' as const },
+  ]),
+  { scenario: /^cold start$/, condition: 'throttled', figure: 'readyMs', atMost: 1050, unit: 'ms' },
+  { scenario: /^messages 10 pages$/, condition: 'throttled', figure: 'longestTaskMs', atMost: 50, unit: 'ms' },
 ]
 
 // --- service, browser, report --------------------------------------------------------------------
@@ -657,6 +795,27 @@ function figure(key: string, s: Spread): string {
   return s.min === s.max ? text(s.median) + unit : `${text(s.median)}${unit} (${text(s.min)}–${text(s.max)})`
 }
 
+/** A scenario's samples under one condition, summed up. */
+function summarise(scenario: Scenario, condition: Condition, samples: Metrics[], runs: number) {
+  const last = samples[samples.length - 1]
+  const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
+  return {
+    name: scenario.name,
+    condition: condition.name,
+    description: scenario.description,
+    runs,
+    fcpMs: fcp.length ? spread(fcp) : null,
+    readyMs: spread(samples.map((s) => s.readyMs)),
+    jsBytes: last.jsBytes,
+    jsGzip: last.jsGzip,
+    gzipBudget: scenario.gzipBudget ?? null,
+    withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
+    samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
+    jsFiles: last.jsFiles,
+    extra: spreadExtra(samples),
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const runsAt = args.indexOf('--runs')
@@ -675,39 +834,27 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
     const baseUrl = `http://localhost:${port}/`
-    const results = []
+    const results: ReturnType<typeof summarise>[] = []
     for (const condition of picked(conditions)) {
       for (const scenario of picked(scenarios)) {
         const samples: Metrics[] = []
         for (let i = 0; i < runs; i++) {
           // A new context per run: empty cache and storage, so each run is a cold one.
           // The header our own tests send with the test switches (reset, push).
-          const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
+          const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
           try {
             const page = await context.newPage()
             await condition.apply(page)
             samples.push(await scenario.run(page, baseUrl))
+          } catch (error) {
+            // One failed run is reported and left out; the others still count.
+            console.error(`${scenario.name}, ${condition.name}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
           } finally {
             await context.close()
           }
         }
-        const last = samples[samples.length - 1]
-        const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
-        results.push({
-          name: scenario.name,
-          condition: condition.name,
-          description: scenario.description,
-          runs,
-          fcpMs: fcp.length ? spread(fcp) : null,
-          readyMs: spread(samples.map((s) => s.readyMs)),
-          jsBytes: last.jsBytes,
-          jsGzip: last.jsGzip,
-          gzipBudget: scenario.gzipBudget ?? null,
-          withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
-          samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
-          jsFiles: last.jsFiles,
-          extra: spreadExtra(samples),
-        })
+        if (!samples.length) continue
+        results.push(summarise(scenario, condition, samples, runs))
       }
     }
 
@@ -736,13 +883,25 @@ async function main(): Promise<void> {
       const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : figure(k, v)}`)
       console.log(`\n${r.name}, ${r.condition}: ${figures.join(', ')}`)
     }
+    const checks = TARGETS.flatMap((t) =>
+      results
+        .filter((r) => t.scenario.test(r.name) && r.condition === t.condition)
+        .map((r) => {
+          const got = t.figure === 'readyMs' ? r.readyMs : (r.extra?.[t.figure] as Spread | undefined)
+          const median = got && !Array.isArray(got) ? got.median : NaN
+          const show = (n: number) => (t.unit === 'KB' ? kb(n) : t.unit === 'ms' ? `${Math.round(n)} ms` : String(n))
+          return [r.name, r.condition, t.figure, show(median), '≤ ' + show(t.atMost), median <= t.atMost ? 'met' : 'MISSED']
+        }),
+    )
+    if (checks.length) console.log(`\nTargets (medians)\n\n${table([['scenario', 'condition', 'figure', 'median', 'target', ''], ...checks])}`)
     console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
     console.log(table([['chunk', 'raw', 'gzip'], ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)])]))
 
     mkdirSync(join(root, 'bench-results'), { recursive: true })
-    const out = { date: new Date().toISOString(), chromium: browser.version(), throttled: THROTTLED, scenarios: results, chunks }
-    writeFileSync(join(root, 'bench-results/latest.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log('\nwritten: bench-results/latest.json')
+    const out = { date: new Date().toISOString(), chromium: browser.version(), phone: PHONE, throttled: THROTTLED, scenarios: results, targets: checks, chunks }
+    const outFile = args[args.indexOf('--out') + 1] && args.includes('--out') ? args[args.indexOf('--out') + 1] : 'bench-results/latest.json'
+    writeFileSync(resolve(root, outFile), JSON.stringify(out, null, 2) + '\n')
+    console.log('\nwritten: ' + outFile)
   } finally {
     await browser?.close()
     service.kill('SIGTERM')

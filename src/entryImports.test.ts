@@ -8,7 +8,9 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const SRC = resolve(import.meta.dirname)
-const KEPT_OUT = ['decimal.js', 'dayjs']
+const KEPT_OUT = ['decimal.js', 'dayjs', 'pinia']
+/** Code the start page does not draw with: it comes after the entry. */
+const FILES_KEPT_OUT = ['shell/launch.ts', 'shell/update.ts', 'platform/push.ts', 'shell/session.ts', 'kinds/inboxes.ts', 'components/applyList/urls.ts', 'shell/api.ts', 'kinds/pickers.ts', 'kinds/inspect.ts', 'kinds/menus.ts']
 
 /** Static imports and re-exports of values; type-only ones, dynamic import() and import.meta.glob load nothing at start. */
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?(?:[\w*\s{},$]*?\s+from\s+)?['"]([^'"]+)['"]/g
@@ -26,8 +28,8 @@ function resolveFile(base: string): string | null {
   return null
 }
 
-/** Every package the entry loads before it runs, with the chain of files that brings it. */
-function packagesAtStart(entry: string): Map<string, string[]> {
+/** Every package the entry loads before it runs, with the chain of files that brings it; and every file of ours, the same way. */
+function packagesAtStart(entry: string): { packages: Map<string, string[]>; files: Map<string, string[]> } {
   const parent = new Map<string, string | null>([[entry, null]])
   const packages = new Map<string, string[]>()
   const chain = (file: string) => {
@@ -51,17 +53,23 @@ function packagesAtStart(entry: string): Map<string, string[]> {
       queue.push(target)
     }
   }
-  return packages
+  const files = new Map([...parent.keys()].map((file) => [relative(SRC, file).split('\\').join('/'), chain(file)]))
+  return { packages, files }
 }
 
 describe('the first download', () => {
-  const packages = packagesAtStart(join(SRC, 'main.ts'))
+  const { packages, files } = packagesAtStart(join(SRC, 'main.ts'))
 
-  it('holds the framework and the page runtime (the walk follows the imports)', () => {
-    expect([...packages.keys()]).toEqual(expect.arrayContaining(['vue', 'vant', 'pinia']))
+  it('holds the framework, the page runtime and the start page (the walk follows the imports)', () => {
+    expect([...packages.keys()]).toEqual(expect.arrayContaining(['vue', 'vant']))
+    expect([...files.keys()]).toEqual(expect.arrayContaining(['runtime/index.ts', 'pages/login/loadStart.vue', 'pages.ts']))
   })
 
-  it.each(KEPT_OUT)('leaves %s to the pages that compute with it', (name) => {
+  it.each(KEPT_OUT)('leaves %s to the pages that use it', (name) => {
     expect(packages.get(name)?.join(' -> ')).toBeUndefined()
+  })
+
+  it.each(FILES_KEPT_OUT)('leaves %s to after the entry', (file) => {
+    expect(files.get(file)?.join(' -> ')).toBeUndefined()
   })
 })

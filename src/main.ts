@@ -1,17 +1,12 @@
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from './config'
 import { bindPages, pageRows } from './pages'
 import { loadDialog } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
-import { api } from './shell/api'
 import { graceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
-import { onLaunch } from './shell/launch'
 import { get, post, setBaseUrl, TransportError } from './shell/request'
-import { useSessionStore } from './shell/session'
-import { runVersionChecker } from './shell/update'
 
 // A failed transport has been told to the user already (the network toast); a caller that lets its
 // rejection go unhandled has nothing left to do with it.
@@ -21,9 +16,6 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // 1. The page table.
 const rows = bindPages(pageRows)
-
-// 2. Shared modules: the session store (empty at every start).
-const pinia = createPinia()
 
 startRuntime({
   rows,
@@ -42,21 +34,30 @@ startRuntime({
     // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
     setBaseUrl(config.serviceBaseUrl)
-    globals.api = api
+    // The endpoint catalogue: the start page asks nothing, and every page imports what it calls, so
+    // the global comes with the idle work instead of the entry.
+    whenIdle(() => import('./shell/api').then(({ api }) => (globals.api = api)))
     globals.graceChecker = graceChecker
     globals.get = get
     globals.post = post
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
-    void runVersionChecker()
-    // 5. The root component with the session store; the runtime mounts it.
-    app.use(pinia)
-    globals.store = useSessionStore(pinia)
+    // It draws nothing on the start page: its code comes after the entry.
+    void import('./shell/update').then(({ runVersionChecker }) => runVersionChecker())
+    // 5. The session store (empty at every start). The start page draws nothing of it, so its code
+    // comes once the page is idle; the pages that use it import it and find it active without this.
+    whenIdle(() =>
+      import('./shell/session').then(({ sessionPinia, useSessionStore }) => {
+        app.use(sessionPinia)
+        globals.store = useSessionStore(sessionPinia)
+      }),
+    )
     app.config.errorHandler = (error, _instance, info) => {
       if (!(error instanceof TransportError)) console.error(error, info)
     }
   },
-  // 6. The launch hook: update check and push registration, once mounted and before the first page opens.
-  launch: () => onLaunch(),
+  // 6. The launch hook: update check and push registration, once mounted. The start page needs
+  // neither, so their code comes right after the entry instead of inside it.
+  launch: () => void import('./shell/launch').then(({ onLaunch }) => onLaunch()),
 })
 
 // Read-only handle for the browser walks and for debugging in a web view.

@@ -1,6 +1,11 @@
 // The pages of the approval road and the pickers it opens.
-export { EDIT_HOST, VIEW_HOST } from '@/components/applyList/urls'
-export { DETAIL_PAGE, DECISION_PAGE } from '@/kinds/inboxes'
+// From the table of paths alone: the page table binds these rows at start, without the lists' code.
+import { pagePaths } from '@/pagePaths'
+
+export const EDIT_HOST = pagePaths.editHost
+export const VIEW_HOST = pagePaths.viewHost
+export const DETAIL_PAGE = pagePaths.requestDetail
+export const DECISION_PAGE = pagePaths.decision
 export const SHARE_PAGE = '/pages/work/myShare/sharePage'
 
 export const APPROVER_TREE = '/pages/work/modal/checkApproverPerson/checkApproverPerson'

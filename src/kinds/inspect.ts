@@ -2,6 +2,7 @@
 // four lists that share one design. Pages are written once and told their module by this table.
 import { api } from '@/shell/api'
 import { keys, type PersistedKey } from '@/shell/keys'
+import { inspectRoutes } from './inspectPaths'
 
 export type InspectModel = 'safe' | 'quality'
 export type InspectListName = 'plan' | 'check' | 'rectify' | 'toExamine'
@@ -39,8 +40,7 @@ export const inspectModules: Record<InspectModel, InspectModule> = {
     model: 'safe',
     name: '安全监管',
     word: '安全',
-    home: '/pages/work/safe/index',
-    root: '/pages/work/safe/safeSub/',
+    ...inspectRoutes.safe,
     key: keys.safeProject,
     sections: { record: api.safe, danger: api.danger, rectification: api.rectification, toExamine: api.toExamine, standard: api.standard },
     planDto: 'securityRecordDto',
@@ -51,8 +51,7 @@ export const inspectModules: Record<InspectModel, InspectModule> = {
     model: 'quality',
     name: '质量监管',
     word: '质量',
-    home: '/pages/work/quality/index',
-    root: '/pages/work/quality/sub/',
+    ...inspectRoutes.quality,
     key: keys.qualityProject,
     sections: { record: api.quality, danger: api.quaDanger, rectification: api.quaRectification, toExamine: api.quaToExamine, standard: api.quaStandard },
     planDto: 'qualityRecordDto',

@@ -1,8 +1,9 @@
 // The page table of the twin inspection modules: each built page is one component, bound to the
 // safety and the quality row and told its module. Component names only: the loaders sit beside
-// the components (components/inspect/pages.ts).
-import { inspectLists, inspectModels, inspectModules, type InspectListName, type InspectModel } from './inspect'
-import { disposeSteps, type DisposeStep } from './inspectSteps'
+// the components (components/inspect/pages.ts); paths only, from kinds/inspectPaths.
+import type { InspectListName, InspectModel } from './inspect'
+import type { DisposeStep } from './inspectSteps'
+import { disposeStepPaths, inspectListNames, inspectRoutes } from './inspectPaths'
 
 export type InspectPageName =
   | 'InspectHomePage'
@@ -25,10 +26,10 @@ export interface InspectPageRow {
 
 export function inspectPages(): InspectPageRow[] {
   const out: InspectPageRow[] = []
-  for (const model of inspectModels) {
-    const m = inspectModules[model]
+  for (const model of Object.keys(inspectRoutes) as InspectModel[]) {
+    const m = inspectRoutes[model]
     out.push({ path: m.home, page: 'InspectHomePage', props: { model } })
-    for (const list of Object.keys(inspectLists) as InspectListName[]) {
+    for (const list of inspectListNames) {
       out.push({ path: m.root + list + '/list', page: 'InspectListPage', props: { model, list } })
     }
     out.push({ path: m.root + 'plan/add', page: 'PlanFormPage', props: { model } })
@@ -36,9 +37,9 @@ export function inspectPages(): InspectPageRow[] {
     out.push({ path: m.root + 'check/add', page: 'HazardFormPage', props: { model } })
     out.push({ path: m.root + 'check/planList', page: 'PlanPickerPage', props: { model } })
     out.push({ path: m.root + 'check/view', page: 'HazardViewPage', props: { model } })
-    for (const step of Object.values(disposeSteps)) {
-      out.push({ path: m.root + step.view, page: 'DisposeViewPage', props: { model, step: step.step } })
-      out.push({ path: m.root + step.form, page: 'DisposeFormPage', props: { model, step: step.step } })
+    for (const [step, paths] of Object.entries(disposeStepPaths) as [DisposeStep, (typeof disposeStepPaths)[DisposeStep]][]) {
+      out.push({ path: m.root + paths.view, page: 'DisposeViewPage', props: { model, step } })
+      out.push({ path: m.root + paths.form, page: 'DisposeFormPage', props: { model, step } })
     }
     out.push({ path: m.root + 'standard/view', page: 'StandardPage', props: { model } })
     out.push({ path: m.root + 'standard/detail', page: 'StandardDetailPage', props: { model } })

@@ -2,6 +2,7 @@
 // written once and told their step by this table.
 import { notNull, type CheckRule } from '@/shell/checker'
 import type { InspectModule, Row } from './inspect'
+import { disposeStepPaths } from './inspectPaths'
 
 export type DisposeStep = 'rectify' | 'review'
 
@@ -53,8 +54,7 @@ export interface DisposeStepMember {
 export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
   rectify: {
     step: 'rectify',
-    view: 'rectify/view',
-    form: 'rectify/detaile',
+    ...disposeStepPaths.rectify,
     viewTitle: '隐患整改详情',
     formTitle: '隐患整改',
     cardsHeading: '整改信息',
@@ -77,8 +77,7 @@ export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
   },
   review: {
     step: 'review',
-    view: 'toExamine/view',
-    form: 'toExamine/detaile',
+    ...disposeStepPaths.review,
     viewTitle: '整改审核详情',
     formTitle: '整改审核明细',
     cardsHeading: '审核列表',

@@ -1,5 +1,5 @@
 // The session store: the write path of the session. Pages read the persisted keys, not this state.
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { keys, signOutKeys } from '@/shell/keys'
 
@@ -23,6 +23,13 @@ export interface SessionState {
   hasLogin: boolean
   token: string | undefined
 }
+
+/**
+ * The app's one Pinia, active from this module's first import on: a page that uses the session works
+ * whether or not start-up has installed it on the app yet (it does so once the first page is idle).
+ */
+export const sessionPinia = createPinia()
+setActivePinia(sessionPinia)
 
 export const useSessionStore = defineStore('session', {
   state: (): SessionState => ({ userInfo: {}, hasLogin: false, token: undefined }),

@@ -1,8 +1,11 @@
 // The four inboxes: one page body, told its inbox; each sits at /pages/work/<name>/<name>.
-import { inboxes, type InboxName } from '@/kinds/inboxes'
+// Bound from their names alone: the inbox tables (and the endpoint catalogue they name) come with the page.
+import type { InboxName } from '@/kinds/inboxes'
 import type { PageBinding } from '@/runtime/types'
 
-export const inboxBindings: readonly PageBinding[] = (Object.keys(inboxes) as InboxName[]).map((inbox) => ({
+const INBOXES = { myRequest: true, myApproval: true, myCopy: true, myShare: true } satisfies Record<InboxName, true>
+
+export const inboxBindings: readonly PageBinding[] = (Object.keys(INBOXES) as InboxName[]).map((inbox) => ({
   path: `/pages/work/${inbox}/${inbox}`,
   load: () => import('./InboxPage.vue'),
   props: { inbox },

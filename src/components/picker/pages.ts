@@ -1,9 +1,11 @@
-// The list pickers: one frame, bound to every member's row and handed the member.
-import { pickerList } from '@/kinds/pickers'
+// The list pickers: one frame, bound to every member's row and told the member's key (the members'
+// table comes with the frame, not with the page table).
+import { pickerPaths } from '@/kinds/pickerPaths'
+import type { PickerKey } from '@/kinds/pickers'
 import type { PageBinding } from '@/runtime/types'
 
-export const pickerBindings: readonly PageBinding[] = pickerList.map((member) => ({
-  path: member.path,
+export const pickerBindings: readonly PageBinding[] = (Object.entries(pickerPaths) as [PickerKey, string][]).map(([key, path]) => ({
+  path,
   load: () => import('./PickerFrame.vue'),
-  props: { member },
+  props: { member: key },
 }))

@@ -1,0 +1,39 @@
+// Code of the pages a user can open next, fetched once the page is idle: a tap then waits only for
+// its service calls. Loaders are import()s, so a tap made while a prefetch is under way joins it
+// instead of asking again.
+import { isBuilt } from '@/formContract'
+import { formEntryOf } from '@/forms'
+import { whenIdle } from '@/platform/idle'
+import { pagePaths } from '@/pagePaths'
+import { prefetchPages } from '@/runtime'
+
+/** The edit and view hosts and the form of this kind (its read-only twin too, where it has one). */
+export function prefetchApplyPages(applyTypeId: unknown): void {
+  prefetchPages([pagePaths.editHost, pagePaths.viewHost])
+  prefetchForms([applyTypeId])
+}
+
+/** The decision and detail pages, and the forms of the kinds the cards show. */
+export function prefetchDecisionPages(applyTypeIds: readonly unknown[] = []): void {
+  prefetchPages([pagePaths.decision, pagePaths.requestDetail])
+  prefetchForms(applyTypeIds)
+}
+
+const asked = new Set<string>()
+
+export function prefetchForms(applyTypeIds: readonly unknown[]): void {
+  const kinds = [...new Set(applyTypeIds.map((id) => String(id ?? '')))].filter((id) => id && !asked.has(id))
+  if (!kinds.length) return
+  for (const id of kinds) asked.add(id)
+  whenIdle(() =>
+    Promise.allSettled(
+      kinds.flatMap((id) => {
+        const entry = formEntryOf(id)
+        if (!isBuilt(entry)) return []
+        // A failed load is forgotten: the tap tries again.
+        const forget = () => asked.delete(id)
+        return [entry.form, entry.view].filter((load) => !!load).map((load) => load!().catch(forget))
+      }),
+    ),
+  )
+}
