@@ -8,8 +8,8 @@ import { seedInbox } from '../fixtures/inbox'
 import { timeText, waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
 import {
-  COPIES, SHARES, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor,
-  type App,
+  COPIES, SHARES, appById, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor, waitingTodos,
+  type App, type TodoRow,
 } from '../workflow/store'
 
 function text(value: unknown): string {
@@ -60,17 +60,24 @@ export default defineSection({
 
     // The home tab asks page 0 of 6 for its cards; paged() takes page 0 as the first.
     'phone/approvalFlow/queryApprovalFlowPage': ({ db, user, data }) => {
-      const test = matches(data)
       const now = Date.now()
-      const rows = waitingFor(db, user!.employee.id)
-        .filter(({ application }) => test(application))
-        .map(({ todo, application }) => ({
-          id: application.applyId,
-          ...shown(application),
-          createTime: timeText(todo.createdAt),
-          waitTimeStr: waitText(todo.createdAt, now),
-        }))
-      return paged(rows, data)
+      const row = ({ todo, application }: { todo: TodoRow; application: App }) => ({
+        id: application.applyId,
+        ...shown(application),
+        createTime: timeText(todo.createdAt),
+        waitTimeStr: waitText(todo.createdAt, now),
+      })
+      if (text(data.applyTypeId) !== '' || text(data.applyTitle) !== '') {
+        const test = matches(data)
+        return paged(waitingFor(db, user!.employee.id).filter(({ application }) => test(application)).map(row), data)
+      }
+      // Unnarrowed, the page is a slice of the waiting kept newest first (each has its application:
+      // the waiting goes with it), and only that slice is drawn.
+      const page = paged(waitingTodos(db, user!.employee.id), data)
+      return { ...page, data: page.data.flatMap((todo) => {
+        const application = appById(db, todo.id)
+        return application ? [row({ todo, application })] : []
+      }) }
     },
 
     // One row per decision of the user; the badge is the application's status now.

@@ -101,7 +101,9 @@ export interface ReceivedRow extends Record<string, unknown> {
 const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
 const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
 const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId)
-const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId)
+const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
+/** Kept newest arrival first, as the waiting list shows them. */
+const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId, newestFirst)
 const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
 const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId)
 const receivedByApp = { [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId), [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId) }
@@ -110,11 +112,11 @@ const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r
 const blank = (id: unknown) => id === undefined || id === null || id === ''
 
 export function appById(db: Store, applyId: unknown): App | undefined {
-  return blank(applyId) ? undefined : byApply.get(db, applyId)[0]
+  return blank(applyId) ? undefined : byApply.view(db, applyId)[0]
 }
 
 export function appByFlow(db: Store, flowId: unknown): App | undefined {
-  return blank(flowId) ? undefined : byFlow.get(db, flowId)[0]
+  return blank(flowId) ? undefined : byFlow.view(db, flowId)[0]
 }
 
 /** Gives an application its flow id. */
@@ -193,16 +195,17 @@ export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number 
   }
 }
 
-const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
-
 /** The approvals waiting for an approver with their applications, newest arrival first. */
 export function waitingFor(db: Store, approverId: string): Array<{ todo: TodoRow; application: App }> {
-  return [...todoByApprover.get(db, approverId)]
-    .sort(newestFirst)
-    .flatMap((todo) => {
-      const application = appById(db, todo.id)
-      return application ? [{ todo, application }] : []
-    })
+  return todoByApprover.view(db, approverId).flatMap((todo) => {
+    const application = appById(db, todo.id)
+    return application ? [{ todo, application }] : []
+  })
+}
+
+/** The approvals waiting for an approver, newest arrival first: the index's own array, to read at once. */
+export function waitingTodos(db: Store, approverId: string): readonly TodoRow[] {
+  return todoByApprover.view(db, approverId)
 }
 
 /** Rows of a table that point at applications, joined with them, newest first. */
@@ -257,6 +260,8 @@ export function startCounters(db: Store): void {
   start(APPLY_IDS, 20001 + new Set(apps.map((r) => r.applyId)).size)
   start(FLOW_IDS, 40001 + new Set(apps.map((r) => r.flowId)).size)
   for (const [table, base] of Object.entries(ID_BASE)) start(table, base + db.rows(table).length + 1)
+  // The seeds finish their rows in place (flow ids, kinds' fields): the indexes look again.
+  db.touch()
 }
 
 export function mint(db: Store, table: string): string {
