@@ -173,6 +173,9 @@ const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.cr
 /** Each receiver's notices by read state, so the badge count of a new notice is a length, not a walk of every notice. */
 const byReceiverAndState = index<MessageRow>('messages', 'receiver and state', (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`)
 
+/** Each receiver's notices, newest first, as the messages tab lists them. */
+const byReceiver = index<MessageRow>('messages', 'receiver', (m) => `${typeof m.empId}:${String(m.empId)}`, newestFirst)
+
 export function unreadCount(db: Store, employeeId: string): number {
   return byReceiverAndState.view(db, `string:${employeeId} unread`).length
 }
@@ -201,15 +204,21 @@ export default defineSection({
       const read = text(data.readStatus)
       const kind = text(data.applyTypeId)
       const title = text(data.msgTitle)
-      const rows = db
-        .where<MessageRow>('messages', (row) => row.empId === user!.employee.id)
+      const own = byReceiver.view(db, `string:${user!.employee.id}`)
+      const shownRow = ({ empId: _e, createdAt: _c, ...row }: MessageRow) => row
+      const whole = text(data.page) === '' && text(data.limit) === ''
+      if (read === '' && kind === '' && title === '' && !whole) {
+        // Unnarrowed, a page is a slice: only its rows are drawn.
+        const page = paged(own, data)
+        return { ...page, data: page.data.map(shownRow) }
+      }
+      const rows = own
         .filter((row) => read === '' || String(row.readStatus) === read)
         .filter((row) => kind === '' || String(row.applyTypeId) === kind)
         .filter((row) => title === '' || row.msgTitle.includes(title))
-        .sort(newestFirst)
-        .map(({ empId: _e, createdAt: _c, ...row }) => row)
+        .map(shownRow)
       // Without paging fields the whole match comes back (the home tab asks for it so).
-      if (text(data.page) === '' && text(data.limit) === '') return ok(rows, rows.length)
+      if (whole) return ok(rows, rows.length)
       return paged(rows, data)
     },
 

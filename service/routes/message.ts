@@ -16,7 +16,7 @@ import { defineSection, type DemoHandler } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { timeText, unreadCount, type MessageRow } from './home'
-import { index } from '../workflow/indexes'
+import { drop, index } from '../workflow/indexes'
 
 export const STREAM_PATH = 'phone/push/stream'
 /** The browser reconnects after this many ms when the stream drops. */
@@ -181,6 +181,12 @@ function messageRow(employeeId: string, n: NoticeInput, readStatus: number, crea
 export { unreadCount }
 
 const pushClientsOf = index<ClientRow>('pushClients', 'employee', (c) => c.employeeId)
+const noticesOn = index<MessageRow>('messages', 'application', (m) => `${typeof m.applyId}:${String(m.applyId)}`)
+
+/** Every notice about an application goes with it. */
+export function dropNoticesOn(db: Store, applyId: string): void {
+  for (const m of noticesOn.get(db, `string:${applyId}`)) drop(db, 'messages', m)
+}
 
 /**
  * Something reached a user: the notice is kept unread for the messages tab and pushed to every
