@@ -6,9 +6,12 @@
 //   grow                more submissions until --grow extra applications exist (default 8,000)
 //   list (grown)        the same lists again, req/s, and the ratio to the seeded figure
 // Options: --seconds N per timed phase (default 10, at most 60), --grow N (at most 20,000),
-// --password P (default the demo default, or DEMO_PASSWORD). Every request times out after 10 s.
+// --password P (default the demo default, or DEMO_PASSWORD), --pid N (the service's process id: each
+// phase then also gives the service's CPU time per request, which a busy machine does not blur).
+// Every request times out after 10 s.
 // The service is changed by the run (it keeps what is posted): restart it afterwards.
 
+import { readFileSync } from 'node:fs'
 import http from 'node:http'
 import { isIP } from 'node:net'
 
@@ -26,6 +29,7 @@ const target = new URL(option('url', 'http://127.0.0.1:8080')!)
 const SECONDS = bounded(option('seconds'), 10, 60)
 const GROW = bounded(option('grow'), 8000, 20_000)
 const PASSWORD = option('password', process.env.DEMO_PASSWORD || '123456')!
+const PID = bounded(option('pid'), 0, 2 ** 22)
 const TIMEOUT_MS = 10_000
 /** A phase never sends more than this, whatever its time. */
 const MAX_PER_PHASE = 200_000
@@ -39,6 +43,18 @@ function loopback(host: string): boolean {
 if (target.protocol !== 'http:' || !loopback(target.hostname)) {
   console.error(`load: only a service on this machine over http (127.0.0.0/8, ::1, localhost), not ${target.origin}`)
   process.exit(2)
+}
+
+/** The service's user and system CPU time so far, in ms, from /proc; undefined without --pid. */
+function serviceCpuMs(): number | undefined {
+  if (!PID) return undefined
+  try {
+    // Fields after the command's closing parenthesis; utime and stime are the 12th and 13th of them, in ticks of 10 ms.
+    const fields = readFileSync(`/proc/${PID}/stat`, 'utf8').split(') ')[1].split(' ')
+    return (Number(fields[11]) + Number(fields[12])) * 10
+  } catch {
+    return undefined
+  }
 }
 
 interface Result {
@@ -95,6 +111,8 @@ interface Figures {
   perSecond: number
   p50: number
   p99: number
+  /** The service's CPU ms per request, with --pid. */
+  cpuPerRequest?: number
 }
 
 const quantile = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0)
@@ -112,6 +130,7 @@ async function phase<W>(name: string, connections: number, seconds: number, next
   let sent = 0
   const until = performance.now() + seconds * 1000
   const started = performance.now()
+  const cpuBefore = serviceCpuMs()
   const loop = async () => {
     while (performance.now() < until && sent < MAX_PER_PHASE) {
       const work = next()
@@ -126,8 +145,10 @@ async function phase<W>(name: string, connections: number, seconds: number, next
   }
   await Promise.all(Array.from({ length: connections }, loop))
   const elapsed = (performance.now() - started) / 1000
+  const cpuAfter = serviceCpuMs()
   times.sort((a, b) => a - b)
-  return { name, connections, requests: times.length, ok: okCount, timeouts, errors, perSecond: Math.round(times.length / elapsed), p50: Math.round(quantile(times, 0.5)), p99: Math.round(quantile(times, 0.99)) }
+  const cpuPerRequest = cpuBefore !== undefined && cpuAfter !== undefined && times.length ? Math.round((100 * (cpuAfter - cpuBefore)) / times.length) / 100 : undefined
+  return { name, connections, requests: times.length, ok: okCount, timeouts, errors, perSecond: Math.round(times.length / elapsed), p50: Math.round(quantile(times, 0.5)), p99: Math.round(quantile(times, 0.99)), cpuPerRequest }
 }
 
 async function signIn(account: string): Promise<{ token: string; id: string }> {
@@ -156,7 +177,7 @@ async function main() {
   const rows: Figures[] = []
   const show = (f: Figures) => {
     rows.push(f)
-    console.log(`${f.name.padEnd(26)} ${String(f.connections).padStart(4)} conn  ${String(f.requests).padStart(7)} req  ${String(f.perSecond).padStart(6)} req/s  p50 ${String(f.p50).padStart(5)} ms  p99 ${String(f.p99).padStart(5)} ms  time-outs ${f.timeouts}  failed ${f.errors}`)
+    console.log(`${f.name.padEnd(26)} ${String(f.connections).padStart(4)} conn  ${String(f.requests).padStart(7)} req  ${String(f.perSecond).padStart(6)} req/s  p50 ${String(f.p50).padStart(5)} ms  p99 ${String(f.p99).padStart(5)} ms  time-outs ${f.timeouts}  failed ${f.errors}${f.cpuPerRequest === undefined ? '' : `  cpu ${f.cpuPerRequest.toFixed(2)} ms/req`}`)
   }
   const forever = () => true as const
   const listKind = (a: http.Agent) => call(a, 'GET', 'phone/generalApproval/listInfo?page=0&limit=10', applicant.token)
@@ -191,6 +212,8 @@ async function main() {
   show(grownWaiting)
   const ratio = (a: Figures, b: Figures) => `${Math.round((100 * b.perSecond) / Math.max(1, a.perSecond))}%`
   console.log(`extra applications: ${submitted.length}; grown vs seeded req/s: kind list ${ratio(seededKind, grownKind)}, waiting list ${ratio(seededWaiting, grownWaiting)}`)
+  const cost = (a: Figures, b: Figures) => (a.cpuPerRequest && b.cpuPerRequest !== undefined ? `${Math.round((100 * b.cpuPerRequest) / a.cpuPerRequest)}%` : '')
+  if (PID) console.log(`grown vs seeded service CPU per request: kind list ${cost(seededKind, grownKind)}, waiting list ${cost(seededWaiting, grownWaiting)}`)
   for (const agent of agents.values()) agent.destroy()
 }
 

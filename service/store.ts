@@ -8,12 +8,14 @@ export type Row = Record<string, unknown> & { id: string }
 
 interface Table {
   rows: Row[]
-  /** Where each id stands in rows. */
-  at: Map<string, number>
-  /** rows.length when `at` was last right. */
+  /** Each id's row. */
+  byId: Map<string, Row>
+  /** rows.length when `byId` was last right. */
   indexed: number
   /** Ids of rows removed: never given to a new row. */
   retired: Set<string>
+  /** Goes up whenever a row is replaced or removed, so what is kept beside the table knows to look again. */
+  version: number
 }
 
 export class Store {
@@ -24,26 +26,29 @@ export class Store {
   private table(name: string): Table {
     let table = this.tables.get(name)
     if (!table) {
-      table = { rows: [], at: new Map(), indexed: 0, retired: new Set() }
+      table = { rows: [], byId: new Map(), indexed: 0, retired: new Set(), version: 0 }
       this.tables.set(name, table)
     }
     return table
   }
 
-  private rebuild(table: Table): void {
-    table.at = new Map(table.rows.map((row, i) => [row.id, i]))
-    table.indexed = table.rows.length
+  /** The row of an id; a table whose length a caller changed is indexed again first. */
+  private row(table: Table, id: string): Row | undefined {
+    if (table.indexed !== table.rows.length) {
+      table.byId = new Map(table.rows.map((row) => [row.id, row]))
+      table.indexed = table.rows.length
+      table.version++
+    }
+    const row = table.byId.get(id)
+    return row && row.id === id ? row : undefined
   }
 
-  /** The position of an id, or -1; checks the hit, so a row moved by a caller is found again. */
-  private position(table: Table, id: string): number {
-    if (table.indexed !== table.rows.length) this.rebuild(table)
-    let i = table.at.get(id)
-    if (i !== undefined && table.rows[i]?.id === id) return i
-    if (i === undefined) return -1
-    this.rebuild(table)
-    i = table.at.get(id)
-    return i === undefined ? -1 : i
+  /** Where a row stands: a scan of references only, needed just to replace or remove it. */
+  private position(table: Table, row: Row): number {
+    const at = table.rows.lastIndexOf(row)
+    if (at >= 0) return at
+    // A row moved or replaced by a caller: find its id.
+    return table.rows.findIndex((r) => r.id === row.id)
   }
 
   /** The live rows of a table (created empty on first use). */
@@ -53,9 +58,7 @@ export class Store {
 
   find<T extends Row = Row>(table: string, id: unknown): T | undefined {
     if (id === undefined || id === null) return undefined
-    const t = this.table(table)
-    const i = this.position(t, String(id))
-    return i < 0 ? undefined : (t.rows[i] as T)
+    return this.row(this.table(table), String(id)) as T | undefined
   }
 
   where<T extends Row = Row>(table: string, test: (row: T) => boolean): T[] {
@@ -67,13 +70,14 @@ export class Store {
     const id = record.id !== undefined && record.id !== null && record.id !== '' ? String(record.id) : this.newId(table)
     const row = { ...structuredClone(record), id } as T & Row
     const t = this.table(table)
-    const at = this.position(t, id)
-    if (at >= 0) t.rows[at] = row
-    else {
-      t.at.set(id, t.rows.length)
-      t.rows.push(row)
-      t.indexed = t.rows.length
-    }
+    const old = this.row(t, id)
+    const at = old ? this.position(t, old) : -1
+    if (at >= 0) {
+      t.rows[at] = row
+      t.version++
+    } else t.rows.push(row)
+    t.byId.set(id, row)
+    t.indexed = t.rows.length
     return row
   }
 
@@ -86,14 +90,27 @@ export class Store {
   remove(table: string, id: unknown): boolean {
     if (id === undefined || id === null) return false
     const t = this.table(table)
-    const at = this.position(t, String(id))
+    const old = this.row(t, String(id))
+    const at = old ? this.position(t, old) : -1
     if (at < 0) return false
     t.rows.splice(at, 1)
-    t.at.delete(String(id))
+    t.byId.delete(String(id))
     t.retired.add(String(id))
-    for (let i = at; i < t.rows.length; i++) t.at.set(t.rows[i].id, i)
     t.indexed = t.rows.length
+    t.version++
     return true
+  }
+
+  /** Counts the replacements and removals of a table's rows. */
+  version(table: string): number {
+    const t = this.table(table)
+    this.row(t, '')
+    return t.version
+  }
+
+  /** Rows were changed in place (a seed's finishing touches): whatever is kept beside the table looks again. */
+  touch(): void {
+    for (const t of this.tables.values()) t.version++
   }
 
   clear(): void {
@@ -105,7 +122,7 @@ export class Store {
   newId(table: string): string {
     const t = this.table(table)
     let next = this.nextId.get(table) ?? 1001
-    while (t.retired.has(String(next)) || this.position(t, String(next)) >= 0) next++
+    while (t.retired.has(String(next)) || this.row(t, String(next))) next++
     this.nextId.set(table, next + 1)
     return String(next)
   }

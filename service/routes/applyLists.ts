@@ -6,6 +6,7 @@ import { ok, paged } from '../envelope'
 import { APPLICATIONS, DEPOSIT_METHODS, PM_TYPES, seedApplications, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
 import { applyKinds } from '../../src/kinds/applyKinds'
+import { index } from '../workflow/indexes'
 
 /**
  * How a request field narrows the rows: eq (the same text), day (the same day), min / max (an
@@ -126,20 +127,39 @@ function passes(row: ApplicationRow, [param, op, field]: Filter, data: Record<st
   }
 }
 
-/** The rows of one kind's list for the request. */
-export function listMatches(rows: readonly ApplicationRow[], rules: ListRules, data: Record<string, unknown>): ApplicationRow[] {
+/** A kind's list order: newest first, the later record first within one second. */
+const newestFirst = (a: ApplicationRow, b: ApplicationRow) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1)
+
+/** Whether the request narrows the list at all. */
+function narrows(rules: ListRules, data: Record<string, unknown>): boolean {
+  return text(data[rules.search[0]]) !== '' || rules.filters.some(([param]) => text(data[param]) !== '')
+}
+
+/** The rows that pass the request's search and filters, in the order given. */
+function matching(rows: readonly ApplicationRow[], rules: ListRules, data: Record<string, unknown>): ApplicationRow[] {
   const [param, fields] = rules.search
   const words = text(data[param])
   return rows
     .filter((row) => !words || fields.some((f) => text(row[f]).includes(words)))
     .filter((row) => rules.filters.every((filter) => passes(row, filter, data)))
-    .sort((a, b) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1))
 }
+
+/** The rows of one kind's list for the request. */
+export function listMatches(rows: readonly ApplicationRow[], rules: ListRules, data: Record<string, unknown>): ApplicationRow[] {
+  return matching(rows, rules, data).sort(newestFirst)
+}
+
+/** The same value and type, as the list's strict comparison tells them apart. */
+const exact = (value: unknown) => `${typeof value}:${String(value)}`
+
+/** Each applicant's applications of each kind, kept in the list's order: a page is a slice, not a sort of the table. */
+const byOwnerAndKind = index<ApplicationRow>(APPLICATIONS, 'owner and kind', (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`, newestFirst)
 
 function listOf(kindId: number): Handler {
   return ({ db, data, user }) => {
-    const own = db.where<ApplicationRow>(APPLICATIONS, (row) => row.applyTypeId === kindId && row.empId === user?.employee.id)
-    return paged(listMatches(own, LIST_RULES[kindId], data), data)
+    const own = byOwnerAndKind.view(db, `${exact(user?.employee.id)} ${exact(kindId)}`)
+    const rules = LIST_RULES[kindId]
+    return paged(narrows(rules, data) ? matching(own, rules, data) : own, data)
   }
 }
 

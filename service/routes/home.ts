@@ -6,13 +6,14 @@
 // the pies). The section seeds after the inbox, whose waiting approvals it announces.
 
 import { ok, paged, refuse } from '../envelope'
-import { APPLICATIONS, COPIES, STATUS, appById, waitingFor, type App, type ReceivedRow } from '../workflow/store'
+import { APPLICATIONS, COPIES, STATUS, appById, waitingFor, waitingTodos, type App, type ReceivedRow } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../fixtures/time'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
+import { index } from '../workflow/indexes'
 
 // Kept here for the sections and tests that read them from home.
 export { timeText, waitText } from '../fixtures/time'
@@ -169,6 +170,21 @@ function text(value: unknown): string {
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
+/** Each receiver's notices by read state, so the badge count of a new notice is a length, not a walk of every notice. */
+const byReceiverAndState = index<MessageRow>('messages', 'receiver and state', (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`)
+
+/** Each receiver's notices, newest first, as the messages tab lists them. */
+const byReceiver = index<MessageRow>('messages', 'receiver', (m) => `${typeof m.empId}:${String(m.empId)}`, newestFirst)
+
+export function unreadCount(db: Store, employeeId: string): number {
+  return byReceiverAndState.view(db, `string:${employeeId} unread`).length
+}
+
+/** A notice's read mark changed in place: the count follows it. */
+function noticeRead(db: Store, message: MessageRow): void {
+  byReceiverAndState.rekey(db, message)
+}
+
 export default defineSection({
   name: 'home',
   seed,
@@ -176,7 +192,7 @@ export default defineSection({
     'phone/homePage/information': ({ db, user }) => {
       const empId = user!.employee.id
       const figures = db.find<FiguresRow>('homeFigures', empId)
-      const waiting = waitingFor(db, empId).length
+      const waiting = waitingTodos(db, empId).length
       return ok({
         dateFive: structuredClone(figures?.initiated ?? []),
         // The first slice is live: it moves as soon as an approval is decided.
@@ -188,15 +204,21 @@ export default defineSection({
       const read = text(data.readStatus)
       const kind = text(data.applyTypeId)
       const title = text(data.msgTitle)
-      const rows = db
-        .where<MessageRow>('messages', (row) => row.empId === user!.employee.id)
+      const own = byReceiver.view(db, `string:${user!.employee.id}`)
+      const shownRow = ({ empId: _e, createdAt: _c, ...row }: MessageRow) => row
+      const whole = text(data.page) === '' && text(data.limit) === ''
+      if (read === '' && kind === '' && title === '' && !whole) {
+        // Unnarrowed, a page is a slice: only its rows are drawn.
+        const page = paged(own, data)
+        return { ...page, data: page.data.map(shownRow) }
+      }
+      const rows = own
         .filter((row) => read === '' || String(row.readStatus) === read)
         .filter((row) => kind === '' || String(row.applyTypeId) === kind)
         .filter((row) => title === '' || row.msgTitle.includes(title))
-        .sort(newestFirst)
-        .map(({ empId: _e, createdAt: _c, ...row }) => row)
+        .map(shownRow)
       // Without paging fields the whole match comes back (the home tab asks for it so).
-      if (text(data.page) === '' && text(data.limit) === '') return ok(rows, rows.length)
+      if (whole) return ok(rows, rows.length)
       return paged(rows, data)
     },
 
@@ -204,6 +226,7 @@ export default defineSection({
       const row = db.find<MessageRow>('messages', text(data.id))
       if (!row || row.empId !== user!.employee.id) return refuse('消息不存在')
       row.readStatus = 1
+      noticeRead(db, row)
       return ok(true)
     },
   },

@@ -7,9 +7,10 @@ import { paged } from '../envelope'
 import { seedInbox } from '../fixtures/inbox'
 import { timeText, waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
+import type { Store } from '../store'
 import {
-  COPIES, SHARES, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor,
-  type App,
+  COPIES, SHARES, appById, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor, waitingTodos,
+  type App, type TodoRow,
 } from '../workflow/store'
 
 function text(value: unknown): string {
@@ -23,23 +24,36 @@ function matches(data: Record<string, unknown>): (app: App) => boolean {
   return (app) => (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
 }
 
-const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
+/** Whether a request narrows its inbox list by kind or title. */
+const narrowed = (data: Record<string, unknown>) => text(data.applyTypeId) !== '' || text(data.applyTitle) !== ''
+
+/**
+ * A page of rows that point at applications (kept newest first), joined and drawn. Unnarrowed, the
+ * page is a slice and only its rows are joined and drawn (each row has its application: the rows go
+ * with it); narrowed, every row is tested.
+ */
+function joinedPage<T extends { applyRecordId: string; createdAt: number }, O>(db: Store, rows: readonly T[], data: Record<string, unknown>, draw: (row: T, app: App) => O) {
+  if (narrowed(data)) {
+    const test = matches(data)
+    return paged(joined(db, [...rows]).filter(({ app }) => test(app)).map(({ row, app }) => draw(row, app)), data)
+  }
+  const page = paged(rows, data)
+  return { ...page, data: page.data.flatMap((row) => {
+    const app = appById(db, row.applyRecordId)
+    return app ? [draw(row, app)] : []
+  }) }
+}
 
 /** A copy or a share: the record's own id, and the application as applyId. */
 function receivedList(table: typeof COPIES | typeof SHARES): Handler {
-  return ({ db, user, data }) => {
-    const test = matches(data)
-    const rows = joined(db, [...receivedByEmployee(db, table, user!.employee.id)])
-      .filter(({ app }) => test(app))
-      .map(({ row, app }) => ({
-        id: row.id,
-        applyId: app.applyId,
-        ...shown(app),
-        doneRecordId: '',
-        createTime: timeText(row.createdAt),
-      }))
-    return paged(rows, data)
-  }
+  return ({ db, user, data }) =>
+    joinedPage(db, receivedByEmployee(db, table, user!.employee.id), data, (row, app) => ({
+      id: row.id,
+      applyId: app.applyId,
+      ...shown(app),
+      doneRecordId: '',
+      createTime: timeText(row.createdAt),
+    }))
 }
 
 export default defineSection({
@@ -53,33 +67,35 @@ export default defineSection({
       const rows = appsOf(db, user!.employee.id)
         .filter((app) => tab === '' || String(requestTab(app)) === tab)
         .filter(test)
-        .sort(newestFirst)
         .map((app) => ({ id: app.applyId, ...shown(app), doneRecordId: '', createTime: app.createTime }))
       return paged(rows, data)
     },
 
     // The home tab asks page 0 of 6 for its cards; paged() takes page 0 as the first.
     'phone/approvalFlow/queryApprovalFlowPage': ({ db, user, data }) => {
-      const test = matches(data)
       const now = Date.now()
-      const rows = waitingFor(db, user!.employee.id)
-        .filter(({ application }) => test(application))
-        .map(({ todo, application }) => ({
-          id: application.applyId,
-          ...shown(application),
-          createTime: timeText(todo.createdAt),
-          waitTimeStr: waitText(todo.createdAt, now),
-        }))
-      return paged(rows, data)
+      const row = ({ todo, application }: { todo: TodoRow; application: App }) => ({
+        id: application.applyId,
+        ...shown(application),
+        createTime: timeText(todo.createdAt),
+        waitTimeStr: waitText(todo.createdAt, now),
+      })
+      if (narrowed(data)) {
+        const test = matches(data)
+        return paged(waitingFor(db, user!.employee.id).filter(({ application }) => test(application)).map(row), data)
+      }
+      // Unnarrowed, the page is a slice of the waiting kept newest first (each has its application:
+      // the waiting goes with it), and only that slice is drawn.
+      const page = paged(waitingTodos(db, user!.employee.id), data)
+      return { ...page, data: page.data.flatMap((todo) => {
+        const application = appById(db, todo.id)
+        return application ? [row({ todo, application })] : []
+      }) }
     },
 
     // One row per decision of the user; the badge is the application's status now.
     'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
-      const test = matches(data)
-      const rows = joined(db, [...decisionsBy(db, user!.employee.id)])
-        .filter(({ app }) => test(app))
-        .map(({ row, app }) => ({ id: app.applyId, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
-      return paged(rows, data)
+      return joinedPage(db, decisionsBy(db, user!.employee.id), data, (row, app) => ({ id: app.applyId, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
     },
 
     'phone/copyRecord/listInfo': receivedList(COPIES),

@@ -15,7 +15,8 @@ import type { Random } from '../fixtures/random'
 import { defineSection, type DemoHandler } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
-import { timeText, type MessageRow } from './home'
+import { timeText, unreadCount, type MessageRow } from './home'
+import { drop, index } from '../workflow/indexes'
 
 export const STREAM_PATH = 'phone/push/stream'
 /** The browser reconnects after this many ms when the stream drops. */
@@ -177,8 +178,14 @@ function messageRow(employeeId: string, n: NoticeInput, readStatus: number, crea
   }
 }
 
-export function unreadCount(db: Store, employeeId: string): number {
-  return db.where<MessageRow>('messages', (m) => m.empId === employeeId && Number(m.readStatus) === 0).length
+export { unreadCount }
+
+const pushClientsOf = index<ClientRow>('pushClients', 'employee', (c) => c.employeeId)
+const noticesOn = index<MessageRow>('messages', 'application', (m) => `${typeof m.applyId}:${String(m.applyId)}`)
+
+/** Every notice about an application goes with it. */
+export function dropNoticesOn(db: Store, applyId: string): void {
+  for (const m of noticesOn.get(db, `string:${applyId}`)) drop(db, 'messages', m)
 }
 
 /**
@@ -192,7 +199,7 @@ export function notify(db: Store, employeeId: string, notice: NoticeInput): { me
   const event = { title: notice.title ?? '审批提醒', content: notice.msgRemark, payload }
   let delivered = 0
   const alive = sessionAlive.get(db)
-  for (const client of db.where<ClientRow>('pushClients', (c) => c.employeeId === employeeId)) {
+  for (const client of pushClientsOf.get(db, employeeId).filter((c) => c.employeeId === employeeId)) {
     // A session that lapsed without a request since: its devices are unbound now, not told.
     if (alive && !alive(client.token)) {
       db.remove('pushClients', client.id)

@@ -9,6 +9,7 @@ import { api } from '../../src/shell/api'
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW, noticeRoute } from '../../src/shell/pushRouting'
 import { APPLICATIONS, DONE, COPIES, SHARES, appById, concernedIds, type App, type DoneRow } from './store'
 import { MSG } from './flow'
+import { kindById } from '../../src/kinds/applyKinds'
 import { MSG_PREPAID_EXCEEDED, PREPAID_TAXES } from '../fixtures/forms/invoicing'
 import { PROJECT_MANAGERS, projectManagerOf } from '../fixtures/flows'
 import { TABLES } from '../fixtures/pickers'
@@ -299,5 +300,46 @@ describe('growth', () => {
     expect((await zhangwei.get(C.loadApprovalFlowDoneRecordList, { flowId: first.flowId })).data).toHaveLength(1)
     expect(scans()).toEqual([])
     where.mockRestore()
+  })
+
+  it('a page of a kind list, of the waiting list and of the notices, a submission and the home figures read a page of rows, not the table, with 20,000 rows of the same person', async () => {
+    const { db } = app.demo
+    const template = appById(db, (await submit()).id)!
+    // Rows of the very lists asked for, whose list fields count every read: a scan, a filter or a
+    // sort of the whole list reads each of them at least once.
+    let reads = 0
+    const counted = <T extends object>(row: T, field: string, value: unknown): T =>
+      Object.defineProperty(row, field, { enumerable: true, configurable: true, get: () => (reads++, value) })
+    const apps = db.rows<App>(APPLICATIONS)
+    const todos = db.rows('approvalTodo')
+    const notices = db.rows('messages')
+    for (let i = 0; i < 20_000; i++) {
+      const id = String(800_000 + i)
+      const row = { ...template, id, applyId: id, flowId: `F${id}` } as App
+      counted(counted(row, 'empId', template.empId), 'createTime', '2020-01-01 00:00:00')
+      apps.push(row)
+      todos.push(counted({ id, approverId: '2002' }, 'createdAt', 1_000_000 + i))
+      notices.push(counted(counted({ id: `M${id}`, empId: '2002', msgTitle: '' }, 'readStatus', 0), 'createdAt', 1_000_000 + i))
+    }
+    const kindList = () => zhangwei.get(kindById(26)!.listPath, { page: 1, limit: 10 })
+    const waiting = () => liqiang.get(api.work.queryApprovalFlowPage, { page: 1, limit: 10 })
+    const noticeList = () => liqiang.get('phone/entPushMessage/list', { page: 1, limit: 10 })
+    // The first requests index the appended rows once.
+    await submit()
+    const before = { kind: (await kindList()).count, waiting: (await waiting()).count, notices: (await noticeList()).count }
+    reads = 0
+    const fresh = await submit()
+    const kind = await kindList()
+    const list = await waiting()
+    const home = await liqiang.get(api.index.index)
+    const notes = await noticeList()
+    expect(reads).toBeLessThan(200)
+    expect(notes.count).toBe(before.notices + 1)
+    expect(notes.data[0]).toMatchObject({ applyId: fresh.id, readStatus: 0 })
+    expect(kind.count).toBe(before.kind + 1)
+    expect(kind.data[0]).toMatchObject({ id: fresh.formRecordId })
+    expect(list.count).toBe(before.waiting + 1)
+    expect(list.data[0]).toMatchObject({ id: fresh.id })
+    expect(home.data.dateFour[0]).toEqual({ name: '待审批', value: list.count })
   })
 })

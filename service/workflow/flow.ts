@@ -6,12 +6,12 @@
 
 import { formHooks } from '../fixtures/forms'
 import type { Employee } from '../fixtures/people'
-import { notify, type NoticeInput } from '../routes/message'
+import { dropNoticesOn, notify, type NoticeInput } from '../routes/message'
 import type { Store } from '../store'
 import { drop } from './indexes'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
 import {
-  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, decisionsOn, employee, mint, receivedOf, setFlowId,
+  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, decisionsOn, employee, inputsOn, mint, receivedOf, setFlowId,
   type App, type DoneRow, type FlowNode, type InputRow, type ReceivedRow, type TodoRow,
 } from './store'
 
@@ -114,9 +114,14 @@ export interface DecisionInput {
 
 const inputKey = (app: App, empId: string) => `${app.applyId}:${empId}`
 
+/** Keeps an approver's input row; one already kept changes in place, so the indexes beside the table stay right. */
+function keepInput(db: Store, row: InputRow): void {
+  if (!db.update<InputRow>(DECISION_INPUTS, row.id, row)) db.insert<InputRow>(DECISION_INPUTS, row)
+}
+
 /** The approver's decision input showed the current step: a decision is bound to it. */
 export function showInput(db: Store, app: App, empId: string): void {
-  db.insert<InputRow>(DECISION_INPUTS, { id: inputKey(app, empId), applyId: app.applyId, step: app.step ?? 0, decided: false })
+  keepInput(db, { id: inputKey(app, empId), applyId: app.applyId, step: app.step ?? 0, decided: false })
 }
 
 /**
@@ -160,7 +165,7 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
     createdAt: Date.now(),
   })
   clearTodo(db, app)
-  db.insert<InputRow>(DECISION_INPUTS, { id: inputKey(app, user.id), applyId: app.applyId, step, decided: true })
+  keepInput(db, { id: inputKey(app, user.id), applyId: app.applyId, step, decided: true })
   const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) => notify(db, app.empId, notice(app, { msgRemark, ...extra }))
 
   if (result === RESULT.pass || result === RESULT.agree) {
@@ -236,8 +241,8 @@ export function removeApplication(db: Store, app: App): string | null {
   clearTodo(db, app)
   for (const row of decisionsOn(db, id)) drop(db, DONE, row)
   for (const table of [COPIES, SHARES] as const) for (const row of receivedOf(db, table, id)) drop(db, table, row)
-  for (const row of db.where(DECISION_INPUTS, (r) => r.applyId === id)) db.remove(DECISION_INPUTS, row.id)
-  for (const m of db.where('messages', (r) => r.applyId === id)) db.remove('messages', m.id)
+  for (const row of inputsOn(db, id)) drop(db, DECISION_INPUTS, row)
+  dropNoticesOn(db, id)
   drop(db, APPLICATIONS, app)
   return null
 }

@@ -1,79 +1,129 @@
-// Indexes over the workflow's tables, kept beside the store: the rows of a table grouped by a key
+// Indexes over the service's tables, kept beside the store: the rows of a table grouped by a key
 // (the application, the approver, the receiver), so a look-up or a list reads only its own rows
 // whatever the size of the table. Rows are appended by inserts, and an index catches up with what
-// was appended since; rows the workflow removes go through `drop`, which keeps the index in step.
-// Anything else (a reset, a row removed elsewhere) is seen as a changed table and rebuilds it.
+// was appended since; rows removed through `drop` keep the index in step. Anything else (a reset,
+// a row replaced or removed elsewhere) changes the table's version and rebuilds the index.
+// An index may keep each group in a list's order, so a list reads its first page without sorting.
 
 import type { Row, Store } from '../store'
 
 interface Kept {
+  name: string
   rows: Row[]
   /** How many rows, from the start, are indexed; the last of them, to notice a change. */
   count: number
   last: Row | undefined
+  /** The table's version when the index was last right. */
+  version: number
   groups: Map<string, Row[]>
+  /** The key each row was filed under, so a rekeyed row leaves its old group. */
+  filed: WeakMap<Row, string>
   keyOf: (row: Row) => string
+  order?: (a: Row, b: Row) => number
 }
 
 const byStore = new WeakMap<Store, Map<string, Kept[]>>()
 
-function keptOf(db: Store, table: string): Map<string, Kept[]> {
+function keptOf(db: Store): Map<string, Kept[]> {
   let tables = byStore.get(db)
   if (!tables) byStore.set(db, (tables = new Map()))
   return tables
 }
 
+/** Files a row appended after every row of its group: in table order, or after the last row its order does not put behind it. */
 function add(kept: Kept, row: Row): void {
   const key = kept.keyOf(row)
+  kept.filed.set(row, key)
   const group = kept.groups.get(key)
-  if (group) group.push(row)
-  else kept.groups.set(key, [row])
+  if (!group) {
+    kept.groups.set(key, [row])
+    return
+  }
+  const order = kept.order
+  if (!order || order(group[group.length - 1], row) <= 0) {
+    group.push(row)
+    return
+  }
+  // The first row the new one goes before: what a stable sort of the table would give.
+  let lo = 0
+  let hi = group.length
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    if (order(group[mid], row) <= 0) lo = mid + 1
+    else hi = mid
+  }
+  group.splice(lo, 0, row)
+}
+
+function unfile(kept: Kept, row: Row): void {
+  const key = kept.filed.get(row)
+  if (key === undefined) return
+  kept.filed.delete(row)
+  const group = kept.groups.get(key)
+  const at = group ? group.lastIndexOf(row) : -1
+  if (group && at >= 0) group.splice(at, 1)
 }
 
 function sync(db: Store, table: string, kept: Kept): void {
   const rows = db.rows(table)
-  const intact = kept.rows === rows && rows.length >= kept.count && (kept.count === 0 || rows[kept.count - 1] === kept.last)
+  const version = db.version(table)
+  const intact = kept.rows === rows && kept.version === version && rows.length >= kept.count && (kept.count === 0 || rows[kept.count - 1] === kept.last)
   if (!intact) {
     kept.rows = rows
-    kept.count = 0
+    kept.version = version
+    kept.filed = new WeakMap()
     kept.groups = new Map()
+    for (const row of rows) {
+      const key = kept.keyOf(row)
+      kept.filed.set(row, key)
+      const group = kept.groups.get(key)
+      if (group) group.push(row)
+      else kept.groups.set(key, [row])
+    }
+    // Array sort is stable: rows its order holds equal stay in table order.
+    if (kept.order) for (const group of kept.groups.values()) group.sort(kept.order)
+    kept.count = rows.length
   }
   for (; kept.count < rows.length; kept.count++) add(kept, rows[kept.count])
   kept.last = rows[kept.count - 1]
 }
 
 export interface Index<T extends Row> {
-  /** The rows whose key is `key`, in table order. */
+  /** The rows whose key is `key`, in the index's order (table order unless it has one): a copy. */
   get(db: Store, key: unknown): T[]
+  /** The same rows, the index's own array: read it at once and never change it. */
+  view(db: Store, key: unknown): readonly T[]
   /** A row's key field was changed in place: it is found under its new key from now on. */
   rekey(db: Store, row: T): void
 }
 
-/** An index of `table` by `keyOf`; `name` tells two indexes of one table apart. */
-export function index<T extends Row>(table: string, name: string, keyOf: (row: T) => unknown): Index<T> {
-  const key = (row: Row) => String(keyOf(row as T) ?? '')
+const keyText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * An index of `table` by `keyOf`; `name` tells two indexes of one table apart. With `order`, each
+ * group is kept sorted by it (ties in table order), as the list reading it shows its rows.
+ */
+export function index<T extends Row>(table: string, name: string, keyOf: (row: T) => unknown, order?: (a: T, b: T) => number): Index<T> {
+  const key = (row: Row) => keyText(keyOf(row as T))
   const kept = (db: Store): Kept => {
-    const tables = keptOf(db, table)
+    const tables = keptOf(db)
     let list = tables.get(table)
     if (!list) tables.set(table, (list = []))
-    let found = list.find((k) => (k as Kept & { name?: string }).name === name)
+    let found = list.find((k) => k.name === name)
     if (!found) {
-      found = Object.assign({ rows: [], count: 0, last: undefined, groups: new Map(), keyOf: key }, { name })
+      found = { name, rows: [], count: 0, last: undefined, version: -1, groups: new Map(), filed: new WeakMap(), keyOf: key, order: order as Kept['order'] }
       list.push(found)
     }
+    sync(db, table, found)
     return found
   }
+  const view = (db: Store, wanted: unknown) => (kept(db).groups.get(keyText(wanted)) ?? []) as readonly T[]
   return {
-    get(db, wanted) {
-      const k = kept(db)
-      sync(db, table, k)
-      const text = wanted === undefined || wanted === null ? '' : String(wanted)
-      // A row whose key field changed since it was indexed is not this key's any more.
-      return (k.groups.get(text) ?? []).filter((row) => key(row) === text) as T[]
-    },
+    view,
+    get: (db, wanted) => [...view(db, wanted)],
     rekey(db, row) {
       const k = kept(db)
-      sync(db, table, k)
+      unfile(k, row)
       add(k, row)
     },
   }
@@ -82,16 +132,15 @@ export function index<T extends Row>(table: string, name: string, keyOf: (row: T
 /** Removes a row of the table and keeps every index of the table in step with it. */
 export function drop(db: Store, table: string, row: Row | undefined): void {
   if (!row) return
-  const list = keptOf(db, table).get(table) ?? []
+  const list = keptOf(db).get(table) ?? []
   for (const k of list) sync(db, table, k)
   if (!db.remove(table, row.id)) return
   const rows = db.rows(table)
   for (const k of list) {
-    const group = k.groups.get(k.keyOf(row))
-    const at = group ? group.indexOf(row) : -1
-    if (group && at >= 0) group.splice(at, 1)
+    unfile(k, row)
     k.rows = rows
     k.count = rows.length
     k.last = rows[rows.length - 1]
+    k.version = db.version(table)
   }
 }

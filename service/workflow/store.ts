@@ -98,23 +98,33 @@ export interface ReceivedRow extends Record<string, unknown> {
   createdAt: number
 }
 
+const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
 const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
-const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId)
-const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId)
+// The lists' indexes keep their rows newest first, as the lists show them.
+const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId, newestFirst)
+/** Kept newest arrival first, as the waiting list shows them. */
+const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId, newestFirst)
 const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
-const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId)
+const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId, newestFirst)
 const receivedByApp = { [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId), [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId) }
-const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId), [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId) }
+const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId, newestFirst), [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId, newestFirst) }
 
 const blank = (id: unknown) => id === undefined || id === null || id === ''
 
 export function appById(db: Store, applyId: unknown): App | undefined {
-  return blank(applyId) ? undefined : byApply.get(db, applyId)[0]
+  return blank(applyId) ? undefined : byApply.view(db, applyId)[0]
 }
 
 export function appByFlow(db: Store, flowId: unknown): App | undefined {
-  return blank(flowId) ? undefined : byFlow.get(db, flowId)[0]
+  return blank(flowId) ? undefined : byFlow.view(db, flowId)[0]
+}
+
+const inputsByApp = index<InputRow>(DECISION_INPUTS, 'applyId', (r) => `${typeof r.applyId}:${String(r.applyId)}`)
+
+/** The decision inputs shown on an application, one per approver. */
+export function inputsOn(db: Store, applyId: string): InputRow[] {
+  return inputsByApp.get(db, `string:${applyId}`)
 }
 
 /** Gives an application its flow id. */
@@ -123,7 +133,7 @@ export function setFlowId(db: Store, app: App, flowId: string): void {
   byFlow.rekey(db, app)
 }
 
-/** The applications an employee raised. */
+/** The applications an employee raised, newest first. */
 export function appsOf(db: Store, empId: string): App[] {
   return byApplicant.get(db, empId)
 }
@@ -133,9 +143,9 @@ export function decisionsOn(db: Store, applyId: string): DoneRow[] {
   return doneByApp.get(db, applyId)
 }
 
-/** The decisions an approver took. */
-export function decisionsBy(db: Store, approverId: string): DoneRow[] {
-  return doneByApprover.get(db, approverId)
+/** The decisions an approver took, newest first: the index's own array, to read at once. */
+export function decisionsBy(db: Store, approverId: string): readonly DoneRow[] {
+  return doneByApprover.view(db, approverId)
 }
 
 /** The copies or shares (by table) of an application. */
@@ -143,9 +153,9 @@ export function receivedOf(db: Store, table: typeof COPIES | typeof SHARES, appl
   return receivedByApp[table].get(db, applyId)
 }
 
-/** The copies or shares (by table) an employee received. */
-export function receivedByEmployee(db: Store, table: typeof COPIES | typeof SHARES, empId: string): ReceivedRow[] {
-  return receivedBy[table].get(db, empId)
+/** The copies or shares (by table) an employee received, newest first: the index's own array, to read at once. */
+export function receivedByEmployee(db: Store, table: typeof COPIES | typeof SHARES, empId: string): readonly ReceivedRow[] {
+  return receivedBy[table].view(db, empId)
 }
 
 export function formOf(db: Store, formRecordId: unknown): FormRow | undefined {
@@ -193,16 +203,17 @@ export function requestTab(row: Pick<App, 'approvalStatus' | 'closed'>): number 
   }
 }
 
-const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
-
 /** The approvals waiting for an approver with their applications, newest arrival first. */
 export function waitingFor(db: Store, approverId: string): Array<{ todo: TodoRow; application: App }> {
-  return [...todoByApprover.get(db, approverId)]
-    .sort(newestFirst)
-    .flatMap((todo) => {
-      const application = appById(db, todo.id)
-      return application ? [{ todo, application }] : []
-    })
+  return todoByApprover.view(db, approverId).flatMap((todo) => {
+    const application = appById(db, todo.id)
+    return application ? [{ todo, application }] : []
+  })
+}
+
+/** The approvals waiting for an approver, newest arrival first: the index's own array, to read at once. */
+export function waitingTodos(db: Store, approverId: string): readonly TodoRow[] {
+  return todoByApprover.view(db, approverId)
 }
 
 /** Rows of a table that point at applications, joined with them, newest first. */
@@ -257,6 +268,8 @@ export function startCounters(db: Store): void {
   start(APPLY_IDS, 20001 + new Set(apps.map((r) => r.applyId)).size)
   start(FLOW_IDS, 40001 + new Set(apps.map((r) => r.flowId)).size)
   for (const [table, base] of Object.entries(ID_BASE)) start(table, base + db.rows(table).length + 1)
+  // The seeds finish their rows in place (flow ids, kinds' fields): the indexes look again.
+  db.touch()
 }
 
 export function mint(db: Store, table: string): string {

@@ -38,7 +38,7 @@ const models: InspectModel[] = ['safe', 'quality']
 describe.each(models)('%s plan view', (model) => {
   const m = inspectModules[model]
   const path = m.sections.record.viewPage
-  const plan = { id: 31, checkNo: 'NO-1', checkMenName: '甲,乙', checkTime: '2024-06-01', distingCode: JSON.stringify([{ name: '总包单位', value: 1 }, { name: '监理单位', value: 4 }]), checkType: '日常巡检', content: '巡查', status: '0' }
+  const plan = { id: 31, checkNo: 'NO-1', checkMenName: '甲,乙', checkTime: '2024-06-01', distingCode: JSON.stringify([{ name: '总包单位', value: 1 }, { name: '监理单位', value: 4 }]), checkType: '日常巡检', content: '巡查', status: '0', empId: '2001', empName: '张伟' }
 
   async function openPlan(record: Record<string, unknown> | null, code = 200) {
     await start(model)
@@ -55,6 +55,17 @@ describe.each(models)('%s plan view', (model) => {
     await tap('edit-btn')
     expect(top().route).toBe((m.root + 'plan/add').slice(1))
     expect(top().query).toEqual({ pageType: '0', id: '31' })
+  })
+
+  it.each([
+    ['id matches, name differs', { empId: 2001, empName: '李强' }],
+    ['name matches, id differs', { empId: '2002', empName: '张伟' }],
+    ['no author', { empId: undefined, empName: undefined }],
+  ])('%s: neither edit nor delete is offered', async (_name, author) => {
+    await openPlan({ ...plan, ...author })
+    expect(value('检查内容')).toBe('巡查')
+    expect(shown().querySelector('[data-testid="edit-btn"]')).toBeNull()
+    expect(shown().querySelector('[data-testid="del-btn"]')).toBeNull()
   })
 
   it.each([
