@@ -16,6 +16,8 @@ export interface KindRow {
   /** Paths that break the rule altogether. */
   list?: string
   info?: string
+  /** Title of its list page where it is neither the name nor, for a general kind, the name and "评审". */
+  listTitle?: string
 }
 
 export interface ApplyKind {
@@ -36,6 +38,7 @@ export interface ApplyKind {
   infoPath: string
   /** Page path of the list page, without leading "/". */
   listPage: string
+  listTitle: string
 }
 
 export const SPECIAL_GROUP = '专项审批'
@@ -60,14 +63,20 @@ const rows = [
     id: 15, key: 'contractTerminate', name: '解除工程合同评审', dir: 'contractTerminate', section: 'cancelContract',
     list: 'phone/cancelGeneralContract/cancelGeneralContractList', info: 'phone/form/cancelGeneralContract',
   },
-  { id: 16, key: 'contractLaborChange', name: '劳务合同变更评审', dir: 'contractLaborChange', section: 'laborContractChange', list: 'phone/contractChange/listLabor' },
+  {
+    id: 16, key: 'contractLaborChange', name: '劳务合同变更评审', dir: 'contractLaborChange', section: 'laborContractChange', list: 'phone/contractChange/listLabor',
+    listTitle: '劳务分包合同变更评审',
+  },
   { id: 17, key: 'contractLeaseChange', name: '租赁合同变更评审', dir: 'contractLeaseChange', section: 'leaseContractChange', list: 'phone/contractChange/listLease' },
   { id: 18, key: 'contractMaterialChange', name: '材料合同变更评审', dir: 'contractMaterialChange', section: 'materialContractChange', list: 'phone/contractChange/listMaterial' },
-  { id: 19, key: 'contractSubChange', name: '分包合同变更评审', dir: 'contractSubChange', section: 'subContractChange', list: 'phone/contractChange/listSub' },
+  {
+    id: 19, key: 'contractSubChange', name: '分包合同变更评审', dir: 'contractSubChange', section: 'subContractChange', list: 'phone/contractChange/listSub',
+    listTitle: '专业分包合同变更评审',
+  },
   { id: 20, key: 'raiseFunds', name: '垫资评审', dir: 'raiseFunds', section: 'raiseFunds' },
   { id: 21, key: 'fineApply', name: '其他支出评审', dir: 'fineApply', section: 'fineApply' },
   { id: 22, key: 'otherIncomeApply', name: '其他收入评审', dir: 'otherIncomeApply', section: 'otherIncome' },
-  { id: 23, key: 'sealsDebitUse', name: '用印评审', dir: 'sealsDebitUse', section: 'sealsDebitUse' },
+  { id: 23, key: 'sealsDebitUse', name: '用印评审', dir: 'sealsDebitUse', section: 'sealsDebitUse', listTitle: '用章评审' },
   { id: 24, key: 'sealsDebitBorrow', name: '印章借用评审', dir: 'sealsDebitBorrow', section: 'sealsDebitBorrow' },
   { id: 25, key: 'sealsAdd', name: '新刻印章评审', dir: 'newSeal', section: 'sealsAdd' },
   { id: 26, key: 'generalApproval', name: '通用审批', dir: 'generalApproval', section: 'generalApproval' },
@@ -75,10 +84,10 @@ const rows = [
   { id: 28, key: 'travel', name: '出差', dir: 'travel', section: 'travel' },
   { id: 29, key: 'expense', name: '报销', dir: 'expense', section: 'expense' },
   { id: 30, key: 'purchase', name: '物品采购', dir: 'purchase', section: 'purchase' },
-  { id: 31, key: 'outRegister', name: '对外注册备案', dir: 'externalReg', section: 'externalReg' },
+  { id: 31, key: 'outRegister', name: '对外注册备案', dir: 'externalReg', section: 'externalReg', listTitle: '对外注册管理' },
   {
     id: 32, key: 'qualifications', name: '资质借用申请', dir: 'qualifications', section: 'credBorrow',
-    list: 'phone/credBorrowApply/listInfo', info: 'phone/form/credBorrowApply',
+    list: 'phone/credBorrowApply/listInfo', info: 'phone/form/credBorrowApply', listTitle: '资质借用',
   },
 ] as const satisfies readonly KindRow[]
 
@@ -110,6 +119,7 @@ function derive(row: KindRow): ApplyKind {
     listPath,
     infoPath,
     listPage: listPagePath(row.dir),
+    listTitle: row.listTitle ?? (isGeneral ? row.name + '评审' : row.name),
   }
 }
 
