@@ -18,6 +18,8 @@ export interface KindRow {
   info?: string
   /** Title of its list page where it is neither the name nor, for a general kind, the name and "评审". */
   listTitle?: string
+  /** Drawn by the field-table form (a row of forms/fieldForms/kinds.ts); its form entry follows from this mark. */
+  fieldTable?: true
 }
 
 export interface ApplyKind {
@@ -47,12 +49,12 @@ export const GENERAL_GROUP = '通用审批'
 const rows = [
   { id: 1, key: 'bidProject', name: '项目投标评审', dir: 'projectBidding', section: 'projectBidding' },
   { id: 2, key: 'generalContract', name: '工程合同评审', dir: 'generalContract', section: 'generalContract', shortList: true },
-  { id: 3, key: 'reserveFund', name: '备用金评审', dir: 'reserveFund', section: 'reserveFund' },
+  { id: 3, key: 'reserveFund', name: '备用金评审', dir: 'reserveFund', section: 'reserveFund', fieldTable: true },
   { id: 4, key: 'unitMoney', name: '公司用款评审', dir: 'unitMoney', section: 'umitMoney', shortList: true },
-  { id: 5, key: 'preWithholding', name: '工程保证金评审', dir: 'preWithholding', section: 'preWithholding' },
+  { id: 5, key: 'preWithholding', name: '工程保证金评审', dir: 'preWithholding', section: 'preWithholding', fieldTable: true },
   { id: 6, key: 'expensesApply', name: '费用报销评审', dir: 'expensesApply', section: 'expensesApply' },
-  { id: 7, key: 'raiseFundsBack', name: '垫资退还评审', dir: 'raiseFundsBack', section: 'raiseFundsBack' },
-  { id: 8, key: 'bidSecurity', name: '投标保证金评审', dir: 'bidSecurity', section: 'bidSecurity', shortList: true },
+  { id: 7, key: 'raiseFundsBack', name: '垫资退还评审', dir: 'raiseFundsBack', section: 'raiseFundsBack', fieldTable: true },
+  { id: 8, key: 'bidSecurity', name: '投标保证金评审', dir: 'bidSecurity', section: 'bidSecurity', shortList: true, fieldTable: true },
   { id: 9, key: 'invoiceBilling', name: '开票申请评审', dir: 'invoiceBilling', section: 'invoiceBilling' },
   { id: 10, key: 'materialContractApply', name: '材料合同评审', dir: 'materialContractApply', section: 'materialContractApply' },
   { id: 11, key: 'laborContractApply', name: '劳务分包合同评审', dir: 'laborContractApply', section: 'laborContractApply' },
@@ -65,17 +67,23 @@ const rows = [
   },
   {
     id: 16, key: 'contractLaborChange', name: '劳务合同变更评审', dir: 'contractLaborChange', section: 'laborContractChange', list: 'phone/contractChange/listLabor',
-    listTitle: '劳务分包合同变更评审',
+    listTitle: '劳务分包合同变更评审', fieldTable: true,
   },
-  { id: 17, key: 'contractLeaseChange', name: '租赁合同变更评审', dir: 'contractLeaseChange', section: 'leaseContractChange', list: 'phone/contractChange/listLease' },
-  { id: 18, key: 'contractMaterialChange', name: '材料合同变更评审', dir: 'contractMaterialChange', section: 'materialContractChange', list: 'phone/contractChange/listMaterial' },
+  {
+    id: 17, key: 'contractLeaseChange', name: '租赁合同变更评审', dir: 'contractLeaseChange', section: 'leaseContractChange', list: 'phone/contractChange/listLease',
+    fieldTable: true,
+  },
+  {
+    id: 18, key: 'contractMaterialChange', name: '材料合同变更评审', dir: 'contractMaterialChange', section: 'materialContractChange', list: 'phone/contractChange/listMaterial',
+    fieldTable: true,
+  },
   {
     id: 19, key: 'contractSubChange', name: '分包合同变更评审', dir: 'contractSubChange', section: 'subContractChange', list: 'phone/contractChange/listSub',
-    listTitle: '专业分包合同变更评审',
+    listTitle: '专业分包合同变更评审', fieldTable: true,
   },
-  { id: 20, key: 'raiseFunds', name: '垫资评审', dir: 'raiseFunds', section: 'raiseFunds' },
-  { id: 21, key: 'fineApply', name: '其他支出评审', dir: 'fineApply', section: 'fineApply' },
-  { id: 22, key: 'otherIncomeApply', name: '其他收入评审', dir: 'otherIncomeApply', section: 'otherIncome' },
+  { id: 20, key: 'raiseFunds', name: '垫资评审', dir: 'raiseFunds', section: 'raiseFunds', fieldTable: true },
+  { id: 21, key: 'fineApply', name: '其他支出评审', dir: 'fineApply', section: 'fineApply', fieldTable: true },
+  { id: 22, key: 'otherIncomeApply', name: '其他收入评审', dir: 'otherIncomeApply', section: 'otherIncome', fieldTable: true },
   { id: 23, key: 'sealsDebitUse', name: '用印评审', dir: 'sealsDebitUse', section: 'sealsDebitUse', listTitle: '用章评审' },
   { id: 24, key: 'sealsDebitBorrow', name: '印章借用评审', dir: 'sealsDebitBorrow', section: 'sealsDebitBorrow' },
   { id: 25, key: 'sealsAdd', name: '新刻印章评审', dir: 'newSeal', section: 'sealsAdd' },
@@ -93,6 +101,11 @@ const rows = [
 
 export type KindKey = (typeof rows)[number]['key']
 export type KindSection = (typeof rows)[number]['section']
+/** The kinds the field-table form draws. */
+export type FieldTableKey = Extract<(typeof rows)[number], { fieldTable: true }>['key']
+
+/** Keys of the kinds the field-table form draws, in table order. */
+export const fieldTableKeys = rows.filter((r): r is Extract<(typeof rows)[number], { fieldTable: true }> => 'fieldTable' in r).map((r) => r.key)
 
 const GENERAL_IDS: ReadonlySet<number> = new Set([26, 27, 28, 29, 30])
 const MULTI_STEP_IDS: ReadonlySet<number> = new Set([1, 2, 10, 11, 12, 13, 28, 29, 30])

@@ -1,6 +1,7 @@
 // The single-page forms that differ only in fields: one row per kind with its fields (each with its
 // check), send moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
 import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
+import type { FieldTableKey } from '@/kinds/applyKinds'
 import { getDate } from '@/shell/helpers'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
 import { row } from '../kit/fieldRows'
@@ -224,6 +225,6 @@ export const fieldFormKinds = {
   contractLaborChange: contractChange('劳务', 'laborContract'),
   contractSubChange: contractChange('分包', 'subContract'),
   contractLeaseChange: contractChange('租赁', 'leaseContract'),
-} as const satisfies FormKindTable<string, FieldFormKind>
+} as const satisfies FormKindTable<FieldTableKey, FieldFormKind>
 
 export type FieldFormKey = keyof typeof fieldFormKinds
