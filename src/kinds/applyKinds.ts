@@ -97,7 +97,6 @@ const rows = [
     id: 32, key: 'qualifications', name: '资质借用申请', dir: 'qualifications', section: 'credBorrow',
     list: 'phone/credBorrowApply/listInfo', info: 'phone/form/credBorrowApply', listTitle: '资质借用',
   },
-  { id: 33, key: 'trialFund', name: '试用金评审', dir: 'trialFund', section: 'trialFund', fieldTable: true },
 ] as const satisfies readonly KindRow[]
 
 export type KindKey = (typeof rows)[number]['key']

@@ -133,7 +133,6 @@ const general = (id: number, placeholder: string, card: CardSpec, moneyFields: s
 })
 
 const memberRows: MemberRow[] = [
-  { id: 33, searchField: 'pmContractName', placeholder: '请输入工程名称', money: ['tfAmount'], screen: [status()], card: { title: 'pmContractName', rows: [money('金额：', 'tfAmount')] } },
   {
     id: 1,
     searchField: 'pmName',

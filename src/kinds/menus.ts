@@ -73,7 +73,6 @@ export const specialMenus: readonly Menu[] = [
       kindTile('新刻印章评审', 'iconxinkeyinzhangpingshen', 'sealsAdd'),
       kindTile('对外注册备案', 'iconkaipiaoshenqingpingshen', 'outRegister'),
       kindTile('资质借用申请', 'icondianzipingshen', 'qualifications'),
-      kindTile('试用金评审', 'iconbeiyongjinpingshen', 'trialFund'),
     ],
   },
 ]

@@ -213,17 +213,7 @@ function contractChange(word: string, picker: string): FieldFormKind {
   }
 }
 
-const trialFund: FieldFormKind = {
-  titleWords: '试用金',
-  start: () => ({ tfDate: getDate() }),
-  rows: [PM, money('tfAmount', '金额', '请输入金额'), date('tfDate', '日期', '请选择日期')],
-  sends: 'all',
-  pages: contractPage,
-  contract: 'showStatus',
-}
-
 export const fieldFormKinds = {
-  trialFund,
   reserveFund,
   fineApply,
   raiseFunds,
