@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bindPages, familyBindings, pageFileOf, pageFilePaths, pageRows, rowsNotBuilt } from '@/pages'
 import { pagePaths } from '@/pagePaths'
+import { applyKinds } from '@/kinds/applyKinds'
 
 const rowPaths = new Set(pageRows.map((r) => r.path))
 
@@ -9,6 +10,12 @@ describe('page bindings', () => {
     expect(familyBindings.filter((b) => !rowPaths.has(b.path)).map((b) => b.path)).toEqual([])
     const files = new Set(pageRows.map((r) => pageFileOf(r.path)))
     expect(pageFilePaths.filter((f) => !files.has(f))).toEqual([])
+  })
+
+  it('names each path once, a list page row for every kind among them', () => {
+    const paths = pageRows.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    expect(applyKinds.filter((k) => !rowPaths.has('/' + k.listPage)).map((k) => k.key)).toEqual([])
   })
 
   it('every named page path is a row of the page table', () => {

@@ -16,6 +16,10 @@ export interface KindRow {
   /** Paths that break the rule altogether. */
   list?: string
   info?: string
+  /** Title of its list page where it is neither the name nor, for a general kind, the name and "评审". */
+  listTitle?: string
+  /** Drawn by the field-table form (a row of forms/fieldForms/kinds.ts); its form entry follows from this mark. */
+  fieldTable?: true
 }
 
 export interface ApplyKind {
@@ -36,6 +40,7 @@ export interface ApplyKind {
   infoPath: string
   /** Page path of the list page, without leading "/". */
   listPage: string
+  listTitle: string
 }
 
 export const SPECIAL_GROUP = '专项审批'
@@ -44,12 +49,12 @@ export const GENERAL_GROUP = '通用审批'
 const rows = [
   { id: 1, key: 'bidProject', name: '项目投标评审', dir: 'projectBidding', section: 'projectBidding' },
   { id: 2, key: 'generalContract', name: '工程合同评审', dir: 'generalContract', section: 'generalContract', shortList: true },
-  { id: 3, key: 'reserveFund', name: '备用金评审', dir: 'reserveFund', section: 'reserveFund' },
+  { id: 3, key: 'reserveFund', name: '备用金评审', dir: 'reserveFund', section: 'reserveFund', fieldTable: true },
   { id: 4, key: 'unitMoney', name: '公司用款评审', dir: 'unitMoney', section: 'umitMoney', shortList: true },
-  { id: 5, key: 'preWithholding', name: '工程保证金评审', dir: 'preWithholding', section: 'preWithholding' },
+  { id: 5, key: 'preWithholding', name: '工程保证金评审', dir: 'preWithholding', section: 'preWithholding', fieldTable: true },
   { id: 6, key: 'expensesApply', name: '费用报销评审', dir: 'expensesApply', section: 'expensesApply' },
-  { id: 7, key: 'raiseFundsBack', name: '垫资退还评审', dir: 'raiseFundsBack', section: 'raiseFundsBack' },
-  { id: 8, key: 'bidSecurity', name: '投标保证金评审', dir: 'bidSecurity', section: 'bidSecurity', shortList: true },
+  { id: 7, key: 'raiseFundsBack', name: '垫资退还评审', dir: 'raiseFundsBack', section: 'raiseFundsBack', fieldTable: true },
+  { id: 8, key: 'bidSecurity', name: '投标保证金评审', dir: 'bidSecurity', section: 'bidSecurity', shortList: true, fieldTable: true },
   { id: 9, key: 'invoiceBilling', name: '开票申请评审', dir: 'invoiceBilling', section: 'invoiceBilling' },
   { id: 10, key: 'materialContractApply', name: '材料合同评审', dir: 'materialContractApply', section: 'materialContractApply' },
   { id: 11, key: 'laborContractApply', name: '劳务分包合同评审', dir: 'laborContractApply', section: 'laborContractApply' },
@@ -60,14 +65,26 @@ const rows = [
     id: 15, key: 'contractTerminate', name: '解除工程合同评审', dir: 'contractTerminate', section: 'cancelContract',
     list: 'phone/cancelGeneralContract/cancelGeneralContractList', info: 'phone/form/cancelGeneralContract',
   },
-  { id: 16, key: 'contractLaborChange', name: '劳务合同变更评审', dir: 'contractLaborChange', section: 'laborContractChange', list: 'phone/contractChange/listLabor' },
-  { id: 17, key: 'contractLeaseChange', name: '租赁合同变更评审', dir: 'contractLeaseChange', section: 'leaseContractChange', list: 'phone/contractChange/listLease' },
-  { id: 18, key: 'contractMaterialChange', name: '材料合同变更评审', dir: 'contractMaterialChange', section: 'materialContractChange', list: 'phone/contractChange/listMaterial' },
-  { id: 19, key: 'contractSubChange', name: '分包合同变更评审', dir: 'contractSubChange', section: 'subContractChange', list: 'phone/contractChange/listSub' },
-  { id: 20, key: 'raiseFunds', name: '垫资评审', dir: 'raiseFunds', section: 'raiseFunds' },
-  { id: 21, key: 'fineApply', name: '其他支出评审', dir: 'fineApply', section: 'fineApply' },
-  { id: 22, key: 'otherIncomeApply', name: '其他收入评审', dir: 'otherIncomeApply', section: 'otherIncome' },
-  { id: 23, key: 'sealsDebitUse', name: '用印评审', dir: 'sealsDebitUse', section: 'sealsDebitUse' },
+  {
+    id: 16, key: 'contractLaborChange', name: '劳务合同变更评审', dir: 'contractLaborChange', section: 'laborContractChange', list: 'phone/contractChange/listLabor',
+    listTitle: '劳务分包合同变更评审', fieldTable: true,
+  },
+  {
+    id: 17, key: 'contractLeaseChange', name: '租赁合同变更评审', dir: 'contractLeaseChange', section: 'leaseContractChange', list: 'phone/contractChange/listLease',
+    fieldTable: true,
+  },
+  {
+    id: 18, key: 'contractMaterialChange', name: '材料合同变更评审', dir: 'contractMaterialChange', section: 'materialContractChange', list: 'phone/contractChange/listMaterial',
+    fieldTable: true,
+  },
+  {
+    id: 19, key: 'contractSubChange', name: '分包合同变更评审', dir: 'contractSubChange', section: 'subContractChange', list: 'phone/contractChange/listSub',
+    listTitle: '专业分包合同变更评审', fieldTable: true,
+  },
+  { id: 20, key: 'raiseFunds', name: '垫资评审', dir: 'raiseFunds', section: 'raiseFunds', fieldTable: true },
+  { id: 21, key: 'fineApply', name: '其他支出评审', dir: 'fineApply', section: 'fineApply', fieldTable: true },
+  { id: 22, key: 'otherIncomeApply', name: '其他收入评审', dir: 'otherIncomeApply', section: 'otherIncome', fieldTable: true },
+  { id: 23, key: 'sealsDebitUse', name: '用印评审', dir: 'sealsDebitUse', section: 'sealsDebitUse', listTitle: '用章评审' },
   { id: 24, key: 'sealsDebitBorrow', name: '印章借用评审', dir: 'sealsDebitBorrow', section: 'sealsDebitBorrow' },
   { id: 25, key: 'sealsAdd', name: '新刻印章评审', dir: 'newSeal', section: 'sealsAdd' },
   { id: 26, key: 'generalApproval', name: '通用审批', dir: 'generalApproval', section: 'generalApproval' },
@@ -75,15 +92,20 @@ const rows = [
   { id: 28, key: 'travel', name: '出差', dir: 'travel', section: 'travel' },
   { id: 29, key: 'expense', name: '报销', dir: 'expense', section: 'expense' },
   { id: 30, key: 'purchase', name: '物品采购', dir: 'purchase', section: 'purchase' },
-  { id: 31, key: 'outRegister', name: '对外注册备案', dir: 'externalReg', section: 'externalReg' },
+  { id: 31, key: 'outRegister', name: '对外注册备案', dir: 'externalReg', section: 'externalReg', listTitle: '对外注册管理' },
   {
     id: 32, key: 'qualifications', name: '资质借用申请', dir: 'qualifications', section: 'credBorrow',
-    list: 'phone/credBorrowApply/listInfo', info: 'phone/form/credBorrowApply',
+    list: 'phone/credBorrowApply/listInfo', info: 'phone/form/credBorrowApply', listTitle: '资质借用',
   },
 ] as const satisfies readonly KindRow[]
 
 export type KindKey = (typeof rows)[number]['key']
 export type KindSection = (typeof rows)[number]['section']
+/** The kinds the field-table form draws. */
+export type FieldTableKey = Extract<(typeof rows)[number], { fieldTable: true }>['key']
+
+/** Keys of the kinds the field-table form draws, in table order. */
+export const fieldTableKeys = rows.filter((r): r is Extract<(typeof rows)[number], { fieldTable: true }> => 'fieldTable' in r).map((r) => r.key)
 
 const GENERAL_IDS: ReadonlySet<number> = new Set([26, 27, 28, 29, 30])
 const MULTI_STEP_IDS: ReadonlySet<number> = new Set([1, 2, 10, 11, 12, 13, 28, 29, 30])
@@ -110,6 +132,7 @@ function derive(row: KindRow): ApplyKind {
     listPath,
     infoPath,
     listPage: listPagePath(row.dir),
+    listTitle: row.listTitle ?? (isGeneral ? row.name + '评审' : row.name),
   }
 }
 

@@ -2,10 +2,13 @@
 import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '../kit/binder'
-import type { FieldFormKey } from '../fieldForms/kinds'
+import { fieldTableKeys, type FieldTableKey } from '@/kinds/applyKinds'
 import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
 
-const fieldForm = (kind: FieldFormKey) => ({ form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }) })
+const fieldForm = (kind: FieldTableKey) => ({ form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }) })
+
+/** Every kind the kinds table marks as drawn by the field-table form. */
+const fieldFormEntries = Object.fromEntries(fieldTableKeys.map((key) => [key, fieldForm(key)])) as FormEntries<FieldTableKey>
 
 const subcontract = (member: MemberKey) => ({
   form: bindForm(() => import('../subcontracts/SubcontractForm.vue'), { member }, true),
@@ -26,24 +29,16 @@ const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths
   props: { member },
 }))
 
-export const subcontractFinanceEntries: FormEntries<'reserveFund' | 'unitMoney' | 'preWithholding' | 'expensesApply' | 'raiseFundsBack' | 'bidSecurity' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | 'contractLaborChange' | 'contractLeaseChange' | 'contractMaterialChange' | 'contractSubChange' | 'raiseFunds' | 'fineApply' | 'otherIncomeApply'> = {
-  reserveFund: fieldForm('reserveFund'),
+export const subcontractFinanceEntries: FormEntries<
+  'unitMoney' | 'expensesApply' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | FieldTableKey
+> = {
+  ...fieldFormEntries,
   unitMoney: paymentForm('unit'),
-  preWithholding: fieldForm('preWithholding'),
   expensesApply: paymentForm('expenses'),
-  raiseFundsBack: fieldForm('raiseFundsBack'),
-  bidSecurity: fieldForm('bidSecurity'),
   materialContractApply: subcontract('material'),
   laborContractApply: subcontract('labour'),
   subContractApply: subcontract('sub'),
   leaseContractApply: subcontract('lease'),
-  contractLaborChange: fieldForm('contractLaborChange'),
-  contractLeaseChange: fieldForm('contractLeaseChange'),
-  contractMaterialChange: fieldForm('contractMaterialChange'),
-  contractSubChange: fieldForm('contractSubChange'),
-  raiseFunds: fieldForm('raiseFunds'),
-  fineApply: fieldForm('fineApply'),
-  otherIncomeApply: fieldForm('otherIncomeApply'),
 }
 
 export const subcontractFinancePages: readonly PageBinding[] = [...subcontractLinePages, ...paymentLinePages]

@@ -10,6 +10,7 @@ import SelectField from '../kit/SelectField.vue'
 import { APPLICANT, useFormHarness, mountForm, reply, kindOf } from '../kit/formTesting'
 import FieldTableForm from './FieldTableForm.vue'
 import { fieldFormKinds, type FieldFormKey } from './kinds'
+import { checksOf } from '../kit/tableKind'
 import { BACK_MONEY_OVER, BACK_MONEY_POSITIVE, PARTY_FIRST } from './hooks'
 
 const t = useFormHarness()
@@ -57,7 +58,7 @@ describe('a new record of every field-table kind', () => {
     expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
     expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
     expect(f.form.formValidate()).toBe(false)
-    expect(t.feedback.toasts.at(-1)).toBe(kindRow.checks[0].message)
+    expect(t.feedback.toasts.at(-1)).toBe(checksOf(kindRow)[0].message)
     f.form.draftData()
     expect(t.of('getFormData').at(-1)).toBe(record)
     expect(record).toMatchObject(APPLICANT)

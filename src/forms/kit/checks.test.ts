@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure, step } from './checks'
+import { END_BEFORE_START, firstFailure, inOrderStep, rowChecks, step } from './checks'
+import { row } from './fieldRows'
+import { checksOf } from './tableKind'
 
 describe('check steps', () => {
   it.each([
@@ -29,5 +31,44 @@ describe('check steps', () => {
 
   it('stops at the first failure in order', () => {
     expect(firstFailure({ a: 'x' }, [step('a', 'A'), step('b', 'B'), step('c', 'C')])).toBe('B')
+  })
+})
+
+describe('checks drawn from the rows', () => {
+  const rows = [
+    row('select', 'type', '类型', { shows: 'typeName', check: { field: 'typeName', message: '请选择类型' } }),
+    row('area', 'remark', '备注'),
+    row('date', 'end', '结束', { check: ['请选择结束', inOrderStep('start', 'end')] }),
+    row('money', 'cost', '金额', { check: { message: '请输入金额', test: 'positive' } }),
+  ]
+
+  it('follows the rows: a bare message is "filled", a row may check another field and carry several checks', () => {
+    expect(rowChecks(rows)).toEqual([
+      { field: 'typeName', message: '请选择类型' },
+      { field: 'end', message: '请选择结束', test: 'filled' },
+      { field: 'end', start: 'start', message: END_BEFORE_START, test: 'inOrder' },
+      { field: 'cost', message: '请输入金额', test: 'positive' },
+    ])
+    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toBe(END_BEFORE_START)
+  })
+
+  it('takes an explicit order, then the checks of no row', () => {
+    const lines = step('lines', '请添加明细', 'lines')
+    expect(checksOf({ rows, checkOrder: ['cost', 'type', 'end'], moreChecks: [lines] }).map((s) => s.message)).toEqual([
+      '请输入金额',
+      '请选择类型',
+      '请选择结束',
+      END_BEFORE_START,
+      '请添加明细',
+    ])
+  })
+
+  it.each([
+    ['a checked row left out', ['cost', 'type']],
+    ['a row without a check', ['cost', 'type', 'end', 'remark']],
+    ['a field of no row', ['cost', 'type', 'end', 'nothing']],
+    ['a row named twice', ['cost', 'type', 'end', 'end']],
+  ])('refuses an order with %s', (_, order) => {
+    expect(() => rowChecks(rows, order)).toThrow()
   })
 })

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { graceChecker, notNull } from '@/shell/checker'
 import { compareMoney, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
+import type { FieldRow, RowCheck } from './fieldRows'
 
 export type CheckTest =
   /** The checker's "notnull": missing, null, "" or an empty list fail. */
@@ -90,3 +91,20 @@ export const inOrderStep = (start: string, end: string): CheckStep => ({ field: 
 
 /** Every line of the list: its end never before its start. */
 export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({ field: list, start, end, message: END_BEFORE_START, test: 'linesInOrder' })
+
+const stepOf = (r: FieldRow, c: RowCheck): CheckStep => (typeof c === 'string' ? { field: r.field, message: c, test: 'filled' } : { ...c, field: c.field ?? r.field })
+const stepsOfRow = (r: FieldRow): CheckStep[] => (r.check === undefined ? [] : [r.check].flat().map((c) => stepOf(r, c)))
+
+/**
+ * The check list of a table: each row's checks, in row order. `order`, only where a form checks
+ * out of row order, names every checked row's field once, in the order they are checked; a
+ * checked row left out, or a field of no checked row, is a fault of the table.
+ */
+export function rowChecks(rows: readonly FieldRow[], order?: readonly string[]): CheckStep[] {
+  const checked = rows.filter((r) => r.check !== undefined)
+  if (!order) return checked.flatMap(stepsOfRow)
+  const byField = new Map(checked.map((r) => [r.field, r]))
+  if (new Set(order).size !== order.length || order.length !== byField.size || order.some((f) => !byField.has(f)))
+    throw new Error('a check order names every checked row once: ' + order.join(', '))
+  return order.flatMap((f) => stepsOfRow(byField.get(f)!))
+}

@@ -1,5 +1,6 @@
 // The rows of a form or a line page as data: one table per kind, drawn by FieldRows.vue.
 import type { Choice } from './SelectField.vue'
+import type { CheckStep } from './checks'
 
 export type { Choice }
 
@@ -24,6 +25,12 @@ export type FieldKind =
   | 'pick'
   /** Read-only text. */
   | 'shown'
+
+/**
+ * A row's own check: its message (a bare message is the "filled" test), its test, and the checked
+ * field where it is not the row's (a selector's shown text, the list a total row sums).
+ */
+export type RowCheck = string | (Omit<CheckStep, 'field'> & { field?: string })
 
 export interface FieldRow {
   kind: FieldKind
@@ -53,6 +60,8 @@ export interface FieldRow {
   refuse?: (amount: number) => string | null
   /** Shown only when this returns true. */
   when?: (record: Record<string, unknown>) => boolean
+  /** The row's checks, run in row order (see `rowChecks`). */
+  check?: RowCheck | readonly RowCheck[]
 }
 
 export const row = (kind: FieldKind, field: string, label: string, more: Partial<FieldRow> = {}): FieldRow => ({ kind, field, label, ...more })

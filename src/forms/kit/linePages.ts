@@ -1,23 +1,22 @@
 // The line pages of the office forms, as data: one page component draws each of them. A page
 // holds one fresh line, checks it on "确定" and sends it once on "detailDtoList" to its form.
 import { feedback } from '@/platform/feedback'
-import { row, type FieldRow } from '@/forms/kit/fieldRows'
-import { inOrderStep, step, type CheckStep } from '@/forms/kit/checks'
+import { row, type FieldRow, type RowCheck } from '@/forms/kit/fieldRows'
+import { inOrderStep } from '@/forms/kit/checks'
+import type { RowTable } from '@/forms/kit/tableKind'
 import { isBlank, isDecimalText, moneyText, readMoney } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { Line } from '@/forms/kit/lines'
 import type { PickerEvent } from '@/kinds/pickers'
 import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
 
-export interface LinePageKind {
+export interface LinePageKind extends RowTable {
   /** The page-table row it serves. */
   path: string
-  rows: readonly FieldRow[]
   /** A fresh line, its fields in the order they are sent. */
   start: () => Line
   /** Money pairs read from what was typed when the line is built. */
   money?: readonly string[]
-  checks: readonly CheckStep[]
   /** The search mark of a row. */
   icon?: (line: Line) => void
   /** A picker's result the page takes while it lives. */
@@ -39,9 +38,9 @@ export function readTypedMoney(line: Line, field: string): void {
   }
 }
 
-/** The money checks: first that something was typed, then that it is an amount. */
-function moneySteps(field: string, empty: string, invalid: string): CheckStep[] {
-  return [step(field + '1', empty), step(field, invalid, 'decimal')]
+/** The money checks: first that something was typed (the text), then that it is an amount. */
+function moneyChecks(field: string, empty: string, invalid: string): RowCheck[] {
+  return [{ field: field + '1', message: empty }, { message: invalid, test: 'decimal' }]
 }
 
 export const QUALIFICATION_TYPES = [
@@ -61,9 +60,8 @@ const SEAL_PICKER = '/pages/work/modal/seal/sealPerson/sealPerson'
 const chosen = (result: Record<string, unknown> | undefined): result is Record<string, unknown> => !!result && !isBlank(result.value)
 
 const sealLine: Omit<LinePageKind, 'path'> = {
-  rows: [row('text', 'siName', '印章明细', { maxlength: 50, placeholder: '请输入印章名称', required: true, icon: true })],
+  rows: [row('text', 'siName', '印章明细', { maxlength: 50, placeholder: '请输入印章名称', required: true, icon: true, check: '请输入印章明细' })],
   start: () => ({ siSn: '', siName: '' }),
-  checks: [step('siName', '请输入印章明细')],
   icon: () => openPage(SEAL_PICKER),
   pick: {
     event: 'getPersonPickerVal',
@@ -80,69 +78,58 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
   purchase: {
     path: linePaths.purchase,
     rows: [
-      row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称', required: true }),
-      row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格', required: true }),
-      row('text', 'goodsNum', '数量', { placeholder: '请输入数量', required: true }),
-      row('text', 'goodsUnit', '单位', { maxlength: 50, placeholder: '请输入单位', required: true }),
-      row('money', 'goodsPrice', '价格', { maxlength: 25, placeholder: '请输入价格', required: true, strict: '请输入正确的价格' }),
+      row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称', required: true, check: '请输入名称' }),
+      row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格', required: true, check: '请输入规格' }),
+      row('text', 'goodsNum', '数量', { placeholder: '请输入数量', required: true, check: '请输入数量' }),
+      row('text', 'goodsUnit', '单位', { maxlength: 50, placeholder: '请输入单位', required: true, check: '请输入单位' }),
+      row('money', 'goodsPrice', '价格', {
+        maxlength: 25, placeholder: '请输入价格', required: true, strict: '请输入正确的价格', check: moneyChecks('goodsPrice', '请输入合价', '请输入正确的价格'),
+      }),
     ],
     start: () => ({ goodsName: '', modelName: '', goodsNum: '', goodsUnit: '', goodsPrice: '', goodsPrice1: '' }),
     money: ['goodsPrice'],
-    checks: [
-      step('goodsName', '请输入名称'),
-      step('modelName', '请输入规格'),
-      step('goodsNum', '请输入数量'),
-      step('goodsUnit', '请输入单位'),
-      ...moneySteps('goodsPrice', '请输入合价', '请输入正确的价格'),
-    ],
   },
   expense: {
     path: linePaths.expense,
     rows: [
-      row('money', 'detailMoney', '报销金额', { maxlength: 25, placeholder: '请输入报销金额', required: true, strict: '请输入正确的报销金额' }),
-      row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别', required: true }),
-      row('text', 'detailName', '用户', { maxlength: 50, placeholder: '请输入用户', required: true }),
-      row('text', 'bankName', '开户行', { maxlength: 50, placeholder: '请输入开户行', required: true }),
-      row('text', 'bankNum', '银行卡号', { maxlength: 50, placeholder: '请输入银行卡号', required: true }),
-      row('text', 'detailRemark', '费用明细', { maxlength: 100, placeholder: '请输入费用明细', required: true }),
+      row('money', 'detailMoney', '报销金额', {
+        maxlength: 25, placeholder: '请输入报销金额', required: true, strict: '请输入正确的报销金额', check: moneyChecks('detailMoney', '请输入报销金额', '请输入正确的报销金额'),
+      }),
+      row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别', required: true, check: '请输入报销类别' }),
+      row('text', 'detailName', '用户', { maxlength: 50, placeholder: '请输入用户', required: true, check: '请输入用户' }),
+      row('text', 'bankName', '开户行', { maxlength: 50, placeholder: '请输入开户行', required: true, check: '请输入开户行' }),
+      row('text', 'bankNum', '银行卡号', { maxlength: 50, placeholder: '请输入银行卡号', required: true, check: '请输入银行卡号' }),
+      row('text', 'detailRemark', '费用明细', { maxlength: 100, placeholder: '请输入费用明细', required: true, check: '请输入费用明细' }),
     ],
     start: () => ({ detailMoney: '', detailMoney1: '', expenseType: '', detailName: '', bankName: '', bankNum: '', detailRemark: '' }),
     money: ['detailMoney'],
-    checks: [
-      ...moneySteps('detailMoney', '请输入报销金额', '请输入正确的报销金额'),
-      step('expenseType', '请输入报销类别'),
-      step('detailName', '请输入用户'),
-      step('bankName', '请输入开户行'),
-      step('bankNum', '请输入银行卡号'),
-      step('detailRemark', '请输入费用明细'),
-    ],
   },
   travel: {
     path: linePaths.travel,
     rows: [
-      row('date', 'startDate', '开始日期', { placeholder: '请选择开始时间', required: true }),
-      row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期', required: true }),
-      row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点', required: true }),
+      row('date', 'startDate', '开始日期', { placeholder: '请选择开始时间', required: true, check: '请选择开始日期' }),
+      row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期', required: true, check: ['请选择结束日期', inOrderStep('startDate', 'endDate')] }),
+      row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点', required: true, check: '请输入出差地点' }),
     ],
     start: () => ({ startDate: '', endDate: '', travelAddress: '' }),
-    checks: [step('startDate', '请选择开始日期'), step('endDate', '请选择结束日期'), inOrderStep('startDate', 'endDate'), step('travelAddress', '请输入出差地点')],
   },
   sealsDebitBorrow: { path: linePaths.sealsDebitBorrow, ...sealLine },
   sealsDebitUse: { path: linePaths.sealsDebitUse, ...sealLine },
   outRegister: {
     path: linePaths.outRegister,
-    rows: [row('text', 'data', '提供资料', { maxlength: 25, placeholder: '请输入提供资料', required: true })],
+    rows: [row('text', 'data', '提供资料', { maxlength: 25, placeholder: '请输入提供资料', required: true, check: '请输入提供资料' })],
     start: () => ({ data: '' }),
-    checks: [step('data', '请输入提供资料')],
   },
   qualifications: {
     path: linePaths.qualifications,
     rows: [
-      row('select', 'type', '资质类别', { shows: 'typeName', options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })), placeholder: '请选择资质类别', required: true }),
-      row('text', 'credName', '资质名称', { maxlength: 200, placeholder: '请输入或选择资质名称,并用逗号隔开', required: true, icon: true }),
+      row('select', 'type', '资质类别', {
+        shows: 'typeName', options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })), placeholder: '请选择资质类别', required: true,
+        check: { field: 'typeName', message: '请选择资质类别' },
+      }),
+      row('text', 'credName', '资质名称', { maxlength: 200, placeholder: '请输入或选择资质名称,并用逗号隔开', required: true, icon: true, check: '请选择资质名称' }),
     ],
     start: () => ({ typeName: '', credName: '', type: null }),
-    checks: [step('typeName', '请选择资质类别'), step('credName', '请选择资质名称')],
     changed: (line, changed) => {
       // Another category: the names picked for the last one no longer fit.
       if (changed.field === 'type') line.credName = ''

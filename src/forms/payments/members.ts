@@ -2,7 +2,8 @@
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
-import { firstFailure, step, type CheckStep } from '../kit/checks'
+import { firstFailure } from '../kit/checks'
+import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
 import { isBlank } from '../kit/money'
 import { amountInputRefusal } from '../kit/amountInput'
 import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
@@ -12,13 +13,8 @@ export type { PaymentKey }
 
 type Rec = Record<string, unknown>
 
-export interface PaymentMember {
-  titleWords: string
-  heading: string
-  linePage: string
-  listField: string
-  /** The JSON copy of the lines, where the kind keeps one. */
-  copyField?: string
+/** A member: its header rows (with their checks) above the line cards, and its line page. */
+export interface PaymentMember extends LinesKind {
   totalField: string
   amountField: string
   /** Bound to an engineering contract (picked once the host shows). */
@@ -28,20 +24,23 @@ export interface PaymentMember {
   start: () => Rec
   /** The stored record inside the reply; its lines read with a guard (a throw fails the load). */
   recordOf: (data: unknown) => Rec | null
-  header: readonly FieldRow[]
-  cards: readonly FieldRow[]
-  checks: readonly CheckStep[]
   /** The message for a line whose amount is no number. */
   amountMessage: string
-  entry: { rows: readonly FieldRow[]; checks: readonly CheckStep[] }
+  entry: RowTable
 }
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (field: string, label: string, maxlength: number, placeholder: string, required = true) => row('text', field, label, { maxlength, placeholder, required })
+const text = (field: string, label: string, maxlength: number, placeholder: string, more: Partial<FieldRow> = {}) =>
+  row('text', field, label, { maxlength, placeholder, required: true, ...more })
 /** A line's amount: read by the input rule, so the card, the total and the post carry the same cents. */
-const amount = (field: string, label: string, placeholder: string) => row('amount', field, label, { maxlength: 25, placeholder, required: true })
+const amount = (field: string, label: string, placeholder: string, more: Partial<FieldRow> = {}) =>
+  row('amount', field, label, { maxlength: 25, placeholder, required: true, ...more })
+/** A line page's amount, checked as one. */
+const checkedAmount = (field: string, label: string, message: string) => amount(field, label, message, { check: { message, test: 'decimal' } })
+/** A line page's text, checked with its placeholder. */
+const checkedText = (field: string, label: string, maxlength: number, placeholder: string) => text(field, label, maxlength, placeholder, { check: placeholder })
 
-export const payments: Record<PaymentKey, PaymentMember> = {
+export const payments: FormKindTable<PaymentKey, PaymentMember> = {
   expenses: {
     titleWords: '费用报销',
     heading: '费用报销明细',
@@ -58,13 +57,14 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       if (isRecord(data.expensesApplyDto)) return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
       return 'detailDtos' in data ? { ...data, detailDtos: linesOrThrow(data.detailDtos) } : null
     },
-    header: [
-      row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程' }),
-      row('shown', 'totalAmount1', '合计金额', { required: true, placeholder: '自动计算合计金额' }),
-      row('date', 'eaDate', '报销日期', { required: true, placeholder: '请选择报销日期' }),
+    rows: [
+      row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程', check: '请选择所属工程' }),
+      // The total sums the lines: where it stands, the form asks for at least one line.
+      row('shown', 'totalAmount1', '合计金额', { required: true, placeholder: '自动计算合计金额', check: { field: 'detailDtos', message: '请添加报销明细', test: 'lines' } }),
+      row('date', 'eaDate', '报销日期', { required: true, placeholder: '请选择报销日期', check: '请选择报销日期' }),
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200' }),
     ],
-    cards: [
+    lineRows: [
       amount('eadAmount', '报销金额', '请输入报销金额'),
       text('eadType', '报销类别', 50, '请输入报销类别'),
       text('eadName', '户名', 40, '请输入户名'),
@@ -72,24 +72,15 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       text('bankNum', '银行卡号', 40, '请输入银行卡号'),
       text('eadRemark', '费用明细', 200, '请输入费用明细'),
     ],
-    checks: [step('pmContractName', '请选择所属工程'), step('detailDtos', '请添加报销明细', 'lines'), step('eaDate', '请选择报销日期')],
     amountMessage: '请输入报销金额',
     entry: {
       rows: [
-        amount('eadAmount', '报销金额', '请输入报销金额'),
-        text('eadType', '报销类别', 50, '请输入报销类别'),
-        text('eadName', '户名', 50, '请输入户名'),
-        text('bankName', '开户行', 50, '请输入开户行'),
-        text('bankNum', '银行卡号', 50, '请输入银行卡号'),
-        text('eadRemark', '费用明细', 200, '请输入费用明细'),
-      ],
-      checks: [
-        step('eadAmount', '请输入报销金额', 'decimal'),
-        step('eadType', '请输入报销类别'),
-        step('eadName', '请输入户名'),
-        step('bankName', '请输入开户行'),
-        step('bankNum', '请输入银行卡号'),
-        step('eadRemark', '请输入费用明细'),
+        checkedAmount('eadAmount', '报销金额', '请输入报销金额'),
+        checkedText('eadType', '报销类别', 50, '请输入报销类别'),
+        checkedText('eadName', '户名', 50, '请输入户名'),
+        checkedText('bankName', '开户行', 50, '请输入开户行'),
+        checkedText('bankNum', '银行卡号', 50, '请输入银行卡号'),
+        checkedText('eadRemark', '费用明细', 200, '请输入费用明细'),
       ],
     },
   },
@@ -108,32 +99,34 @@ export const payments: Record<PaymentKey, PaymentMember> = {
       if (!isRecord(data)) return null
       return { ...data, unitMoneyDetailDtoList: loadedLines(data, 'unitMoneyDetailDtoList', 'unitMoneyDetailDtoListString') }
     },
-    header: [
+    rows: [
       row('text', 'enterpriseName', '用款单位', { required: true, placeholder: '请输入用款单位', when: (r) => !!r.id }),
       row('shown', 'depName', '部门', { required: true, when: (r) => !!r.id }),
       row('shown', 'empName', '申请人员', { required: true, when: (r) => !!r.id }),
-      row('date', 'umDate', '申请日期', { required: true, placeholder: '请选择申请日期' }),
-      row('shown', 'totalMoney1', '合计金额', { required: true, placeholder: '自动计算合计金额' }),
+      row('date', 'umDate', '申请日期', { required: true, placeholder: '请选择申请日期', check: '请选择申请日期' }),
+      row('shown', 'totalMoney1', '合计金额', {
+        required: true, placeholder: '自动计算合计金额', check: { field: 'unitMoneyDetailDtoList', message: '请添加公司用款明细', test: 'lines' },
+      }),
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
     ],
-    cards: [
+    lineRows: [
       amount('detailMoney', '金额', '请输入金额'),
       text('payeeName', '收款人', 20, '请输入收款人'),
       text('bankName', '开户行', 40, '请输入开户行'),
       text('bankId', '卡号', 40, '请输入卡号'),
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
     ],
-    checks: [step('umDate', '请选择申请日期'), step('unitMoneyDetailDtoList', '请添加公司用款明细', 'lines')],
     amountMessage: '请输入金额',
     entry: {
       rows: [
-        amount('detailMoney', '金额', '请输入金额'),
-        text('payeeName', '收款人', 20, '请输入收款人'),
-        text('bankName', '开户行', 40, '请输入开户行'),
-        text('bankId', '卡号', 40, '请输入卡号'),
-        text('remark', '备注', 200, '请输入备注,不超过200字', false),
+        checkedAmount('detailMoney', '金额', '请输入金额'),
+        checkedText('payeeName', '收款人', 20, '请输入收款人'),
+        checkedText('bankName', '开户行', 40, '请输入开户行'),
+        checkedText('bankId', '卡号', 40, '请输入卡号'),
+        text('remark', '备注', 200, '请输入备注,不超过200字', { required: false }),
       ],
-      checks: [step('bankId', '请输入卡号'), step('bankName', '请输入开户行'), step('detailMoney', '请输入金额', 'decimal'), step('payeeName', '请输入收款人')],
+      // The card number first, as the page always asked.
+      checkOrder: ['bankId', 'bankName', 'detailMoney', 'payeeName'],
     },
   },
 }
@@ -141,7 +134,7 @@ export const payments: Record<PaymentKey, PaymentMember> = {
 /** The form's check: its rules, then every line's amount an amount under the input rule. */
 export function paymentCheck(m: PaymentMember) {
   return (record: Rec): string | null => {
-    const failed = firstFailure(record, m.checks)
+    const failed = firstFailure(record, checksOf(m))
     if (failed) return failed
     const lines = (record[m.listField] as Line[]) ?? []
     return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null) ? null : m.amountMessage

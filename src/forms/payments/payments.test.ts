@@ -34,7 +34,7 @@ async function form(member: PaymentKey, typeCode: Rec = {}, pageType = '2') {
     async card(index: number, field: string, value: string) {
       const cards = w.findComponent(LineCards)
       ;(cards.props('lines') as Rec[])[index][field] = value
-      cards.vm.$emit('change', index, m.cards.find((r) => r.field === field)!)
+      cards.vm.$emit('change', index, m.lineRows.find((r) => r.field === field)!)
       await flushPromises()
     },
   }

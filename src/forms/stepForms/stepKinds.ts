@@ -5,34 +5,25 @@ import { officeLinePaths } from '@/pagePaths'
 import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
-import { row, type Choice, type FieldRow } from '@/forms/kit/fieldRows'
-import { linesInOrderStep, step, type CheckStep } from '@/forms/kit/checks'
+import { row, type Choice } from '@/forms/kit/fieldRows'
+import { linesInOrderStep, step } from '@/forms/kit/checks'
+import type { FormKindTable, LinesKind } from '@/forms/kit/tableKind'
 import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/kit/money'
 import type { Line } from '@/forms/kit/lines'
 import type { FormRecord } from '@/formContract'
 
 export type StepKindKey = 'purchase' | 'expense' | 'travel'
 
-export interface StepKind {
+/** Its rows are step 1 (and the twin's top); the frame keeps every kind's lines under "detailDtos". */
+export interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
   key: StepKindKey
-  /** Words before "新增", "编辑", "详情". */
-  titleWords: string
   steps: readonly [string, string, string]
   /** The record inside the info reply's data. */
   recordKey: string
   /** A new record's own fields (the frame adds the lines, the applicant and the group). */
   start: () => FormRecord
-  /** Step 1 (and the twin's top). */
-  fields: readonly FieldRow[]
-  /** Heading of the line list. */
-  linesHeading: string
-  /** A line's rows in the form and the twin. */
-  lineRows: readonly FieldRow[]
   /** The twin shows each line's number. */
   viewNumbers: boolean
-  /** Page that enters one line. */
-  linePage: string
-  checks: readonly CheckStep[]
   /** Money pairs of a line, formatted when a record loads. */
   lineMoney: readonly string[]
   /** Lists the step-1 selectors show, loaded when the form starts. */
@@ -65,19 +56,23 @@ export function expenseTotal(record: FormRecord): void {
   record.expenseMoney1 = moneyText(total)
 }
 
-export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
+export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
   purchase: {
     key: 'purchase',
     titleWords: '物品采购评审',
     steps: ['采购信息', '采购明细', '发起评审'],
     recordKey: 'purchaseDto',
     start: () => ({ handoverDate: getDate() }),
-    fields: [
-      row('select', 'purchaseTypeId', '采购类型', { shows: 'purchaseTypeName', list: 'purchaseTypes', placeholder: '请选择采购类型', required: true }),
-      row('date', 'handoverDate', '期望交付日期', { placeholder: '请选择期望交付日期', required: true }),
-      row('area', 'purchaseRemark', '采购事由', { maxlength: 200, placeholder: '请输入采购事由,不超过200字', viewPlaceholder: '请输入采购事由', required: true }),
+    rows: [
+      row('select', 'purchaseTypeId', '采购类型', {
+        shows: 'purchaseTypeName', list: 'purchaseTypes', placeholder: '请选择采购类型', required: true, check: { field: 'purchaseTypeName', message: '请选择采购类型' },
+      }),
+      row('date', 'handoverDate', '期望交付日期', { placeholder: '请选择期望交付日期', required: true, check: '请选择期望交付日期' }),
+      row('area', 'purchaseRemark', '采购事由', {
+        maxlength: 200, placeholder: '请输入采购事由,不超过200字', viewPlaceholder: '请输入采购事由', required: true, check: '请输入采购事由',
+      }),
     ],
-    linesHeading: '采购明细',
+    heading: '采购明细',
     lineRows: [
       row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称' }),
       row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格' }),
@@ -87,12 +82,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     ],
     viewNumbers: false,
     linePage: officeLinePaths.purchase,
-    checks: [
-      step('purchaseTypeName', '请选择采购类型'),
-      step('handoverDate', '请选择期望交付日期'),
-      step('purchaseRemark', '请输入采购事由'),
-      step('detailDtos', '请输入采购明细', 'lines'),
-    ],
+    moreChecks: [step('detailDtos', '请输入采购明细', 'lines')],
     lineMoney: ['goodsPrice'],
     loadLists: purchaseTypes,
   },
@@ -102,12 +92,14 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     steps: ['报销信息', '报销明细', '发起评审'],
     recordKey: 'expenseDto',
     start: () => ({ expenseDate: getDate() }),
-    fields: [
-      row('date', 'expenseDate', '报销日期', { placeholder: '请选择开始时间', required: true }),
+    rows: [
+      row('date', 'expenseDate', '报销日期', { placeholder: '请选择开始时间', required: true, check: '请选择报销日期' }),
       row('shown', 'expenseMoney1', '总报销金额(自动)', { placeholder: '自动计算合同金额', required: true }),
-      row('area', 'expenseRemark', '报销事由', { maxlength: 200, placeholder: '请输入报销事由,不超过200字', viewPlaceholder: '请输入报销事由', required: true }),
+      row('area', 'expenseRemark', '报销事由', {
+        maxlength: 200, placeholder: '请输入报销事由,不超过200字', viewPlaceholder: '请输入报销事由', required: true, check: '请输入报销事由',
+      }),
     ],
-    linesHeading: '报销明细',
+    heading: '报销明细',
     lineRows: [
       row('money', 'detailMoney', '报销金额', { maxlength: 25, placeholder: '请输入报销金额', strict: '请输入正确的报销金额' }),
       row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别' }),
@@ -118,7 +110,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.expense,
-    checks: [step('expenseDate', '请选择报销日期'), step('expenseRemark', '请输入报销事由'), step('detailDtos', '请输入报销明细', 'lines')],
+    moreChecks: [step('detailDtos', '请输入报销明细', 'lines')],
     lineMoney: ['detailMoney'],
     // The stored total is shown as it is until the lines change.
     afterLoad: (record) => {
@@ -132,11 +124,13 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     steps: ['出差信息', '出差明细', '发起评审'],
     recordKey: 'travelDto',
     start: () => ({}),
-    fields: [
-      row('text', 'travelDuration', '出差天数', { maxlength: 5, placeholder: '请输入出差天数', required: true }),
-      row('area', 'travelRemark', '出差事由', { maxlength: 200, placeholder: '请输入出差事由,不超过200字', viewPlaceholder: '请输入出差事由', required: true }),
+    rows: [
+      row('text', 'travelDuration', '出差天数', { maxlength: 5, placeholder: '请输入出差天数', required: true, check: '请输入出差天数' }),
+      row('area', 'travelRemark', '出差事由', {
+        maxlength: 200, placeholder: '请输入出差事由,不超过200字', viewPlaceholder: '请输入出差事由', required: true, check: '请输入出差事由',
+      }),
     ],
-    linesHeading: '出差明细',
+    heading: '出差明细',
     lineRows: [
       row('date', 'startDate', '开始日期', { placeholder: '请选择开始日期' }),
       row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期' }),
@@ -144,12 +138,7 @@ export const stepKinds: Readonly<Record<StepKindKey, StepKind>> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.travel,
-    checks: [
-      step('travelDuration', '请输入出差天数'),
-      step('travelRemark', '请输入出差事由'),
-      step('detailDtos', '请输入行程明细', 'lines'),
-      linesInOrderStep('detailDtos', 'startDate', 'endDate'),
-    ],
+    moreChecks: [step('detailDtos', '请输入行程明细', 'lines'), linesInOrderStep('detailDtos', 'startDate', 'endDate')],
     lineMoney: [],
   },
 }

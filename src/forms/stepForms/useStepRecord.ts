@@ -3,6 +3,7 @@
 // the lines and the kind's own after-change hook.
 import { useFormRecord } from '@/forms/kit/useFormRecord'
 import { chain } from '@/forms/kit/checks'
+import { checksOf } from '@/forms/kit/tableKind'
 import { linesOrThrow, linesText, type Line } from '@/forms/kit/lines'
 import type { FormProps, FormRecord } from '@/formContract'
 import { formatMoneyPairs, stepKinds, type StepKindKey } from './stepKinds'
@@ -21,7 +22,7 @@ export function useStepRecord(props: FormProps, kindKey: StepKindKey) {
       record.detailDtosString = linesText(lines)
       kind.afterLoad?.(record)
     },
-    checks: chain(kind.checks),
+    checks: chain(checksOf(kind)),
   })
 
   const lines = (): Line[] => form.record.detailDtos as Line[]

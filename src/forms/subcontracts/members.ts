@@ -1,12 +1,13 @@
 // The four subcontract reviews (material, labour, specialist subcontract, lease): one form, one
 // read-only view and one line page, and this table of what differs between the members.
 import { row, type FieldRow } from '../kit/fieldRows'
-import { step, type CheckStep } from '../kit/checks'
+import type { FormKindTable, LinesKind, RowTable } from '../kit/tableKind'
 import { subcontractLinePaths as linePaths, type MemberKey } from '@/pagePaths'
 
 export type { MemberKey }
 
-export interface SubcontractMember {
+/** What tells the members apart; their rows are built from it. */
+interface MemberWords {
   titleWords: string
   stepTitle: string
   heading: string
@@ -40,7 +41,13 @@ export interface SubcontractMember {
 
 const company = (dir: string) => `/pages/work/modal/company/${dir}/${dir}`
 
-export const members: Record<MemberKey, SubcontractMember> = {
+/** A member: the contract rows with their checks, the line cards and the line page. */
+export interface SubcontractMember extends LinesKind, MemberWords {
+  copyField: string
+  entry: RowTable
+}
+
+const words: Record<MemberKey, MemberWords> = {
   material: {
     titleWords: '材料合同',
     stepTitle: '材料明细',
@@ -116,28 +123,34 @@ export const BEGIN_PAY_NEGATIVE = '预付款大于0'
 export const DEPOSIT_NEGATIVE = '质保金大于0'
 const negative = (message: string) => (amount: number) => (amount < 0 ? message : null)
 
+/** The contract check is a chain: missing, empty or 0 fail. */
+const set = (message: string) => ({ message, test: 'set' as const })
+
 /** The contract rows (step 1 of the form, the master list of the view). */
-export function contractRows(m: SubcontractMember): FieldRow[] {
+function contractRows(m: MemberWords): FieldRow[] {
   const r = (kind: FieldRow['kind'], field: string, label: string, more: Partial<FieldRow>) => row(kind, field, label, { required: true, ...more })
   return [
-    r('text', 'contractName', '合同名称', { maxlength: m.contractNameMax, placeholder: '请输入合同名称' }),
-    r('pick', 'pmContractName', '所属工程', { placeholder: '请选择所属工程', viewPlaceholder: '请输入所属工程' }),
-    r('date', 'startDate', '开始时间', { placeholder: '请选择开始时间' }),
-    r('date', 'endDate', '结束时间', { placeholder: '请选择结束时间', notBefore: m.datesNotBefore }),
-    r('pick', 'supplierName', m.party.label, { placeholder: m.party.placeholder, viewPlaceholder: m.party.placeholder.replace('选择', '输入') }),
-    r('date', 'signDate', '签订日期', { placeholder: '请选择签订日期', notBefore: m.datesNotBefore }),
-    ...(m.team ? [r('text', 'groupName', '劳务班组', { maxlength: 50, placeholder: '请输入劳务班组' })] : []),
-    r('shown', 'contractMoney1', '合同金额(自动)', { placeholder: '自动计算合同金额', viewPlaceholder: '请输入合同金额' }),
+    r('text', 'contractName', '合同名称', { maxlength: m.contractNameMax, placeholder: '请输入合同名称', check: set('请输入合同名称') }),
+    r('pick', 'pmContractName', '所属工程', { placeholder: '请选择所属工程', viewPlaceholder: '请输入所属工程', check: set('请选择所属工程') }),
+    r('date', 'startDate', '开始时间', { placeholder: '请选择开始时间', check: set('请选择开始时间') }),
+    r('date', 'endDate', '结束时间', { placeholder: '请选择结束时间', notBefore: m.datesNotBefore, check: set('请选择结束时间') }),
+    r('pick', 'supplierName', m.party.label, { placeholder: m.party.placeholder, viewPlaceholder: m.party.placeholder.replace('选择', '输入'), check: set(m.party.message) }),
+    r('date', 'signDate', '签订日期', { placeholder: '请选择签订日期', notBefore: m.datesNotBefore, check: set('请选择签订日期') }),
+    ...(m.team ? [r('text', 'groupName', '劳务班组', { maxlength: 50, placeholder: '请输入劳务班组', check: set('请输入劳务班组') })] : []),
+    // The total sums the lines: where it stands, the form asks for at least one line.
+    r('shown', 'contractMoney1', '合同金额(自动)', {
+      placeholder: '自动计算合同金额', viewPlaceholder: '请输入合同金额', check: { field: m.listField, message: m.lineMessage, test: 'lines' },
+    }),
     r('radio', 'payType', '结算方式', { options: SITUATION }),
-    r('money', 'beginPay', '预付款', { placeholder: '请输入预付款', refuse: negative(BEGIN_PAY_NEGATIVE) }),
-    r('money', 'deposit', '质保金', { placeholder: '请输入质保金', refuse: negative(DEPOSIT_NEGATIVE) }),
-    r('area', 'payCondition', '付款条件', { placeholder: '请输入付款条件,不超过200字', viewPlaceholder: '请输入付款条件' }),
-    r('area', 'remark', '主要条款', { placeholder: '请输入主要条款,不超过200字', viewPlaceholder: '请输入主要条款' }),
+    r('money', 'beginPay', '预付款', { placeholder: '请输入预付款', refuse: negative(BEGIN_PAY_NEGATIVE), check: set('请输入预付款且预付款大于0') }),
+    r('money', 'deposit', '质保金', { placeholder: '请输入质保金', refuse: negative(DEPOSIT_NEGATIVE), check: set('请输入质保金且质保金大于0') }),
+    r('area', 'payCondition', '付款条件', { placeholder: '请输入付款条件,不超过200字', viewPlaceholder: '请输入付款条件', check: set('请输入付款条件') }),
+    r('area', 'remark', '主要条款', { placeholder: '请输入主要条款,不超过200字', viewPlaceholder: '请输入主要条款', check: set('请输入主要条款') }),
   ]
 }
 
 /** The fields of a line card (form and view). */
-export function cardRows(m: SubcontractMember): FieldRow[] {
+function cardRows(m: MemberWords): FieldRow[] {
   const l = m.line
   return [
     row('text', 'name', l.firstLabel, { maxlength: l.firstMax, placeholder: l.cardPlaceholder }),
@@ -155,52 +168,31 @@ export function cardRows(m: SubcontractMember): FieldRow[] {
   ]
 }
 
-/** The contract check, a chain: missing, empty or 0 fail. */
-export function contractChecks(m: SubcontractMember): CheckStep[] {
-  return [
-    step('contractName', '请输入合同名称', 'set'),
-    step('pmContractName', '请选择所属工程', 'set'),
-    step('startDate', '请选择开始时间', 'set'),
-    step('endDate', '请选择结束时间', 'set'),
-    step('supplierName', m.party.message, 'set'),
-    step('signDate', '请选择签订日期', 'set'),
-    ...(m.team ? [step('groupName', '请输入劳务班组', 'set')] : []),
-    step(m.listField, m.lineMessage, 'lines'),
-    step('beginPay', '请输入预付款且预付款大于0', 'set'),
-    step('deposit', '请输入质保金且质保金大于0', 'set'),
-    step('payCondition', '请输入付款条件', 'set'),
-    step('remark', '请输入主要条款', 'set'),
-  ]
-}
-
-/** The line page's fields and checks. */
-export function lineEntryRows(m: SubcontractMember): FieldRow[] {
+/** The line page's fields, each checked (only the material page marks them required). */
+function lineEntryRows(m: MemberWords): FieldRow[] {
   const l = m.line
   const req = l.material
   return [
-    row('text', 'name', l.firstLabel, { maxlength: l.firstMax, placeholder: l.pagePlaceholder, required: req, icon: l.material }),
+    row('text', 'name', l.firstLabel, { maxlength: l.firstMax, placeholder: l.pagePlaceholder, required: req, icon: l.material, check: l.pagePlaceholder }),
     ...(l.material
       ? [
-          row('text', 'qualityName', '品类', { maxlength: 50, placeholder: '请输入品类', required: req, icon: true }),
-          row('text', 'model', '规格型号', { maxlength: 50, placeholder: '请输入规格型号', required: req, icon: true }),
-          row('text', 'brand', '品牌', { maxlength: 50, placeholder: '请输入品牌', required: req }),
+          row('text', 'qualityName', '品类', { maxlength: 50, placeholder: '请输入品类', required: req, icon: true, check: '请输入品类' }),
+          row('text', 'model', '规格型号', { maxlength: 50, placeholder: '请输入规格型号', required: req, icon: true, check: '请输入规格型号' }),
+          row('text', 'brand', '品牌', { maxlength: 50, placeholder: '请输入品牌', required: req, check: '请输入品牌' }),
         ]
       : []),
-    row('text', 'unit', '单位', { maxlength: 50, placeholder: '请输入单位', required: req }),
-    row('number', 'amount', l.qtyLabel, { placeholder: l.qtyPlaceholder, required: req }),
-    row('money', 'price', '单价', { maxlength: 25, placeholder: '请输入单价', required: req }),
-    row('shown', 'totalPrice1', '合价', { placeholder: '请输入合价', required: req }),
+    row('text', 'unit', '单位', { maxlength: 50, placeholder: '请输入单位', required: req, check: '请输入单位' }),
+    row('number', 'amount', l.qtyLabel, { placeholder: l.qtyPlaceholder, required: req, check: l.qtyPlaceholder }),
+    row('money', 'price', '单价', { maxlength: 25, placeholder: '请输入单价', required: req, check: set('请输入单价') }),
+    row('shown', 'totalPrice1', '合价', { placeholder: '请输入合价', required: req, check: { field: 'totalPrice', ...set('请输入合价') } }),
   ]
 }
 
-export function lineEntryChecks(m: SubcontractMember): CheckStep[] {
-  const l = m.line
-  return [
-    step('name', l.pagePlaceholder),
-    ...(l.material ? [step('qualityName', '请输入品类'), step('model', '请输入规格型号'), step('brand', '请输入品牌')] : []),
-    step('unit', '请输入单位'),
-    step('amount', l.qtyPlaceholder),
-    step('price', '请输入单价', 'set'),
-    step('totalPrice', '请输入合价', 'set'),
-  ]
+const member = (w: MemberWords): SubcontractMember => ({ ...w, rows: contractRows(w), lineRows: cardRows(w), entry: { rows: lineEntryRows(w) } })
+
+export const members: FormKindTable<MemberKey, SubcontractMember> = {
+  material: member(words.material),
+  labour: member(words.labour),
+  sub: member(words.sub),
+  lease: member(words.lease),
 }

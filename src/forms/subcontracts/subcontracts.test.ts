@@ -10,7 +10,7 @@ import FieldRows from '../kit/FieldRows.vue'
 import { APPLICANT, useFormHarness, mountForm, reply, tapStep, kindOf } from '../kit/formTesting'
 import SubcontractForm from './SubcontractForm.vue'
 import SubcontractView from './SubcontractView.vue'
-import { cardRows, members, type MemberKey } from './members'
+import { members, type MemberKey } from './members'
 import type { KindKey } from '@/kinds/applyKinds'
 
 const t = useFormHarness()
@@ -34,7 +34,7 @@ async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
     },
     async card(index: number, field: string, text: string) {
       const cards = w.findComponent(LineCards)
-      const row = cardRows(m).find((r) => r.field === field)!
+      const row = m.lineRows.find((r) => r.field === field)!
       const line = (cards.props('lines') as Rec[])[index]
       if (row.kind === 'money') {
         line[field + '1'] = text
