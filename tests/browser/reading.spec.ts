@@ -102,3 +102,18 @@ test('a stored choice reads as chosen in a read-only view, and the place text en
     await at(page, 'pages/work/apply/externalReg/externalRegList')
   }
 })
+
+test('a list shows the loading mark while its first page is on its way, then the cards and the mark of what follows', async ({ page, request }) => {
+  await signIn(page, 'zhangwei')
+  await request.post('/__demo/faults', { data: { path: 'phone/outRegister/listInfo', kind: 'delay', ms: 1500, times: 1 } })
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
+  await shown(page).locator('.app-tile').getByText('对外注册备案', { exact: true }).click()
+  await at(page, 'pages/work/apply/externalReg/externalRegList')
+  const mark = shown(page).locator('.load-more')
+  await expect(mark).toHaveText('加载中')
+  await expect(mark.locator('.van-loading')).toBeVisible()
+  await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+  await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
+  await expect(mark).toHaveText(/^(上拉加载更多|我是有底线的)$/)
+})
