@@ -9,8 +9,9 @@ import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { EDIT_HOST } from './paths'
 import {
-  CUSTOM_FLOW, LIST, USER, approvalRows, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto,
+  CUSTOM_FLOW, LIST, approvalRows, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto,
 } from './testing'
+import { TEST_USER } from '@/forms/kit/formTesting'
 
 const SAVE = api.common.saveApplyAndFormRecord
 const EDIT = api.common.editApplyAndFormRecord
@@ -45,7 +46,7 @@ async function pickApprover(id: string, name: string) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ token: 'T', userInfo: USER })
+  useFakeStorage({ token: 'T', userInfo: TEST_USER })
   ui = useFakeFeedback()
   http = useFakeHttp()
   log = []
@@ -90,7 +91,7 @@ describe('edit host: checks before a save', () => {
     expect(body).toMatchObject({ applyTitle: '草稿一份', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 0, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0' })
     expect(body).not.toHaveProperty('nodeDtos')
     expect(body).not.toHaveProperty('id')
-    expect(body.formData).toMatchObject({ empId: 'E1', empName: '张伟', depName: '工程部', enterpriseName: '华建集团' })
+    expect(body.formData).toMatchObject({ empId: 'u-1', empName: '张伟', depName: '工程部', enterpriseName: '建工集团' })
     expect(typeof (body.formData as Record<string, unknown>).attGroupCode).toBe('string')
   })
 

@@ -7,7 +7,8 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST } from './paths'
-import { CUSTOM_FLOW, USER, asks, bodies, ok, openAbove, pageEl, sent, serveFlow, tap, templateFlow, typeInto } from './testing'
+import { CUSTOM_FLOW, asks, bodies, ok, openAbove, pageEl, sent, serveFlow, tap, templateFlow, typeInto } from './testing'
+import { TEST_USER } from '@/forms/kit/formTesting'
 
 const NODES = api.common.getFlowMoelForApprovalById
 const SAVE = api.common.saveApplyAndFormRecord
@@ -44,7 +45,7 @@ async function submit() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ token: 'T', userInfo: USER })
+  useFakeStorage({ token: 'T', userInfo: TEST_USER })
   ui = useFakeFeedback()
   http = useFakeHttp()
   held = new Map()

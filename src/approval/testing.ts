@@ -1,4 +1,4 @@
-// Test scaffolding of the approval road: a signed-in user, a fake flow service and a runtime with
+// Test scaffolding of the approval road (the signed-in user is the kit harness's TEST_USER): a fake flow service and a runtime with
 // the approval pages above a list page, whose pickers log where they were opened.
 import { api } from '@/shell/api'
 import type { FakeHttp, FakeReply, RecordedRequest } from '@/platform/http'
@@ -16,7 +16,6 @@ import { formEntryOf } from '@/forms'
 import '@/forms/generalApproval/GeneralApprovalForm.vue'
 import '@/forms/attence/AttenceForm.vue'
 
-export const USER = { id: 'E1', name: '张伟', depId: 'D1', depName: '工程部', entId: 'N1', enterpriseName: '华建集团', phone: '13800000000' }
 export const LIST = '/pages/test/list'
 
 type Fields = Record<string, unknown>

@@ -8,7 +8,8 @@ import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, NOT_AVAILABLE, SHARE_PAGE, VIEW_HOST } from './paths'
-import { LIST, USER, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto } from './testing'
+import { LIST, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto } from './testing'
+import { TEST_USER } from '@/forms/kit/formTesting'
 import MultiStepTestForm from './testForms/MultiStepTestForm.vue'
 import ViewTwinTestForm from './testForms/ViewTwinTestForm.vue'
 
@@ -37,7 +38,7 @@ const recordsShown = () => !!pageEl().querySelector('.approval-records')
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ token: 'T', userInfo: USER })
+  useFakeStorage({ token: 'T', userInfo: TEST_USER })
   ui = useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)

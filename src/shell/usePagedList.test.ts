@@ -242,6 +242,37 @@ describe('failures', () => {
     expect(text()).toContain('暂无数据')
   })
 
+  const mark = () => document.querySelector('.load-more')?.textContent
+
+  it.each([
+    { count: 13, after: '上拉加载更多', moreAfterPage: false },
+    { count: 13, after: '上拉加载更多', moreAfterPage: true },
+    { count: 3, after: '我是有底线的', moreAfterPage: false },
+  ])('the loading mark while the first page is on its way, then $after (count $count)', async ({ count, after, moreAfterPage }) => {
+    const waiting = deferred()
+    await open({ moreAfterPage })
+    expect(mark()).toBe('加载中')
+    expect(document.querySelector('.load-more .van-loading')).not.toBeNull()
+    waiting.shift()!.answer({ data: { code: 200, data: rowsOf(1, Math.min(count, 12)), count } })
+    await settle()
+    expect(mark()).toBe(after)
+
+    // A search restarts: the loading mark again, not "上拉加载更多" over an empty list.
+    void list.search('r1')
+    await settle()
+    expect(document.querySelectorAll('.row')).toHaveLength(0)
+    expect(mark()).toBe('加载中')
+  })
+
+  it('after a failed first page, reaching the bottom keeps "加载中" while more pages follow', async () => {
+    http.on(ENDPOINT, { data: { code: 500, msg: 'x' } })
+    await open()
+    serve(30)
+    await reachBottom()
+    expect(list.rows.value).toHaveLength(12)
+    expect(mark()).toBe('加载中')
+  })
+
   it('a failed first page leaves the empty state, and reaching the bottom asks page 1 again', async () => {
     http.on(ENDPOINT, { data: { code: 500, msg: 'x' } })
     await open()

@@ -28,7 +28,8 @@
 //   rows         the rows received so far, pages appended in order
 //   state        'idle' | 'loading' | 'done' | 'error': a load starts only when no request is on its
 //                way; 'done' after the last page; 'error' after a refused or failed request
-//   status       the mark's state: 'more' | 'loading' | 'noMore'
+//   status       the mark's state: 'more' | 'loading' | 'noMore' ('loading' while the first page
+//                of a restart is on its way)
 //   markText     the mark's text: "上拉加载更多" | "加载中" | "我是有底线的"
 //   empty        true once the first page's request has ended and no row came: the list shows the
 //                empty state instead of rows and mark (never while the first page is on its way)
@@ -146,6 +147,10 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     const sent = fieldsFor(asked)
     page.value = asked
     state.value = 'loading'
+    // The first page of a restart shows the loading mark while it is on its way, and hands the
+    // mark back to "上拉加载更多" when more pages follow: the user has not reached the bottom yet.
+    const opening = status.value === 'more' && rows.value.length === 0
+    if (opening) status.value = 'loading'
     let reply: ResponseEnvelope<Row[]> | undefined
     try {
       reply = await get<Row[]>(options.endpoint, sent)
@@ -158,7 +163,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
       if (!reply || !codeIs(reply.code, 200)) {
         rollBack()
       } else {
-        take(reply, asked)
+        take(reply, asked, opening)
       }
       if (reply) options.onReply?.(reply, sent)
     } finally {
@@ -172,7 +177,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     if (status.value === 'loading') status.value = 'more'
   }
 
-  function take(reply: ResponseEnvelope<Row[]>, asked: number): void {
+  function take(reply: ResponseEnvelope<Row[]>, asked: number, opening: boolean): void {
     const data = Array.isArray(reply.data) ? reply.data : []
     const total = Number(reply.count)
     const pagesSoFar = asked - start + 1
@@ -186,7 +191,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
       status.value = 'noMore'
     } else {
       state.value = 'idle'
-      if (options.moreAfterPage) status.value = 'more'
+      if (options.moreAfterPage || opening) status.value = 'more'
     }
   }
 

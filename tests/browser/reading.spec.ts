@@ -64,3 +64,56 @@ test('at 375 px no form label wraps and no read-only value is cut, on the decisi
   found.push(...(await readCards(page, 'detail', 'pages/work/myRequest/myRequest', (card) => card.locator('.inbox-card__title').click(), 4)))
   expect(found).toEqual([])
 })
+
+/** How each radio of the row labelled `label` on the page shown is drawn: checked, icon fill, label colour. */
+function radiosOf(page: Page, label: string) {
+  return shown(page)
+    .locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
+    .locator('.van-radio')
+    .evaluateAll((radios) =>
+      radios.map((r) => ({
+        text: r.textContent?.trim(),
+        checked: r.getAttribute('aria-checked') === 'true',
+        fill: getComputedStyle(r.querySelector('.van-icon')!).backgroundColor,
+        color: getComputedStyle(r.querySelector('.van-radio__label')!).color,
+      })),
+    )
+}
+
+test('a stored choice reads as chosen in a read-only view, and the place text ends with its last name', async ({ page }) => {
+  await signIn(page, 'zhangwei')
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
+  await shown(page).locator('.app-tile').getByText('对外注册备案', { exact: true }).click()
+  await at(page, 'pages/work/apply/externalReg/externalRegList')
+  const cards = shown(page).getByTestId('apply-card')
+  for (const [home, chosen] of [[true, '境内'], [false, '境外']] as const) {
+    await (home ? cards.filter({ hasText: /项目所在地：\S/ }) : cards.filter({ hasNotText: /项目所在地：\S/ })).first().click()
+    await expect(shown(page).locator('.rt-title')).toHaveText('对外注册详情')
+    // The choice taken in the checked blue with its label in the value colour (once the icon's
+    // colour change has run); the other stays grey.
+    await expect
+      .poll(() => radiosOf(page, '备案地类别').then((rs) => rs.map((r) => (r.checked ? [r.text, r.fill, r.color] : [r.text, r.color]))))
+      .toEqual(home ? [[chosen, 'rgb(25, 137, 250)', 'rgb(50, 50, 51)'], ['境外', 'rgb(200, 201, 204)']] : [['境内', 'rgb(200, 201, 204)'], [chosen, 'rgb(25, 137, 250)', 'rgb(50, 50, 51)']])
+    if (home) await expect(shown(page).locator('.area-picker__text')).toHaveText(/^[^-]+-[^-]+-[^-]+$/)
+    else await expect(shown(page).locator('.area-picker__text')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/reading-choice-${home ? 'home' : 'abroad'}.png` })
+    await page.goBack()
+    await at(page, 'pages/work/apply/externalReg/externalRegList')
+  }
+})
+
+test('a list shows the loading mark while its first page is on its way, then the cards and the mark of what follows', async ({ page, request }) => {
+  await signIn(page, 'zhangwei')
+  await request.post('/__demo/faults', { data: { path: 'phone/outRegister/listInfo', kind: 'delay', ms: 1500, times: 1 } })
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
+  await shown(page).locator('.app-tile').getByText('对外注册备案', { exact: true }).click()
+  await at(page, 'pages/work/apply/externalReg/externalRegList')
+  const mark = shown(page).locator('.load-more')
+  await expect(mark).toHaveText('加载中')
+  await expect(mark.locator('.van-loading')).toBeVisible()
+  await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+  await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
+  await expect(mark).toHaveText(/^(上拉加载更多|我是有底线的)$/)
+})

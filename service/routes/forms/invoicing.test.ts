@@ -4,7 +4,9 @@ import { createApp, type DemoApp } from '../../app'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
 import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
-import { hooks, PREPAID_TAXES, seeds, splitCents } from '../../fixtures/forms/invoicing'
+import { hooks, MSG_PREPAID_EXCEEDED, MSG_PREPAID_NEGATIVE, PREPAID_TAXES, seeds, splitCents } from '../../fixtures/forms/invoicing'
+import { signIn, testApp } from '../../testing'
+import { api } from '../../../src/shell/api'
 
 async function signedIn(): Promise<{ app: DemoApp; me: Rec; q: (path: string, fields?: Record<string, unknown>) => Promise<{ code: number; data: any }> }> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
@@ -64,6 +66,38 @@ describe('the invoicing look-ups', () => {
     expect(cents(others.totalMoney)).toBe(tax.total)
     expect(cents(all.invoiceMoney) - cents(others.invoiceMoney)).toBe(cents(row.invoiceMoney))
     expect((await q('phone/invoiceTaxDetail/view/loadOneInfo', { invoiceNumber: 'nothing', payTaxType: '1', id: '' })).data).toBeNull()
+  })
+})
+
+describe('a save that uses a prepaid tax', () => {
+  const tax = PREPAID_TAXES[1]
+  // Cents beyond what is left of the tax, with the uses a refusal must not let by.
+  it.each([
+    ['a use below 0', () => [-0.01], MSG_PREPAID_NEGATIVE],
+    ['a use below 0 beside one that alone goes beyond what is left, the two together within it', (left: number) => [(left + 1) / 100, -0.02], MSG_PREPAID_NEGATIVE],
+    ['a use beyond what is left', (left: number) => [(left + 1) / 100], MSG_PREPAID_EXCEEDED],
+  ])('refuses %s with a msg, on a new save and an edit, and the register keeps what it had', async (_, usesFor, msg) => {
+    const app = testApp()
+    const me = await signIn(app, 'zhangwei')
+    const contract = String(app.demo.db.where(TABLES.generalContracts, (c) => c.pId === 0)[0].id)
+    const body = (invoiceMoney: number[], over: Rec = {}) => ({
+      applyTitle: '开票申请',
+      applyTypeId: '9',
+      btnStatus: 0,
+      copyRecordDtos: [],
+      shareRecordDtos: [],
+      flowModelId: '91',
+      formData: { invoiceBillingDetailDtos: [{ generalContractId: contract, totalAmount: 10, invoiceTaxDetailDtoList: invoiceMoney.map((m) => ({ invoiceNumber: tax.invoiceNumber, payTaxType: tax.payTaxType, invoiceMoney: m })) }] },
+      ...over,
+    })
+    const used = async () => (await me.get(api.apply.invoiceBilling.loadOneInfo, { invoiceNumber: tax.invoiceNumber, payTaxType: tax.payTaxType, id: '' })).data.invoiceMoney
+    const before = await used()
+    const uses = usesFor(tax.total - Math.round(before * 100))
+    expect(await me.post(api.common.saveApplyAndFormRecord, body(uses))).toMatchObject({ code: 500, msg })
+    const saved = await me.post(api.common.saveApplyAndFormRecord, body([1]))
+    expect(saved.code).toBe(200)
+    expect(await me.post(api.common.editApplyAndFormRecord, body(uses, { id: saved.data.id }))).toMatchObject({ code: 500, msg })
+    expect(Math.round((await used()) * 100)).toBe(Math.round(before * 100) + 100)
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { areaList } from '@vant/area-data'
 import AreaPicker from './AreaPicker.vue'
-import { areaCode, areaText, choiceOfCode, cleanAreaName, type AreaChoice } from './areaChoice'
+import { areaCode, areaText, choiceOfCode, cleanAreaName, storedPlaceText, type AreaChoice } from './areaChoice'
 
 const inner: AreaChoice = { names: ['内蒙古自治区', '呼和浩特市', '新城区'], codes: ['150000', '150100', '150102'] }
 
@@ -26,6 +26,16 @@ describe('area choice', () => {
     const noDistrict: AreaChoice = { names: ['广东省', '东莞市', ''], codes: ['440000', '441900', ''] }
     expect(areaText(noDistrict, ',')).toBe('广东省,东莞市')
     expect(areaCode(noDistrict)).toBe('441900')
+  })
+
+  it.each([
+    ['广东省,深圳市,南山区,', '广东省-深圳市-南山区'],
+    ['北京市,北京市,', '北京市-北京市'],
+    ['江苏省,南京市,江宁区', '江苏省-南京市-江宁区'],
+    [',,', ''],
+    [undefined, ''],
+  ])('stored names %j read as the place %j', (stored, text) => {
+    expect(storedPlaceText(stored)).toBe(text)
   })
 
   it('finds the choice of a stored code, or none', () => {

@@ -16,6 +16,11 @@ export function areaText(choice: AreaChoice, separator: string): string {
   return choice.names.map(cleanAreaName).filter(Boolean).join(separator)
 }
 
+/** Stored names separated (or each followed) by "," as one text joined by "-": an empty part adds no dash. */
+export function storedPlaceText(stored: unknown): string {
+  return typeof stored === 'string' ? stored.split(',').map((name) => name.trim()).filter(Boolean).join('-') : ''
+}
+
 /** The most precise code chosen: the district's, else the city's, else the province's. */
 export function areaCode(choice: AreaChoice): string {
   const [province, city, district] = choice.codes

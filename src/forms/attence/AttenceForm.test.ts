@@ -8,7 +8,8 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST, VIEW_HOST } from '@/approval/paths'
-import { USER, bodies, ok, openAbove, pageEl, refused, serveFlow, tap, top, typeInto } from '@/approval/testing'
+import { bodies, ok, openAbove, pageEl, refused, serveFlow, tap, top, typeInto } from '@/approval/testing'
+import { TEST_USER } from '@/forms/kit/formTesting'
 
 const LEAVE = String(kindByKey('attence')!.id)
 
@@ -55,7 +56,7 @@ async function fillAll() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ token: 'T', userInfo: USER })
+  useFakeStorage({ token: 'T', userInfo: TEST_USER })
   ui = useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)

@@ -7,7 +7,8 @@ import { useFakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST } from '@/approval/paths'
-import { USER, bodies, ok, openAbove, pageEl, serveFlow, tap, top, typeInto } from '@/approval/testing'
+import { bodies, ok, openAbove, pageEl, serveFlow, tap, top, typeInto } from '@/approval/testing'
+import { TEST_USER } from '@/forms/kit/formTesting'
 
 const GENERAL = String(kindByKey('generalApproval')!.id)
 
@@ -23,7 +24,7 @@ const title = () => pageEl().querySelector<HTMLInputElement>('.process-views__in
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ token: 'T', userInfo: USER })
+  useFakeStorage({ token: 'T', userInfo: TEST_USER })
   useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)

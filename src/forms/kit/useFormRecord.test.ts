@@ -9,8 +9,8 @@ import { notNull } from '@/shell/checker'
 import type { FormProps, FormRecord, TypeCode } from '@/formContract'
 import { kindByKey } from '@/kinds/applyKinds'
 import { recordKey, titleFor, useFormRecord, type FormOptions } from './useFormRecord'
+import { TEST_USER } from './formTesting'
 
-const USER = { id: 'u1', name: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建', phone: '138' }
 const INFO = 'phone/form/reserveFund'
 
 let http: FakeHttp
@@ -43,7 +43,7 @@ function mountForm(props: Partial<FormProps> & { typeCode?: TypeCode }, options:
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useFakeStorage({ userInfo: USER, token: 't' })
+  useFakeStorage({ userInfo: TEST_USER, token: 't' })
   http = useFakeHttp()
   ui = useFakeFeedback()
   sent = []
@@ -72,7 +72,7 @@ describe('a new record', () => {
     const { api } = mountForm({})
     const record = api().record
     expect(sent).toEqual([record])
-    expect(record).toMatchObject({ empId: 'u1', empName: '张伟', depId: 'd1', depName: '工程管理部', entId: 'e1', enterpriseName: '华建' })
+    expect(record).toMatchObject({ empId: 'u-1', empName: '张伟', depId: 'd-1', depName: '工程部', entId: 'e-1', enterpriseName: '建工集团' })
     expect(record.attGroupCode).toBe(api().groupCode.value)
     api().edit('amount', 12)
     expect(sent[1]).toBe(sent[0])
@@ -96,11 +96,11 @@ describe('a new record', () => {
 
   it.each([
     ['typed over', '13900000000', '借用单位甲', '13900000000', '借用单位甲'],
-    ['emptied', '', ' ', '138', '华建'],
+    ['emptied', '', ' ', '13800138001', '建工集团'],
   ])('draftData keeps the fields the kind names when %s, and stamps them while empty', (_, phone, unit, keptPhone, keptUnit) => {
     const { api } = mountForm({}, { stamp: { enterpriseName: 'enterpriseName', empName: 'name', cedTel: 'phone' }, draftKeepsTyped: ['cedTel', 'enterpriseName'] })
     const record = api().record
-    expect(record.cedTel).toBe('138')
+    expect(record.cedTel).toBe('13800138001')
     Object.assign(record, { cedTel: phone, enterpriseName: unit, empName: 'x' })
     api().draftData()
     expect(record).toMatchObject({ cedTel: keptPhone, enterpriseName: keptUnit, empName: '张伟' })

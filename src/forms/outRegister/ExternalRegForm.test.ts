@@ -39,8 +39,8 @@ describe('external registration', () => {
   })
 
   it.each([
-    [['江苏省', '南京市', '江宁区'], ['320000', '320100', '320115'], '320115', '江苏省,南京市,江宁区,', '江苏省-南京市-江宁区-'],
-    [['北京市', '北京市', ''], ['110000', '110100', ''], '110100', '北京市,北京市,', '北京市-北京市-'],
+    [['江苏省', '南京市', '江宁区'], ['320000', '320100', '320115'], '320115', '江苏省,南京市,江宁区,', '江苏省-南京市-江宁区'],
+    [['北京市', '北京市', ''], ['110000', '110100', ''], '110100', '北京市,北京市,', '北京市-北京市'],
   ])('a region %j stores %s and %s, shown as %s', async (names, codes, code, areaName, shown) => {
     await mountWith(ExternalRegForm)
     at.wrapper!.findComponent(AreaPicker).vm.$emit('change', { names, codes })
@@ -58,11 +58,11 @@ describe('external registration', () => {
     expect(lastSent()).toMatchObject({ operatorId: '2003', operatorName: '王芳', operatorPhone: '13800138002' })
   })
 
-  it('a stored record takes its lines from beside it and shows its place with "-"; a draft in edit mode stamps nothing', async () => {
+  it('a stored record takes its lines from beside it and shows its place joined by "-" with none after the last; a draft in edit mode stamps nothing', async () => {
     at.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
     expect(lastSent().detailDtos).toEqual([{ data: 'a' }, { data: 'b' }])
-    expect(at.wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区-')
+    expect(at.wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区')
     const second = at.wrapper!.findAll('.field-data input')[1]
     await second.setValue('营业执照')
     await second.trigger('blur')
