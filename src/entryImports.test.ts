@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest'
 const SRC = resolve(import.meta.dirname)
 const KEPT_OUT = ['decimal.js', 'dayjs', 'pinia']
 /** Code the start page does not draw with: it comes after the entry. */
-const FILES_KEPT_OUT = ['shell/launch.ts', 'shell/update.ts', 'platform/push.ts', 'shell/session.ts', 'kinds/inboxes.ts', 'components/applyList/urls.ts', 'shell/api.ts', 'kinds/pickers.ts', 'kinds/inspect.ts', 'kinds/menus.ts']
+const FILES_KEPT_OUT = ['shell/launch.ts', 'shell/update.ts', 'platform/push.ts', 'shell/session.ts', 'kinds/inboxes.ts', 'components/applyList/urls.ts', 'shell/api.ts', 'kinds/pickers.ts', 'kinds/inspect.ts', 'kinds/menus.ts', 'platform/toast.ts', 'platform/dialog.ts']
 
 /** Static imports and re-exports of values; type-only ones, dynamic import() and import.meta.glob load nothing at start. */
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?(?:[\w*\s{},$]*?\s+from\s+)?['"]([^'"]+)['"]/g

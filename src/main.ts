@@ -1,7 +1,7 @@
 import App from './App.vue'
 import { config } from './config'
 import { bindPages, pageRows } from './pages'
-import { loadDialog } from './platform/feedback'
+import { loadDialog, loadToast } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { graceChecker } from './shell/checker'
@@ -27,10 +27,11 @@ startRuntime({
     // 2. The page helpers, on every page (reachable from templates by name as well). Those that bring
     // a library come with the money formatter of step 3 once the first page is up, so that its paint
     // does not wait for them; a page that uses one imports it and never waits for this. The dialog's
-    // code comes then too.
+    // and the toast's code come then too.
     Object.assign(globals, lightHelpers)
     whenIdle(() => import('./shell/pageGlobals').then(({ installPageGlobals }) => installPageGlobals(globals)))
     whenIdle(loadDialog)
+    whenIdle(loadToast)
     // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
     setBaseUrl(config.serviceBaseUrl)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeFeedback, feedback, loadDialog, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
+import { createFakeFeedback, feedback, loadDialog, loadToast, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
 
 describe('modal title', () => {
   it.each([
@@ -36,6 +36,8 @@ describe('fake feedback', () => {
 describe('Vant feedback', () => {
   it('shows a toast as plain text without an icon', async () => {
     feedback.toast('<b>msg</b>')
+    // the toast's code comes on first use
+    await loadToast()
     await flushPromises()
     const el = document.querySelector('.van-toast')!
     expect(el.textContent).toContain('<b>msg</b>')
@@ -73,5 +75,18 @@ describe('Vant feedback', () => {
     feedback.hideLoading()
     await vi.runAllTimersAsync()
     expect(visible()).toEqual([])
+  })
+
+  it('shows what was asked before the toast code came, in the order asked', async () => {
+    vi.resetModules()
+    const fresh = await import('@/platform/feedback')
+    fresh.feedback.showLoading('加载中')
+    fresh.feedback.toast('保存失败')
+    fresh.feedback.hideLoading()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
+    expect(shown()).toEqual([])
+    await fresh.loadToast()
+    await flushPromises()
+    expect(shown()).toEqual(['保存失败'])
   })
 })

@@ -1,6 +1,5 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import type * as ToastCode from './toast'
 
 export const DEFAULT_MODAL_TITLE = '友情提示'
 
@@ -38,6 +37,35 @@ function textOf(value: unknown): string {
 /** The dialog's code and style, which the first page does not need: fetched after it, or on the first modal. */
 export const loadDialog = () => import('./dialog')
 
+let toastCode: typeof ToastCode | null = null
+let toastLoading: Promise<typeof ToastCode> | null = null
+/** Toasts asked for before the code came, in order. */
+const waiting: ((code: typeof ToastCode) => void)[] = []
+
+/** The toast's code and style: fetched after the first page, or on the first toast. */
+export function loadToast(): Promise<typeof ToastCode> {
+  toastLoading ??= import('./toast').then(
+    (code) => {
+      toastCode = code
+      for (const run of waiting.splice(0)) run(code)
+      return code
+    },
+    (error) => {
+      // A failed fetch drops what waited (it is stale by now) and is tried again by the next toast.
+      toastLoading = null
+      waiting.length = 0
+      throw error
+    },
+  )
+  return toastLoading
+}
+
+function withToast(run: (code: typeof ToastCode) => void): void {
+  if (toastCode) return run(toastCode)
+  waiting.push(run)
+  loadToast().catch(() => undefined)
+}
+
 function createVantFeedback(): Feedback {
   // One toast shows at a time: a text toast replaces the loading mark, and closing the loading
   // mark afterwards must not take that text away.
@@ -47,7 +75,7 @@ function createVantFeedback(): Feedback {
       const message = textOf(text)
       if (!message) return
       loading = false
-      showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' })
+      withToast(({ showToast }) => showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' }))
     },
     modal(options) {
       return loadDialog().then(({ showDialog }) => showDialog({
@@ -64,12 +92,12 @@ function createVantFeedback(): Feedback {
     },
     showLoading(text) {
       loading = true
-      showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0 })
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0 }))
     },
     hideLoading() {
       if (!loading) return
       loading = false
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
   }
 }
