@@ -92,12 +92,12 @@ describe('a save that uses a prepaid tax', () => {
     })
     const used = async () => (await me.get(api.apply.invoiceBilling.loadOneInfo, { invoiceNumber: tax.invoiceNumber, payTaxType: tax.payTaxType, id: '' })).data.invoiceMoney
     const before = await used()
-    const uses = usesFor(tax.total - Math.round(before * 100))
+    const uses = usesFor(tax.total - cents(before))
     expect(await me.post(api.common.saveApplyAndFormRecord, body(uses))).toMatchObject({ code: 500, msg })
     const saved = await me.post(api.common.saveApplyAndFormRecord, body([1]))
     expect(saved.code).toBe(200)
     expect(await me.post(api.common.editApplyAndFormRecord, body(uses, { id: saved.data.id }))).toMatchObject({ code: 500, msg })
-    expect(Math.round((await used()) * 100)).toBe(Math.round(before * 100) + 100)
+    expect(cents(await used())).toBe(cents(before) + 100)
   })
 })
 
