@@ -7,7 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
 
-const SIDE_EFFECT_FREE = /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
+const SIDE_EFFECT_FREE =
+  /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
 
 const initial = initialModules()
 
@@ -21,7 +22,12 @@ function listFiles(dir: string): string[] {
   })
 }
 
-const mime: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf' }
+const mime: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+}
 
 // Pages name their pictures by app-root paths ("/static/images/no-more.png"): serve src/static there.
 function appStatic(): Plugin {
@@ -37,7 +43,11 @@ function appStatic(): Plugin {
     },
     generateBundle() {
       for (const file of listFiles(staticDir)) {
-        this.emitFile({ type: 'asset', fileName: 'static/' + relative(staticDir, file).split('\\').join('/'), source: readFileSync(file) })
+        this.emitFile({
+          type: 'asset',
+          fileName: 'static/' + relative(staticDir, file).split('\\').join('/'),
+          source: readFileSync(file),
+        })
       }
     },
   }
@@ -46,7 +56,13 @@ function appStatic(): Plugin {
 export default defineConfig({
   // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
   // Every component is written with setup(): the options API's support code stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), appStatic(), initial.plugin, iconFontFile(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    appStatic(),
+    initial.plugin,
+    iconFontFile(),
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_PAGES__: JSON.stringify(process.env.VITE_TEST_PAGES === '1') },
@@ -69,9 +85,25 @@ export default defineConfig({
           groups: [
             // What the entry loads before it runs stays one file: the first paint waits for one request.
             { name: 'index', tags: ['$initial'], priority: 4 },
-            { debugName: 'kit', name: (id: string) => ((familyOf(id) === 'kit' || initial.sharedByForms(id)) && !initial.isInitial(id) ? 'kit' : null), priority: 3 },
-            { debugName: 'form families', name: (id: string) => { const f = familyOf(id); return f?.startsWith('form-') && !initial.isInitial(id) ? f : null }, priority: 1 },
-            { debugName: 'host', name: (id: string) => (familyOf(id) === 'host' && !initial.isInitial(id) ? 'host' : null), priority: 2 },
+            {
+              debugName: 'kit',
+              name: (id: string) =>
+                (familyOf(id) === 'kit' || initial.sharedByForms(id)) && !initial.isInitial(id) ? 'kit' : null,
+              priority: 3,
+            },
+            {
+              debugName: 'form families',
+              name: (id: string) => {
+                const f = familyOf(id)
+                return f?.startsWith('form-') && !initial.isInitial(id) ? f : null
+              },
+              priority: 1,
+            },
+            {
+              debugName: 'host',
+              name: (id: string) => (familyOf(id) === 'host' && !initial.isInitial(id) ? 'host' : null),
+              priority: 2,
+            },
           ],
         },
       },

@@ -35,7 +35,12 @@ interface Condition {
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 /** The slow phone: what a mid-range handset on a poor mobile link gets. */
-export const THROTTLED = { cpuSlowdown: 4, latencyMs: 150, downBytesPerSecond: 1_600_000 / 8, upBytesPerSecond: 750_000 / 8 }
+export const THROTTLED = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downBytesPerSecond: 1_600_000 / 8,
+  upBytesPerSecond: 750_000 / 8,
+}
 
 const conditions: Condition[] = [
   { name: 'loopback', description: 'no throttling', apply: async () => undefined },
@@ -86,7 +91,12 @@ function collectJs(page: Page): Bodies {
   page.on('response', async (response) => {
     const type = response.headers()['content-type'] ?? ''
     const path = new URL(response.url()).pathname
-    const kind = /javascript/.test(type) || path.endsWith('.js') ? 'js' : /text\/css/.test(type) || path.endsWith('.css') ? 'css' : null
+    const kind =
+      /javascript/.test(type) || path.endsWith('.js')
+        ? 'js'
+        : /text\/css/.test(type) || path.endsWith('.css')
+          ? 'css'
+          : null
     if (!kind) return
     try {
       bodies.set(response.url(), { kind, body: await response.body() })
@@ -112,7 +122,13 @@ async function resources(page: Page): Promise<ResourceEntry[]> {
   return page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming & { renderBlockingStatus?: string }
-      return { name: r.name, start: r.startTime, end: r.responseEnd, transfer: r.transferSize, blocking: r.renderBlockingStatus === 'blocking' }
+      return {
+        name: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+        transfer: r.transferSize,
+        blocking: r.renderBlockingStatus === 'blocking',
+      }
     }),
   )
 }
@@ -126,14 +142,21 @@ async function waitedForByFirstText(page: Page, bodies: Bodies): Promise<Resourc
   const entries = await resources(page)
   // As the document was served: the preload helper adds links of its own later on.
   const html = await (await page.context().request.get(page.url())).text()
-  const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1], page.url()).href))
+  const named = new Set(
+    [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+      (m) => new URL(m[1], page.url()).href,
+    ),
+  )
   return entries.filter((e) => e.blocking || (named.has(e.name) && bodies.has(e.name)))
 }
 
 async function firstPaintCost(page: Page, bodies: Bodies): Promise<Record<string, number>> {
   const waited = await waitedForByFirstText(page, bodies)
-  const documentBytes = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0)
-  const gzipOf = (list: ResourceEntry[]) => list.reduce((n, e) => n + (bodies.has(e.name) ? gzipSize(bodies.get(e.name)!.body) : 0), 0)
+  const documentBytes = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0,
+  )
+  const gzipOf = (list: ResourceEntry[]) =>
+    list.reduce((n, e) => n + (bodies.has(e.name) ? gzipSize(bodies.get(e.name)!.body) : 0), 0)
   return {
     requestsFirstTextWaitsFor: 1 + waited.length,
     transferFirstTextWaitsFor: documentBytes + waited.reduce((n, e) => n + e.transfer, 0),
@@ -182,13 +205,23 @@ async function watchText(page: Page, text: string): Promise<void> {
 
 /** Time (ms from navigation start) at which the watched text was first painted. */
 async function whenTextPainted(page: Page, text: string, timeout = 30_000): Promise<number> {
-  await page.waitForFunction((t) => (window as unknown as { __benchText?: Record<string, { painted: number | null }> }).__benchText?.[t]?.painted ?? false, text, { timeout })
+  await page.waitForFunction(
+    (t) =>
+      (window as unknown as { __benchText?: Record<string, { painted: number | null }> }).__benchText?.[t]?.painted ??
+      false,
+    text,
+    { timeout },
+  )
   const { detected, painted } = await page.evaluate(
     (t) => (window as unknown as { __benchText: Record<string, { detected: number; painted: number }> }).__benchText[t],
     text,
   )
   // The paint entry is reported a little after the paint itself: wait for it.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined)
   // Present before the first contentful paint: that paint is the one that showed it.
   const fcp = await firstContentfulPaint(page)
   return fcp !== null && fcp >= detected ? fcp : painted
@@ -219,7 +252,9 @@ async function measureUntilText(page: Page, url: string, text: string): Promise<
   await page.goto(url, { waitUntil: 'commit' })
   const readyMs = await whenTextPainted(page, text)
   const waited = new Set((await waitedForByFirstText(page, bodies)).map((e) => e.name))
-  const jsFiles: JsFile[] = [...bodies].filter(([url, got]) => got.kind === 'js' && waited.has(url)).map(([url, got]) => ({ url: new URL(url).pathname, bytes: got.body.length, gzip: gzipSize(got.body) }))
+  const jsFiles: JsFile[] = [...bodies]
+    .filter(([url, got]) => got.kind === 'js' && waited.has(url))
+    .map(([url, got]) => ({ url: new URL(url).pathname, bytes: got.body.length, gzip: gzipSize(got.body) }))
   return {
     fcpMs: await firstContentfulPaint(page),
     readyMs,
@@ -267,7 +302,8 @@ async function networkIdle(page: Page, quietMs = 500, capMs = 15_000): Promise<v
   page.on('requestfailed', down)
   const deadline = Date.now() + capMs
   try {
-    while (Date.now() < deadline && (inFlight > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50))
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - last < quietMs))
+      await new Promise((r) => setTimeout(r, 50))
   } finally {
     page.off('request', up)
     page.off('requestfinished', down)
@@ -330,7 +366,10 @@ function recordRequests(page: Page): { stop(): { codeFiles: number; serviceCalls
   return {
     stop() {
       page.off('request', onRequest)
-      return { codeFiles: asked.filter((t) => t === 'script' || t === 'stylesheet').length, serviceCalls: asked.filter((t) => t === 'fetch' || t === 'xhr').length }
+      return {
+        codeFiles: asked.filter((t) => t === 'script' || t === 'stylesheet').length,
+        serviceCalls: asked.filter((t) => t === 'fetch' || t === 'xhr').length,
+      }
     },
   }
 }
@@ -339,8 +378,21 @@ function recordRequests(page: Page): { stop(): { codeFiles: number; serviceCalls
  * The service calls made between the two times, in rounds: a call is in the round after the latest
  * call that had ended before it started. Rounds are what a slow link pays its round trips for.
  */
-async function serviceRounds(page: Page, bodies: Bodies, fromMs: number, toMs: number): Promise<{ rounds: number; firstCallMs: number }> {
-  const calls = (await resources(page)).filter((e) => e.start >= fromMs && e.start <= toMs && !bodies.has(e.name) && !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname)).sort((x, y) => x.start - y.start)
+async function serviceRounds(
+  page: Page,
+  bodies: Bodies,
+  fromMs: number,
+  toMs: number,
+): Promise<{ rounds: number; firstCallMs: number }> {
+  const calls = (await resources(page))
+    .filter(
+      (e) =>
+        e.start >= fromMs &&
+        e.start <= toMs &&
+        !bodies.has(e.name) &&
+        !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname),
+    )
+    .sort((x, y) => x.start - y.start)
   const round: number[] = []
   calls.forEach((call, i) => {
     round[i] = 1 + Math.max(0, ...calls.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
@@ -351,11 +403,20 @@ async function serviceRounds(page: Page, bodies: Bodies, fromMs: number, toMs: n
 const HUB = 'pages/work/work/work'
 
 /** Signed in, on the apps tab, through the menu tiles before the last one (plain clicks: only the last tap is timed). */
-async function throughMenus(page: Page, baseUrl: string, account: string, steps: { route: string; tile: string }[]): Promise<void> {
+async function throughMenus(
+  page: Page,
+  baseUrl: string,
+  account: string,
+  steps: { route: string; tile: string }[],
+): Promise<void> {
   await signedInStart(page, baseUrl, account)
   await page.getByRole('tab', { name: '应用' }).click()
   for (const step of steps) {
-    await page.locator(`[data-route="${step.route}"] .app-tile`).filter({ hasText: new RegExp(`^\\s*${step.tile}\\s*$`) }).first().click()
+    await page
+      .locator(`[data-route="${step.route}"] .app-tile`)
+      .filter({ hasText: new RegExp(`^\\s*${step.tile}\\s*$`) })
+      .first()
+      .click()
   }
 }
 
@@ -385,7 +446,12 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
       jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
       jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
       jsFiles,
-      extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
+      extra: {
+        codeFilesAfterTap: asked.codeFiles,
+        serviceCallsAfterTap: asked.serviceCalls,
+        serviceRounds: rounds,
+        tapToFirstCallMs: firstCallMs,
+      },
     }
   }
 }
@@ -418,7 +484,12 @@ function addTapToField(steps: { route: string; tile: string }[], listRoute: stri
       jsBytes: jsFiles.reduce((n, f) => n + f.bytes, 0),
       jsGzip: jsFiles.reduce((n, f) => n + f.gzip, 0),
       jsFiles,
-      extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
+      extra: {
+        codeFilesAfterTap: asked.codeFiles,
+        serviceCallsAfterTap: asked.serviceCalls,
+        serviceRounds: rounds,
+        tapToFirstCallMs: firstCallMs,
+      },
     }
   }
 }
@@ -450,7 +521,9 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
   // Long tasks while the pages of rows are added: each one is a stretch the finger's scroll waits for.
   await page.evaluate(() => {
     const seen: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
-    new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    })
   })
   const perPageMs: number[] = []
   for (let i = 1; i <= MESSAGE_PAGES; i++) {
@@ -527,7 +600,10 @@ async function signInToHome(page: Page, baseUrl: string): Promise<Metrics> {
   await page.mouse.up()
   const paintedAt = await page.evaluate(async () => {
     const home = '[data-route="pages/index/index/index"]'
-    while (!document.querySelector(`${home} [data-testid="pending-card"]`) || document.querySelectorAll(`${home} svg path, ${home} svg circle`).length < 2) {
+    while (
+      !document.querySelector(`${home} [data-testid="pending-card"]`) ||
+      document.querySelectorAll(`${home} svg path, ${home} svg circle`).length < 2
+    ) {
       await new Promise((r) => requestAnimationFrame(r))
     }
     await new Promise((r) => requestAnimationFrame(r))
@@ -571,11 +647,21 @@ async function signedIn(page: Page, baseUrl: string, account: string): Promise<v
 async function approvalForLiqiang(page: Page, baseUrl: string): Promise<void> {
   const api = page.context().request
   await api.post(baseUrl + '__demo/reset')
-  const applicant = (await (await api.post(baseUrl + 'phone/login', { data: { account: 'zhangwei', password: '123456', clientId: '' } })).json()).data.token
+  const applicant = (
+    await (
+      await api.post(baseUrl + 'phone/login', { data: { account: 'zhangwei', password: '123456', clientId: '' } })
+    ).json()
+  ).data.token
   await api.post(baseUrl + 'phone/process/saveApplyAndFormRecord', {
     headers: { token: applicant },
     data: {
-      applyTitle: '采购办公电脑', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 1, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0',
+      applyTitle: '采购办公电脑',
+      applyTypeId: '26',
+      applyTypeName: '通用审批',
+      btnStatus: 1,
+      copyRecordDtos: [],
+      shareRecordDtos: [],
+      flowModelId: '0',
       formData: { generalTitle: '申请采购办公电脑三台', attGroupCode: 'bench' },
       nodeDtos: [{ type: 0, nodeName: '', nodePersonDtoList: [{ empId: '2002', empName: '李强', type: 0 }] }],
     },
@@ -603,7 +689,12 @@ function paintedWhen(page: Page, selector: string, since: string | null = null):
 const DECISION = '[data-route="pages/work/myApproval/contentApproval"]:not(.rt-hidden)'
 
 /** From the tap until the decision page shows its buttons, the form's field and its records. */
-async function untilDecisionDrawn(page: Page, bodies: Bodies, tapAt: number, requests: ReturnType<typeof recordRequests>): Promise<Metrics> {
+async function untilDecisionDrawn(
+  page: Page,
+  bodies: Bodies,
+  tapAt: number,
+  requests: ReturnType<typeof recordRequests>,
+): Promise<Metrics> {
   await shownWhen(page, `${DECISION} .content-approval__bar button`)
   await shownWhen(page, `${DECISION} .general-approval textarea`)
   const readyAt = await shownWhen(page, `${DECISION} .approval-records__row`)
@@ -616,7 +707,12 @@ async function untilDecisionDrawn(page: Page, bodies: Bodies, tapAt: number, req
     jsBytes: files.reduce((n, f) => n + f.bytes, 0),
     jsGzip: files.reduce((n, f) => n + f.gzip, 0),
     jsFiles: files,
-    extra: { codeFilesAfterTap: asked.codeFiles, serviceCallsAfterTap: asked.serviceCalls, serviceRounds: rounds, tapToFirstCallMs: firstCallMs },
+    extra: {
+      codeFilesAfterTap: asked.codeFiles,
+      serviceCallsAfterTap: asked.serviceCalls,
+      serviceRounds: rounds,
+      tapToFirstCallMs: firstCallMs,
+    },
   }
 }
 
@@ -671,13 +767,25 @@ async function submitToList(page: Page, baseUrl: string): Promise<Metrics> {
   const tree = page.locator('[data-route="pages/work/modal/checkApproverPerson/checkApproverPerson"]:not(.rt-hidden)')
   await tree.locator('.pellor-tree__search input').fill('李强')
   await tree.locator('.pellor-tree__search input').press('Enter')
-  await tree.locator('.pellor-tree__row', { hasText: '李强' }).first().locator('.pellor-tree__circle, .pellor-tree__box').first().click()
-  if (await tree.locator('.pellor-tree__confirm button').isVisible()) await tree.locator('.pellor-tree__confirm button').click()
+  await tree
+    .locator('.pellor-tree__row', { hasText: '李强' })
+    .first()
+    .locator('.pellor-tree__circle, .pellor-tree__box')
+    .first()
+    .click()
+  if (await tree.locator('.pellor-tree__confirm button').isVisible())
+    await tree.locator('.pellor-tree__confirm button').click()
   await edit.locator('.process-views__node').first().waitFor()
   const tapAt = await tap(page, edit.getByRole('button', { name: '发起评审' }))
   const shownAt = await paintedWhen(page, `${list}:not(.rt-hidden) [data-testid="apply-card"]`, before)
   const files = await jsLoadedBefore(page, bodies, shownAt, tapAt)
-  return { fcpMs: null, readyMs: shownAt - tapAt, jsBytes: files.reduce((n, f) => n + f.bytes, 0), jsGzip: files.reduce((n, f) => n + f.gzip, 0), jsFiles: files }
+  return {
+    fcpMs: null,
+    readyMs: shownAt - tapAt,
+    jsBytes: files.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: files.reduce((n, f) => n + f.gzip, 0),
+    jsFiles: files,
+  }
 }
 
 const SPECIAL = [{ route: HUB, tile: '专项审批' }]
@@ -687,13 +795,15 @@ const listOf = (dir: string) => `pages/work/apply/${dir}/${dir}List`
 const scenarios: Scenario[] = [
   {
     name: 'cold start',
-    description: 'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"; "waited for" is what that text needed (document, blocking CSS, the entry and its imports)',
+    description:
+      'fresh browser profile, no token: until the start page has painted "一机在手 工程无忧"; "waited for" is what that text needed (document, blocking CSS, the entry and its imports)',
     gzipBudget: TARGET_FIRST_PAGE_GZIP,
     run: (page, baseUrl) => measureUntilText(page, baseUrl, '一机在手 工程无忧'),
   },
   {
     name: 'sign-in to home',
-    description: 'puzzle dropped on its gap until the home tab shows its waiting cards and pies; JS is what loaded after the drop',
+    description:
+      'puzzle dropped on its gap until the home tab shows its waiting cards and pies; JS is what loaded after the drop',
     run: signInToHome,
   },
   {
@@ -703,8 +813,12 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'tap 费用报销评审',
-    description: 'signed in, "专项审批" opened from the apps tab and idle: tap on "费用报销评审" until its first cards are on screen',
-    run: tileTapToRows([...SPECIAL, { route: 'pages/work/work/workSub', tile: '费用报销评审' }], '[data-route="pages/work/apply/expensesApply/expensesApplyList"] .apply-card'),
+    description:
+      'signed in, "专项审批" opened from the apps tab and idle: tap on "费用报销评审" until its first cards are on screen',
+    run: tileTapToRows(
+      [...SPECIAL, { route: 'pages/work/work/workSub', tile: '费用报销评审' }],
+      '[data-route="pages/work/apply/expensesApply/expensesApplyList"] .apply-card',
+    ),
   },
   ...(
     [
@@ -720,22 +834,26 @@ const scenarios: Scenario[] = [
   })),
   {
     name: 'messages 10 pages',
-    description: 'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times; long tasks are those while the pages were added',
+    description:
+      'signed in, the messages tab loads 10 more pages by reach-bottom; "ready" is the sum of the 10 page times; long tasks are those while the pages were added',
     run: messagesPaging,
   },
   {
     name: 'inbox card to decision',
-    description: '"我的审批" open and idle: tap on "签核" of the newest card until the decision page shows the form, its records and its buttons',
+    description:
+      '"我的审批" open and idle: tap on "签核" of the newest card until the decision page shows the form, its records and its buttons',
     run: inboxCardToDecision,
   },
   {
     name: 'home card to decision',
-    description: 'home tab idle: tap on "查看详情" of the newest waiting card until the decision page shows the form, its records and its buttons',
+    description:
+      'home tab idle: tap on "查看详情" of the newest waiting card until the decision page shows the form, its records and its buttons',
     run: homeCardToDecision,
   },
   {
     name: '发起评审 to list',
-    description: 'tap on "发起评审" of a filled free-form approval until its list shows it on top (500 ms of that is the host\'s wait)',
+    description:
+      'tap on "发起评审" of a filled free-form approval until its list shows it on top (500 ms of that is the host\'s wait)',
     run: submitToList,
   },
 ]
@@ -743,9 +861,21 @@ const scenarios: Scenario[] = [
 /** What the figures should reach (medians), by scenario, condition and figure. */
 const TARGETS: { scenario: RegExp; condition: string; figure: string; atMost: number; unit: 'ms' | 'KB' | '' }[] = [
   ...['loopback', 'throttled'].flatMap((condition) => [
-    { scenario: /^add /, condition, figure: 'readyMs', atMost: condition === 'throttled' ? 800 : 100, unit: 'ms' as const },
+    {
+      scenario: /^add /,
+      condition,
+      figure: 'readyMs',
+      atMost: condition === 'throttled' ? 800 : 100,
+      unit: 'ms' as const,
+    },
     { scenario: /^add /, condition, figure: 'codeFilesAfterTap', atMost: 0, unit: '' as const },
-    { scenario: /card to decision$/, condition, figure: 'readyMs', atMost: condition === 'throttled' ? 600 : 70, unit: 'ms' as const },
+    {
+      scenario: /card to decision$/,
+      condition,
+      figure: 'readyMs',
+      atMost: condition === 'throttled' ? 600 : 70,
+      unit: 'ms' as const,
+    },
     { scenario: /^cold start$/, condition, figure: 'entryJsGzip', atMost: 55 * KB, unit: 'KB' as const },
   ]),
   { scenario: /^cold start$/, condition: 'throttled', figure: 'readyMs', atMost: 1050, unit: 'ms' },
@@ -775,14 +905,20 @@ function listChunks(): { file: string; bytes: number; gzip: number }[] {
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const body = readFileSync(join(dir, name))
-      return { file: 'assets/' + name, bytes: statSync(join(dir, name)).size, gzip: gzipSync(body, { level: 9 }).length }
+      return {
+        file: 'assets/' + name,
+        bytes: statSync(join(dir, name)).size,
+        gzip: gzipSync(body, { level: 9 }).length,
+      }
     })
     .sort((a, b) => b.gzip - a.gzip)
 }
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  return rows.map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n')
+  return rows
+    .map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '))
+    .join('\n')
 }
 
 function ms(s: Spread | null): string {
@@ -810,7 +946,10 @@ function summarise(scenario: Scenario, condition: Condition, samples: Metrics[],
     jsGzip: last.jsGzip,
     gzipBudget: scenario.gzipBudget ?? null,
     withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
-    samples: samples.map((s) => ({ fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs), readyMs: Math.round(s.readyMs) })),
+    samples: samples.map((s) => ({
+      fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs),
+      readyMs: Math.round(s.readyMs),
+    })),
     jsFiles: last.jsFiles,
     extra: spreadExtra(samples),
   }
@@ -841,14 +980,20 @@ async function main(): Promise<void> {
         for (let i = 0; i < runs; i++) {
           // A new context per run: empty cache and storage, so each run is a cold one.
           // The header our own tests send with the test switches (reset, push).
-          const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', extraHTTPHeaders: { 'X-Demo-Test': '1' } })
+          const context = await browser.newContext({
+            ...PHONE,
+            locale: 'zh-CN',
+            extraHTTPHeaders: { 'X-Demo-Test': '1' },
+          })
           try {
             const page = await context.newPage()
             await condition.apply(page)
             samples.push(await scenario.run(page, baseUrl))
           } catch (error) {
             // One failed run is reported and left out; the others still count.
-            console.error(`${scenario.name}, ${condition.name}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+            console.error(
+              `${scenario.name}, ${condition.name}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+            )
           } finally {
             await context.close()
           }
@@ -890,16 +1035,42 @@ async function main(): Promise<void> {
           const got = t.figure === 'readyMs' ? r.readyMs : (r.extra?.[t.figure] as Spread | undefined)
           const median = got && !Array.isArray(got) ? got.median : NaN
           const show = (n: number) => (t.unit === 'KB' ? kb(n) : t.unit === 'ms' ? `${Math.round(n)} ms` : String(n))
-          return [r.name, r.condition, t.figure, show(median), '≤ ' + show(t.atMost), median <= t.atMost ? 'met' : 'MISSED']
+          return [
+            r.name,
+            r.condition,
+            t.figure,
+            show(median),
+            '≤ ' + show(t.atMost),
+            median <= t.atMost ? 'met' : 'MISSED',
+          ]
         }),
     )
-    if (checks.length) console.log(`\nTargets (medians)\n\n${table([['scenario', 'condition', 'figure', 'median', 'target', ''], ...checks])}`)
+    if (checks.length)
+      console.log(
+        `\nTargets (medians)\n\n${table([['scenario', 'condition', 'figure', 'median', 'target', ''], ...checks])}`,
+      )
     console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
-    console.log(table([['chunk', 'raw', 'gzip'], ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)])]))
+    console.log(
+      table([
+        ['chunk', 'raw', 'gzip'],
+        ...chunks.map((c) => [(loadedFirst.has(c.file) ? '* ' : '  ') + c.file, kb(c.bytes), kb(c.gzip)]),
+      ]),
+    )
 
     mkdirSync(join(root, 'bench-results'), { recursive: true })
-    const out = { date: new Date().toISOString(), chromium: browser.version(), phone: PHONE, throttled: THROTTLED, scenarios: results, targets: checks, chunks }
-    const outFile = args[args.indexOf('--out') + 1] && args.includes('--out') ? args[args.indexOf('--out') + 1] : 'bench-results/latest.json'
+    const out = {
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      phone: PHONE,
+      throttled: THROTTLED,
+      scenarios: results,
+      targets: checks,
+      chunks,
+    }
+    const outFile =
+      args[args.indexOf('--out') + 1] && args.includes('--out')
+        ? args[args.indexOf('--out') + 1]
+        : 'bench-results/latest.json'
     writeFileSync(resolve(root, outFile), JSON.stringify(out, null, 2) + '\n')
     console.log('\nwritten: ' + outFile)
   } finally {

@@ -29,7 +29,7 @@ export function requireChromium(): string {
     throw new Error(
       process.env.CHROMIUM_PATH
         ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
-        : 'No chromium on PATH: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH',
+        : "No chromium on PATH: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
     )
   }
   return found

@@ -19,7 +19,9 @@ export function runToEnd(root: string, command: string, args: string[]): Promise
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit' })
     child.on('error', fail)
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))))
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    )
   })
 }
 

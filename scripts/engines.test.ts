@@ -6,7 +6,10 @@ import { describe, expect, it } from 'vitest'
 type Version = [number, number, number]
 
 const parse = (text: string): Version => {
-  const [a = 0, b = 0, c = 0] = text.replace(/^v/, '').split('.').map((p) => (p === 'x' || p === '*' ? 0 : Number(p)))
+  const [a = 0, b = 0, c = 0] = text
+    .replace(/^v/, '')
+    .split('.')
+    .map((p) => (p === 'x' || p === '*' ? 0 : Number(p)))
   return [a, b, c]
 }
 const compare = (a: Version, b: Version) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]
@@ -20,13 +23,20 @@ function admits(comparator: string, v: Version): boolean {
   const parts = text.split('.').length
   const cmp = compare(v, base)
   switch (op) {
-    case '>=': return cmp >= 0
-    case '>': return cmp > 0
-    case '<=': return cmp <= 0
-    case '<': return cmp < 0
-    case '^': return cmp >= 0 && v[0] === base[0]
-    case '~': return cmp >= 0 && v[0] === base[0] && (parts < 2 || v[1] === base[1])
-    default: return parts === 1 ? v[0] === base[0] : parts === 2 ? v[0] === base[0] && v[1] === base[1] : cmp === 0
+    case '>=':
+      return cmp >= 0
+    case '>':
+      return cmp > 0
+    case '<=':
+      return cmp <= 0
+    case '<':
+      return cmp < 0
+    case '^':
+      return cmp >= 0 && v[0] === base[0]
+    case '~':
+      return cmp >= 0 && v[0] === base[0] && (parts < 2 || v[1] === base[1])
+    default:
+      return parts === 1 ? v[0] === base[0] : parts === 2 ? v[0] === base[0] && v[1] === base[1] : cmp === 0
   }
 }
 
@@ -34,7 +44,11 @@ function admits(comparator: string, v: Version): boolean {
 export function satisfies(range: string, version: string): boolean {
   const v = parse(version)
   return range.split('||').some((alt) => {
-    const comparators = alt.trim().replace(/(>=|<=|>|<|\^|~)\s+/g, '$1').split(/\s+/).filter(Boolean)
+    const comparators = alt
+      .trim()
+      .replace(/(>=|<=|>|<|\^|~)\s+/g, '$1')
+      .split(/\s+/)
+      .filter(Boolean)
     return comparators.every((c) => c === '*' || admits(c, v))
   })
 }

@@ -19,8 +19,16 @@ interface Run {
   speedIndexMs: number
 }
 
-type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> } } | undefined>
-type Launcher = { launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }> }
+type Lighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<
+  | { lhr: { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> } }
+  | undefined
+>
+type Launcher = {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }>
+}
 
 /** The optional modules, or null when they are not installed (names in variables: the type check does not look for them). */
 async function loadLighthouse(): Promise<{ lighthouse: Lighthouse; launcher: Launcher } | null> {
@@ -39,7 +47,9 @@ async function main(): Promise<void> {
   const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5
   const tools = await loadLighthouse()
   if (!tools) {
-    console.log('Lighthouse is not installed (it is optional): npm i --no-save -E lighthouse@12.2.3, then npm run lighthouse')
+    console.log(
+      'Lighthouse is not installed (it is optional): npm i --no-save -E lighthouse@12.2.3, then npm run lighthouse',
+    )
     return
   }
   if (!args.includes('--no-build')) await runToEnd(root, join(root, 'node_modules/.bin/vite'), ['build'])
@@ -51,7 +61,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const chrome = await tools.launcher.launch({ chromePath: requireChromium(), chromeFlags })
       try {
-        const result = await tools.lighthouse(`http://localhost:${port}/`, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
+        const result = await tools.lighthouse(`http://localhost:${port}/`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          output: 'json',
+          logLevel: 'error',
+        })
         if (!result) throw new Error('Lighthouse gave no result')
         const audit = (name: string) => result.lhr.audits[name]?.numericValue ?? NaN
         samples.push({
@@ -68,11 +83,17 @@ async function main(): Promise<void> {
   } finally {
     service.kill('SIGTERM')
   }
-  const figures = Object.fromEntries((Object.keys(samples[0]) as (keyof Run)[]).map((key) => [key, spread(samples.map((s) => s[key]))]))
+  const figures = Object.fromEntries(
+    (Object.keys(samples[0]) as (keyof Run)[]).map((key) => [key, spread(samples.map((s) => s[key]))]),
+  )
   console.log(`\nLighthouse mobile, cold start (median and range of ${runs} runs)\n`)
-  for (const [key, s] of Object.entries(figures)) console.log(`${key.padEnd(14)} ${s.median}${s.min === s.max ? '' : ` (${s.min}–${s.max})`}`)
+  for (const [key, s] of Object.entries(figures))
+    console.log(`${key.padEnd(14)} ${s.median}${s.min === s.max ? '' : ` (${s.min}–${s.max})`}`)
   mkdirSync(join(root, 'bench-results'), { recursive: true })
-  writeFileSync(join(root, 'bench-results/lighthouse.json'), JSON.stringify({ date: new Date().toISOString(), runs, figures, samples }, null, 2) + '\n')
+  writeFileSync(
+    join(root, 'bench-results/lighthouse.json'),
+    JSON.stringify({ date: new Date().toISOString(), runs, figures, samples }, null, 2) + '\n',
+  )
   console.log('\nwritten: bench-results/lighthouse.json')
 }
 

@@ -76,21 +76,28 @@ function call(agent: http.Agent, method: 'GET' | 'POST', path: string, token = '
   const payload = body === undefined ? undefined : JSON.stringify(body)
   return new Promise((resolve) => {
     const headers: Record<string, string> = token ? { token } : {}
-    if (payload !== undefined) Object.assign(headers, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) })
-    const req = http.request({ host: target.hostname, port: target.port || 80, path: '/' + path, method, headers, agent, timeout: TIMEOUT_MS }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => {
-        let parsed: unknown = null
-        try {
-          parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'))
-        } catch {
-          parsed = null
-        }
-        resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - started, timedOut: false })
+    if (payload !== undefined)
+      Object.assign(headers, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(Buffer.byteLength(payload)),
       })
-      res.on('error', () => resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: false }))
-    })
+    const req = http.request(
+      { host: target.hostname, port: target.port || 80, path: '/' + path, method, headers, agent, timeout: TIMEOUT_MS },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          let parsed: unknown = null
+          try {
+            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'))
+          } catch {
+            parsed = null
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - started, timedOut: false })
+        })
+        res.on('error', () => resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: false }))
+      },
+    )
     req.on('timeout', () => {
       req.destroy()
       resolve({ status: 0, body: null, ms: performance.now() - started, timedOut: true })
@@ -115,13 +122,20 @@ interface Figures {
   cpuPerRequest?: number
 }
 
-const quantile = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0)
+const quantile = (sorted: number[], q: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0
 
 /**
  * Runs `connections` loops of `once` until the time is up or `next` gives no more work; each loop
  * waits for its answer before sending again (one request in flight per connection).
  */
-async function phase<W>(name: string, connections: number, seconds: number, next: () => W | undefined, once: (agent: http.Agent, work: W) => Promise<Result>): Promise<Figures> {
+async function phase<W>(
+  name: string,
+  connections: number,
+  seconds: number,
+  next: () => W | undefined,
+  once: (agent: http.Agent, work: W) => Promise<Result>,
+): Promise<Figures> {
   const agent = agentFor(connections)
   const times: number[] = []
   let okCount = 0
@@ -147,8 +161,22 @@ async function phase<W>(name: string, connections: number, seconds: number, next
   const elapsed = (performance.now() - started) / 1000
   const cpuAfter = serviceCpuMs()
   times.sort((a, b) => a - b)
-  const cpuPerRequest = cpuBefore !== undefined && cpuAfter !== undefined && times.length ? Math.round((100 * (cpuAfter - cpuBefore)) / times.length) / 100 : undefined
-  return { name, connections, requests: times.length, ok: okCount, timeouts, errors, perSecond: Math.round(times.length / elapsed), p50: Math.round(quantile(times, 0.5)), p99: Math.round(quantile(times, 0.99)), cpuPerRequest }
+  const cpuPerRequest =
+    cpuBefore !== undefined && cpuAfter !== undefined && times.length
+      ? Math.round((100 * (cpuAfter - cpuBefore)) / times.length) / 100
+      : undefined
+  return {
+    name,
+    connections,
+    requests: times.length,
+    ok: okCount,
+    timeouts,
+    errors,
+    perSecond: Math.round(times.length / elapsed),
+    p50: Math.round(quantile(times, 0.5)),
+    p99: Math.round(quantile(times, 0.99)),
+    cpuPerRequest,
+  }
 }
 
 async function signIn(account: string): Promise<{ token: string; id: string }> {
@@ -167,7 +195,9 @@ const submission = () => ({
   flowModelId: '0',
   copyRecordDtos: [],
   shareRecordDtos: [],
-  nodeDtos: [{ type: 0, nodeName: '审批', nodePersonDtoList: [{ empId: APPROVER.id, empName: APPROVER.name, type: 0 }] }],
+  nodeDtos: [
+    { type: 0, nodeName: '审批', nodePersonDtoList: [{ empId: APPROVER.id, empName: APPROVER.name, type: 0 }] },
+  ],
   formData: { generalTitle: '负载测试', generalRemark: '由负载脚本提交', amountText: '100.00', amount: 100 },
 })
 
@@ -177,12 +207,16 @@ async function main() {
   const rows: Figures[] = []
   const show = (f: Figures) => {
     rows.push(f)
-    console.log(`${f.name.padEnd(26)} ${String(f.connections).padStart(4)} conn  ${String(f.requests).padStart(7)} req  ${String(f.perSecond).padStart(6)} req/s  p50 ${String(f.p50).padStart(5)} ms  p99 ${String(f.p99).padStart(5)} ms  time-outs ${f.timeouts}  failed ${f.errors}${f.cpuPerRequest === undefined ? '' : `  cpu ${f.cpuPerRequest.toFixed(2)} ms/req`}`)
+    console.log(
+      `${f.name.padEnd(26)} ${String(f.connections).padStart(4)} conn  ${String(f.requests).padStart(7)} req  ${String(f.perSecond).padStart(6)} req/s  p50 ${String(f.p50).padStart(5)} ms  p99 ${String(f.p99).padStart(5)} ms  time-outs ${f.timeouts}  failed ${f.errors}${f.cpuPerRequest === undefined ? '' : `  cpu ${f.cpuPerRequest.toFixed(2)} ms/req`}`,
+    )
   }
   const forever = () => true as const
   const listKind = (a: http.Agent) => call(a, 'GET', 'phone/generalApproval/listInfo?page=0&limit=10', applicant.token)
-  const listWaiting = (a: http.Agent) => call(a, 'GET', 'phone/approvalFlow/queryApprovalFlowPage?page=0&limit=10', approver.token)
-  const submit = (a: http.Agent) => call(a, 'POST', 'phone/process/saveApplyAndFormRecord', applicant.token, submission())
+  const listWaiting = (a: http.Agent) =>
+    call(a, 'GET', 'phone/approvalFlow/queryApprovalFlowPage?page=0&limit=10', approver.token)
+  const submit = (a: http.Agent) =>
+    call(a, 'POST', 'phone/process/saveApplyAndFormRecord', applicant.token, submission())
   const submitted: Array<{ applyId: string; flowId: string }> = []
   const submitKept = async (a: http.Agent) => {
     const r = await submit(a)
@@ -199,8 +233,19 @@ async function main() {
   show(await phase('submit', 200, SECONDS, forever, submitKept))
   const queue = [...submitted]
   show(
-    await phase('decision', 200, SECONDS, () => queue.shift(), (a, s) =>
-      call(a, 'POST', 'phone/approvalFlow/approvalRecord', approver.token, { applyId: s.applyId, flowId: s.flowId, approvalResult: 0, approvalRemark: '同意', shareRecordDtos: [] }),
+    await phase(
+      'decision',
+      200,
+      SECONDS,
+      () => queue.shift(),
+      (a, s) =>
+        call(a, 'POST', 'phone/approvalFlow/approvalRecord', approver.token, {
+          applyId: s.applyId,
+          flowId: s.flowId,
+          approvalResult: 0,
+          approvalRemark: '同意',
+          shareRecordDtos: [],
+        }),
     ),
   )
   let left = Math.max(0, GROW - submitted.length)
@@ -211,9 +256,15 @@ async function main() {
   const grownWaiting = await phase('list waiting (grown)', 10, SECONDS, forever, listWaiting)
   show(grownWaiting)
   const ratio = (a: Figures, b: Figures) => `${Math.round((100 * b.perSecond) / Math.max(1, a.perSecond))}%`
-  console.log(`extra applications: ${submitted.length}; grown vs seeded req/s: kind list ${ratio(seededKind, grownKind)}, waiting list ${ratio(seededWaiting, grownWaiting)}`)
-  const cost = (a: Figures, b: Figures) => (a.cpuPerRequest && b.cpuPerRequest !== undefined ? `${Math.round((100 * b.cpuPerRequest) / a.cpuPerRequest)}%` : '')
-  if (PID) console.log(`grown vs seeded service CPU per request: kind list ${cost(seededKind, grownKind)}, waiting list ${cost(seededWaiting, grownWaiting)}`)
+  console.log(
+    `extra applications: ${submitted.length}; grown vs seeded req/s: kind list ${ratio(seededKind, grownKind)}, waiting list ${ratio(seededWaiting, grownWaiting)}`,
+  )
+  const cost = (a: Figures, b: Figures) =>
+    a.cpuPerRequest && b.cpuPerRequest !== undefined ? `${Math.round((100 * b.cpuPerRequest) / a.cpuPerRequest)}%` : ''
+  if (PID)
+    console.log(
+      `grown vs seeded service CPU per request: kind list ${cost(seededKind, grownKind)}, waiting list ${cost(seededWaiting, grownWaiting)}`,
+    )
   for (const agent of agents.values()) agent.destroy()
 }
 

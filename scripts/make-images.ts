@@ -60,7 +60,15 @@ function vTruss(x: number, w: number, y1: number, y2: number, color: string, ste
 }
 
 /** A tower crane standing on `ground` at `x`, its jib reaching `jib` px to the right. */
-function crane(x: number, ground: number, mast: number, jib: number, counter: number, color: string, load = true): string {
+function crane(
+  x: number,
+  ground: number,
+  mast: number,
+  jib: number,
+  counter: number,
+  color: string,
+  load = true,
+): string {
   const top = ground - mast
   const mw = 24
   const cx = x + mw / 2
@@ -106,12 +114,22 @@ function block(x: number, ground: number, w: number, h: number, fill: string, li
 }
 
 /** A frame under construction: columns and floor slabs, the lower floors already clad. */
-function skeleton(x: number, ground: number, w: number, floors: number, clad: number, color: string, cladFill: string): string {
+function skeleton(
+  x: number,
+  ground: number,
+  w: number,
+  floors: number,
+  clad: number,
+  color: string,
+  cladFill: string,
+): string {
   const fh = 46
   const top = ground - floors * fh
   let g = `<rect x="${x}" y="${ground - clad * fh}" width="${w}" height="${clad * fh}" fill="${cladFill}"/>`
-  for (let i = 0; i <= floors; i++) g += `<rect x="${x - 6}" y="${ground - i * fh - 5}" width="${w + 12}" height="6" fill="${color}"/>`
-  for (let c = 0; c <= 4; c++) g += `<rect x="${x + (c * (w - 8)) / 4}" y="${top}" width="8" height="${floors * fh}" fill="${color}"/>`
+  for (let i = 0; i <= floors; i++)
+    g += `<rect x="${x - 6}" y="${ground - i * fh - 5}" width="${w + 12}" height="6" fill="${color}"/>`
+  for (let c = 0; c <= 4; c++)
+    g += `<rect x="${x + (c * (w - 8)) / 4}" y="${top}" width="8" height="${floors * fh}" fill="${color}"/>`
   for (let i = 0; i < clad; i++)
     for (let c = 0; c < 4; c++)
       g += `<rect x="${x + 14 + (c * (w - 8)) / 4}" y="${ground - (i + 1) * fh + 10}" width="${(w - 8) / 4 - 20}" height="20" rx="2" fill="#ffffff" opacity="0.22"/>`
@@ -121,7 +139,7 @@ function skeleton(x: number, ground: number, w: number, floors: number, clad: nu
 function skyline(ground: number, fill: string, opacity: number, seed: number, minH: number, maxH: number): string {
   const r = rng(seed)
   let d = `M0 ${ground}`
-  for (let x = 0; x < 760; ) {
+  for (let x = 0; x < 760;) {
     const w = 40 + r() * 60
     const h = minH + r() * (maxH - minH)
     d += ` L${x.toFixed(0)} ${(ground - h).toFixed(0)} L${(x + w).toFixed(0)} ${(ground - h).toFixed(0)}`
@@ -154,11 +172,29 @@ const H = 1334
 function start1(): string {
   const ground = 1010
   const defs =
-    linear('sky', [[0, '#071d4a'], [0.45, '#1456c8'], [0.78, '#5aa9ff'], [1, '#9fd0ff']]) +
-    radial('sun', [[0, '#ffffff', 0.85], [0.35, '#bfe1ff', 0.45], [1, '#bfe1ff', 0]]) +
-    linear('screen', [[0, '#f4f9ff'], [1, '#d6e8ff']]) +
-    linear('bar', [[0, '#4096ff'], [1, '#1677ff']]) +
-    radial('glow', [[0, '#ffffff', 0.5], [1, '#ffffff', 0]])
+    linear('sky', [
+      [0, '#071d4a'],
+      [0.45, '#1456c8'],
+      [0.78, '#5aa9ff'],
+      [1, '#9fd0ff'],
+    ]) +
+    radial('sun', [
+      [0, '#ffffff', 0.85],
+      [0.35, '#bfe1ff', 0.45],
+      [1, '#bfe1ff', 0],
+    ]) +
+    linear('screen', [
+      [0, '#f4f9ff'],
+      [1, '#d6e8ff'],
+    ]) +
+    linear('bar', [
+      [0, '#4096ff'],
+      [1, '#1677ff'],
+    ]) +
+    radial('glow', [
+      [0, '#ffffff', 0.5],
+      [1, '#ffffff', 0],
+    ])
   const phone = `<g transform="rotate(-7 375 560)">
     <ellipse cx="375" cy="560" rx="300" ry="330" fill="url(#glow)"/>
     <rect x="222" y="282" width="306" height="572" rx="44" fill="#0d1a33"/>
@@ -171,12 +207,16 @@ function start1(): string {
     <rect x="256" y="412" width="238" height="170" rx="14" fill="#ffffff"/>
     ${[0, 1, 2, 3, 4].map((i) => `<rect x="${280 + i * 42}" y="${560 - [60, 96, 76, 122, 104][i]}" width="24" height="${[60, 96, 76, 122, 104][i]}" rx="5" fill="${i === 3 ? '#1677ff' : '#91caff'}"/>`).join('')}
     <polyline points="292,496 334,462 376,480 418,426 460,444" fill="none" stroke="#fa8c16" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
-    ${[0, 1, 2].map((i) => `<g transform="translate(0 ${i * 74})">
+    ${[0, 1, 2]
+      .map(
+        (i) => `<g transform="translate(0 ${i * 74})">
       <rect x="256" y="598" width="238" height="60" rx="12" fill="#ffffff"/>
       <circle cx="284" cy="628" r="14" fill="${['#52c41a', '#1677ff', '#faad14'][i]}"/>
       <path d="M277 628 l5 5 l9 -10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
       <rect x="308" y="616" width="${[120, 150, 100][i]}" height="10" rx="5" fill="#b8c7dd"/>
-      <rect x="308" y="634" width="${[80, 60, 96][i]}" height="8" rx="4" fill="#dbe4f0"/></g>`).join('')}
+      <rect x="308" y="634" width="${[80, 60, 96][i]}" height="8" rx="4" fill="#dbe4f0"/></g>`,
+      )
+      .join('')}
   </g>`
   const body = `
     <rect width="${W}" height="${H}" fill="url(#sky)"/>
@@ -196,9 +236,20 @@ function start1(): string {
 function start2(): string {
   const ground = 1000
   const defs =
-    linear('sky', [[0, '#03222e'], [0.5, '#0a6a72'], [0.85, '#3fbfab'], [1, '#8fe3cf']]) +
-    linear('shield', [[0, '#5ff2d3'], [1, '#12a58f']]) +
-    radial('halo', [[0, '#8ffff0', 0.45], [1, '#8ffff0', 0]])
+    linear('sky', [
+      [0, '#03222e'],
+      [0.5, '#0a6a72'],
+      [0.85, '#3fbfab'],
+      [1, '#8fe3cf'],
+    ]) +
+    linear('shield', [
+      [0, '#5ff2d3'],
+      [1, '#12a58f'],
+    ]) +
+    radial('halo', [
+      [0, '#8ffff0', 0.45],
+      [1, '#8ffff0', 0],
+    ])
   const cx = 375
   const cy = 470
   const nodes: Array<[number, number, string]> = [
@@ -247,10 +298,31 @@ function start2(): string {
 function start3(): string {
   const ground = 1020
   const defs =
-    linear('sky', [[0, '#150f3d'], [0.42, '#4a2482'], [0.7, '#c2417a'], [0.86, '#ff7a45'], [1, '#ffc069']]) +
-    radial('sun', [[0, '#fff7e6'], [0.5, '#ffd591', 0.9], [1, '#ffd591', 0]]) +
-    linear('tower', [[0, '#3a1f6e'], [1, '#1f1247']]) +
-    linear('trail', [[0, '#ffffff', 0], [1, '#ffe7ba', 0.95]], 0, 1)
+    linear('sky', [
+      [0, '#150f3d'],
+      [0.42, '#4a2482'],
+      [0.7, '#c2417a'],
+      [0.86, '#ff7a45'],
+      [1, '#ffc069'],
+    ]) +
+    radial('sun', [
+      [0, '#fff7e6'],
+      [0.5, '#ffd591', 0.9],
+      [1, '#ffd591', 0],
+    ]) +
+    linear('tower', [
+      [0, '#3a1f6e'],
+      [1, '#1f1247'],
+    ]) +
+    linear(
+      'trail',
+      [
+        [0, '#ffffff', 0],
+        [1, '#ffe7ba', 0.95],
+      ],
+      0,
+      1,
+    )
   const towers: Array<[number, number, number]> = [
     [20, 110, 260],
     [140, 90, 360],
@@ -297,15 +369,24 @@ const outline = (c: string, d: string) =>
 
 const tabIcons: Record<string, [string, string]> = {
   icon01: [
-    outline(GREY, '<path d="M3.5 10.5 12 3.6l8.5 6.9"/><path d="M5.8 9v10.2c0 .7.5 1.2 1.2 1.2h10c.7 0 1.2-.5 1.2-1.2V9"/><path d="M10 20.4v-5.2h4v5.2"/>'),
+    outline(
+      GREY,
+      '<path d="M3.5 10.5 12 3.6l8.5 6.9"/><path d="M5.8 9v10.2c0 .7.5 1.2 1.2 1.2h10c.7 0 1.2-.5 1.2-1.2V9"/><path d="M10 20.4v-5.2h4v5.2"/>',
+    ),
     `<path fill="${BLUE}" fill-rule="evenodd" d="M12 2.7 21.3 10.3a1 1 0 0 1-1.27 1.55L19 11v8.3a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V11l-1.03.85A1 1 0 0 1 2.7 10.3Zm-2 12.6v6h4v-6Z"/>`,
   ],
   icon02: [
-    outline(GREY, '<rect x="3.8" y="3.8" width="7" height="7" rx="1.8"/><rect x="13.2" y="3.8" width="7" height="7" rx="1.8"/><rect x="3.8" y="13.2" width="7" height="7" rx="1.8"/><circle cx="16.7" cy="16.7" r="3.6"/>'),
+    outline(
+      GREY,
+      '<rect x="3.8" y="3.8" width="7" height="7" rx="1.8"/><rect x="13.2" y="3.8" width="7" height="7" rx="1.8"/><rect x="3.8" y="13.2" width="7" height="7" rx="1.8"/><circle cx="16.7" cy="16.7" r="3.6"/>',
+    ),
     `<g fill="${BLUE}"><rect x="3" y="3" width="8.4" height="8.4" rx="2.2"/><rect x="12.6" y="3" width="8.4" height="8.4" rx="2.2"/><rect x="3" y="12.6" width="8.4" height="8.4" rx="2.2"/><circle cx="16.8" cy="16.8" r="4.3"/></g>`,
   ],
   icon03: [
-    outline(GREY, '<path d="M6.5 3.8h11a2.6 2.6 0 0 1 2.6 2.6v7.4a2.6 2.6 0 0 1-2.6 2.6H11.2l-4.4 3.6v-3.6h-.3a2.6 2.6 0 0 1-2.6-2.6V6.4a2.6 2.6 0 0 1 2.6-2.6Z"/>') +
+    outline(
+      GREY,
+      '<path d="M6.5 3.8h11a2.6 2.6 0 0 1 2.6 2.6v7.4a2.6 2.6 0 0 1-2.6 2.6H11.2l-4.4 3.6v-3.6h-.3a2.6 2.6 0 0 1-2.6-2.6V6.4a2.6 2.6 0 0 1 2.6-2.6Z"/>',
+    ) +
       `<g fill="${GREY}"><circle cx="8.4" cy="10.1" r="1.15"/><circle cx="12" cy="10.1" r="1.15"/><circle cx="15.6" cy="10.1" r="1.15"/></g>`,
     `<path fill="${BLUE}" fill-rule="evenodd" d="M6.4 3h11.2A3.4 3.4 0 0 1 21 6.4v7.4a3.4 3.4 0 0 1-3.4 3.4h-6.1l-4.8 3.9a.7.7 0 0 1-1.1-.55v-3.4A3.4 3.4 0 0 1 3 13.8V6.4A3.4 3.4 0 0 1 6.4 3Zm2 5.8a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6Zm3.6 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6Zm3.6 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6Z"/>`,
   ],
@@ -318,7 +399,15 @@ const tabIcons: Record<string, [string, string]> = {
 // ---------- marks and placeholders ----------
 
 function noMore(): string {
-  const defs = linear('box', [[0, '#e8f1ff'], [1, '#cfe0fb']]) + linear('lid', [[0, '#f5f9ff'], [1, '#dde9fb']])
+  const defs =
+    linear('box', [
+      [0, '#e8f1ff'],
+      [1, '#cfe0fb'],
+    ]) +
+    linear('lid', [
+      [0, '#f5f9ff'],
+      [1, '#dde9fb'],
+    ])
   const body = `
     <ellipse cx="100" cy="140" rx="70" ry="9" fill="#e5e9f0"/>
     <path d="M44 78 L100 96 L156 78 L156 126 L100 142 L44 126 Z" fill="url(#box)"/>
@@ -335,7 +424,21 @@ function banner(): string {
   const w = 750
   const h = 320
   const ground = 300
-  const defs = linear('bg', [[0, '#0958d9'], [0.6, '#1677ff'], [1, '#69b1ff']], 1, 1) + radial('glow', [[0, '#ffffff', 0.45], [1, '#ffffff', 0]])
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, '#0958d9'],
+        [0.6, '#1677ff'],
+        [1, '#69b1ff'],
+      ],
+      1,
+      1,
+    ) +
+    radial('glow', [
+      [0, '#ffffff', 0.45],
+      [1, '#ffffff', 0],
+    ])
   const body = `
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <circle cx="620" cy="70" r="180" fill="url(#glow)"/>
@@ -363,7 +466,15 @@ function banner(): string {
 }
 
 function logo(): string {
-  const defs = linear('bg', [[0, '#4096ff'], [1, '#0958d9']], 1, 1)
+  const defs = linear(
+    'bg',
+    [
+      [0, '#4096ff'],
+      [1, '#0958d9'],
+    ],
+    1,
+    1,
+  )
   const body = `
     <rect x="8" y="8" width="184" height="184" rx="46" fill="url(#bg)"/>
     <rect x="8" y="8" width="184" height="92" rx="46" fill="#ffffff" opacity="0.06"/>
@@ -385,7 +496,15 @@ function logo(): string {
 }
 
 function personal(): string {
-  const defs = linear('bg', [[0, '#bae0ff'], [1, '#69b1ff']], 1, 1)
+  const defs = linear(
+    'bg',
+    [
+      [0, '#bae0ff'],
+      [1, '#69b1ff'],
+    ],
+    1,
+    1,
+  )
   const body = `
     <clipPath id="c"><circle cx="60" cy="60" r="58"/></clipPath>
     <circle cx="60" cy="60" r="58" fill="url(#bg)"/>
@@ -412,10 +531,21 @@ function stamp(color: string, mark: string): string {
   return svg(120, 120, body)
 }
 
-const yes = () => stamp('#07c160', '<path d="M38 61 l15 15 l30 -32" fill="none" stroke="#07c160" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>')
-const no = () => stamp('#ee0a24', '<path d="M42 42 L78 78 M78 42 L42 78" fill="none" stroke="#ee0a24" stroke-width="9" stroke-linecap="round"/>')
+const yes = () =>
+  stamp(
+    '#07c160',
+    '<path d="M38 61 l15 15 l30 -32" fill="none" stroke="#07c160" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>',
+  )
+const no = () =>
+  stamp(
+    '#ee0a24',
+    '<path d="M42 42 L78 78 M78 42 L42 78" fill="none" stroke="#ee0a24" stroke-width="9" stroke-linecap="round"/>',
+  )
 const doing = () =>
-  stamp('#ff8f1f', '<circle cx="60" cy="60" r="24" fill="none" stroke="#ff8f1f" stroke-width="6"/><path d="M60 46 V61 L70 68" fill="none" stroke="#ff8f1f" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>')
+  stamp(
+    '#ff8f1f',
+    '<circle cx="60" cy="60" r="24" fill="none" stroke="#ff8f1f" stroke-width="6"/><path d="M60 46 V61 L70 68" fill="none" stroke="#ff8f1f" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  )
 
 /** A camera mark in a soft disc: green when online, grey when offline. */
 function cameraMark(color: string, soft: string, off: boolean): string {
@@ -493,7 +623,13 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })

@@ -8,7 +8,11 @@ export interface Spread {
 }
 
 export function spread(values: number[]): Spread {
-  return { median: Math.round(median(values)), min: Math.round(Math.min(...values)), max: Math.round(Math.max(...values)) }
+  return {
+    median: Math.round(median(values)),
+    min: Math.round(Math.min(...values)),
+    max: Math.round(Math.max(...values)),
+  }
 }
 
 export function median(values: number[]): number {

@@ -54,7 +54,8 @@ async function vitest(dir: string): Promise<Outcome> {
   if (code === null || !report) return { tool: 'vitest', passed: 0, failed: 1, note: 'could not run or gave no report' }
   const outcome: Outcome = { tool: 'vitest', passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 }
   // Errors outside any test (a file that does not load, an unhandled rejection) fail the run too.
-  if (code !== 0 && outcome.failed === 0) return { ...outcome, failed: 1, note: `exit code ${code} with no failed test` }
+  if (code !== 0 && outcome.failed === 0)
+    return { ...outcome, failed: 1, note: `exit code ${code} with no failed test` }
   return outcome
 }
 
@@ -62,12 +63,20 @@ async function playwright(dir: string): Promise<Outcome> {
   banner('browser walks: playwright test')
   const file = join(dir, 'playwright.json')
   const code = await run(bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_FILE: file })
-  const report = readJson(file) as { stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } } | undefined
-  if (code === null || !report?.stats) return { tool: 'playwright', passed: 0, failed: 1, note: 'could not run or gave no report' }
+  const report = readJson(file) as
+    { stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } } | undefined
+  if (code === null || !report?.stats)
+    return { tool: 'playwright', passed: 0, failed: 1, note: 'could not run or gave no report' }
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats
-  const outcome: Outcome = { tool: 'playwright', passed: expected + flaky, failed: unexpected, note: flaky ? `${flaky} flaky` : undefined }
+  const outcome: Outcome = {
+    tool: 'playwright',
+    passed: expected + flaky,
+    failed: unexpected,
+    note: flaky ? `${flaky} flaky` : undefined,
+  }
   // A web server that does not start or a broken config ends the run without failed tests.
-  if (code !== 0 && outcome.failed === 0) return { ...outcome, failed: 1, note: `exit code ${code} with no failed test` }
+  if (code !== 0 && outcome.failed === 0)
+    return { ...outcome, failed: 1, note: `exit code ${code} with no failed test` }
   return outcome
 }
 
@@ -76,7 +85,8 @@ async function main(): Promise<number> {
   try {
     const outcomes = [await typeCheck(), await vitest(dir), await playwright(dir)]
     banner('summary')
-    for (const o of outcomes) console.log(`${o.tool.padEnd(12)} ${o.passed} passed, ${o.failed} failed${o.note ? ` (${o.note})` : ''}`)
+    for (const o of outcomes)
+      console.log(`${o.tool.padEnd(12)} ${o.passed} passed, ${o.failed} failed${o.note ? ` (${o.note})` : ''}`)
     const passed = outcomes.reduce((n, o) => n + o.passed, 0)
     const failed = outcomes.reduce((n, o) => n + o.failed, 0)
     console.log(`tests: ${passed} passed, ${failed} failed`)

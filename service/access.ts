@@ -48,7 +48,9 @@ export function createAccess(db: Store, finders: readonly FindConcerns[]): Acces
       if (!user || !code) return false
       const me = user.employee.id
       if (uploadersOf(code).some((id) => same(id, me))) return true
-      return concernsOf(code).some((c) => c.readers === 'everyone' || same(c.author, me) || c.readers.some((id) => same(id, me)))
+      return concernsOf(code).some(
+        (c) => c.readers === 'everyone' || same(c.author, me) || c.readers.some((id) => same(id, me)),
+      )
     },
     mayChange(user, code) {
       if (!user || !code) return false

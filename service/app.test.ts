@@ -17,17 +17,29 @@ const ACCOUNT = { account: 'zhangwei', password: 'pw-zhang' }
 
 // Only the sign-in section: every other path answers with the placeholder, whatever sections are added later.
 function makeApp(distDir?: string): DemoApp {
-  return createApp({ env: { DEMO_PASSWORD: 'pw-shared', DEMO_PASSWORD_ZHANGWEI: ACCOUNT.password, ...SWITCHES_ON }, distDir, sections: [login] })
+  return createApp({
+    env: { DEMO_PASSWORD: 'pw-shared', DEMO_PASSWORD_ZHANGWEI: ACCOUNT.password, ...SWITCHES_ON },
+    distDir,
+    sections: [login],
+  })
 }
 
 function postJson(app: DemoApp, path: string, body: unknown, headers: Record<string, string> = {}) {
-  return app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  return app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
 }
 
 /** A call of a test switch, as our tests make it. */
 function testSwitch(app: DemoApp, path: string, init: { method?: string; body?: unknown } = {}) {
   const body = init.body === undefined ? undefined : JSON.stringify(init.body)
-  return app.request('/__demo/' + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers: { ...FROM_OUR_TESTS, 'Content-Type': 'application/json' }, body })
+  return app.request('/__demo/' + path, {
+    method: init.method ?? (body ? 'POST' : 'GET'),
+    headers: { ...FROM_OUR_TESTS, 'Content-Type': 'application/json' },
+    body,
+  })
 }
 
 async function signIn(app: DemoApp, account = ACCOUNT): Promise<string> {
@@ -42,7 +54,14 @@ describe('sign-in and sign-out', () => {
     const first = await (await postJson(app, '/phone/login', { ...ACCOUNT, clientId: 'cid-1' })).json()
     expect(first).toMatchObject({
       code: 200,
-      data: { id: '2001', name: '张伟', depName: '工程管理部', postName: '施工员', enterpriseName: expect.any(String), phone: expect.any(String) },
+      data: {
+        id: '2001',
+        name: '张伟',
+        depName: '工程管理部',
+        postName: '施工员',
+        enterpriseName: expect.any(String),
+        phone: expect.any(String),
+      },
     })
     expect(Object.keys(first.data).sort()).toEqual(
       ['token', 'id', 'name', 'depId', 'depName', 'depType', 'entId', 'enterpriseName', 'phone', 'postName'].sort(),
@@ -72,7 +91,9 @@ describe('sign-in and sign-out', () => {
     const app = makeApp()
     const token = await signIn(app)
     expect(await (await postJson(app, '/phone/logout', {}, { token })).json()).toMatchObject({ code: 200 })
-    expect(await (await postJson(app, '/phone/entEmployee/judgeSecret', {}, { token })).json()).toMatchObject({ code: 400 })
+    expect(await (await postJson(app, '/phone/entEmployee/judgeSecret', {}, { token })).json()).toMatchObject({
+      code: 400,
+    })
     expect(await (await postJson(app, '/phone/logout', {}, { token })).json()).toMatchObject({ code: 200 })
   })
 })
@@ -103,11 +124,15 @@ describe('token check', () => {
   })
 
   it('does not take a token from the query of a POST', async () => {
-    expect(await (await postJson(app, '/phone/entEmployee/judgeSecret?token=' + token, {})).json()).toMatchObject({ code: 400 })
+    expect(await (await postJson(app, '/phone/entEmployee/judgeSecret?token=' + token, {})).json()).toMatchObject({
+      code: 400,
+    })
   })
 
   it('does not consult the query token of a GET whose header carries another one', async () => {
-    const reply = await (await app.request('/phone/homePage/information?token=' + token, { headers: { token: 'f00d' } })).json()
+    const reply = await (
+      await app.request('/phone/homePage/information?token=' + token, { headers: { token: 'f00d' } })
+    ).json()
     expect(reply).toMatchObject({ code: 400 })
   })
 })
@@ -122,7 +147,8 @@ describe('sessions', () => {
     const app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_SESSION_IDLE_MINUTES: '10' }, sections: [login] })
     const busy = await signIn(app, { account: 'zhangwei', password: 'pw' })
     const idle = await signIn(app, { account: 'liqiang', password: 'pw' })
-    const ask = async (token: string) => (await (await app.request('/phone/checkPower', { headers: { token } })).json()).code
+    const ask = async (token: string) =>
+      (await (await app.request('/phone/checkPower', { headers: { token } })).json()).code
     for (let minute = 0; minute < 3; minute++) {
       vi.advanceTimersByTime(6 * 60_000)
       expect(await ask(busy)).toBe(200)
@@ -148,7 +174,10 @@ describe('request bodies', () => {
   let app: DemoApp
   let token: string
   beforeEach(async () => {
-    app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_BODY_LIMIT_JSON: '1k', DEMO_BODY_LIMIT_UPLOAD: '4k', ...SWITCHES_ON }, sections: [login, attachments] })
+    app = createApp({
+      env: { DEMO_PASSWORD: 'pw', DEMO_BODY_LIMIT_JSON: '1k', DEMO_BODY_LIMIT_UPLOAD: '4k', ...SWITCHES_ON },
+      sections: [login, attachments],
+    })
     token = await signIn(app, { account: 'zhangwei', password: 'pw' })
   })
 
@@ -157,8 +186,15 @@ describe('request bodies', () => {
     [
       'a chunked JSON body that gives no length',
       () => {
-        const chunks = new ReadableStream({ start: (c) => (c.enqueue(new TextEncoder().encode('"' + 'x'.repeat(2000) + '"')), c.close()) })
-        return app.request('/phone/approvalFlow/share', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: chunks, duplex: 'half' } as RequestInit)
+        const chunks = new ReadableStream({
+          start: (c) => (c.enqueue(new TextEncoder().encode('"' + 'x'.repeat(2000) + '"')), c.close()),
+        })
+        return app.request('/phone/approvalFlow/share', {
+          method: 'POST',
+          headers: { token, 'Content-Type': 'application/json' },
+          body: chunks,
+          duplex: 'half',
+        } as RequestInit)
       },
       '1K',
     ],
@@ -181,7 +217,11 @@ describe('request bodies', () => {
   it('takes an upload within its limit, which is larger than the JSON one', async () => {
     const form = new FormData()
     form.append('attachment', new Blob(['x'.repeat(3000)]), 'ok.txt')
-    const res = await app.request('/phone/attachment/upload?groupCode=g', { method: 'POST', headers: { token }, body: form })
+    const res = await app.request('/phone/attachment/upload?groupCode=g', {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    })
     expect(await res.json()).toMatchObject({ code: 200, data: { size: 3000 } })
   })
 
@@ -189,10 +229,18 @@ describe('request bodies', () => {
   it.each([
     ['text/plain', 'text/plain;charset=UTF-8', '{"account":"zhangwei","password":"pw","clientId":""}'],
     ['a form', 'application/x-www-form-urlencoded', 'account=zhangwei&password=pw'],
-    ['multipart', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="account"\r\n\r\nzhangwei\r\n--b--'],
+    [
+      'multipart',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="account"\r\n\r\nzhangwei\r\n--b--',
+    ],
     ['no type', '', '{"account":"zhangwei","password":"pw","clientId":""}'],
   ])('refuses a sign-in posted as %s with HTTP 415 and no token', async (_, type, text) => {
-    const res = await app.request('/phone/login', { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: text })
+    const res = await app.request('/phone/login', {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: text,
+    })
     expect(res.status).toBe(415)
     expect(JSON.stringify(await res.json())).not.toMatch(/token/)
   })
@@ -204,8 +252,10 @@ describe('request bodies', () => {
 })
 
 describe('bodies nested too deep', () => {
-  const nested = (levels: number, open: string, close: string, inner = '1') => open.repeat(levels) + inner + close.repeat(levels)
-  const formOf = (depth: number) => `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":${nested(depth, '{"a":', '}')}}`
+  const nested = (levels: number, open: string, close: string, inner = '1') =>
+    open.repeat(levels) + inner + close.repeat(levels)
+  const formOf = (depth: number) =>
+    `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":${nested(depth, '{"a":', '}')}}`
 
   it.each([
     ['a form record 5,000 levels deep', formOf(5000)],
@@ -217,7 +267,11 @@ describe('bodies nested too deep', () => {
     const before = app.demo.db.rows('applications').length
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     try {
-      const res = await app.request('/phone/process/saveApplyAndFormRecord', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: text })
+      const res = await app.request('/phone/process/saveApplyAndFormRecord', {
+        method: 'POST',
+        headers: { token, 'Content-Type': 'application/json' },
+        body: text,
+      })
       expect(res.status).toBe(400)
       expect(await res.json()).toEqual({ code: 400, msg: expect.stringContaining('64'), data: null, count: 0 })
       expect(logged).not.toHaveBeenCalled()
@@ -231,8 +285,15 @@ describe('bodies nested too deep', () => {
   it('takes 64 levels, and brackets inside texts do not count', async () => {
     const app = createApp({ env: { DEMO_PASSWORD: 'pw', ...SWITCHES_ON } })
     const token = await signIn(app, { account: 'zhangwei', password: 'pw' })
-    for (const text of [formOf(63), `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":{"note":"${'[{'.repeat(500)}\\"${'['.repeat(100)}"}}`]) {
-      const res = await app.request('/phone/process/saveApplyAndFormRecord', { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: text })
+    for (const text of [
+      formOf(63),
+      `{"applyTitle":"t","applyTypeId":"26","btnStatus":0,"formData":{"note":"${'[{'.repeat(500)}\\"${'['.repeat(100)}"}}`,
+    ]) {
+      const res = await app.request('/phone/process/saveApplyAndFormRecord', {
+        method: 'POST',
+        headers: { token, 'Content-Type': 'application/json' },
+        body: text,
+      })
       expect(res.status).toBe(200)
       expect((await res.json()).code).toBe(200)
     }
@@ -243,7 +304,10 @@ describe('the journal of posted records', () => {
   it('masks a password sent in the query as in the body', async () => {
     const app = makeApp()
     await app.request('/phone/login?account=zhangwei&password=' + ACCOUNT.password, { method: 'POST' })
-    await postJson(app, '/phone/login?password=' + ACCOUNT.password, { account: 'zhangwei', password: ACCOUNT.password })
+    await postJson(app, '/phone/login?password=' + ACCOUNT.password, {
+      account: 'zhangwei',
+      password: ACCOUNT.password,
+    })
     const journal = await (await testSwitch(app, 'posted?path=phone/login')).json()
     expect(journal.posted).toHaveLength(2)
     expect(JSON.stringify(journal)).not.toContain(ACCOUNT.password)
@@ -261,7 +325,8 @@ describe('the journal of posted records', () => {
   it('keeps a bounded number of bytes, the newest, and notes a body too large to keep', async () => {
     const app = createApp({ env: { DEMO_PASSWORD: 'pw', DEMO_JOURNAL_BYTES: '4k', ...SWITCHES_ON }, sections: [login] })
     const token = await signIn(app, { account: 'zhangwei', password: 'pw' })
-    for (let i = 0; i < 40; i++) await postJson(app, '/phone/approvalFlow/share', { i, text: 'x'.repeat(300) }, { token })
+    for (let i = 0; i < 40; i++)
+      await postJson(app, '/phone/approvalFlow/share', { i, text: 'x'.repeat(300) }, { token })
     await postJson(app, '/phone/approvalFlow/share', { text: 'y'.repeat(8000) }, { token })
     expect(app.demo.journal.size).toBeLessThanOrEqual(4096)
     const posted = (await (await testSwitch(app, 'posted')).json()).posted
@@ -272,7 +337,8 @@ describe('the journal of posted records', () => {
 })
 
 describe('test switches', () => {
-  const reset = (app: DemoApp, headers: Record<string, string>) => app.request('/__demo/reset', { method: 'POST', headers })
+  const reset = (app: DemoApp, headers: Record<string, string>) =>
+    app.request('/__demo/reset', { method: 'POST', headers })
 
   it.each([
     ['from a page of another origin', { ...FROM_OUR_TESTS, Origin: 'https://elsewhere.example' }],
@@ -307,22 +373,40 @@ describe('CORS', () => {
   const app = createApp({ env: { DEMO_CORS_ORIGINS: 'http://dev.example:5173' }, sections: [login] })
 
   it('answers the listed origins, preflight included', async () => {
-    const pre = await app.request('/phone/login', { method: 'OPTIONS', headers: { Origin: 'http://dev.example:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token' } })
+    const pre = await app.request('/phone/login', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://dev.example:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,token',
+      },
+    })
     expect(pre.status).toBe(204)
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://dev.example:5173')
     const res = await postJson(app, '/phone/login', { account: 'x' }, { Origin: 'http://dev.example:5173' })
     expect(res.headers.get('access-control-allow-origin')).toBe('http://dev.example:5173')
   })
 
-  it.each([['https://elsewhere.example'], ['http://localhost:5173'], ['null']])('gives no CORS header to %s', async (origin) => {
-    const pre = await app.request('/phone/login', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } })
-    expect(pre.headers.get('access-control-allow-origin')).toBeNull()
-    const res = await postJson(app, '/phone/login', { account: 'x' }, { Origin: origin })
-    expect(res.headers.get('access-control-allow-origin')).toBeNull()
-  })
+  it.each([['https://elsewhere.example'], ['http://localhost:5173'], ['null']])(
+    'gives no CORS header to %s',
+    async (origin) => {
+      const pre = await app.request('/phone/login', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      })
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+      const res = await postJson(app, '/phone/login', { account: 'x' }, { Origin: origin })
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    },
+  )
 
   it("allows Vite's dev server by default", async () => {
-    const res = await postJson(createApp({ env: {}, sections: [login] }), '/phone/login', {}, { Origin: 'http://localhost:5173' })
+    const res = await postJson(
+      createApp({ env: {}, sections: [login] }),
+      '/phone/login',
+      {},
+      { Origin: 'http://localhost:5173' },
+    )
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
   })
 })
@@ -346,7 +430,10 @@ describe('catalogued paths not filled in yet', () => {
     ['GET', '//phone/modules/cameraEvent/listInfo', []],
     ['GET', '/phone/update/checkVersion', {}],
   ])('%s %s answers 200 with empty data', async (method, path, data) => {
-    const res = method === 'GET' ? await app.request(path, { headers: { token } }) : await postJson(app, path, { a: 1 }, { token })
+    const res =
+      method === 'GET'
+        ? await app.request(path, { headers: { token } })
+        : await postJson(app, path, { a: 1 }, { token })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: 200, msg: '操作成功', data, count: 0 })
   })
@@ -365,7 +452,11 @@ describe('catalogued paths not filled in yet', () => {
     const failures: string[] = []
     for (const path of catalogPaths()) {
       for (const method of ['GET', 'POST']) {
-        const res = await full.request('/' + path, { method, headers: { token: fullToken, 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+        const res = await full.request('/' + path, {
+          method,
+          headers: { token: fullToken, 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{}' : undefined,
+        })
         if (res.status >= 500) failures.push(`${method} ${path}: ${res.status}`)
       }
     }
@@ -390,9 +481,16 @@ describe('catalogued paths not filled in yet', () => {
     await postJson(app, '/phone/approvalFlow/share', { id: '9' }, { token })
     const shared = await (await testSwitch(app, 'posted?path=/phone/approvalFlow/share')).json()
     expect(shared.posted).toEqual([expect.objectContaining({ body: { id: '9' } })])
-    await postJson(app, '/phone/entEmployee/changePasswordInfo', { oldPassword: 'a', newPassword: 'b', id: '2001' }, { token })
+    await postJson(
+      app,
+      '/phone/entEmployee/changePasswordInfo',
+      { oldPassword: 'a', newPassword: 'b', id: '2001' },
+      { token },
+    )
     const { posted } = await (await testSwitch(app, 'posted?path=phone/entEmployee/changePasswordInfo')).json()
-    expect(posted).toEqual([expect.objectContaining({ account: 'zhangwei', body: { oldPassword: '***', newPassword: '***', id: '2001' } })])
+    expect(posted).toEqual([
+      expect.objectContaining({ account: 'zhangwei', body: { oldPassword: '***', newPassword: '***', id: '2001' } }),
+    ])
     const login = await (await testSwitch(app, 'posted?path=phone/login')).json()
     expect(login.posted[0].body.password).toBe('***')
   })
@@ -414,8 +512,18 @@ describe('fault switches', () => {
   })
 
   it.each([
-    ['refuse', { msg: '项目不存在' }, 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 500, msg: '项目不存在' })],
-    ['refuse', { code: 400, msg: '会话过期' }, 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 400 })],
+    [
+      'refuse',
+      { msg: '项目不存在' },
+      200,
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 500, msg: '项目不存在' }),
+    ],
+    [
+      'refuse',
+      { code: 400, msg: '会话过期' },
+      200,
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 400 }),
+    ],
     ['http500', {}, 500, () => {}],
     ['badjson', {}, 200, (body: string) => expect(() => JSON.parse(body)).toThrow()],
   ])('%s %o answers HTTP %i', async (kind, extra, status, check) => {
@@ -446,7 +554,10 @@ describe('fault switches', () => {
     expect((await call()).status).toBe(500)
     expect((await call()).status).toBe(200)
 
-    await setFault([{ path, kind: 'http500' }, { path: '*', kind: 'refuse', msg: '全部拒绝' }])
+    await setFault([
+      { path, kind: 'http500' },
+      { path: '*', kind: 'refuse', msg: '全部拒绝' },
+    ])
     expect((await call()).status).toBe(500)
     expect(await (await postJson(app, '/phone/logout', {}, { token })).json()).toMatchObject({ msg: '全部拒绝' })
     await testSwitch(app, 'faults?path=' + path, { method: 'DELETE' })
@@ -455,15 +566,13 @@ describe('fault switches', () => {
     expect(await (await call()).json()).toMatchObject({ code: 200 })
   })
 
-  it.each([
-    [{ path, kind: 'explode' }],
-    [{ kind: 'http500' }],
-    [{ path, kind: 'delay', ms: -1 }],
-    ['not an object'],
-  ])('rejects the switch %o with HTTP 400', async (fault) => {
-    expect((await setFault(fault)).status).toBe(400)
-    expect((await call()).status).toBe(200)
-  })
+  it.each([[{ path, kind: 'explode' }], [{ kind: 'http500' }], [{ path, kind: 'delay', ms: -1 }], ['not an object']])(
+    'rejects the switch %o with HTTP 400',
+    async (fault) => {
+      expect((await setFault(fault)).status).toBe(400)
+      expect((await call()).status).toBe(200)
+    },
+  )
 
   it('reset reseeds and forgets sessions and switches', async () => {
     await setFault({ path, kind: 'http500' })
@@ -507,9 +616,12 @@ describe('the bundle', () => {
     }
   })
 
-  it.each(['/../package.json', '/assets/%2e%2e/%2e%2e/package.json', '/static/%E0%A4%A', '/assets/missing.js'])('answers 404 for %s', async (path) => {
-    expect((await app.request(path)).status).toBe(404)
-  })
+  it.each(['/../package.json', '/assets/%2e%2e/%2e%2e/package.json', '/static/%E0%A4%A', '/assets/missing.js'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await app.request(path)).status).toBe(404)
+    },
+  )
 
   it('answers 503 on a page path while the bundle is not built', async () => {
     expect((await makeApp(join(dist, 'absent')).request('/')).status).toBe(503)
@@ -552,7 +664,10 @@ describe('the bundle', () => {
       const again = await get('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag })
       expect(again.status).toBe(304)
       expect(again.headers.get('cache-control')).toBe('no-cache')
-      const br = await get('/assets/app-def456.js', { 'Accept-Encoding': 'br', 'If-None-Match': (await get('/assets/app-def456.js')).headers.get('etag')! })
+      const br = await get('/assets/app-def456.js', {
+        'Accept-Encoding': 'br',
+        'If-None-Match': (await get('/assets/app-def456.js')).headers.get('etag')!,
+      })
       expect(br.status).toBe(200)
     })
 
@@ -574,7 +689,14 @@ describe('compressed JSON replies', () => {
   const big = 'x'.repeat(COMPRESS_FROM_BYTES * 4)
   const app = createApp({
     env: {},
-    sections: [login, { name: 'sizes', routes: { 'phone/big': () => ok(big), 'phone/small': () => ok('x') }, open: ['phone/big', 'phone/small'] }],
+    sections: [
+      login,
+      {
+        name: 'sizes',
+        routes: { 'phone/big': () => ok(big), 'phone/small': () => ok('x') },
+        open: ['phone/big', 'phone/small'],
+      },
+    ],
     catalog: [],
   })
 

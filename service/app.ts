@@ -68,7 +68,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
     DEMO_ACCOUNTS.map((a) => a.account),
     env,
   )
-  const accounts = DEMO_ACCOUNTS.map((a) => ({ ...a, password: options.passwords?.[a.account] ?? settings.passwords[a.account] }))
+  const accounts = DEMO_ACCOUNTS.map((a) => ({
+    ...a,
+    password: options.passwords?.[a.account] ?? settings.passwords[a.account],
+  }))
 
   const handlers = new Map<string, Handler>()
   for (const section of sections) {
@@ -81,10 +84,17 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const db = new Store()
   const faults = new Faults()
   // A session's devices get no more notices once it ends, however it ends.
-  const sessions = createSessions({ idleMs: settings.sessionIdleMs, max: settings.sessionMax, onEnd: (token) => unbindPushClients(db, token) })
+  const sessions = createSessions({
+    idleMs: settings.sessionIdleMs,
+    max: settings.sessionMax,
+    onEnd: (token) => unbindPushClients(db, token),
+  })
   watchPushSessions(db, (token) => sessions.alive(token))
   const kept = new Journal(settings.journalBytes)
-  const access = createAccess(db, sections.flatMap((s) => (s.concerns ? [s.concerns] : [])))
+  const access = createAccess(
+    db,
+    sections.flatMap((s) => (s.concerns ? [s.concerns] : [])),
+  )
   const reset = () => {
     db.clear()
     faults.clear()

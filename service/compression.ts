@@ -11,7 +11,13 @@ export const COMPRESS_FROM_BYTES = 1024
 const jsonLength: MiddlewareHandler = async (c, next) => {
   await next()
   const res = c.res
-  if (!res.body || res.headers.has('Content-Length') || res.headers.has('Content-Encoding') || !/json/i.test(res.headers.get('Content-Type') ?? '')) return
+  if (
+    !res.body ||
+    res.headers.has('Content-Length') ||
+    res.headers.has('Content-Encoding') ||
+    !/json/i.test(res.headers.get('Content-Type') ?? '')
+  )
+    return
   const body = await res.arrayBuffer()
   const sized = new Response(body, res)
   sized.headers.set('Content-Length', String(body.byteLength))

@@ -30,7 +30,10 @@ describe('Store', () => {
     expect(db.find('drafts', '1001')).toMatchObject({ lines: [{ qty: 1 }] })
     db.insert('drafts', { id: 1001, applyTitle: '采购（改）' })
     expect(db.rows('drafts').map((r) => r.applyTitle)).toEqual(['采购（改）', '报销'])
-    expect(db.update('drafts', '1002', { id: 'hijack', applyTitle: '报销2' })).toMatchObject({ id: '1002', applyTitle: '报销2' })
+    expect(db.update('drafts', '1002', { id: 'hijack', applyTitle: '报销2' })).toMatchObject({
+      id: '1002',
+      applyTitle: '报销2',
+    })
     expect(db.remove('drafts', 1001)).toBe(true)
     expect(db.remove('drafts', 1001)).toBe(false)
     expect(db.insert('drafts', {}).id).toBe('1003')

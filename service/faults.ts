@@ -28,9 +28,11 @@ export function parseFault(input: unknown): Fault | string {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return 'body must be a JSON object'
   const f = input as Record<string, unknown>
   if (typeof f.path !== 'string' || faultKey(f.path) === '') return 'path must be a non-empty text'
-  if (typeof f.kind !== 'string' || !FAULT_KINDS.includes(f.kind as FaultKind)) return 'kind must be one of ' + FAULT_KINDS.join(', ')
+  if (typeof f.kind !== 'string' || !FAULT_KINDS.includes(f.kind as FaultKind))
+    return 'kind must be one of ' + FAULT_KINDS.join(', ')
   for (const key of ['ms', 'times', 'code'] as const) {
-    if (f[key] !== undefined && !(Number.isInteger(f[key]) && (f[key] as number) >= 0)) return key + ' must be a whole number'
+    if (f[key] !== undefined && !(Number.isInteger(f[key]) && (f[key] as number) >= 0))
+      return key + ' must be a whole number'
   }
   if (f.msg !== undefined && typeof f.msg !== 'string') return 'msg must be a text'
   return {

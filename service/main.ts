@@ -8,7 +8,10 @@ import { DEFAULT_PASSWORD, passwordVar, readSettings } from './settings'
 import type { Employee } from './fixtures/people'
 
 const env = process.env
-const settings = readSettings(DEMO_ACCOUNTS.map((a) => a.account), env)
+const settings = readSettings(
+  DEMO_ACCOUNTS.map((a) => a.account),
+  env,
+)
 const app = createApp({ env })
 
 const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
@@ -16,11 +19,21 @@ const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
   for (const account of app.demo.accounts) {
     const person = app.demo.db.find<Employee>('employees', account.employeeId)
     // Print only the built-in default; a password someone set is not echoed.
-    const fromSetting = env[passwordVar(account.account)] ? passwordVar(account.account) : env.DEMO_PASSWORD ? 'DEMO_PASSWORD' : undefined
+    const fromSetting = env[passwordVar(account.account)]
+      ? passwordVar(account.account)
+      : env.DEMO_PASSWORD
+        ? 'DEMO_PASSWORD'
+        : undefined
     const password = fromSetting ? `(set by ${fromSetting})` : DEFAULT_PASSWORD
-    lines.push(`  ${account.account.padEnd(10)} ${password.padEnd(12)} ${person?.name ?? ''} ${person?.depName ?? ''} ${person?.postName ?? ''} · ${account.role}`)
+    lines.push(
+      `  ${account.account.padEnd(10)} ${password.padEnd(12)} ${person?.name ?? ''} ${person?.depName ?? ''} ${person?.postName ?? ''} · ${account.role}`,
+    )
   }
-  if (settings.testSwitches) lines.push('', `Test switches on under ${TEST_PREFIX} (DEMO_TEST_SWITCHES=1), for calls with the header ${TEST_HEADER}: 1 from this origin.`)
+  if (settings.testSwitches)
+    lines.push(
+      '',
+      `Test switches on under ${TEST_PREFIX} (DEMO_TEST_SWITCHES=1), for calls with the header ${TEST_HEADER}: 1 from this origin.`,
+    )
   console.log(lines.join('\n'))
 })
 

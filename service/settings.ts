@@ -36,7 +36,10 @@ export function passwordVar(account: string): string {
   return 'DEMO_PASSWORD_' + account.toUpperCase().replace(/[^A-Z0-9]/g, '_')
 }
 
-export function readSettings(accounts: readonly string[], env: Record<string, string | undefined> = process.env): DemoSettings {
+export function readSettings(
+  accounts: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+): DemoSettings {
   const shared = nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_PASSWORD
   const passwords: Record<string, string> = {}
   for (const account of accounts) passwords[account] = nonEmpty(env[passwordVar(account)]) ?? shared

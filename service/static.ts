@@ -97,9 +97,14 @@ export async function serveFile(
   // Files under assets/ carry a content hash in their name; everything else must be asked again.
   const cache = file.startsWith(resolve(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache'
   const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}${sent.encoding ? '-' + sent.encoding : ''}"`
-  const common: Record<string, string> = { 'Cache-Control': cache, ETag: etag, 'Last-Modified': info.mtime.toUTCString() }
+  const common: Record<string, string> = {
+    'Cache-Control': cache,
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+  }
   if (compressible) common.Vary = 'Accept-Encoding'
-  if (headers.ifNoneMatch?.split(',').some((tag) => tag.trim() === etag)) return new Response(null, { status: 304, headers: common })
+  if (headers.ifNoneMatch?.split(',').some((tag) => tag.trim() === etag))
+    return new Response(null, { status: 304, headers: common })
   try {
     const body = method === 'HEAD' ? null : await readFile(sent.path)
     return new Response(body, {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Store } from './store'
 
 describe('Store ids', () => {
-  it('counts fresh ids upward past seeded ids and never gives a removed row\'s id again', () => {
+  it("counts fresh ids upward past seeded ids and never gives a removed row's id again", () => {
     const db = new Store()
     db.insert('t', { id: '1002', name: 'seeded' })
     db.insert('t', { id: '1004', name: 'seeded' })
@@ -48,7 +48,9 @@ describe('Store ids', () => {
     const db = new Store()
     for (let i = 0; i < 20_000; i++) db.insert('t', { n: i })
     let counts: number[] = []
-    const walks = (['find', 'findIndex', 'some', 'filter', 'indexOf', 'includes'] as const).map((name) => vi.spyOn(Array.prototype, name))
+    const walks = (['find', 'findIndex', 'some', 'filter', 'indexOf', 'includes'] as const).map((name) =>
+      vi.spyOn(Array.prototype, name),
+    )
     try {
       for (let i = 0; i < 1000; i++) {
         const row = db.insert('t', { n: -i })

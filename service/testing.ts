@@ -22,17 +22,28 @@ export function testApp(options: AppOptions = {}): DemoApp {
 const pathOf = (path: string) => (path.startsWith('/') ? path : '/' + path)
 
 /** GET a path with its fields in the query. */
-export async function get<T = any>(app: DemoApp, path: string, query: Record<string, unknown> = {}, token = ''): Promise<Reply<T>> {
+export async function get<T = any>(
+  app: DemoApp,
+  path: string,
+  query: Record<string, unknown> = {},
+  token = '',
+): Promise<Reply<T>> {
   const fields = Object.entries({ ...query, ...(token ? { token } : {}) }).map(([k, v]) => [k, String(v)])
   const search = new URLSearchParams(fields).toString()
   const joiner = path.includes('?') ? '&' : '?'
-  const res = await app.request(pathOf(path) + (search ? joiner + search : ''), { headers: { ...FROM_OUR_TESTS, ...(token ? { token } : {}) } })
+  const res = await app.request(pathOf(path) + (search ? joiner + search : ''), {
+    headers: { ...FROM_OUR_TESTS, ...(token ? { token } : {}) },
+  })
   return res.json()
 }
 
 /** POST a JSON body. */
 export async function post<T = any>(app: DemoApp, path: string, body: unknown = {}, token = ''): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...FROM_OUR_TESTS, ...(token ? { token } : {}) }
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...FROM_OUR_TESTS,
+    ...(token ? { token } : {}),
+  }
   const res = await app.request(pathOf(path), { method: 'POST', headers, body: JSON.stringify(body) })
   return res.json()
 }
@@ -45,9 +56,18 @@ export interface Client {
 }
 
 /** Signs an account in; throws when the service refuses. */
-export async function signIn(app: DemoApp, account = 'zhangwei', password = TEST_PASSWORD, clientId = ''): Promise<Client> {
+export async function signIn(
+  app: DemoApp,
+  account = 'zhangwei',
+  password = TEST_PASSWORD,
+  clientId = '',
+): Promise<Client> {
   const reply = await post(app, '/phone/login', { account, password, clientId })
   if (reply.code !== 200) throw new Error(`sign-in of ${account} refused: ${reply.msg}`)
   const token = String(reply.data.token)
-  return { token, get: (path, query) => get(app, path, query, token), post: (path, body) => post(app, path, body, token) }
+  return {
+    token,
+    get: (path, query) => get(app, path, query, token),
+    post: (path, body) => post(app, path, body, token),
+  }
 }

@@ -6,7 +6,10 @@ function withSlash(url: string): string {
 }
 
 function defaultBaseUrl(): string {
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
+  const origin =
+    typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+      ? location.origin
+      : 'http://localhost:8080'
   return withSlash(origin)
 }
 
@@ -29,7 +32,8 @@ export const config = {
   versionName: '1.2.3',
   versionCode: 123,
   /** "android" or "ios": what the device layer reports as the platform name. */
-  platform: (setting('VITE_PLATFORM', 'android').trim().toLowerCase() === 'ios' ? 'ios' : 'android') as 'android' | 'ios',
+  platform: (setting('VITE_PLATFORM', 'android').trim().toLowerCase() === 'ios' ? 'ios' : 'android') as
+    'android' | 'ios',
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
   /** The utility version checker's local version: none is configured, so it never offers. */
   localVersion: '',

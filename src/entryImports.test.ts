@@ -10,7 +10,20 @@ import { describe, expect, it } from 'vitest'
 const SRC = resolve(import.meta.dirname)
 const KEPT_OUT = ['decimal.js', 'dayjs', 'pinia']
 /** Code the start page does not draw with: it comes after the entry. */
-const FILES_KEPT_OUT = ['shell/launch.ts', 'shell/update.ts', 'platform/push.ts', 'shell/session.ts', 'kinds/inboxes.ts', 'components/applyList/urls.ts', 'shell/api.ts', 'kinds/pickers.ts', 'kinds/inspect.ts', 'kinds/menus.ts', 'platform/toast.ts', 'platform/dialog.ts']
+const FILES_KEPT_OUT = [
+  'shell/launch.ts',
+  'shell/update.ts',
+  'platform/push.ts',
+  'shell/session.ts',
+  'kinds/inboxes.ts',
+  'components/applyList/urls.ts',
+  'shell/api.ts',
+  'kinds/pickers.ts',
+  'kinds/inspect.ts',
+  'kinds/menus.ts',
+  'platform/toast.ts',
+  'platform/dialog.ts',
+]
 
 /** Static imports and re-exports of values; type-only ones, dynamic import() and import.meta.glob load nothing at start. */
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?(?:[\w*\s{},$]*?\s+from\s+)?['"]([^'"]+)['"]/g
@@ -43,7 +56,10 @@ function packagesAtStart(entry: string): { packages: Map<string, string[]>; file
       if (typeOnly) continue
       const path = source.split('?')[0]
       if (!path.startsWith('.') && !path.startsWith('@/')) {
-        const name = path.split('/').slice(0, path.startsWith('@') ? 2 : 1).join('/')
+        const name = path
+          .split('/')
+          .slice(0, path.startsWith('@') ? 2 : 1)
+          .join('/')
         if (!packages.has(name)) packages.set(name, [...chain(file), name])
         continue
       }
@@ -62,7 +78,9 @@ describe('the first download', () => {
 
   it('holds the framework, the page runtime and the start page (the walk follows the imports)', () => {
     expect([...packages.keys()]).toEqual(expect.arrayContaining(['vue', 'vant']))
-    expect([...files.keys()]).toEqual(expect.arrayContaining(['runtime/index.ts', 'pages/login/loadStart.vue', 'pages.ts']))
+    expect([...files.keys()]).toEqual(
+      expect.arrayContaining(['runtime/index.ts', 'pages/login/loadStart.vue', 'pages.ts']),
+    )
   })
 
   it.each(KEPT_OUT)('leaves %s to the pages that use it', (name) => {

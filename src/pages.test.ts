@@ -50,7 +50,11 @@ describe('page bindings', () => {
   it('a family binding wins and carries its props; an unbound row opens nothing', () => {
     const load = async () => ({ default: {} })
     const rows = bindPages(
-      [{ path: '/pages/a', title: 'a' }, { path: '/pages/b', title: 'b' }, { path: '/pages/c', title: 'c' }],
+      [
+        { path: '/pages/a', title: 'a' },
+        { path: '/pages/b', title: 'b' },
+        { path: '/pages/c', title: 'c' },
+      ],
       { './pages/a.vue': load, './pages/b.vue': load },
       [{ path: '/pages/a', load, props: { kind: 1 } }],
     )

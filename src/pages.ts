@@ -61,7 +61,11 @@ export const pageRows: PageRow[] = [
   { path: '/pages/work/modal/company/sub/sub', title: '选择专业分包公司', refresh: 200 },
   { path: '/pages/work/modal/company/lease/lease', title: '选择租赁公司', refresh: 200 },
   { path: financePaths.fundsLine, title: '付款明细' },
-  { path: '/pages/work/modal/project/chooseSourceContract/generalContractLibrary', title: '选择工程合同', refresh: 200 },
+  {
+    path: '/pages/work/modal/project/chooseSourceContract/generalContractLibrary',
+    title: '选择工程合同',
+    refresh: 200,
+  },
   { path: '/pages/work/modal/project/chooseSourceContract/laborContract', title: '选择劳务合同', refresh: 200 },
   { path: '/pages/work/modal/project/chooseSourceContract/leaseContract', title: '选择租赁合同', refresh: 200 },
   { path: '/pages/work/modal/project/chooseSourceContract/materialContract', title: '选择材料合同', refresh: 200 },
@@ -72,7 +76,12 @@ export const pageRows: PageRow[] = [
   { path: '/pages/work/modal/finance/materialContractApply/chooseUser/qualityPerson', title: '选择品类', refresh: 200 },
   { path: '/pages/work/modal/finance/materialContractApply/chooseUser/modelPerson', title: '选择规格', refresh: 200 },
   { path: '/pages/work/modal/checkApproverPerson/checkApproverPerson', title: '选择审批人', refresh: 200 },
-  { path: '/pages/work/modal/checkProjectPerson/checkProjectPerson', title: '选择项目', refresh: 200, noBackButton: true },
+  {
+    path: '/pages/work/modal/checkProjectPerson/checkProjectPerson',
+    title: '选择项目',
+    refresh: 200,
+    noBackButton: true,
+  },
   { path: officeLinePaths.travel, title: '出差行程明细' },
   { path: '/pages/work/safe/index', title: '安全监管' },
   { path: '/pages/work/safe/safeSub/check/list', title: '安全检查填报', refresh: 200 },
@@ -130,8 +139,7 @@ export const pageRows: PageRow[] = [
  * Rows whose page is not built yet: they open nothing. Each family takes its rows off this list as
  * it binds them; the binding test fails while a bound row is still here.
  */
-export const rowsNotBuilt: readonly string[] = [
-]
+export const rowsNotBuilt: readonly string[] = []
 
 // A page that belongs to one path is the file at that path under src/pages; Vite puts each in its own chunk.
 // The first row's page, drawn at every cold start, travels in the entry instead: its first paint waits

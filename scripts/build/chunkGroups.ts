@@ -13,7 +13,8 @@ export function familyOf(id: string): string | null {
   const form = FORM_DIR.exec(id)
   // forms/entries: the registry's tables, which the page table reads at start.
   // The step frame is what the multi-step families stand on, as the kit is for all.
-  if (form) return form[1] === 'entries' ? null : form[1] === 'kit' || form[1] === 'stepFrame' ? 'kit' : 'form-' + form[1]
+  if (form)
+    return form[1] === 'entries' ? null : form[1] === 'kit' || form[1] === 'stepFrame' ? 'kit' : 'form-' + form[1]
   return HOST_DIR.test(id) ? 'host' : null
 }
 
@@ -22,7 +23,11 @@ export function familyOf(id: string): string | null {
  * no group pulls one of those out of the entry: a group holds only code that is loaded on demand.
  * Also notes what hosts and forms import from elsewhere (widgets, helpers, controls), for the kit.
  */
-export function initialModules(): { plugin: Plugin; isInitial(id: string): boolean; sharedByForms(id: string): boolean } {
+export function initialModules(): {
+  plugin: Plugin
+  isInitial(id: string): boolean
+  sharedByForms(id: string): boolean
+} {
   const initial = new Set<string>()
   const formDeps = new Set<string>()
   const plugin: Plugin = {
@@ -43,7 +48,9 @@ export function initialModules(): { plugin: Plugin; isInitial(id: string): boole
       for (const id of deps) {
         const own = familyOf(id)
         if (!own?.startsWith('form-')) continue
-        const others = (this.getModuleInfo(id)?.importers ?? []).some((by) => !initial.has(by) && familyOf(by)?.startsWith('form-') && familyOf(by) !== own)
+        const others = (this.getModuleInfo(id)?.importers ?? []).some(
+          (by) => !initial.has(by) && familyOf(by)?.startsWith('form-') && familyOf(by) !== own,
+        )
         if (others) formDeps.add(id)
       }
       for (let id = deps.shift(); id !== undefined; id = deps.shift()) {

@@ -13,7 +13,9 @@ describe('moving an inlined icon font to a file', () => {
       return 'icon-font-abc.woff2'
     })
     expect(emitted).toEqual([font])
-    expect(css).toBe('.a{color:red}@font-face{font-weight:400;font-family:kit-icon;font-style:normal;font-display:swap;src:url(icon-font-abc.woff2) format("woff2")}.b{color:blue}')
+    expect(css).toBe(
+      '.a{color:red}@font-face{font-weight:400;font-family:kit-icon;font-style:normal;font-display:swap;src:url(icon-font-abc.woff2) format("woff2")}.b{color:blue}',
+    )
   })
 
   it('adds font-display where the face has none', () => {
@@ -21,7 +23,8 @@ describe('moving an inlined icon font to a file', () => {
   })
 
   it('leaves faces and rules without an inlined woff2 alone', () => {
-    const css = '@font-face{font-family:x;src:url(x.woff2) format("woff2")}.c{background:url(data:image/png;base64,AAAA)}'
+    const css =
+      '@font-face{font-family:x;src:url(x.woff2) format("woff2")}.c{background:url(data:image/png;base64,AAAA)}'
     expect(moveInlineFonts(css, () => 'never')).toBe(css)
   })
 })

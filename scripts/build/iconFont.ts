@@ -9,7 +9,8 @@ import type { Plugin } from 'vite'
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
 /** A src declaration: its url() and format() parts (a data URI holds ";" but never ")"). */
 const SRC = /src\s*:\s*(?:url\([^)]*\)(?:\s*format\([^)]*\))?\s*,?\s*)+/
-const WOFF2_DATA = /url\(\s*["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/
+const WOFF2_DATA =
+  /url\(\s*["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/
 
 /**
  * The CSS with each inlined woff2 font face pointing at a file instead: `emit` is given the font's
@@ -21,7 +22,9 @@ export function moveInlineFonts(css: string, emit: (font: Buffer) => string): st
     if (!found) return face
     const src = `src:url(${emit(Buffer.from(found[1], 'base64'))}) format("woff2")`
     const withSrc = face.replace(SRC, src)
-    return /font-display\s*:/.test(withSrc) ? withSrc.replace(/font-display\s*:\s*[\w-]+/, 'font-display:swap') : withSrc.replace(/\}$/, ';font-display:swap}')
+    return /font-display\s*:/.test(withSrc)
+      ? withSrc.replace(/font-display\s*:\s*[\w-]+/, 'font-display:swap')
+      : withSrc.replace(/\}$/, ';font-display:swap}')
   })
 }
 

@@ -10,7 +10,8 @@ export function nestedDeeper(raw: string, max = MAX_DEPTH): boolean {
   for (let i = 0; i < raw.length; i++) {
     const c = raw.charCodeAt(i)
     if (inString) {
-      if (c === 0x5c) i++ // a backslash: the next character is escaped
+      if (c === 0x5c)
+        i++ // a backslash: the next character is escaped
       else if (c === 0x22) inString = false
     } else if (c === 0x22) inString = true
     else if (c === 0x5b || c === 0x7b) {

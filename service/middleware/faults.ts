@@ -12,7 +12,10 @@ export function faultSwitches(faults: Faults): MiddlewareHandler<ApiEnv> {
   return createMiddleware<ApiEnv>(async (c, next) => {
     const fault = faults.take(c.var.path)
     if (fault?.kind === 'http500') return c.json(refuse(fault.msg ?? '服务器内部错误'), 500)
-    if (fault?.kind === 'badjson') return c.body('{"code":200,"msg":"操作成功","data":[{', 200, { 'Content-Type': 'application/json; charset=utf-8' })
+    if (fault?.kind === 'badjson')
+      return c.body('{"code":200,"msg":"操作成功","data":[{', 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+      })
     if (fault?.kind === 'refuse') return c.json(refuse(fault.msg ?? '操作失败', fault.code ?? 500))
     if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
     await next()

@@ -10,7 +10,11 @@ export const TEST_HEADER = 'X-Demo-Test'
 /** CORS answers only the origins listed; any other origin gets no CORS header at all. */
 export function allowOrigins(origins: readonly string[]): MiddlewareHandler {
   const allowed = new Set(origins)
-  const listed = cors({ origin: (origin) => (allowed.has(origin) ? origin : null), allowHeaders: ['token', 'Content-Type'], allowMethods: ['GET', 'POST'] })
+  const listed = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    allowHeaders: ['token', 'Content-Type'],
+    allowMethods: ['GET', 'POST'],
+  })
   return createMiddleware(async (c, next) => {
     const origin = c.req.header('origin')
     if (origin && allowed.has(origin)) return listed(c, next)
@@ -29,7 +33,8 @@ function sameOrigin(c: Context): boolean {
 /** Test switches answer same-origin requests that carry our header; a browser cannot add it across origins without asking first, and is never told yes. */
 export function testsOnly(): MiddlewareHandler {
   return createMiddleware(async (c, next) => {
-    if (!sameOrigin(c) || c.req.header(TEST_HEADER) !== '1') return c.json({ error: 'test switches answer only our own tests' }, 403)
+    if (!sameOrigin(c) || c.req.header(TEST_HEADER) !== '1')
+      return c.json({ error: 'test switches answer only our own tests' }, 403)
     await next()
   })
 }

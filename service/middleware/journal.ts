@@ -23,7 +23,9 @@ export function withoutSecrets(value: unknown, depth = 0): unknown {
   if (!Array.isArray(value) && !isRecord(value)) return value
   if (depth >= JOURNAL_DEPTH) return TOO_DEEP
   if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1))
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET.test(k) ? '***' : withoutSecrets(v, depth + 1)]))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET.test(k) ? '***' : withoutSecrets(v, depth + 1)]),
+  )
 }
 
 const sizeOf = (entry: JournalEntry) => Buffer.byteLength(JSON.stringify(entry))
@@ -63,7 +65,12 @@ export class Journal {
 export function journal(kept: Journal): MiddlewareHandler<ApiEnv> {
   return createMiddleware<ApiEnv>(async (c, next) => {
     if (c.var.method === 'POST') {
-      kept.add({ path: c.var.path, account: c.var.user?.account ?? null, body: withoutSecrets(c.var.body ?? null), query: withoutSecrets(c.var.query) })
+      kept.add({
+        path: c.var.path,
+        account: c.var.user?.account ?? null,
+        body: withoutSecrets(c.var.body ?? null),
+        query: withoutSecrets(c.var.query),
+      })
     }
     await next()
   })

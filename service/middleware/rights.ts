@@ -24,7 +24,9 @@ export const RAISING: Record<string, (data: Data, db: Store) => unknown[]> = {
 }
 
 /** The file cabinet's routes: its waiting archives and putting one in. */
-export const CABINET_PATHS: ReadonlySet<string> = new Set([api.cabinetEntry.listInfo, api.cabinetEntry.entryCabinet].map((p) => p.replace(/^\/+/, '')))
+export const CABINET_PATHS: ReadonlySet<string> = new Set(
+  [api.cabinetEntry.listInfo, api.cabinetEntry.entryCabinet].map((p) => p.replace(/^\/+/, '')),
+)
 
 /** The refusal of a route of a kind or of the cabinet under these settings, or null. */
 export function rightsRefusal(settings: PowerSettings, path: string, data: Data, db: Store): string | null {
@@ -33,7 +35,13 @@ export function rightsRefusal(settings: PowerSettings, path: string, data: Data,
   return kinds.every((kind) => mayRaise(settings, kind)) ? null : MSG_NO_RIGHT
 }
 
-export function rights({ db, env }: { db: Store; env: Readonly<Record<string, string | undefined>> }): MiddlewareHandler<ApiEnv> {
+export function rights({
+  db,
+  env,
+}: {
+  db: Store
+  env: Readonly<Record<string, string | undefined>>
+}): MiddlewareHandler<ApiEnv> {
   const settings = readPowerSettings(env)
   return createMiddleware<ApiEnv>(async (c, next) => {
     const data = { ...c.var.query, ...(isRecord(c.var.body) ? c.var.body : {}) }

@@ -3,7 +3,13 @@
 // the whole match. Also the two choice lists those pages' filters ask for.
 
 import { ok, paged } from '../envelope'
-import { APPLICATIONS, DEPOSIT_METHODS, PM_TYPES, seedApplications, type ApplicationRow } from '../fixtures/applications'
+import {
+  APPLICATIONS,
+  DEPOSIT_METHODS,
+  PM_TYPES,
+  seedApplications,
+  type ApplicationRow,
+} from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
 import { applyKinds } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
@@ -31,14 +37,26 @@ const range = (from: string, to: string, field: string): Filter[] => [
 
 const subcontract: ListRules = { search: ['contractName', ['contractName', 'supplierName']], filters: [STATUS] }
 const change: ListRules = { search: ['pmContractName', ['pmContractName', 'contractName']], filters: [STATUS_STRING] }
-const seal: ListRules = { search: ['siName', ['empName', 'sealNames']], filters: [...range('sdDateMin', 'sdDateMax', 'sdDate'), STATUS] }
+const seal: ListRules = {
+  search: ['siName', ['empName', 'sealNames']],
+  filters: [...range('sdDateMin', 'sdDateMax', 'sdDate'), STATUS],
+}
 const general = (...fields: string[]): ListRules => ({ search: ['main', fields], filters: [STATUS] })
 
 export const LIST_RULES: Record<number, ListRules> = {
-  1: { search: ['pmName', ['pmName']], filters: [['isTerritory', 'eq', 'isTerritory'], ['pmType', 'eq', 'pmType'], STATUS] },
+  1: {
+    search: ['pmName', ['pmName']],
+    filters: [['isTerritory', 'eq', 'isTerritory'], ['pmType', 'eq', 'pmType'], STATUS],
+  },
   2: { search: ['pmName', ['pmName', 'pmContractName']], filters: [STATUS] },
-  3: { search: ['main', ['pmContractName']], filters: [['rfDate', 'day', 'rfDate'], ...range('startMoney', 'endMoney', 'fundAmount'), STATUS_STRING] },
-  4: { search: ['enterpriseName', ['enterpriseName']], filters: [['umDate', 'day', 'umDate'], ...range('priceMin', 'priceMax', 'totalMoney'), STATUS] },
+  3: {
+    search: ['main', ['pmContractName']],
+    filters: [['rfDate', 'day', 'rfDate'], ...range('startMoney', 'endMoney', 'fundAmount'), STATUS_STRING],
+  },
+  4: {
+    search: ['enterpriseName', ['enterpriseName']],
+    filters: [['umDate', 'day', 'umDate'], ...range('priceMin', 'priceMax', 'totalMoney'), STATUS],
+  },
   5: {
     search: ['main', ['pmContractName']],
     filters: [
@@ -50,33 +68,64 @@ export const LIST_RULES: Record<number, ListRules> = {
       STATUS_STRING,
     ],
   },
-  6: { search: ['main', ['pmContractName']], filters: [['eaDate', 'day', 'eaDate'], ...range('startMoney', 'endMoney', 'totalAmount'), STATUS_STRING] },
-  7: { search: ['main', ['pmContractName']], filters: [['backDate', 'day', 'backDate'], ...range('startMoney', 'endMoney', 'backMoney'), STATUS_STRING] },
-  8: { search: ['pmName', ['pmName']], filters: [['depositMethod', 'method', 'depositMethod'], ...range('assureCostMin', 'assureCostMax', 'assureCost'), STATUS] },
+  6: {
+    search: ['main', ['pmContractName']],
+    filters: [['eaDate', 'day', 'eaDate'], ...range('startMoney', 'endMoney', 'totalAmount'), STATUS_STRING],
+  },
+  7: {
+    search: ['main', ['pmContractName']],
+    filters: [['backDate', 'day', 'backDate'], ...range('startMoney', 'endMoney', 'backMoney'), STATUS_STRING],
+  },
+  8: {
+    search: ['pmName', ['pmName']],
+    filters: [
+      ['depositMethod', 'method', 'depositMethod'],
+      ...range('assureCostMin', 'assureCostMax', 'assureCost'),
+      STATUS,
+    ],
+  },
   9: { search: ['main', ['pmContractName', 'depName']], filters: [STATUS] },
   10: subcontract,
   11: subcontract,
   12: subcontract,
   13: subcontract,
-  14: { search: ['main', ['fundsName', 'pmContractName']], filters: [['processDate', 'day', 'processDate'], ...range('startMoney', 'endMoney', 'totalPrice'), STATUS_STRING] },
+  14: {
+    search: ['main', ['fundsName', 'pmContractName']],
+    filters: [['processDate', 'day', 'processDate'], ...range('startMoney', 'endMoney', 'totalPrice'), STATUS_STRING],
+  },
   15: { search: ['pmContractName', ['pmContractName']], filters: [STATUS] },
   16: change,
   17: change,
   18: change,
   19: change,
-  20: { search: ['main', ['pmContractName']], filters: [['raiseDate', 'day', 'raiseDate'], ...range('startMoney', 'endMoney', 'raiseMoney'), STATUS_STRING] },
-  21: { search: ['pmContractName', ['pmContractName']], filters: [['fineDate', 'day', 'fineDate'], ...range('fineCostMin', 'fineCostMax', 'fineCost'), STATUS] },
-  22: { search: ['pmContractName', ['pmContractName']], filters: [['incomeDate', 'day', 'incomeDate'], ...range('incomeCostMin', 'incomeCostMax', 'incomeCost'), STATUS] },
+  20: {
+    search: ['main', ['pmContractName']],
+    filters: [['raiseDate', 'day', 'raiseDate'], ...range('startMoney', 'endMoney', 'raiseMoney'), STATUS_STRING],
+  },
+  21: {
+    search: ['pmContractName', ['pmContractName']],
+    filters: [['fineDate', 'day', 'fineDate'], ...range('fineCostMin', 'fineCostMax', 'fineCost'), STATUS],
+  },
+  22: {
+    search: ['pmContractName', ['pmContractName']],
+    filters: [['incomeDate', 'day', 'incomeDate'], ...range('incomeCostMin', 'incomeCostMax', 'incomeCost'), STATUS],
+  },
   23: seal,
   24: seal,
-  25: { search: ['main', ['pmContractName', 'depName']], filters: [...range('asDateMin', 'asDateMax', 'asDate'), STATUS] },
+  25: {
+    search: ['main', ['pmContractName', 'depName']],
+    filters: [...range('asDateMin', 'asDateMax', 'asDate'), STATUS],
+  },
   26: general('generalTitle', 'generalRemark'),
   27: general('attenceRemark', 'attenceTypeName'),
   28: general('travelRemark'),
   29: general('expenseRemark'),
   30: general('purchaseRemark', 'purchaseTypeName'),
   31: general('item', 'areaName'),
-  32: { search: ['main', ['borrowDepName', 'borrowEmpName']], filters: [STATUS, ...range('borrowDateMin', 'borrowDateMax', 'borrowDate')] },
+  32: {
+    search: ['main', ['borrowDepName', 'borrowEmpName']],
+    filters: [STATUS, ...range('borrowDateMin', 'borrowDateMax', 'borrowDate')],
+  },
 }
 
 function text(value: unknown): string {
@@ -128,7 +177,8 @@ function passes(row: ApplicationRow, [param, op, field]: Filter, data: Record<st
 }
 
 /** A kind's list order: newest first, the later record first within one second. */
-const newestFirst = (a: ApplicationRow, b: ApplicationRow) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1)
+const newestFirst = (a: ApplicationRow, b: ApplicationRow) =>
+  a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1
 
 /** Whether the request narrows the list at all. */
 function narrows(rules: ListRules, data: Record<string, unknown>): boolean {
@@ -145,7 +195,11 @@ function matching(rows: readonly ApplicationRow[], rules: ListRules, data: Recor
 }
 
 /** The rows of one kind's list for the request. */
-export function listMatches(rows: readonly ApplicationRow[], rules: ListRules, data: Record<string, unknown>): ApplicationRow[] {
+export function listMatches(
+  rows: readonly ApplicationRow[],
+  rules: ListRules,
+  data: Record<string, unknown>,
+): ApplicationRow[] {
   return matching(rows, rules, data).sort(newestFirst)
 }
 
@@ -153,7 +207,12 @@ export function listMatches(rows: readonly ApplicationRow[], rules: ListRules, d
 const exact = (value: unknown) => `${typeof value}:${String(value)}`
 
 /** Each applicant's applications of each kind, kept in the list's order: a page is a slice, not a sort of the table. */
-const byOwnerAndKind = index<ApplicationRow>(APPLICATIONS, 'owner and kind', (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`, newestFirst)
+const byOwnerAndKind = index<ApplicationRow>(
+  APPLICATIONS,
+  'owner and kind',
+  (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`,
+  newestFirst,
+)
 
 function listOf(kindId: number): Handler {
   return ({ db, data, user }) => {

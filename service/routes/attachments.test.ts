@@ -13,7 +13,10 @@ const RECORDS = 'records'
 const records = defineSection({
   name: 'records',
   routes: {},
-  concerns: (db, code) => db.where(RECORDS, (r) => r.attGroupCode === code).map((r) => ({ readers: r.readers as string[], author: r.author, editable: r.editable === true })),
+  concerns: (db, code) =>
+    db
+      .where(RECORDS, (r) => r.attGroupCode === code)
+      .map((r) => ({ readers: r.readers as string[], author: r.author, editable: r.editable === true })),
 })
 
 function makeApp(): DemoApp {
@@ -25,25 +28,45 @@ async function token(app: DemoApp, account = 'zhangwei'): Promise<string> {
   return (await signIn(app, account)).token
 }
 
-function uploadTo(app: DemoApp, tok: string | null, name: string, content: string, field = 'attachment', group = GROUP) {
+function uploadTo(
+  app: DemoApp,
+  tok: string | null,
+  name: string,
+  content: string,
+  field = 'attachment',
+  group = GROUP,
+) {
   const form = new FormData()
   form.append(field, new Blob([content]), name)
-  return app.request('/phone/attachment/upload?groupCode=' + encodeURIComponent(group), { method: 'POST', headers: tok === null ? {} : { token: tok }, body: form })
+  return app.request('/phone/attachment/upload?groupCode=' + encodeURIComponent(group), {
+    method: 'POST',
+    headers: tok === null ? {} : { token: tok },
+    body: form,
+  })
 }
 
 async function list(app: DemoApp, tok: string, group = GROUP) {
-  return (await app.request('/phone/attachment/queryAttachmentList?groupCode=' + encodeURIComponent(group), { headers: { token: tok } })).json()
+  return (
+    await app.request('/phone/attachment/queryAttachmentList?groupCode=' + encodeURIComponent(group), {
+      headers: { token: tok },
+    })
+  ).json()
 }
 
-const remove = async (app: DemoApp, tok: string, id: string) => (await app.request('/phone/attachment/deleteById?id=' + id, { headers: { token: tok } })).json()
-const download = (app: DemoApp, tok: string, id: string) => app.request('/phone/attachment/downLoad?id=' + id, { headers: { token: tok } })
+const remove = async (app: DemoApp, tok: string, id: string) =>
+  (await app.request('/phone/attachment/deleteById?id=' + id, { headers: { token: tok } })).json()
+const download = (app: DemoApp, tok: string, id: string) =>
+  app.request('/phone/attachment/downLoad?id=' + id, { headers: { token: tok } })
 
 describe('attachments section', () => {
   it('keeps an upload under its group, lists it, serves it as a file to save and deletes it', async () => {
     const app = makeApp()
     const tok = await token(app)
     const up = await (await uploadTo(app, tok, '报告.html', '<script>alert(1)</script>')).json()
-    expect(up).toMatchObject({ code: 200, data: { orgName: '报告.html', size: 25, fileType: 'html', path: expect.stringContaining('.html') } })
+    expect(up).toMatchObject({
+      code: 200,
+      data: { orgName: '报告.html', size: 25, fileType: 'html', path: expect.stringContaining('.html') },
+    })
     expect(up.data).not.toHaveProperty('content')
 
     const listed = await list(app, tok)
@@ -99,7 +122,10 @@ describe('who may see and change a group', () => {
     expect(await list(app, other)).toMatchObject({ code: 500, msg: MSG_NO_READ })
     expect((await download(app, other, up.id)).status).toBe(404)
     expect(await remove(app, other, up.id)).toMatchObject({ code: 500, msg: MSG_NOT_FOUND })
-    expect(await (await uploadTo(app, other, 'b.txt', 'theirs')).json()).toMatchObject({ code: 500, msg: MSG_NO_CHANGE })
+    expect(await (await uploadTo(app, other, 'b.txt', 'theirs')).json()).toMatchObject({
+      code: 500,
+      msg: MSG_NO_CHANGE,
+    })
     expect((await list(app, owner)).data).toEqual([up])
     // A group nobody has put a file in yet lists empty for anyone: a new form asks before its first upload.
     expect(await list(app, other, 'fresh')).toMatchObject({ code: 200, data: [] })
@@ -137,10 +163,12 @@ describe('records of other users in the whole service', () => {
     expect(await list(app, stranger, String(hazard.attGroupCode))).toMatchObject({ code: 500, msg: MSG_NO_READ })
     expect((await download(app, stranger, pictures[0].id)).status).toBe(404)
     const concerned = [hazard.empId, hazard.findManId, hazard.disposeManId].includes('2001') ? 'zhangwei' : 'liqiang'
-    expect((await list(app, await token(app, concerned), String(hazard.attGroupCode))).data).toHaveLength(pictures.length)
+    expect((await list(app, await token(app, concerned), String(hazard.attGroupCode))).data).toHaveLength(
+      pictures.length,
+    )
   })
 
-  it("gives the files of a stored application to its applicant only, and lets them go only while it may be edited", async () => {
+  it('gives the files of a stored application to its applicant only, and lets them go only while it may be edited', async () => {
     const files = db.where('attachments', (a) => /^seed-/.test(String(a.groupCode)))
     expect(files.length).toBeGreaterThan(0)
     const byGroup = (code: unknown) => db.where('applications', (r) => 'seed-' + r.applyTypeId + '-' + r.id === code)[0]
@@ -155,7 +183,11 @@ describe('records of other users in the whole service', () => {
 
   it("does not mark another user's message read", async () => {
     const theirs = db.rows('messages').find((m) => m.empId === '2001' && m.readStatus === 0)!
-    const reply = await (await app.request('/phone/entPushMessage/changeReadStatus?id=' + theirs.id, { headers: { token: await token(app, 'liqiang') } })).json()
+    const reply = await (
+      await app.request('/phone/entPushMessage/changeReadStatus?id=' + theirs.id, {
+        headers: { token: await token(app, 'liqiang') },
+      })
+    ).json()
     expect(reply.code).toBe(500)
     expect(db.find('messages', theirs.id)!.readStatus).toBe(0)
   })

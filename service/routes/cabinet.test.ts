@@ -26,9 +26,15 @@ describe('file cabinet entry', () => {
     const target = all.data[0]
     expect((await get(api.cabinetEntry.listInfo, { page: 1, limit: 12, main: target.serNumber })).count).toBe(1)
 
-    expect(await post(api.cabinetEntry.entryCabinet, { cabinetName: '', generalContractId: target.id })).toMatchObject({ msg: MSG_NO_CABINET })
-    expect((await post(api.cabinetEntry.entryCabinet, { cabinetName: 'GUI-01', generalContractId: target.id })).code).toBe(200)
-    expect(await post(api.cabinetEntry.entryCabinet, { cabinetName: 'GUI-01', generalContractId: target.id })).toMatchObject({ msg: MSG_NO_ARCHIVE })
+    expect(await post(api.cabinetEntry.entryCabinet, { cabinetName: '', generalContractId: target.id })).toMatchObject({
+      msg: MSG_NO_CABINET,
+    })
+    expect(
+      (await post(api.cabinetEntry.entryCabinet, { cabinetName: 'GUI-01', generalContractId: target.id })).code,
+    ).toBe(200)
+    expect(
+      await post(api.cabinetEntry.entryCabinet, { cabinetName: 'GUI-01', generalContractId: target.id }),
+    ).toMatchObject({ msg: MSG_NO_ARCHIVE })
     expect((await get(api.cabinetEntry.listInfo, { page: 1, limit: 12, main: '' })).count).toBe(all.count - 1)
   })
 })

@@ -22,7 +22,10 @@ export default defineSection({
   routes: {
     [api.cabinetEntry.listInfo]: (ctx) => {
       const main = text(ctx.data.main)
-      const rows = ctx.db.where<ArchiveRow>(TABLE, (r) => !r.cabinetName && (!main || r.serNumber.includes(main) || r.pmContractName.includes(main)))
+      const rows = ctx.db.where<ArchiveRow>(
+        TABLE,
+        (r) => !r.cabinetName && (!main || r.serNumber.includes(main) || r.pmContractName.includes(main)),
+      )
       return paged(rows, ctx.data)
     },
     [api.cabinetEntry.entryCabinet]: (ctx) => {

@@ -27,13 +27,24 @@ describe('approvals waiting for the user', () => {
     { account: 'zhangwei', count: 3 },
     { account: 'liqiang', count: 9 },
     { account: 'wangfang', count: 5 },
-  ])('$account: the home tab\'s page 0 of 6 gives at most six rows and the whole count', async ({ account, count }) => {
+  ])("$account: the home tab's page 0 of 6 gives at most six rows and the whole count", async ({ account, count }) => {
     const reply = await get(account, PENDING, { page: 0, limit: 6 })
     expect(reply).toMatchObject({ code: 200, count })
     expect(reply.data).toHaveLength(Math.min(count, 6))
     for (const row of reply.data) {
       expect(Object.keys(row).sort()).toEqual(
-        ['id', 'applyTypeId', 'applyTypeName', 'applyTitle', 'waitTimeStr', 'formRecordId', 'flowId', 'approvalStatus', 'empName', 'createTime'].sort(),
+        [
+          'id',
+          'applyTypeId',
+          'applyTypeName',
+          'applyTitle',
+          'waitTimeStr',
+          'formRecordId',
+          'flowId',
+          'approvalStatus',
+          'empName',
+          'createTime',
+        ].sort(),
       )
       expect(row.approvalStatus).toBe(2)
     }
@@ -51,7 +62,9 @@ describe('approvals waiting for the user', () => {
     expect(byKind.data.every((r: { applyTypeId: number }) => r.applyTypeId === one.applyTypeId)).toBe(true)
     const byTitle = await get('liqiang', PENDING, { applyTitle: one.applyTitle.slice(0, 4) })
     expect(byTitle.data.length).toBeGreaterThan(0)
-    expect(byTitle.data.every((r: { applyTitle: string }) => r.applyTitle.includes(one.applyTitle.slice(0, 4)))).toBe(true)
+    expect(byTitle.data.every((r: { applyTitle: string }) => r.applyTitle.includes(one.applyTitle.slice(0, 4)))).toBe(
+      true,
+    )
   })
 
   it('tells the waiting time from the clock of the request', async () => {
@@ -74,13 +87,16 @@ describe('approvals waiting for the user', () => {
 })
 
 describe('unread messages', () => {
-  it.each(['zhangwei', 'liqiang', 'wangfang'])('%s: the unread notices come whole in one reply when no paging fields are sent', async (account) => {
-    const whole = await get(account, MESSAGES, { readStatus: 0, page: 1, limit: 500 })
-    const reply = await get(account, MESSAGES, { readStatus: 0 })
-    expect(reply).toMatchObject({ code: 200, count: whole.count })
-    expect(reply.data).toEqual(whole.data)
-    expect(reply.data.every((m: { readStatus: number }) => m.readStatus === 0)).toBe(true)
-  })
+  it.each(['zhangwei', 'liqiang', 'wangfang'])(
+    '%s: the unread notices come whole in one reply when no paging fields are sent',
+    async (account) => {
+      const whole = await get(account, MESSAGES, { readStatus: 0, page: 1, limit: 500 })
+      const reply = await get(account, MESSAGES, { readStatus: 0 })
+      expect(reply).toMatchObject({ code: 200, count: whole.count })
+      expect(reply.data).toEqual(whole.data)
+      expect(reply.data.every((m: { readStatus: number }) => m.readStatus === 0)).toBe(true)
+    },
+  )
 
   it.each([
     ['liqiang', true],
@@ -94,11 +110,21 @@ describe('home figures', () => {
   it('gives both pies as lists of name and value, the approved pie led by the live waiting count', async () => {
     const reply = await get('liqiang', FIGURES)
     expect(reply.code).toBe(200)
-    expect(reply.data.dateFive.map((s: { name: string }) => s.name)).toEqual(['草稿', '审批中', '通过', '拒绝', '已退回'])
+    expect(reply.data.dateFive.map((s: { name: string }) => s.name)).toEqual([
+      '草稿',
+      '审批中',
+      '通过',
+      '拒绝',
+      '已退回',
+    ])
     expect(reply.data.dateFour[0]).toEqual({ name: '待审批', value: 9 })
-    for (const slice of [...reply.data.dateFive, ...reply.data.dateFour]) expect(Number.isInteger(slice.value) && slice.value >= 0).toBe(true)
+    for (const slice of [...reply.data.dateFive, ...reply.data.dateFour])
+      expect(Number.isInteger(slice.value) && slice.value >= 0).toBe(true)
 
-    app.demo.db.remove('approvalTodo', app.demo.db.rows<TodoRow>('approvalTodo').find((r) => r.approverId === '2002')!.id)
+    app.demo.db.remove(
+      'approvalTodo',
+      app.demo.db.rows<TodoRow>('approvalTodo').find((r) => r.approverId === '2002')!.id,
+    )
     expect((await get('liqiang', FIGURES)).data.dateFour[0]).toEqual({ name: '待审批', value: 8 })
   })
 

@@ -6,7 +6,16 @@
 // the pies). The section seeds after the inbox, whose waiting approvals it announces.
 
 import { ok, paged, refuse } from '../envelope'
-import { APPLICATIONS, COPIES, STATUS, appById, waitingFor, waitingTodos, type App, type ReceivedRow } from '../workflow/store'
+import {
+  APPLICATIONS,
+  COPIES,
+  STATUS,
+  appById,
+  waitingFor,
+  waitingTodos,
+  type App,
+  type ReceivedRow,
+} from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../fixtures/time'
@@ -146,8 +155,22 @@ function seed(db: Store, random: Random): void {
 
 function insertMessage(
   db: Store,
-  m: Pick<MessageRow, 'empId' | 'readStatus' | 'createdAt' | 'msgTitle' | 'msgRemark' | 'msgType' | 'approvalStatus' | 'applyId' | 'formRecordId' | 'flowId'> &
-    Partial<Pick<MessageRow, 'goToApprove' | 'canRevoke' | 'returnToApply' | 'doneRecordId' | 'copyRecordId'>> & { kindId: number },
+  m: Pick<
+    MessageRow,
+    | 'empId'
+    | 'readStatus'
+    | 'createdAt'
+    | 'msgTitle'
+    | 'msgRemark'
+    | 'msgType'
+    | 'approvalStatus'
+    | 'applyId'
+    | 'formRecordId'
+    | 'flowId'
+  > &
+    Partial<Pick<MessageRow, 'goToApprove' | 'canRevoke' | 'returnToApply' | 'doneRecordId' | 'copyRecordId'>> & {
+      kindId: number
+    },
 ): void {
   const { kindId, ...fields } = m
   const row: Omit<MessageRow, 'id'> = {
@@ -171,7 +194,11 @@ function text(value: unknown): string {
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
 /** Each receiver's notices by read state, so the badge count of a new notice is a length, not a walk of every notice. */
-const byReceiverAndState = index<MessageRow>('messages', 'receiver and state', (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`)
+const byReceiverAndState = index<MessageRow>(
+  'messages',
+  'receiver and state',
+  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
+)
 
 /** Each receiver's notices, newest first, as the messages tab lists them. */
 const byReceiver = index<MessageRow>('messages', 'receiver', (m) => `${typeof m.empId}:${String(m.empId)}`, newestFirst)

@@ -30,26 +30,122 @@ async function all(account: string, path: string, query: Record<string, string |
   }
 }
 
-const { queryApplyRecordPage: REQUESTS, queryApprovalFlowPage: WAITING, queryApprovalFlowDonePageWithStatus: DECIDED, copyRecordPage: COPIES, shareRecordPage: SHARES } = api.work
+const {
+  queryApplyRecordPage: REQUESTS,
+  queryApprovalFlowPage: WAITING,
+  queryApprovalFlowDonePageWithStatus: DECIDED,
+  copyRecordPage: COPIES,
+  shareRecordPage: SHARES,
+} = api.work
 
-const SHOWN = ['id', 'applyTypeId', 'applyTypeName', 'applyTitle', 'empName', 'createTime', 'approvalStatus', 'formRecordId', 'flowId']
+const SHOWN = [
+  'id',
+  'applyTypeId',
+  'applyTypeName',
+  'applyTitle',
+  'empName',
+  'createTime',
+  'approvalStatus',
+  'formRecordId',
+  'flowId',
+]
 
 /** The applicant's applications under a tab of his requests inbox, from the one table. */
 const requestCount = (tab: number) =>
   app.demo.db.where<App>(APPLICATIONS, (a) => a.empId === '2001' && requestTab(a) === tab).length
 
 describe('each list, paged with the count of the whole match', () => {
-  it.each<{ list: string; account: string; path: string; query: Record<string, number>; count: number; statuses: number[]; fields: string[] }>([
-    { list: '草稿', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 1 }, count: -1, statuses: [0, 1], fields: ['doneRecordId'] },
-    { list: '审批中', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 2 }, count: -2, statuses: [2], fields: ['doneRecordId'] },
-    { list: '审批结束', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 3 }, count: -3, statuses: [3, 4], fields: ['doneRecordId'] },
-    { list: '退回', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 4 }, count: -4, statuses: [5], fields: ['doneRecordId'] },
-    { list: '办结', account: 'zhangwei', path: REQUESTS, query: { approvalStatus: 5 }, count: -5, statuses: [3], fields: ['doneRecordId'] },
+  it.each<{
+    list: string
+    account: string
+    path: string
+    query: Record<string, number>
+    count: number
+    statuses: number[]
+    fields: string[]
+  }>([
+    {
+      list: '草稿',
+      account: 'zhangwei',
+      path: REQUESTS,
+      query: { approvalStatus: 1 },
+      count: -1,
+      statuses: [0, 1],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '审批中',
+      account: 'zhangwei',
+      path: REQUESTS,
+      query: { approvalStatus: 2 },
+      count: -2,
+      statuses: [2],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '审批结束',
+      account: 'zhangwei',
+      path: REQUESTS,
+      query: { approvalStatus: 3 },
+      count: -3,
+      statuses: [3, 4],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '退回',
+      account: 'zhangwei',
+      path: REQUESTS,
+      query: { approvalStatus: 4 },
+      count: -4,
+      statuses: [5],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '办结',
+      account: 'zhangwei',
+      path: REQUESTS,
+      query: { approvalStatus: 5 },
+      count: -5,
+      statuses: [3],
+      fields: ['doneRecordId'],
+    },
     { list: '待批', account: 'liqiang', path: WAITING, query: {}, count: 9, statuses: [2], fields: ['waitTimeStr'] },
-    { list: '已批', account: 'liqiang', path: DECIDED, query: {}, count: 38, statuses: [2, 3, 4, 5], fields: ['doneRecordId'] },
-    { list: '已批', account: 'wangfang', path: DECIDED, query: {}, count: 19, statuses: [2, 3, 4], fields: ['doneRecordId'] },
-    { list: '抄送', account: 'liqiang', path: COPIES, query: {}, count: 15, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
-    { list: '分享', account: 'wangfang', path: SHARES, query: {}, count: 13, statuses: [2, 3, 4, 5], fields: ['doneRecordId', 'applyId'] },
+    {
+      list: '已批',
+      account: 'liqiang',
+      path: DECIDED,
+      query: {},
+      count: 38,
+      statuses: [2, 3, 4, 5],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '已批',
+      account: 'wangfang',
+      path: DECIDED,
+      query: {},
+      count: 19,
+      statuses: [2, 3, 4],
+      fields: ['doneRecordId'],
+    },
+    {
+      list: '抄送',
+      account: 'liqiang',
+      path: COPIES,
+      query: {},
+      count: 15,
+      statuses: [2, 3, 4, 5],
+      fields: ['doneRecordId', 'applyId'],
+    },
+    {
+      list: '分享',
+      account: 'wangfang',
+      path: SHARES,
+      query: {},
+      count: 13,
+      statuses: [2, 3, 4, 5],
+      fields: ['doneRecordId', 'applyId'],
+    },
   ])('$account $list', async ({ account, path, query, count: pinned, statuses, fields }) => {
     // The requests tabs hold every application of the applicant: counted from the table (more than a page each).
     const count = pinned < 0 ? requestCount(-pinned) : pinned
@@ -94,7 +190,10 @@ describe('search and filter', () => {
     for (const [criteria, expected] of [
       [{ applyTypeId: kind }, every.filter((r) => r.applyTypeId === kind)],
       [{ applyTitle: part }, every.filter((r) => String(r.applyTitle).includes(part))],
-      [{ applyTypeId: kind, applyTitle: part }, every.filter((r) => r.applyTypeId === kind && String(r.applyTitle).includes(part))],
+      [
+        { applyTypeId: kind, applyTitle: part },
+        every.filter((r) => r.applyTypeId === kind && String(r.applyTitle).includes(part)),
+      ],
       // "重 置" on the filter page sends the empty text: no criterion.
       [{ applyTypeId: '', applyTitle: '' }, every],
     ] as const) {
@@ -124,7 +223,8 @@ describe('one flow behind every list', () => {
       expect(todo).toBeDefined()
       if (todo!.approverId === '2002' || todo!.approverId === '2003') expect(waiting.has(row.id)).toBe(true)
       const passed = decided.find((r) => r.id === row.id)
-      if (passed) expect(passed).toMatchObject({ approvalStatus: 2, formRecordId: row.formRecordId, flowId: row.flowId })
+      if (passed)
+        expect(passed).toMatchObject({ approvalStatus: 2, formRecordId: row.formRecordId, flowId: row.flowId })
     }
     // A decision is its own record.
     expect(new Set(decided.map((r) => r.doneRecordId)).size).toBe(decided.length)
@@ -136,7 +236,11 @@ describe('one flow behind every list', () => {
       for (const row of await all(account, path)) {
         const application = appById(app.demo.db, row.applyId)!
         expect(row.id).not.toBe(row.applyId)
-        expect(row).toMatchObject({ applyTypeId: application.applyTypeId, applyTitle: application.applyTitle, empName: application.empName })
+        expect(row).toMatchObject({
+          applyTypeId: application.applyTypeId,
+          applyTitle: application.applyTitle,
+          empName: application.empName,
+        })
         expect(application.approvalStatus).toBeGreaterThanOrEqual(2)
       }
     }

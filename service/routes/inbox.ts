@@ -9,8 +9,19 @@ import { timeText, waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
 import type { Store } from '../store'
 import {
-  COPIES, SHARES, appById, appsOf, decisionsBy, joined, receivedByEmployee, requestTab, shown, waitingFor, waitingTodos,
-  type App, type TodoRow,
+  COPIES,
+  SHARES,
+  appById,
+  appsOf,
+  decisionsBy,
+  joined,
+  receivedByEmployee,
+  requestTab,
+  shown,
+  waitingFor,
+  waitingTodos,
+  type App,
+  type TodoRow,
 } from '../workflow/store'
 
 function text(value: unknown): string {
@@ -21,7 +32,8 @@ function text(value: unknown): string {
 function matches(data: Record<string, unknown>): (app: App) => boolean {
   const kind = text(data.applyTypeId)
   const title = text(data.applyTitle)
-  return (app) => (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
+  return (app) =>
+    (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
 }
 
 /** Whether a request narrows its inbox list by kind or title. */
@@ -32,16 +44,29 @@ const narrowed = (data: Record<string, unknown>) => text(data.applyTypeId) !== '
  * page is a slice and only its rows are joined and drawn (each row has its application: the rows go
  * with it); narrowed, every row is tested.
  */
-function joinedPage<T extends { applyRecordId: string; createdAt: number }, O>(db: Store, rows: readonly T[], data: Record<string, unknown>, draw: (row: T, app: App) => O) {
+function joinedPage<T extends { applyRecordId: string; createdAt: number }, O>(
+  db: Store,
+  rows: readonly T[],
+  data: Record<string, unknown>,
+  draw: (row: T, app: App) => O,
+) {
   if (narrowed(data)) {
     const test = matches(data)
-    return paged(joined(db, [...rows]).filter(({ app }) => test(app)).map(({ row, app }) => draw(row, app)), data)
+    return paged(
+      joined(db, [...rows])
+        .filter(({ app }) => test(app))
+        .map(({ row, app }) => draw(row, app)),
+      data,
+    )
   }
   const page = paged(rows, data)
-  return { ...page, data: page.data.flatMap((row) => {
-    const app = appById(db, row.applyRecordId)
-    return app ? [draw(row, app)] : []
-  }) }
+  return {
+    ...page,
+    data: page.data.flatMap((row) => {
+      const app = appById(db, row.applyRecordId)
+      return app ? [draw(row, app)] : []
+    }),
+  }
 }
 
 /** A copy or a share: the record's own id, and the application as applyId. */
@@ -82,20 +107,33 @@ export default defineSection({
       })
       if (narrowed(data)) {
         const test = matches(data)
-        return paged(waitingFor(db, user!.employee.id).filter(({ application }) => test(application)).map(row), data)
+        return paged(
+          waitingFor(db, user!.employee.id)
+            .filter(({ application }) => test(application))
+            .map(row),
+          data,
+        )
       }
       // Unnarrowed, the page is a slice of the waiting kept newest first (each has its application:
       // the waiting goes with it), and only that slice is drawn.
       const page = paged(waitingTodos(db, user!.employee.id), data)
-      return { ...page, data: page.data.flatMap((todo) => {
-        const application = appById(db, todo.id)
-        return application ? [row({ todo, application })] : []
-      }) }
+      return {
+        ...page,
+        data: page.data.flatMap((todo) => {
+          const application = appById(db, todo.id)
+          return application ? [row({ todo, application })] : []
+        }),
+      }
     },
 
     // One row per decision of the user; the badge is the application's status now.
     'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
-      return joinedPage(db, decisionsBy(db, user!.employee.id), data, (row, app) => ({ id: app.applyId, ...shown(app), doneRecordId: row.id, createTime: timeText(row.createdAt) }))
+      return joinedPage(db, decisionsBy(db, user!.employee.id), data, (row, app) => ({
+        id: app.applyId,
+        ...shown(app),
+        doneRecordId: row.id,
+        createTime: timeText(row.createdAt),
+      }))
     },
 
     'phone/copyRecord/listInfo': receivedList(COPIES),

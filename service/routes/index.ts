@@ -23,4 +23,23 @@ import workflow from './workflow'
 // The inbox seeds before home, which announces its waiting approvals; the lists' seed gives the inbox's
 // applications the fields of their kinds. The workflow comes last: its seed gives every application its flow
 // and form record, and its routes answer the info paths.
-export const sections: readonly Section[] = [login, inbox, home, power, pickers, trees, me, update, message, common, applyLists, video, inspect, realName, cabinet, attachments, ...formSections, workflow]
+export const sections: readonly Section[] = [
+  login,
+  inbox,
+  home,
+  power,
+  pickers,
+  trees,
+  me,
+  update,
+  message,
+  common,
+  applyLists,
+  video,
+  inspect,
+  realName,
+  cabinet,
+  attachments,
+  ...formSections,
+  workflow,
+]

@@ -22,20 +22,40 @@ const get = (path: string, query: Record<string, unknown> = {}): Promise<Reply> 
 const post = (path: string, body: Record<string, unknown>): Promise<Reply> => user.post(path, body)
 
 const modules = [
-  { name: 'safe', s: { record: api.safe, danger: api.danger, rect: api.rectification, exam: api.toExamine, std: api.standard }, dto: 'securityRecordDto', planKey: 'securityRecordId', hazardKey: 'securityRecordDetailId' },
-  { name: 'quality', s: { record: api.quality, danger: api.quaDanger, rect: api.quaRectification, exam: api.quaToExamine, std: api.quaStandard }, dto: 'qualityRecordDto', planKey: 'qualityRecordId', hazardKey: 'qualityRecordDetailId' },
+  {
+    name: 'safe',
+    s: { record: api.safe, danger: api.danger, rect: api.rectification, exam: api.toExamine, std: api.standard },
+    dto: 'securityRecordDto',
+    planKey: 'securityRecordId',
+    hazardKey: 'securityRecordDetailId',
+  },
+  {
+    name: 'quality',
+    s: {
+      record: api.quality,
+      danger: api.quaDanger,
+      rect: api.quaRectification,
+      exam: api.quaToExamine,
+      std: api.quaStandard,
+    },
+    dto: 'qualityRecordDto',
+    planKey: 'qualityRecordId',
+    hazardKey: 'qualityRecordDetailId',
+  },
 ]
 const GC = '5001'
 
 describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
-  it('counts and lists the records of the project, page by page, with filters and the user\'s own', async () => {
+  it("counts and lists the records of the project, page by page, with filters and the user's own", async () => {
     const num = await post(s.record.num, { generalContractId: GC })
     expect(num.code).toBe(200)
     const plans = await get(s.record.listInfo, { page: 1, limit: 12, generalContractId: GC })
     expect(plans.count).toBe(num.data.recordNum)
     expect(plans.count).toBeGreaterThan(12)
     expect(plans.data).toHaveLength(12)
-    expect((await get(s.record.listInfo, { page: 2, limit: 12, generalContractId: GC })).data).toHaveLength(plans.count - 12)
+    expect((await get(s.record.listInfo, { page: 2, limit: 12, generalContractId: GC })).data).toHaveLength(
+      plans.count - 12,
+    )
     const drafts = await get(s.record.listInfo, { page: 1, limit: 12, generalContractId: GC, status: 0 })
     expect(drafts.data.every((r: any) => r.status === 0)).toBe(true)
 
@@ -50,12 +70,32 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
 
   // zhangwei (2001) is responsible, liqiang (2002) reviews.
   const hazardOf = (planId: string, checkNo: string, extra: Record<string, unknown> = {}) => ({
-    id: 0, [planKey]: planId, checkNo, catalogue: 'a', catalogueDetail: 'b', content: '缺失', type: '1', lastDate: '2024-06-20 18:00:00',
-    disposeManId: '2001', disposeManName: '张伟', findManId: '2002', findManName: '李强', status: 0, ...extra,
+    id: 0,
+    [planKey]: planId,
+    checkNo,
+    catalogue: 'a',
+    catalogueDetail: 'b',
+    content: '缺失',
+    type: '1',
+    lastDate: '2024-06-20 18:00:00',
+    disposeManId: '2001',
+    disposeManName: '张伟',
+    findManId: '2002',
+    findManName: '李强',
+    status: 0,
+    ...extra,
   })
 
   async function publishedPlan(): Promise<{ planId: string; checkNo: string }> {
-    const saved = await post(s.record.insert, { generalContractId: GC, checkNo: '', checkMenName: '张伟', distingCode: '[]', checkType: '日常巡检', content: '巡查', status: 1 })
+    const saved = await post(s.record.insert, {
+      generalContractId: GC,
+      checkNo: '',
+      checkMenName: '张伟',
+      distingCode: '[]',
+      checkType: '日常巡检',
+      content: '巡查',
+      status: 1,
+    })
     expect(saved.code).toBe(200)
     return { planId: saved.data, checkNo: (await get(s.record.viewPage, { id: saved.data })).data[dto].checkNo }
   }
@@ -72,11 +112,27 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     const before = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
     expect(before.data).toMatchObject({ currentDto: null, disposeApplyStatus: null })
 
-    const rectify = (at: number) => post(s.rect.insert, { [hazardKey]: h.data, disposeManId: '2002', disposeManName: '李强', disposeTime: at, content: '已整改', attGroupCode: 'g' })
+    const rectify = (at: number) =>
+      post(s.rect.insert, {
+        [hazardKey]: h.data,
+        disposeManId: '2002',
+        disposeManName: '李强',
+        disposeTime: at,
+        content: '已整改',
+        attGroupCode: 'g',
+      })
     const review = async (status: number) => {
       const page = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
       expect(page.data.disposeApplyStatus).toBe(0)
-      return post(s.exam.update, { id: page.data.currentDto.id, [hazardKey]: h.data, applyName: '冒名', applyTime: '2024-06-12 10:00:00', applyContent: '意见', applyAttGroupCode: 'r', status })
+      return post(s.exam.update, {
+        id: page.data.currentDto.id,
+        [hazardKey]: h.data,
+        applyName: '冒名',
+        applyTime: '2024-06-12 10:00:00',
+        applyContent: '意见',
+        applyAttGroupCode: 'r',
+        status,
+      })
     }
 
     await as('liqiang')
@@ -84,13 +140,19 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     await as('zhangwei')
     const at = new Date(2024, 5, 12, 16, 30, 5).getTime()
     expect((await rectify(at)).code).toBe(200)
-    expect((await review(3))).toMatchObject({ code: 500, msg: '只有审核负责人可以审核' })
+    expect(await review(3)).toMatchObject({ code: 500, msg: '只有审核负责人可以审核' })
     await as('liqiang')
     expect((await review(3)).code).toBe(200)
     let seen = await get(s.rect.viewPage, { id: h.data, generalContractId: GC })
     expect(seen.data.detailDto.status).toBe(3)
     // The body's person is not trusted, and the untouched picker's milliseconds are kept as local time.
-    expect(seen.data.disposeDtos[0]).toMatchObject({ disposeManId: '2001', disposeManName: '张伟', disposeTime: '2024-06-12 16:30:05', applyName: '李强', status: 3 })
+    expect(seen.data.disposeDtos[0]).toMatchObject({
+      disposeManId: '2001',
+      disposeManName: '张伟',
+      disposeTime: '2024-06-12 16:30:05',
+      applyName: '李强',
+      status: 3,
+    })
 
     await as('zhangwei')
     expect((await rectify(at)).code).toBe(200)
@@ -106,7 +168,16 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
 
   it('takes plan status 0 or 1 only, and numbers each plan of the day once, by the local date', async () => {
     for (const status of [2, 3, '', 'x']) {
-      expect(await post(s.record.insert, { generalContractId: GC, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status })).toMatchObject({ code: 500, msg: '检查单只能保存或发布' })
+      expect(
+        await post(s.record.insert, {
+          generalContractId: GC,
+          checkMenName: 'a',
+          distingCode: '[]',
+          checkType: 't',
+          content: 'c',
+          status,
+        }),
+      ).toMatchObject({ code: 500, msg: '检查单只能保存或发布' })
     }
     const offered = (await get(s.record.addPage, { id: 0, generalContractId: GC })).data[dto].checkNo
     const d = new Date()
@@ -115,7 +186,15 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     // Two forms were offered the same number; the second save gets the next one.
     const numbers: string[] = []
     for (let i = 0; i < 2; i++) {
-      const saved = await post(s.record.insert, { generalContractId: GC, checkNo: offered, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status: 0 })
+      const saved = await post(s.record.insert, {
+        generalContractId: GC,
+        checkNo: offered,
+        checkMenName: 'a',
+        distingCode: '[]',
+        checkType: 't',
+        content: 'c',
+        status: 0,
+      })
       numbers.push((await get(s.record.viewPage, { id: saved.data })).data[dto].checkNo)
     }
     expect(numbers[0]).toBe(offered)
@@ -132,21 +211,38 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     expect((await get(s.record.viewPage, { id: a.planId })).data[dto].status).toBe(1)
     expect((await get(s.record.viewPage, { id: b.planId })).data[dto].status).toBe(2)
 
-    const draft = await post(s.record.insert, { generalContractId: GC, checkMenName: 'a', distingCode: '[]', checkType: 't', content: 'c', status: 0 })
-    expect(await post(s.danger.insert, hazardOf(draft.data, 'x'))).toMatchObject({ code: 500, msg: '请选择已发布的检查计划' })
+    const draft = await post(s.record.insert, {
+      generalContractId: GC,
+      checkMenName: 'a',
+      distingCode: '[]',
+      checkType: 't',
+      content: 'c',
+      status: 0,
+    })
+    expect(await post(s.danger.insert, hazardOf(draft.data, 'x'))).toMatchObject({
+      code: 500,
+      msg: '请选择已发布的检查计划',
+    })
   })
 
   it('seeds a hazard in every status with zhangwei responsible and liqiang reviewing, each with pictures', async () => {
-    const rows = (await get(s.rect.listInfo, { page: 1, limit: 200, generalContractId: GC, empId: '2001' })).data.filter((r: any) => r.findManId === '2002')
+    const rows = (
+      await get(s.rect.listInfo, { page: 1, limit: 200, generalContractId: GC, empId: '2001' })
+    ).data.filter((r: any) => r.findManId === '2002')
     for (const status of [0, 1, 2, 3]) {
       const h = rows.find((r: any) => r.status === status)
       expect(h, 'status ' + status).toBeTruthy()
-      expect((await get('phone/attachment/queryAttachmentList', { groupCode: h.attGroupCode })).data.length).toBeGreaterThan(0)
+      expect(
+        (await get('phone/attachment/queryAttachmentList', { groupCode: h.attGroupCode })).data.length,
+      ).toBeGreaterThan(0)
       const page = await get(s.exam.viewPage, { id: h.id, generalContractId: GC })
       expect(page.data.disposeApplyStatus).toBe(status === 0 ? null : status === 1 ? 0 : status)
       for (const d of page.data.disposeDtos) {
         expect((await get('phone/attachment/queryAttachmentList', { groupCode: d.attGroupCode })).data.length).toBe(1)
-        if (d.applyName) expect((await get('phone/attachment/queryAttachmentList', { groupCode: d.applyAttGroupCode })).data.length).toBe(1)
+        if (d.applyName)
+          expect(
+            (await get('phone/attachment/queryAttachmentList', { groupCode: d.applyAttGroupCode })).data.length,
+          ).toBe(1)
       }
     }
   })

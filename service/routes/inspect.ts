@@ -4,7 +4,14 @@
 // the review passes it or sends it back.
 
 import { ok, paged, refuse, type Envelope } from '../envelope'
-import { INSPECT_TABLES, CHECK_TYPES, SUPERVISED, seedInspect, type InspectModel, type ModuleTables } from '../fixtures/inspect'
+import {
+  INSPECT_TABLES,
+  CHECK_TYPES,
+  SUPERVISED,
+  seedInspect,
+  type InspectModel,
+  type ModuleTables,
+} from '../fixtures/inspect'
 import { MSG_NOT_YOURS, mayChangeRecord, type Concern, type FindConcerns } from '../access'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Row, Store } from '../store'
@@ -12,8 +19,20 @@ import { timeText } from '../fixtures/time'
 import { api } from '../../src/shell/api'
 
 const SECTIONS = {
-  safe: { record: api.safe, danger: api.danger, rectification: api.rectification, toExamine: api.toExamine, standard: api.standard },
-  quality: { record: api.quality, danger: api.quaDanger, rectification: api.quaRectification, toExamine: api.quaToExamine, standard: api.quaStandard },
+  safe: {
+    record: api.safe,
+    danger: api.danger,
+    rectification: api.rectification,
+    toExamine: api.toExamine,
+    standard: api.standard,
+  },
+  quality: {
+    record: api.quality,
+    danger: api.quaDanger,
+    rectification: api.quaRectification,
+    toExamine: api.quaToExamine,
+    standard: api.quaStandard,
+  },
 }
 
 const NOT_FOUND = '记录不存在'
@@ -21,7 +40,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).tr
 const given = (v: unknown) => text(v) !== ''
 const same = (a: unknown, b: unknown) => text(a) === text(b)
 const has = (v: unknown, needle: unknown) => !given(needle) || text(v).includes(text(needle))
-const newestFirst = (a: Row, b: Row) => text(b.checkTime).localeCompare(text(a.checkTime)) || Number(b.id) - Number(a.id)
+const newestFirst = (a: Row, b: Row) =>
+  text(b.checkTime).localeCompare(text(a.checkTime)) || Number(b.id) - Number(a.id)
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today in the service's local time, as the plan numbers carry it: "yyyymmdd". */
@@ -31,7 +51,12 @@ export function localDay(now = new Date()): string {
 
 /** A moment the app sends as milliseconds (untouched picker) is kept as local "yyyy-mm-dd hh:mm:ss"; a text stays. */
 export function momentOf(value: unknown): unknown {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{10,}$/.test(value.trim()) ? Number(value) : NaN
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{10,}$/.test(value.trim())
+        ? Number(value)
+        : NaN
   return Number.isFinite(n) ? timeText(n) : value
 }
 
@@ -55,7 +80,8 @@ function handlers(model: InspectModel): Record<string, Handler> {
   const disposesOf = (db: Store, hazardId: unknown) => db.where(t.disposes, (r) => same(r[t.hazardKey], hazardId))
   const latest = (db: Store, hazardId: unknown) => disposesOf(db, hazardId).at(-1)
   // No rectification yet: nothing to review, so no review state.
-  const reviewState = (dispose: Row | undefined) => (!dispose ? null : given(dispose.status) ? Number(dispose.status) : 0)
+  const reviewState = (dispose: Row | undefined) =>
+    !dispose ? null : given(dispose.status) ? Number(dispose.status) : 0
 
   function planRow(db: Store, plan: Row): Row {
     const hazards = db.where(t.hazards, (h) => same(h[t.planKey], plan.id))
@@ -85,11 +111,14 @@ function handlers(model: InspectModel): Record<string, Handler> {
   /** The next free number of the day: the module's prefix, the local date and a count of three digits. */
   function newCheckNo(db: Store): string {
     const prefix = (model === 'safe' ? 'AQ' : 'ZL') + localDay()
-    const taken = db.where(t.plans, (r) => text(r.checkNo).startsWith(prefix)).map((r) => Number(text(r.checkNo).slice(prefix.length)) || 0)
+    const taken = db
+      .where(t.plans, (r) => text(r.checkNo).startsWith(prefix))
+      .map((r) => Number(text(r.checkNo).slice(prefix.length)) || 0)
     return prefix + String(Math.max(0, ...taken) + 1).padStart(3, '0')
   }
 
-  const numberTaken = (db: Store, checkNo: unknown, except?: string) => db.where(t.plans, (r) => r.id !== except && same(r.checkNo, checkNo)).length > 0
+  const numberTaken = (db: Store, checkNo: unknown, except?: string) =>
+    db.where(t.plans, (r) => r.id !== except && same(r.checkNo, checkNo)).length > 0
 
   const savePlan = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
@@ -101,14 +130,21 @@ function handlers(model: InspectModel): Record<string, Handler> {
       delete record.id
       // Two forms opened the same day may hold the same proposed number: the first keeps it.
       if (!given(record.checkNo) || numberTaken(ctx.db, record.checkNo)) record.checkNo = newCheckNo(ctx.db)
-      return ok(ctx.db.insert(t.plans, { ...record, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name }).id)
+      return ok(
+        ctx.db.insert(t.plans, { ...record, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name }).id,
+      )
     }
     const stored = ctx.db.find(t.plans, record.id)
     if (!stored) return refuse(NOT_FOUND)
     if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已发布，不可编辑！')
     // The number and the author stay the stored plan's.
-    ctx.db.update(t.plans, stored.id, { ...record, checkNo: stored.checkNo, empId: stored.empId, empName: stored.empName })
+    ctx.db.update(t.plans, stored.id, {
+      ...record,
+      checkNo: stored.checkNo,
+      empId: stored.empId,
+      empName: stored.empName,
+    })
     movePlan(ctx.db, stored.id)
     return ok(stored.id)
   }
@@ -131,7 +167,13 @@ function handlers(model: InspectModel): Record<string, Handler> {
     }
     if (isNew) {
       delete record.id
-      const row = ctx.db.insert(t.hazards, { ...record, ...fromPlan, status: 0, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name })
+      const row = ctx.db.insert(t.hazards, {
+        ...record,
+        ...fromPlan,
+        status: 0,
+        empId: ctx.user?.employee.id,
+        empName: ctx.user?.employee.name,
+      })
       movePlan(ctx.db, plan.id)
       return ok(row.id)
     }
@@ -140,7 +182,13 @@ function handlers(model: InspectModel): Record<string, Handler> {
     if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已有整改记录，不可编辑!')
     const before = stored[t.planKey]
-    ctx.db.update(t.hazards, stored.id, { ...record, ...fromPlan, status: stored.status, empId: stored.empId, empName: stored.empName })
+    ctx.db.update(t.hazards, stored.id, {
+      ...record,
+      ...fromPlan,
+      status: stored.status,
+      empId: stored.empId,
+      empName: stored.empName,
+    })
     // Moved to another plan: both plans follow their hazards.
     movePlan(ctx.db, plan.id)
     if (!same(before, plan.id)) movePlan(ctx.db, before)
@@ -161,12 +209,19 @@ function handlers(model: InspectModel): Record<string, Handler> {
     [s.record.listInfo]: (ctx) => {
       const { data, db } = ctx
       const rows = db
-        .where(t.plans, (r) => same(r.generalContractId, project(ctx)) && (!given(data.status) || same(r.status, data.status)) && has(r.checkNo, data.checkNo))
+        .where(
+          t.plans,
+          (r) =>
+            same(r.generalContractId, project(ctx)) &&
+            (!given(data.status) || same(r.status, data.status)) &&
+            has(r.checkNo, data.checkNo),
+        )
         .sort(newestFirst)
         .map((r) => planRow(db, r))
       return paged(rows, data)
     },
-    [s.record.addPage]: (ctx) => ok({ [t.planDto]: { id: 0, checkNo: newCheckNo(ctx.db), generalContractId: ctx.data.generalContractId } }),
+    [s.record.addPage]: (ctx) =>
+      ok({ [t.planDto]: { id: 0, checkNo: newCheckNo(ctx.db), generalContractId: ctx.data.generalContractId } }),
     [s.record.viewPage]: (ctx) => {
       const plan = ctx.db.find(t.plans, ctx.data.id)
       return plan ? ok({ [t.planDto]: plan }) : refuse(NOT_FOUND)
@@ -175,12 +230,19 @@ function handlers(model: InspectModel): Record<string, Handler> {
       ok({
         checkType: CHECK_TYPES[model].map((catalogue, i) => ({ id: i + 1, catalogue })),
         dictionaryCode: SUPERVISED,
-        catalogue: ctx.db.where(t.catalogue, (r) => r.parentId === null).map((r) => ({ id: r.id, catalogue: r.catalogue })),
+        catalogue: ctx.db
+          .where(t.catalogue, (r) => r.parentId === null)
+          .map((r) => ({ id: r.id, catalogue: r.catalogue })),
       }),
     // The one reply of the modules whose success code is 0.
     [s.record.getByCatalogueId]: (ctx) => {
       const items = ctx.db.where(t.catalogue, (r) => r.parentId !== null && same(r.parentId, ctx.data.catalogueId))
-      return { code: 0, msg: '操作成功', data: items.map((r) => ({ id: r.id, catalogueDetail: r.catalogueDetail })), count: items.length }
+      return {
+        code: 0,
+        msg: '操作成功',
+        data: items.map((r) => ({ id: r.id, catalogueDetail: r.catalogueDetail })),
+        count: items.length,
+      }
     },
     [s.record.insert]: (ctx) => savePlan(ctx, true),
     [s.record.update]: (ctx) => savePlan(ctx, false),
@@ -196,14 +258,25 @@ function handlers(model: InspectModel): Record<string, Handler> {
     // Published plans of the project, for the hazard form's plan picker.
     [s.danger.planList]: (ctx) => {
       const rows = ctx.db
-        .where(t.plans, (r) => same(r.generalContractId, project(ctx)) && Number(r.status) !== 0 && (has(r.checkNo, ctx.data.checkNo) || has(r.content, ctx.data.checkNo)))
+        .where(
+          t.plans,
+          (r) =>
+            same(r.generalContractId, project(ctx)) &&
+            Number(r.status) !== 0 &&
+            (has(r.checkNo, ctx.data.checkNo) || has(r.content, ctx.data.checkNo)),
+        )
         .sort(newestFirst)
       return ok(rows, rows.length)
     },
     [s.danger.listInfo]: (ctx) => {
       const { data, db } = ctx
       const rows = hazardsOf(db, project(ctx))
-        .filter((h) => (!given(data.status) || same(h.status, data.status)) && has(h.content, data.content) && (!given(data.empId) || same(h.empId, data.empId)))
+        .filter(
+          (h) =>
+            (!given(data.status) || same(h.status, data.status)) &&
+            has(h.content, data.content) &&
+            (!given(data.empId) || same(h.empId, data.empId)),
+        )
         .sort(newestFirst)
         .map((h) => hazardRow(db, h))
       return paged(rows, data)
@@ -228,7 +301,12 @@ function handlers(model: InspectModel): Record<string, Handler> {
     [s.rectification.listInfo]: (ctx) => {
       const { data, db } = ctx
       const rows = hazardsOf(db, project(ctx))
-        .filter((h) => (!given(data.type) || same(h.type, data.type)) && has(h.content, data.content) && (!given(data.empId) || same(h.disposeManId, data.empId)))
+        .filter(
+          (h) =>
+            (!given(data.type) || same(h.type, data.type)) &&
+            has(h.content, data.content) &&
+            (!given(data.empId) || same(h.disposeManId, data.empId)),
+        )
         .sort(newestFirst)
         .map((h) => hazardRow(db, h))
       return paged(rows, data)
@@ -264,7 +342,12 @@ function handlers(model: InspectModel): Record<string, Handler> {
       const { data, db } = ctx
       const rows = hazardsOf(db, project(ctx))
         .filter((h) => disposesOf(db, h.id).length > 0)
-        .filter((h) => (!given(data.type) || same(h.type, data.type)) && has(h.content, data.content) && (!given(data.empId) || same(h.findManId, data.empId)))
+        .filter(
+          (h) =>
+            (!given(data.type) || same(h.type, data.type)) &&
+            has(h.content, data.content) &&
+            (!given(data.empId) || same(h.findManId, data.empId)),
+        )
         .sort(newestFirst)
         .map((h) => hazardRow(db, h))
       return paged(rows, data)
@@ -273,7 +356,12 @@ function handlers(model: InspectModel): Record<string, Handler> {
       const h = ctx.db.find(t.hazards, ctx.data.id)
       if (!h) return refuse(NOT_FOUND)
       const current = latest(ctx.db, h.id)
-      return ok({ detailDto: h, disposeDtos: disposesOf(ctx.db, h.id), currentDto: current ?? null, disposeApplyStatus: reviewState(current) })
+      return ok({
+        detailDto: h,
+        disposeDtos: disposesOf(ctx.db, h.id),
+        currentDto: current ?? null,
+        disposeApplyStatus: reviewState(current),
+      })
     },
     [s.toExamine.update]: (ctx) => {
       const record = { ...ctx.data }
@@ -305,7 +393,10 @@ function handlers(model: InspectModel): Record<string, Handler> {
         rows.filter((r) => r.parentId === null && has(r.catalogue, ctx.data.catalogue)),
         ctx.data,
       )
-      const flat = roots.data.flatMap((root) => [root, ...rows.filter((r) => r.parentId !== null && same(r.parentId, root.id))])
+      const flat = roots.data.flatMap((root) => [
+        root,
+        ...rows.filter((r) => r.parentId !== null && same(r.parentId, root.id)),
+      ])
       return ok(flat, roots.count)
     },
     [s.standard.detail]: (ctx) => ok(ctx.db.where(t.catalogueDetail, (r) => same(r.catalogueId, ctx.data.id))),

@@ -12,7 +12,11 @@ export const MSG_BAD_CREDENTIALS = '账号或密码错误'
 const CHANGED = 'changedPasswords'
 
 /** The account's password now: a changed one, else its setting. */
-export function passwordOf(db: Store, accounts: readonly DemoAccountWithPassword[], account: string): string | undefined {
+export function passwordOf(
+  db: Store,
+  accounts: readonly DemoAccountWithPassword[],
+  account: string,
+): string | undefined {
   const changed = db.find<{ id: string; password: string }>(CHANGED, account)
   return changed ? changed.password : accounts.find((a) => a.account === account)?.password
 }
@@ -35,7 +39,8 @@ export default defineSection({
       const account = text(data.account)
       const password = text(data.password)
       const found = accounts.find((a) => a.account === account)
-      if (!found || password === '' || passwordOf(db, accounts, found.account) !== password) return refuse(MSG_BAD_CREDENTIALS)
+      if (!found || password === '' || passwordOf(db, accounts, found.account) !== password)
+        return refuse(MSG_BAD_CREDENTIALS)
       const employee = db.find<Employee>('employees', found.employeeId)
       if (!employee) return refuse(MSG_BAD_CREDENTIALS)
       const token = sessions.open(found.account, employee)

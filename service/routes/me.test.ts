@@ -24,13 +24,34 @@ async function token(app: DemoApp, account = 'zhangwei', password = 'pw'): Promi
 
 describe('employee record', () => {
   it.each([
-    ['zhangwei', 'pw', { id: '2001', name: '张伟', sex: 0, depName: '工程管理部', postName: '施工员', no: 'HJ0001', jobStatus: 0, jobType: 0 }],
-    ['wangfang', 'pw-wang', { id: '2003', name: '王芳', sex: 1, depName: '财务部', postName: '财务经理', no: 'HJ0003' }],
+    [
+      'zhangwei',
+      'pw',
+      {
+        id: '2001',
+        name: '张伟',
+        sex: 0,
+        depName: '工程管理部',
+        postName: '施工员',
+        no: 'HJ0001',
+        jobStatus: 0,
+        jobType: 0,
+      },
+    ],
+    [
+      'wangfang',
+      'pw-wang',
+      { id: '2003', name: '王芳', sex: 1, depName: '财务部', postName: '财务经理', no: 'HJ0003' },
+    ],
   ])('answers the signed-in user %s with every field the details page shows', async (account, password, expected) => {
     const app = makeApp()
     const reply = await call(app, '/phone/entEmployee/info', undefined, await token(app, account, password))
     expect(reply.code).toBe(200)
-    expect(reply.data).toMatchObject({ ...expected, phone: expect.stringMatching(/^1\d{10}$/), email: expect.stringContaining('@') })
+    expect(reply.data).toMatchObject({
+      ...expected,
+      phone: expect.stringMatching(/^1\d{10}$/),
+      email: expect.stringContaining('@'),
+    })
     expect(reply.data.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     // A well-formed id: birthday inside, the sex digit and the check digit right.
     const id: string = reply.data.idCard
@@ -76,7 +97,9 @@ describe('password change', () => {
   it('really changes the password: the old one no longer signs in, the new one does, the old session ends', async () => {
     const app = makeApp()
     const t = await token(app)
-    expect(await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, t)).toMatchObject({ code: 200 })
+    expect(await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, t)).toMatchObject({
+      code: 200,
+    })
     expect(await call(app, '/phone/entEmployee/info', undefined, t)).toMatchObject({ code: 400 })
     expect(await signIn(app, 'zhangwei', 'pw')).toMatchObject({ code: 500 })
     const t2 = await token(app, 'zhangwei', 'n3w')
@@ -88,7 +111,9 @@ describe('password change', () => {
   it('lasts until a reset (or a restart) and never reaches the journal', async () => {
     const app = makeApp()
     await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, await token(app))
-    const journal = JSON.stringify(await (await app.request(TEST_PREFIX + '/posted', { headers: FROM_OUR_TESTS })).json())
+    const journal = JSON.stringify(
+      await (await app.request(TEST_PREFIX + '/posted', { headers: FROM_OUR_TESTS })).json(),
+    )
     expect(journal).not.toContain('n3w')
     expect(journal).not.toContain('"pw"')
     await app.request(TEST_PREFIX + '/reset', { method: 'POST', headers: FROM_OUR_TESTS })

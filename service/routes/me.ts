@@ -84,7 +84,8 @@ export default defineSection({
     },
     'phone/entEmployee/judgeSecret': ({ data, user, db, accounts }) => {
       const oldPassword = text(data.oldPassword)
-      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword) return refuse(MSG_WRONG_OLD_PASSWORD)
+      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
+        return refuse(MSG_WRONG_OLD_PASSWORD)
       return ok(true)
     },
     'phone/entEmployee/changePasswordInfo': ({ data, user, db, accounts, sessions, token }) => {
@@ -93,7 +94,8 @@ export default defineSection({
       const newPwd = text(data.newPwd)
       if (password === '' || newPwd === '') return refuse(MSG_PASSWORD_MISSING)
       if (password !== newPwd) return refuse(MSG_PASSWORDS_DIFFER)
-      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword) return refuse(MSG_WRONG_OLD_PASSWORD)
+      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
+        return refuse(MSG_WRONG_OLD_PASSWORD)
       changePassword(db, user!.account, password)
       // The app signs out after a change; the old session ends here too, and its devices get no more notices.
       unbindPushClients(db, token)

@@ -5,7 +5,19 @@ import { get, post, signIn as signInAs, testApp, TEST_PASSWORD } from '../testin
 import { CASES, LONE_KIND } from './message'
 
 type Row = Record<string, unknown>
-const ROUTING = ['msgType', 'approvalStatus', 'goToApprove', 'canRevoke', 'returnToApply', 'applyId', 'applyTypeId', 'formRecordId', 'flowId', 'doneRecordId', 'copyRecordId']
+const ROUTING = [
+  'msgType',
+  'approvalStatus',
+  'goToApprove',
+  'canRevoke',
+  'returnToApply',
+  'applyId',
+  'applyTypeId',
+  'formRecordId',
+  'flowId',
+  'doneRecordId',
+  'copyRecordId',
+]
 
 function makeApp(): DemoApp {
   return testApp()
@@ -42,7 +54,10 @@ async function events(body: ReadableStream<Uint8Array>, n: number): Promise<unkn
     while ((at = text.indexOf('\n\n')) >= 0) {
       const block = text.slice(0, at)
       text = text.slice(at + 2)
-      const data = block.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6))
+      const data = block
+        .split('\n')
+        .filter((l) => l.startsWith('data: '))
+        .map((l) => l.slice(6))
       if (data.length) found.push(JSON.parse(data.join('\n')))
     }
   }
@@ -59,11 +74,17 @@ describe('the messages list', () => {
     expect(unread.length).toBeGreaterThan(24)
     expect(read.length).toBeGreaterThan(10)
     for (const row of [...unread, ...read]) {
-      expect(row).toMatchObject({ id: expect.any(String), applyTypeName: expect.any(String), msgTitle: expect.any(String), msgRemark: expect.any(String) })
+      expect(row).toMatchObject({
+        id: expect.any(String),
+        applyTypeName: expect.any(String),
+        msgTitle: expect.any(String),
+        msgRemark: expect.any(String),
+      })
       expect(row.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
       for (const field of ROUTING) expect(row).toHaveProperty(field)
     }
-    const key = (r: Partial<Row>) => [r.msgType, r.approvalStatus, r.goToApprove ?? 0, r.canRevoke ?? 0, r.returnToApply ?? 0].join('/')
+    const key = (r: Partial<Row>) =>
+      [r.msgType, r.approvalStatus, r.goToApprove ?? 0, r.canRevoke ?? 0, r.returnToApply ?? 0].join('/')
     const present = new Set(unread.map(key))
     for (const c of CASES) expect(present, key(c)).toContain(key(c))
     expect(unread.filter((r) => r.msgType === 1).every((r) => r.copyRecordId !== '')).toBe(true)
@@ -85,7 +106,11 @@ describe('the messages list', () => {
   it.each([
     ['a kind', { applyTypeId: LONE_KIND }, (r: Row) => Number(r.applyTypeId) === LONE_KIND],
     ['a title', { msgTitle: '城南花园' }, (r: Row) => String(r.msgTitle).includes('城南花园')],
-    ['both, and "" for no filter', { msgTitle: '申请', applyTypeId: '' }, (r: Row) => String(r.msgTitle).includes('申请')],
+    [
+      'both, and "" for no filter',
+      { msgTitle: '申请', applyTypeId: '' },
+      (r: Row) => String(r.msgTitle).includes('申请'),
+    ],
   ])('filters by %s on the service side', async (_, filter, test) => {
     const app = makeApp()
     const token = await signIn(app)
@@ -109,13 +134,17 @@ describe('the messages list', () => {
     const app = makeApp()
     const token = await signIn(app)
     const [row] = await all(app, token, 0)
-    expect(await call(app, '/phone/entPushMessage/changeReadStatus?id=' + row.id, undefined, token)).toMatchObject({ code: 200 })
+    expect(await call(app, '/phone/entPushMessage/changeReadStatus?id=' + row.id, undefined, token)).toMatchObject({
+      code: 200,
+    })
     expect((await all(app, token, 0)).map((r) => r.id)).not.toContain(row.id)
     expect((await all(app, token, 1)).map((r) => r.id)).toContain(row.id)
 
     const other = await signIn(app, 'liqiang')
     const [theirs] = await all(app, other, 0)
-    expect((await call(app, '/phone/entPushMessage/changeReadStatus?id=' + theirs.id, undefined, token)).code).not.toBe(200)
+    expect((await call(app, '/phone/entPushMessage/changeReadStatus?id=' + theirs.id, undefined, token)).code).not.toBe(
+      200,
+    )
     expect((await all(app, other, 0)).map((r) => r.id)).toContain(theirs.id)
   })
 })
@@ -131,7 +160,15 @@ describe('application kinds', () => {
 })
 
 describe('push', () => {
-  const decision = { account: 'zhangwei', applyTypeId: 3, msgType: 0, approvalStatus: 2, goToApprove: 1, msgTitle: '备用金申请', msgRemark: '李强提交的备用金评审待您审批' }
+  const decision = {
+    account: 'zhangwei',
+    applyTypeId: 3,
+    msgType: 0,
+    approvalStatus: 2,
+    goToApprove: 1,
+    msgTitle: '备用金申请',
+    msgRemark: '李强提交的备用金评审待您审批',
+  }
 
   it('sends a notice to the stream of the device the user signed in with, and keeps it unread', async () => {
     const app = makeApp()
@@ -145,7 +182,14 @@ describe('push', () => {
     expect(sent.sent).toEqual([{ id: expect.any(String), delivered: 1 }])
     const [event] = (await events(stream.body!, 1)) as Array<{ title: string; content: string; payload: Row }>
     expect(event).toMatchObject({ title: '审批提醒', content: '李强提交的备用金评审待您审批' })
-    expect(event.payload).toMatchObject({ id: sent.sent[0].id, num: unreadBefore + 1, msgType: 0, approvalStatus: 2, goToApprove: 1, applyTypeId: 3 })
+    expect(event.payload).toMatchObject({
+      id: sent.sent[0].id,
+      num: unreadBefore + 1,
+      msgType: 0,
+      approvalStatus: 2,
+      goToApprove: 1,
+      applyTypeId: 3,
+    })
     for (const field of ROUTING) expect(event.payload).toHaveProperty(field)
 
     const unread = await all(app, token, 0)
@@ -155,8 +199,16 @@ describe('push', () => {
 
   it.each([
     ['its sign-out', (app: DemoApp, token: string) => call(app, '/phone/logout', {}, token)],
-    ['a password change, which ends its session', (app: DemoApp, token: string) =>
-      call(app, '/phone/entEmployee/changePasswordInfo', { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, token)],
+    [
+      'a password change, which ends its session',
+      (app: DemoApp, token: string) =>
+        call(
+          app,
+          '/phone/entEmployee/changePasswordInfo',
+          { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' },
+          token,
+        ),
+    ],
     ['another user signing in on it', (app: DemoApp) => signIn(app, 'liqiang', 'dev-1')],
   ])('sends the user nothing more on a device after %s, nor to one that never signed in', async (_, leave) => {
     const app = makeApp()
@@ -197,6 +249,8 @@ describe('push', () => {
   it('the test path sends several and refuses an unknown account', async () => {
     const app = makeApp()
     expect((await call(app, TEST_PREFIX + '/push', { account: 'zhangwei', times: 3 })).sent).toHaveLength(3)
-    expect(await call(app, TEST_PREFIX + '/push', { account: 'nobody' })).toEqual({ error: 'unknown account or employee' })
+    expect(await call(app, TEST_PREFIX + '/push', { account: 'nobody' })).toEqual({
+      error: 'unknown account or employee',
+    })
   })
 })

@@ -125,7 +125,11 @@ function openStream(db: Store, clientId: string, signal: AbortSignal | undefined
     cancel: close,
   })
   return new Response(body, {
-    headers: { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' },
+    headers: {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    },
   })
 }
 
@@ -151,8 +155,17 @@ export interface NoticeInput {
 }
 
 export const ROUTING_FIELDS = [
-  'msgType', 'approvalStatus', 'goToApprove', 'canRevoke', 'returnToApply', 'applyId', 'applyTypeId',
-  'formRecordId', 'flowId', 'doneRecordId', 'copyRecordId',
+  'msgType',
+  'approvalStatus',
+  'goToApprove',
+  'canRevoke',
+  'returnToApply',
+  'applyId',
+  'applyTypeId',
+  'formRecordId',
+  'flowId',
+  'doneRecordId',
+  'copyRecordId',
 ] as const
 
 function messageRow(employeeId: string, n: NoticeInput, readStatus: number, createdAt: number): Omit<MessageRow, 'id'> {
@@ -260,7 +273,10 @@ function seed(db: Store, random: Random): void {
   const add = (c: Case, kindId: number, readStatus: number) => {
     const applyId = db.newId('applyRecords')
     const createdAt = now - random.int(60, 20 * 24 * 60) * MINUTE
-    db.insert('messages', messageRow(employeeId, caseNotice(c, kindId, applyId, random.pick(PROJECTS)), readStatus, createdAt))
+    db.insert(
+      'messages',
+      messageRow(employeeId, caseNotice(c, kindId, applyId, random.pick(PROJECTS)), readStatus, createdAt),
+    )
   }
   for (let i = 0; i < 22; i++) add(CASES[i % CASES.length], random.pick(kinds), 0)
   for (let i = 0; i < 12; i++) add(CASES[(i + 3) % CASES.length], random.pick(kinds), 1)
@@ -281,7 +297,8 @@ function num(value: unknown, fallback: number): number {
 
 /** POST /__demo/push: a notice for a demo account (default zhangwei) or an employee, `times` times. */
 const demoPush: DemoHandler = ({ data, db, accounts }) => {
-  const employeeId = text(data.employeeId) || accounts.find((a) => a.account === (text(data.account) || 'zhangwei'))?.employeeId
+  const employeeId =
+    text(data.employeeId) || accounts.find((a) => a.account === (text(data.account) || 'zhangwei'))?.employeeId
   if (!employeeId || !db.find('employees', employeeId)) return { error: 'unknown account or employee' }
   const times = Math.min(500, Math.max(1, Math.trunc(num(data.times, 1))))
   const applyTypeId = num(data.applyTypeId, 3)
@@ -291,7 +308,9 @@ const demoPush: DemoHandler = ({ data, db, accounts }) => {
     const applyId = text(data.applyId) || db.newId('applyRecords')
     const { message, delivered } = notify(db, employeeId, {
       title: text(data.title) || undefined,
-      msgTitle: text(data.msgTitle) || `${PROJECTS[i % PROJECTS.length]}${shortName(kind?.name ?? '')}申请${times > 1 ? ' ' + (i + 1) : ''}`,
+      msgTitle:
+        text(data.msgTitle) ||
+        `${PROJECTS[i % PROJECTS.length]}${shortName(kind?.name ?? '')}申请${times > 1 ? ' ' + (i + 1) : ''}`,
       msgRemark: text(data.msgRemark) || '有一条申请待您审批',
       applyTypeId,
       msgType: num(data.msgType, 0),

@@ -21,7 +21,9 @@ function get(path: string, query: Record<string, string | number> = {}, withToke
 }
 
 // Each list, the field its picker searches by, a text that narrows it and the extra fields it sends.
-const lists: Array<[name: string, path: string, field: string, narrow: string, extra?: Record<string, string | number>]> = [
+const lists: Array<
+  [name: string, path: string, field: string, narrow: string, extra?: Record<string, string | number>]
+> = [
   ['employees', api.common.employeeList, 'name', '王', {}],
   ['certificates', api.common.certList, 'ownerName', '王', {}],
   ['won bids', api.common.bidList, 'pmName', '城南', {}],
@@ -40,7 +42,13 @@ const lists: Array<[name: string, path: string, field: string, narrow: string, e
   ['honours', api.apply.credBorrow.credHonour, 'credCode', 'RY2018', {}],
   ['project records', api.apply.credBorrow.credAchievement, 'depName', '分公司', {}],
   ['departments', api.apply.credBorrow.depListInfo, 'name', '项目部', {}],
-  ['material categories', api.apply.materialContractApply.quality, 'qualityName', 'HRBF', { recordId: '3001', limit: 18 }],
+  [
+    'material categories',
+    api.apply.materialContractApply.quality,
+    'qualityName',
+    'HRBF',
+    { recordId: '3001', limit: 18 },
+  ],
   ['material models', api.apply.materialContractApply.model, 'modelName', '12m', { recordId: '3001', limit: 18 }],
 ]
 
@@ -57,19 +65,23 @@ describe('picker lists', () => {
     expect(last.count).toBe(first.count)
     expect(last.data.length).toBe(first.count - (pages - 1) * limit)
     const seen = new Set<unknown>()
-    for (let page = 1; page <= pages; page++) for (const r of (await get(path, { page, limit, [field]: '', ...extra })).data) seen.add(r.id)
+    for (let page = 1; page <= pages; page++)
+      for (const r of (await get(path, { page, limit, [field]: '', ...extra })).data) seen.add(r.id)
     expect(seen.size).toBe(first.count)
   })
 
-  it.each(lists)('%s: the search narrows the match and count is its whole size', async (_, path, field, narrow, extra) => {
-    const all = await get(path, { page: 1, limit: 100, [field]: '', ...extra })
-    const some = await get(path, { page: 1, limit: 100, [field]: narrow, ...extra })
-    expect(some.count).toBeGreaterThan(0)
-    expect(some.count).toBeLessThan(all.count)
-    expect(some.data).toHaveLength(some.count)
-    const none = await get(path, { page: 1, limit: 12, [field]: '没有这样的记录', ...extra })
-    expect(none).toMatchObject({ code: 200, data: [], count: 0 })
-  })
+  it.each(lists)(
+    '%s: the search narrows the match and count is its whole size',
+    async (_, path, field, narrow, extra) => {
+      const all = await get(path, { page: 1, limit: 100, [field]: '', ...extra })
+      const some = await get(path, { page: 1, limit: 100, [field]: narrow, ...extra })
+      expect(some.count).toBeGreaterThan(0)
+      expect(some.count).toBeLessThan(all.count)
+      expect(some.data).toHaveLength(some.count)
+      const none = await get(path, { page: 1, limit: 12, [field]: '没有这样的记录', ...extra })
+      expect(none).toMatchObject({ code: 200, data: [], count: 0 })
+    },
+  )
 
   it('wants a valid session', async () => {
     expect((await get(api.common.employeeList, { page: 1, limit: 12 }, false)).code).toBe(400)
@@ -94,7 +106,10 @@ describe('what the pickers rely on', () => {
   })
 
   it('has certificates of every status, in use and not', async () => {
-    const all = (await get(api.common.certList, { page: 1, limit: 100, ownerName: '' })).data as { status: number; useing: number }[]
+    const all = (await get(api.common.certList, { page: 1, limit: 100, ownerName: '' })).data as {
+      status: number
+      useing: number
+    }[]
     expect(new Set(all.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 9]))
     expect(all.some((r) => r.status === 0 && r.useing > 0)).toBe(true)
     expect(all.some((r) => r.status !== 0 && r.useing > 0)).toBe(true)
@@ -109,7 +124,11 @@ describe('what the pickers rely on', () => {
   })
 
   it('lists each supplement right after its main contract, and one whose main contract is gone', async () => {
-    const rows = (await get(api.chooseContract.generalContractLibrary, { page: 1, limit: 100 })).data as { id: number; pId: number; pcPrice: unknown }[]
+    const rows = (await get(api.chooseContract.generalContractLibrary, { page: 1, limit: 100 })).data as {
+      id: number
+      pId: number
+      pcPrice: unknown
+    }[]
     const ids = new Set(rows.map((r) => r.id))
     const supplements = rows.filter((r) => r.pId !== 0)
     expect(supplements.length).toBeGreaterThan(3)
@@ -123,13 +142,20 @@ describe('what the pickers rely on', () => {
   })
 
   it('gives every subcontract its engineering contract and its company with the bank', async () => {
-    const contracts = (await get(api.chooseContract.generalContractLibrary, { page: 1, limit: 100 })).data as { id: number; pmContractName: string }[]
+    const contracts = (await get(api.chooseContract.generalContractLibrary, { page: 1, limit: 100 })).data as {
+      id: number
+      pmContractName: string
+    }[]
     for (const [path, companies] of [
       [api.chooseContract.materialContract, api.common.supplier],
       [api.chooseContract.leaseContract, api.chooseCompany.lease],
     ]) {
       const rows = (await get(path, { page: 1, limit: 100 })).data
-      const firms = (await get(companies, { page: 1, limit: 100 })).data as { id: number; supplierName: string; bankNum: string }[]
+      const firms = (await get(companies, { page: 1, limit: 100 })).data as {
+        id: number
+        supplierName: string
+        bankNum: string
+      }[]
       for (const row of rows) {
         expect(contracts.find((c) => c.id === row.generalContractId)?.pmContractName).toBe(row.pmContractName)
         const firm = firms.find((f) => f.id === row.supplierId)

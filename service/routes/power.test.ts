@@ -4,7 +4,9 @@ import { createApp, type DemoApp } from '../app'
 import { signIn, testApp } from '../testing'
 import { CABINET_RIGHT, readPowerSettings } from './power'
 
-async function signedIn(env: Record<string, string | undefined> = {}): Promise<{ app: DemoApp; check: (query: string) => Promise<{ code: number }> }> {
+async function signedIn(
+  env: Record<string, string | undefined> = {},
+): Promise<{ app: DemoApp; check: (query: string) => Promise<{ code: number }> }> {
   const app = testApp({ env })
   const user = await signIn(app)
   return { app, check: (query) => user.get('/phone/checkPower?' + query) }
@@ -21,7 +23,12 @@ describe('phone/checkPower', () => {
     { name: 'one of several denied kinds', env: { DEMO_DENY_KIND: '3, 25' }, query: 'applyTypeId=25', code: 500 },
     { name: 'a denied kind leaves the cabinet alone', env: { DEMO_DENY_KIND: '3' }, query: cabinet, code: 200 },
     { name: 'a denied cabinet', env: { DEMO_DENY_CABINET: '1' }, query: cabinet, code: 500 },
-    { name: 'a denied cabinet leaves the kinds alone', env: { DEMO_DENY_CABINET: 'true' }, query: 'applyTypeId=1', code: 200 },
+    {
+      name: 'a denied cabinet leaves the kinds alone',
+      env: { DEMO_DENY_CABINET: 'true' },
+      query: 'applyTypeId=1',
+      code: 200,
+    },
     { name: 'an unknown kind', env: {}, query: 'applyTypeId=33', code: 500 },
     { name: 'an unknown permission key', env: {}, query: 'requestURL=%2Fphone%2Fother', code: 500 },
     { name: 'neither field', env: {}, query: '', code: 500 },

@@ -37,18 +37,20 @@ describe('real-name lists: paged and filtered by project and criteria', () => {
     const wanted = String(all.data[all.data.length - 1][field === 'contractName' ? 'contractName' : 'name'])
     const narrowed = await get(path, { page: 1, limit: 500, projectCode: P1, [field]: wanted })
     expect(narrowed.data.length).toBeGreaterThan(0)
-    expect(narrowed.data.every((x: Record<string, string>) => x[field].includes(wanted) || x.postName?.includes(wanted))).toBe(true)
+    expect(
+      narrowed.data.every((x: Record<string, string>) => x[field].includes(wanted) || x.postName?.includes(wanted)),
+    ).toBe(true)
     expect(await get(path, { page: 1, limit, projectCode: 'nothing' })).toMatchObject({ code: 200, data: [], count: 0 })
   })
 
-  it('the figures count the project\'s people', async () => {
+  it("the figures count the project's people", async () => {
     const managers = await get(r.admin.totalList, { page: 1, limit: 500, projectCode: P1, name: '' })
     const figures = await get(r.data, { projectCode: P1 })
     expect(figures.data.managerNum).toBe(managers.count)
     expect(figures.data.managerAttendNum).toBe(managers.data.filter((m: { status: number }) => m.status === 0).length)
   })
 
-  it('a worker\'s record comes in two parts, the personal one carrying the phone', async () => {
+  it("a worker's record comes in two parts, the personal one carrying the phone", async () => {
     const [w] = (await get(r.employee.listInfo, { page: 1, limit: 1, projectCode: P1 })).data
     const reply = await get(r.employee.info, { id: w.id })
     expect(reply.data.labWorkDto).toMatchObject({ workTeamName: w.workTeamName, joinDate: w.joinDate })
@@ -56,19 +58,23 @@ describe('real-name lists: paged and filtered by project and criteria', () => {
     expect((await get(r.employee.info, { id: 'none' })).code).not.toBe(200)
   })
 
-  it('a team\'s and a subcontract\'s tabs', async () => {
+  it("a team's and a subcontract's tabs", async () => {
     const [team] = (await get(r.team.listInfo, { page: 1, limit: 5, projectCode: P1 })).data
     const persons = await get(r.team.teamPersonList, { projectCode: P1, teamCode: team.code, page: 1, limit: 12 })
     expect(persons.count).toBe(team.channelNo)
     const wages = await get(r.team.wagesList, { projectCode: P1, teamCode: team.code, page: 1, limit: 12 })
     expect(wages.data.reduce((s: number, m: { salary: number }) => s + m.salary, 0)).toBe(team.totalSalary)
     const [contract] = (await get(r.contract.listInfo, { page: 1, limit: 12, projectCode: P1 })).data
-    expect((await get(r.contract.getTeamList, { laborId: contract.id, page: 1, limit: 12 })).count).toBe(contract.teamNum)
-    expect((await get(r.contract.getPersonList, { laborId: contract.id, page: 1, limit: 12 })).count).toBe(contract.empNum)
+    expect((await get(r.contract.getTeamList, { laborId: contract.id, page: 1, limit: 12 })).count).toBe(
+      contract.teamNum,
+    )
+    expect((await get(r.contract.getPersonList, { laborId: contract.id, page: 1, limit: 12 })).count).toBe(
+      contract.empNum,
+    )
   })
 })
 
-describe('a manager\'s month', () => {
+describe("a manager's month", () => {
   it.each([
     { year: 2024, month: 2, last: 29 },
     { year: 2024, month: 4, last: 30 },
@@ -81,11 +87,23 @@ describe('a manager\'s month', () => {
 
   it('answers the figures and the day codes as JSON text, "null" for a month without records', async () => {
     const [m] = (await get(r.admin.totalList, { page: 1, limit: 1, projectCode: P1 })).data
-    const reply = await get(r.admin.attendPage, { year: 2024, month: '03', contractName: '', projectCode: P1, idNo: m.idNo })
+    const reply = await get(r.admin.attendPage, {
+      year: 2024,
+      month: '03',
+      contractName: '',
+      projectCode: P1,
+      idNo: m.idNo,
+    })
     const days = JSON.parse(reply.data.detailList)
     const codes = Object.values(days) as number[]
     expect(reply.data.manageAttendProjectDto.totalDay).toBe(codes.filter((c) => c !== 0).length)
-    const none = await get(r.admin.attendPage, { year: 2020, month: '03', contractName: '', projectCode: P1, idNo: m.idNo })
+    const none = await get(r.admin.attendPage, {
+      year: 2020,
+      month: '03',
+      contractName: '',
+      projectCode: P1,
+      idNo: m.idNo,
+    })
     expect(none.data).toEqual({ manageAttendProjectDto: 'null', detailList: 'null' })
   })
 })

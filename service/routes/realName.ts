@@ -4,7 +4,16 @@
 
 import { ok, paged, refuse } from '../envelope'
 import { defineSection, type HandlerContext } from '../section'
-import { attendanceOf, daysOf, realNameSeed, type ContractRow, type ManagerRow, type MonthRow, type TeamRow, type WorkerRow } from '../fixtures/realName'
+import {
+  attendanceOf,
+  daysOf,
+  realNameSeed,
+  type ContractRow,
+  type ManagerRow,
+  type MonthRow,
+  type TeamRow,
+  type WorkerRow,
+} from '../fixtures/realName'
 import { api } from '../../src/shell/api'
 
 export const MSG_NO_WORKER = '人员不存在'
@@ -19,7 +28,11 @@ function has(value: string, search: string): boolean {
   return !search || value.includes(search)
 }
 
-function inProject<T extends { projectCode: string }>(ctx: HandlerContext, table: string, test: (row: T) => boolean = () => true): T[] {
+function inProject<T extends { projectCode: string }>(
+  ctx: HandlerContext,
+  table: string,
+  test: (row: T) => boolean = () => true,
+): T[] {
   const code = text(ctx.data.projectCode)
   return ctx.db.where<T & { id: string }>(table, (row) => row.projectCode === code && test(row))
 }
@@ -66,7 +79,11 @@ export default defineSection({
       // The page sends the search text as name and as enterpriseName: either may match, the post too.
       const name = text(ctx.data.name)
       const firm = text(ctx.data.enterpriseName)
-      const rows = inProject<ManagerRow>(ctx, 'rnManagers', (m) => !name && !firm ? true : (!!name && (has(m.name, name) || has(m.postName, name))) || (!!firm && has(m.enterpriseName, firm)))
+      const rows = inProject<ManagerRow>(ctx, 'rnManagers', (m) =>
+        !name && !firm
+          ? true
+          : (!!name && (has(m.name, name) || has(m.postName, name))) || (!!firm && has(m.enterpriseName, firm)),
+      )
       return paged(rows, ctx.data)
     },
     [r.admin.attendPage]: (ctx) => {
@@ -93,55 +110,109 @@ export default defineSection({
       const name = text(ctx.data.name)
       const team = text(ctx.data.workTeamName)
       const type = text(ctx.data.workTypeName)
-      const rows = inProject<WorkerRow>(ctx, 'rnWorkers', (w) => has(w.name, name) && has(w.workTeamName, team) && has(w.workTypeName, type))
-      return paged(rows.map(({ id, name, status, workTypeName, workTeamName, phone, joinDate, leaveDate }) => ({ id, name, status, workTypeName, workTeamName, phone, joinDate, leaveDate })), ctx.data)
+      const rows = inProject<WorkerRow>(
+        ctx,
+        'rnWorkers',
+        (w) => has(w.name, name) && has(w.workTeamName, team) && has(w.workTypeName, type),
+      )
+      return paged(
+        rows.map(({ id, name, status, workTypeName, workTeamName, phone, joinDate, leaveDate }) => ({
+          id,
+          name,
+          status,
+          workTypeName,
+          workTeamName,
+          phone,
+          joinDate,
+          leaveDate,
+        })),
+        ctx.data,
+      )
     },
     [r.employee.info]: (ctx) => {
       const w = ctx.db.find<WorkerRow>('rnWorkers', text(ctx.data.id))
       if (!w) return refuse(MSG_NO_WORKER)
       const { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu } = w
       return ok({
-        labWorkDto: { id: w.id, name, phone: '', workTeamName: w.workTeamName, workTypeName: w.workTypeName, joinDate: w.joinDate, leaveDate: w.leaveDate },
+        labWorkDto: {
+          id: w.id,
+          name,
+          phone: '',
+          workTeamName: w.workTeamName,
+          workTypeName: w.workTypeName,
+          joinDate: w.joinDate,
+          leaveDate: w.leaveDate,
+        },
         labPersonDto: { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu },
       })
     },
     [r.team.listInfo]: (ctx) => {
       const name = text(ctx.data.name)
-      return paged(inProject<TeamRow>(ctx, 'rnTeams', (t) => has(t.name, name)), ctx.data, 5)
+      return paged(
+        inProject<TeamRow>(ctx, 'rnTeams', (t) => has(t.name, name)),
+        ctx.data,
+        5,
+      )
     },
     [r.team.teamPersonList]: (ctx) => {
       const team = teamOfCode(ctx)
       const rows = team ? ctx.db.where<WorkerRow>('rnWorkers', (w) => w.teamCode === team.code) : []
-      return paged(rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, typeName: w.workTypeName, phone: w.phone })), ctx.data)
+      return paged(
+        rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, typeName: w.workTypeName, phone: w.phone })),
+        ctx.data,
+      )
     },
     [r.team.dayList]: (ctx) => {
       const team = teamOfCode(ctx)
-      return paged(team ? monthsOf(ctx, team.code).map(({ id, month, days, persons }) => ({ id, month, days, persons })) : [], ctx.data)
+      return paged(
+        team ? monthsOf(ctx, team.code).map(({ id, month, days, persons }) => ({ id, month, days, persons })) : [],
+        ctx.data,
+      )
     },
     [r.team.wagesList]: (ctx) => {
       const team = teamOfCode(ctx)
-      return paged(team ? monthsOf(ctx, team.code).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })) : [], ctx.data)
+      return paged(
+        team ? monthsOf(ctx, team.code).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })) : [],
+        ctx.data,
+      )
     },
     [r.contract.listInfo]: (ctx) => {
       const name = text(ctx.data.contractName)
-      return paged(inProject<ContractRow>(ctx, 'rnContracts', (c) => has(c.contractName, name)), ctx.data)
+      return paged(
+        inProject<ContractRow>(ctx, 'rnContracts', (c) => has(c.contractName, name)),
+        ctx.data,
+      )
     },
     [r.contract.getLaborContractAttendDay]: (ctx) => {
       const id = text(ctx.data.laborId)
-      return paged(monthsOf(ctx, id).map(({ id, month, days, persons }) => ({ id, month, days, persons })), ctx.data)
+      return paged(
+        monthsOf(ctx, id).map(({ id, month, days, persons }) => ({ id, month, days, persons })),
+        ctx.data,
+      )
     },
     [r.contract.getLaborContractAttendSalary]: (ctx) => {
       const id = text(ctx.data.laborId)
-      return paged(monthsOf(ctx, id).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })), ctx.data)
+      return paged(
+        monthsOf(ctx, id).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })),
+        ctx.data,
+      )
     },
     [r.contract.getPersonList]: (ctx) => {
-      const codes = new Set(ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === text(ctx.data.laborId)).map((t) => t.code))
+      const codes = new Set(
+        ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === text(ctx.data.laborId)).map((t) => t.code),
+      )
       const rows = ctx.db.where<WorkerRow>('rnWorkers', (w) => codes.has(w.teamCode))
-      return paged(rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, workTypeName: w.workTypeName, phone: w.phone })), ctx.data)
+      return paged(
+        rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, workTypeName: w.workTypeName, phone: w.phone })),
+        ctx.data,
+      )
     },
     [r.contract.getTeamList]: (ctx) => {
       const rows = ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === text(ctx.data.laborId))
-      return paged(rows.map((t) => ({ id: t.id, name: t.name, chargeName: t.chargeName, chargePhone: t.chargePhone })), ctx.data)
+      return paged(
+        rows.map((t) => ({ id: t.id, name: t.name, chargeName: t.chargeName, chargePhone: t.chargePhone })),
+        ctx.data,
+      )
     },
   },
 })

@@ -29,7 +29,12 @@ describe('tree picker sources', () => {
     expect(reply.code).toBe(200)
     const all = walk(reply.data)
     const leaves = all.filter((e) => e.node.user)
-    expect(leaves.map((e) => e.node.id).sort()).toEqual(app.demo.db.rows('employees').map((e) => e.id).sort())
+    expect(leaves.map((e) => e.node.id).sort()).toEqual(
+      app.demo.db
+        .rows('employees')
+        .map((e) => e.id)
+        .sort(),
+    )
     expect(leaves.every((e) => e.node.children.length === 0)).toBe(true)
     expect(new Set(all.map((e) => e.node.id)).size).toBe(all.length)
     // A project department sits under its parent department: its people are two groups deep.
@@ -58,7 +63,9 @@ describe('tree picker sources', () => {
     const reply = await signedGet(app, api.common.entModulesProject, { modelId: String(modelId) })
     expect(reply.code).toBe(200)
     const projects = walk(reply.data).filter((e) => e.node.user)
-    const expected = app.demo.db.rows<{ id: string; modules: number[] }>('siteProjects').filter((p) => p.modules.includes(modelId))
+    const expected = app.demo.db
+      .rows<{ id: string; modules: number[] }>('siteProjects')
+      .filter((p) => p.modules.includes(modelId))
     expect(projects.map((e) => e.node.id).sort()).toEqual(expected.map((p) => p.id).sort())
     for (const { node, depth } of projects) {
       expect(depth).toBe(1)

@@ -30,7 +30,8 @@ const depNodeId = (id: string) => 'dep' + id
 export function employeeTree(db: Store): TreeNodeOut[] {
   const deps = db.rows<Row & { name: string; depType?: number }>('departments')
   const nodes = new Map<string, TreeNodeOut>()
-  for (const dep of deps) nodes.set(dep.id, { id: depNodeId(dep.id), name: dep.name, children: [], user: false, depId: dep.id })
+  for (const dep of deps)
+    nodes.set(dep.id, { id: depNodeId(dep.id), name: dep.name, children: [], user: false, depId: dep.id })
   const top: TreeNodeOut[] = []
   // Sub-departments first, then the people of each department.
   for (const dep of deps) {
@@ -81,7 +82,14 @@ export function projectTree(db: Store, modelId: number): TreeNodeOut[] {
     user: false,
     children: projects
       .filter((p) => p.branchId === branch.id)
-      .map((p) => ({ id: p.id, name: p.name, user: true, children: [], code: p.code, generalContractId: p.generalContractId })),
+      .map((p) => ({
+        id: p.id,
+        name: p.name,
+        user: true,
+        children: [],
+        code: p.code,
+        generalContractId: p.generalContractId,
+      })),
   })).filter((branch) => branch.children.length > 0)
 }
 

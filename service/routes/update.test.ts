@@ -20,7 +20,10 @@ describe('version check', () => {
     ['no version asked with', '1.3.0', '', ''],
   ])('with %s answers %j, without a session', async (_, offered, asked, fileName) => {
     vi.stubEnv('DEMO_UPDATE_VERSION', offered)
-    expect(await json(makeApp(), '/phone/update/checkVersion?version=' + asked + '&token=')).toMatchObject({ code: 200, data: fileName })
+    expect(await json(makeApp(), '/phone/update/checkVersion?version=' + asked + '&token=')).toMatchObject({
+      code: 200,
+      data: fileName,
+    })
   })
 
   it.each([
@@ -57,11 +60,19 @@ describe('version endpoint', () => {
     vi.stubEnv('DEMO_UPDATE_FORCE', '1')
     const app = makeApp()
     const reply = await json(app, 'http://demo.test/api/index/version')
-    expect(reply.data).toEqual({ version: '1.3.0', hot_patch_url: 'http://demo.test/phone/update/download?fileName=corvel-1.3.0.apk', force_update: '1' })
+    expect(reply.data).toEqual({
+      version: '1.3.0',
+      hot_patch_url: 'http://demo.test/phone/update/download?fileName=corvel-1.3.0.apk',
+      force_update: '1',
+    })
     expect((await app.request(reply.data.hot_patch_url)).status).toBe(200)
   })
 
   it('offers nothing without the setting', async () => {
-    expect((await json(makeApp(), '/api/index/version')).data).toEqual({ version: '', hot_patch_url: '', force_update: '0' })
+    expect((await json(makeApp(), '/api/index/version')).data).toEqual({
+      version: '',
+      hot_patch_url: '',
+      force_update: '0',
+    })
   })
 })

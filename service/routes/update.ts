@@ -50,7 +50,8 @@ export default defineSection({
     },
     [DOWNLOAD_PATH]: ({ query }) => {
       const offer = readUpdateSettings()
-      if (!offer.version || query.fileName !== packageName(offer.version)) return new Response('no such package', { status: 404 })
+      if (!offer.version || query.fileName !== packageName(offer.version))
+        return new Response('no such package', { status: 404 })
       return new Response(packageBody(offer.version), {
         status: 200,
         headers: {
@@ -64,7 +65,9 @@ export default defineSection({
       const origin = new URL(request.url).origin
       return ok({
         version: offer.version,
-        hot_patch_url: offer.version ? `${origin}/${DOWNLOAD_PATH}?fileName=${encodeURIComponent(packageName(offer.version))}` : '',
+        hot_patch_url: offer.version
+          ? `${origin}/${DOWNLOAD_PATH}?fileName=${encodeURIComponent(packageName(offer.version))}`
+          : '',
         force_update: offer.force ? '1' : '0',
       })
     },

@@ -18,7 +18,13 @@ const get = (path: string, query: Record<string, string | number> = {}) => user.
 
 // The app joins "/api/..." to a base URL ending in "/": the service gets two slashes.
 async function post(path: string, body: Record<string, unknown>) {
-  return (await app.request(`//${path.replace(/^\//, '')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  return (
+    await app.request(`//${path.replace(/^\//, '')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
 }
 
 const LIST = 'phone/modules/camera/listInfo'
@@ -26,7 +32,11 @@ const NUMS = 'phone/modules/camera/view/numsOfProject'
 const EVENTS = 'phone/modules/cameraEvent/listInfo'
 
 async function camerasOf(project: string) {
-  return (await get(LIST, { generalContractId: project, page: 1, limit: 100 })).data as { id: string; name: string; status: number }[]
+  return (await get(LIST, { generalContractId: project, page: 1, limit: 100 })).data as {
+    id: string
+    name: string
+    status: number
+  }[]
 }
 
 describe('cameras of a project', () => {
@@ -63,7 +73,11 @@ describe('camera operations', () => {
     const size = (await whole.arrayBuffer()).byteLength
     expect(size).toBeGreaterThan(1000)
     const part = await app.request(new URL(clip).pathname, { headers: { range: 'bytes=10-19' } })
-    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 10-19/${size}`, 10])
+    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([
+      206,
+      `bytes 10-19/${size}`,
+      10,
+    ])
   })
 
   it.each([
@@ -84,10 +98,22 @@ describe('camera operations', () => {
     const picture = await app.request('/' + capture.data)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
 
-    const record = { type: 1, remark: '塔吊作业<监护>', cameraName: camera.name, cameraId: camera.id, url: capture.data, generalContractId: '5003' }
+    const record = {
+      type: 1,
+      remark: '塔吊作业<监护>',
+      cameraName: camera.name,
+      cameraId: camera.id,
+      url: capture.data,
+      generalContractId: '5003',
+    }
     expect(await post('/phone/modules/cameraEvent/add/add', record)).toMatchObject({ code: 200 })
     const events = await get(EVENTS, { generalContractId: '5003', cameraId: camera.id, page: 1, limit: 12 })
-    expect(events.data[0]).toMatchObject({ type: 1, url: capture.data, remark: '塔吊作业<监护>', cameraName: camera.name })
+    expect(events.data[0]).toMatchObject({
+      type: 1,
+      url: capture.data,
+      remark: '塔吊作业<监护>',
+      cameraName: camera.name,
+    })
   })
 
   it.each([
@@ -101,27 +127,46 @@ describe('camera operations', () => {
     { name: 'a path with a backslash', patch: { url: '/\\evil.example/x.svg' } },
   ])('refuses a snapshot record with $name', async ({ patch }) => {
     const camera = (await camerasOf('5003'))[0]
-    const reply = await post('/phone/modules/cameraEvent/add/add', { type: 1, remark: '巡查', cameraId: camera.id, url: '/x.svg', generalContractId: '5003', ...patch })
+    const reply = await post('/phone/modules/cameraEvent/add/add', {
+      type: 1,
+      remark: '巡查',
+      cameraId: camera.id,
+      url: '/x.svg',
+      generalContractId: '5003',
+      ...patch,
+    })
     expect(reply.code).toBe(500)
   })
 })
 
-describe('a snapshot event is its camera\'s', () => {
-  it('keeps the camera\'s own project and name whatever the request names', async () => {
+describe("a snapshot event is its camera's", () => {
+  it("keeps the camera's own project and name whatever the request names", async () => {
     const camera = (await camerasOf('5003'))[0]
     const capture = await post('/api/camera/operate/capture', { id: camera.id })
-    const reply = await post('/phone/modules/cameraEvent/add/add', { type: 1, remark: '越权', cameraId: camera.id, cameraName: '别人的摄像头', url: capture.data, generalContractId: '5001' })
+    const reply = await post('/phone/modules/cameraEvent/add/add', {
+      type: 1,
+      remark: '越权',
+      cameraId: camera.id,
+      cameraName: '别人的摄像头',
+      url: capture.data,
+      generalContractId: '5001',
+    })
     expect(reply.code).toBe(200)
-    expect(app.demo.db.find('cameraEvents', reply.data)).toMatchObject({ generalContractId: '5003', cameraName: camera.name })
+    expect(app.demo.db.find('cameraEvents', reply.data)).toMatchObject({
+      generalContractId: '5003',
+      cameraName: camera.name,
+    })
     const foreign = await get(EVENTS, { generalContractId: '5001', remark: '越权', page: 1, limit: 12 })
     expect(foreign.count).toBe(0)
   })
 })
 
 describe('snapshot events', () => {
-  it('pages the first camera\'s history newest first and searches by reason', async () => {
+  it("pages the first camera's history newest first and searches by reason", async () => {
     const camera = (await camerasOf('5001'))[0]
-    const pages = await Promise.all([1, 2, 3].map((page) => get(EVENTS, { generalContractId: '5001', cameraId: camera.id, page, limit: 12 })))
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get(EVENTS, { generalContractId: '5001', cameraId: camera.id, page, limit: 12 })),
+    )
     expect(pages.map((p) => p.data.length)).toEqual([12, 12, 6])
     expect(pages[0].count).toBe(30)
     const times = pages.flatMap((p) => p.data.map((r: { createTime: string }) => r.createTime))

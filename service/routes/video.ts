@@ -43,7 +43,22 @@ export const MSG_NO_CAMERA = '摄像头不存在'
 export const MSG_BAD_PICTURE = '抓拍图片地址无效'
 const REMARK_MAX = 200
 
-const PLACES = ['大门入口', '塔吊一号', '塔吊二号', '钢筋加工区', '材料堆场', '基坑东侧', '基坑西侧', '生活区', '办公区', '主楼三层', '主楼顶层', '北侧围挡', '南侧通道', '搅拌站']
+const PLACES = [
+  '大门入口',
+  '塔吊一号',
+  '塔吊二号',
+  '钢筋加工区',
+  '材料堆场',
+  '基坑东侧',
+  '基坑西侧',
+  '生活区',
+  '办公区',
+  '主楼三层',
+  '主楼顶层',
+  '北侧围挡',
+  '南侧通道',
+  '搅拌站',
+]
 const REMARKS_AI = ['未佩戴安全帽', '人员进入危险区域', '材料堆放不规范', '车辆未冲洗出场', '明火作业未报备']
 const REMARKS_MANUAL = ['现场巡查留档', '塔吊作业监护', '夜间施工检查', '扬尘治理检查']
 
@@ -91,21 +106,32 @@ function snapshotPath(camera: CameraRow, time: string): string {
 /** The same picture bytes whatever the query; a HEAD or GET on the path serves it. */
 function serveSnapshot(ctx: HandlerContext): Response {
   const body = snapshotSvg(text(ctx.query.name) || '摄像头', text(ctx.query.time))
-  return new Response(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-cache' } })
+  return new Response(body, {
+    headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-cache' },
+  })
 }
 
 /** The clip, with byte ranges, as a video element asks for it. */
 function serveClip(ctx: HandlerContext): Response {
   const size = clip.length
   const range = /^bytes=(\d*)-(\d*)$/.exec(ctx.request.headers.get('range') ?? '')
-  const headers: Record<string, string> = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' }
+  const headers: Record<string, string> = {
+    'Content-Type': 'video/mp4',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  }
   if (!range) return new Response(clip, { headers: { ...headers, 'Content-Length': String(size) } })
   const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
   const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1
-  if (start >= size || start > end) return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } })
+  if (start >= size || start > end)
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } })
   return new Response(clip.subarray(start, end + 1), {
     status: 206,
-    headers: { ...headers, 'Content-Length': String(end - start + 1), 'Content-Range': `bytes ${start}-${end}/${size}` },
+    headers: {
+      ...headers,
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+    },
   })
 }
 
@@ -163,12 +189,18 @@ export default defineSection({
   },
   routes: {
     [video.num]: (ctx) => {
-      const cameras = ctx.db.where<CameraRow>('cameras', (c) => c.generalContractId === text(ctx.data.generalContractId))
+      const cameras = ctx.db.where<CameraRow>(
+        'cameras',
+        (c) => c.generalContractId === text(ctx.data.generalContractId),
+      )
       const online = cameras.filter((c) => c.status === 1).length
       return ok({ online, offline: cameras.length - online })
     },
     [video.list]: (ctx) => {
-      const cameras = ctx.db.where<CameraRow>('cameras', (c) => c.generalContractId === text(ctx.data.generalContractId))
+      const cameras = ctx.db.where<CameraRow>(
+        'cameras',
+        (c) => c.generalContractId === text(ctx.data.generalContractId),
+      )
       return paged(
         cameras.map(({ id, name, status }) => ({ id, name, status })),
         ctx.data,
@@ -178,7 +210,10 @@ export default defineSection({
     [video.player]: (ctx) => {
       const camera = cameraOf(ctx)
       if (!camera) return refuse(MSG_NO_CAMERA)
-      const liveAddress = camera.stream === 'rtsp' ? `rtsp://${new URL(origin(ctx)).hostname}:554/live/${camera.id}` : `${origin(ctx)}/${CLIP_PATH}?camera=${camera.id}`
+      const liveAddress =
+        camera.stream === 'rtsp'
+          ? `rtsp://${new URL(origin(ctx)).hostname}:554/live/${camera.id}`
+          : `${origin(ctx)}/${CLIP_PATH}?camera=${camera.id}`
       return ok({ liveAddress })
     },
     [video.direction]: moveOrStop,
@@ -214,7 +249,13 @@ export default defineSection({
       const camera = text(ctx.data.cameraId)
       const remark = text(ctx.data.remark)
       const rows = ctx.db
-        .where<CameraEventRow>('cameraEvents', (e) => e.generalContractId === project && (!camera || e.cameraId === camera) && (!remark || e.remark.includes(remark)))
+        .where<CameraEventRow>(
+          'cameraEvents',
+          (e) =>
+            e.generalContractId === project &&
+            (!camera || e.cameraId === camera) &&
+            (!remark || e.remark.includes(remark)),
+        )
         .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id))
       return paged(rows, ctx.data)
     },

@@ -12,12 +12,39 @@ import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import {
-  APPLICATIONS, DONE, FORM_RECORDS, SHARES, STATUS, TODO,
-  EDITABLE, appById, appByFlow, concernedIds, concerns, decisionsOn, employee, formOf, newApplyId, newFlowId,
-  type App, type DoneRow, type FlowNode, type FormRow, type TodoRow,
+  APPLICATIONS,
+  DONE,
+  FORM_RECORDS,
+  SHARES,
+  STATUS,
+  TODO,
+  EDITABLE,
+  appById,
+  appByFlow,
+  concernedIds,
+  concerns,
+  decisionsOn,
+  employee,
+  formOf,
+  newApplyId,
+  newFlowId,
+  type App,
+  type DoneRow,
+  type FlowNode,
+  type FormRow,
+  type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
-import { MSG, decide, receive, removeApplication, revokeDecision, showInput, startFlow, withdraw } from '../workflow/flow'
+import {
+  MSG,
+  decide,
+  receive,
+  removeApplication,
+  revokeDecision,
+  showInput,
+  startFlow,
+  withdraw,
+} from '../workflow/flow'
 
 export { MSG }
 
@@ -32,48 +59,104 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function people(list: unknown): Array<{ toEmpId: string; toEmpName: string }> {
-  return Array.isArray(list) ? list.filter(isRecord).map((p) => ({ toEmpId: text(p.toEmpId), toEmpName: text(p.toEmpName) })) : []
+  return Array.isArray(list)
+    ? list.filter(isRecord).map((p) => ({ toEmpId: text(p.toEmpId), toEmpName: text(p.toEmpName) }))
+    : []
 }
 
 const me = (ctx: HandlerContext) => ctx.user!.employee
 
 function nodeDto(node: FlowNode) {
   const person = { empId: node.approverId, empName: node.approverName, type: 0 }
-  return { id: node.id, type: node.type, nodeName: node.nodeName, nodePersonDtos: [person], nodePersonDtoList: [person] }
+  return {
+    id: node.id,
+    type: node.type,
+    nodeName: node.nodeName,
+    nodePersonDtos: [person],
+    nodePersonDtoList: [person],
+  }
 }
 
 // ---- the flow ----
 
 /** The nodes of a submission: a template model's own, or the approvers the applicant picked. */
-function nodesOf(db: Store, app: App, body: Record<string, unknown>, record: Record<string, unknown>): FlowNode[] | string {
+function nodesOf(
+  db: Store,
+  app: App,
+  body: Record<string, unknown>,
+  record: Record<string, unknown>,
+): FlowNode[] | string {
   const flow = kindFlows[app.applyTypeId]
   if (flow?.modelFlowType === 0) {
     const model = modelOf(app.applyTypeId, body.flowModelId)
     if (!model) return MSG.noModel
     app.flowModelId = model.id
-    return modelNodes(db, model, record.generalContractId).map((n, i) => ({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') }))
+    return modelNodes(db, model, record.generalContractId).map((n, i) => ({
+      id: `N${i + 1}`,
+      type: n.type,
+      nodeName: n.nodeName,
+      approverId: n.approverId,
+      approverName: String(employee(db, n.approverId)?.name ?? ''),
+    }))
   }
   app.flowModelId = '0'
   const posted = Array.isArray(body.nodeDtos) ? body.nodeDtos.filter(isRecord) : []
   const nodes: FlowNode[] = []
   for (const n of posted) {
-    const list = Array.isArray(n.nodePersonDtoList) ? n.nodePersonDtoList : Array.isArray(n.nodePersonDtos) ? n.nodePersonDtos : []
+    const list = Array.isArray(n.nodePersonDtoList)
+      ? n.nodePersonDtoList
+      : Array.isArray(n.nodePersonDtos)
+        ? n.nodePersonDtos
+        : []
     const person = list.find(isRecord)
     const who = person && employee(db, text(person.empId))
     if (!who) return MSG.noApprover
-    nodes.push({ id: `N${nodes.length + 1}`, type: Number(n.type) === 1 ? 1 : 0, nodeName: text(n.nodeName), approverId: who.id, approverName: who.name })
+    nodes.push({
+      id: `N${nodes.length + 1}`,
+      type: Number(n.type) === 1 ? 1 : 0,
+      nodeName: text(n.nodeName),
+      approverId: who.id,
+      approverName: who.name,
+    })
   }
   return nodes.length ? nodes : MSG.noApprover
 }
 
 /** List fields of a kind come from its form: what the form holds, without the workflow's own keys. */
-const KEPT = new Set(['id', 'applyId', 'flowId', 'applyTypeId', 'approvalStatus', 'applyTitle', 'empId', 'empName', 'depId', 'depName', 'entId', 'enterpriseName', 'createTime', 'applyTypeName', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current', 'step'])
+const KEPT = new Set([
+  'id',
+  'applyId',
+  'flowId',
+  'applyTypeId',
+  'approvalStatus',
+  'applyTitle',
+  'empId',
+  'empName',
+  'depId',
+  'depName',
+  'entId',
+  'enterpriseName',
+  'createTime',
+  'applyTypeName',
+  'closed',
+  'createdAt',
+  'flowModelId',
+  'nodes',
+  'current',
+  'step',
+])
 
 function copyListFields(app: App, record: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(record)) if (!KEPT.has(k) && (v === null || typeof v !== 'object')) app[k] = v
 }
 
-function storedRecord(ctx: HandlerContext, kindId: number, id: string, formData: Record<string, unknown>, previous?: Record<string, unknown>): Record<string, unknown> {
+function storedRecord(
+  ctx: HandlerContext,
+  kindId: number,
+  id: string,
+  formData: Record<string, unknown>,
+  previous?: Record<string, unknown>,
+): Record<string, unknown> {
   const hook = formHooks[kindId]?.store
   return hook ? hook(formData, { db: ctx.db, id, previous }) : structuredClone(formData)
 }
@@ -139,8 +222,18 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
   copyListFields(app, record)
   if (!editing) db.insert(APPLICATIONS, app)
   const row = (editing ? appById(db, app.applyId) : appById(db, app.applyId))!
-  db.insert<FormRow>(FORM_RECORDS, { id: row.id, applyId: row.applyId, applyTypeId: row.applyTypeId, record: { ...record, id: row.id } })
-  if (submit) startFlow(db, row, nodes, () => newFlowId(db), { copies: people(body.copyRecordDtos), shares: people(body.shareRecordDtos), from: user.name })
+  db.insert<FormRow>(FORM_RECORDS, {
+    id: row.id,
+    applyId: row.applyId,
+    applyTypeId: row.applyTypeId,
+    record: { ...record, id: row.id },
+  })
+  if (submit)
+    startFlow(db, row, nodes, () => newFlowId(db), {
+      copies: people(body.copyRecordDtos),
+      shares: people(body.shareRecordDtos),
+      from: user.name,
+    })
   return ok({ id: row.applyId, formRecordId: row.id, flowId: row.flowId })
 }
 
@@ -168,7 +261,8 @@ function decision(ctx: HandlerContext): Envelope {
   const app = appById(db, body.applyId)
   if (!app || (text(body.flowId) && text(body.flowId) !== app.flowId)) return refuse(MSG.notFound)
   const todo = db.find<TodoRow>(TODO, app.applyId)
-  if (Number(app.approvalStatus) !== STATUS.running || !todo || !app.nodes[app.current] || todo.approverId !== user.id) return refuse(MSG.notApprover)
+  if (Number(app.approvalStatus) !== STATUS.running || !todo || !app.nodes[app.current] || todo.approverId !== user.id)
+    return refuse(MSG.notApprover)
   const refusal = decide(db, app, user, {
     result: Number(body.approvalResult),
     remark: typeof body.approvalRemark === 'string' ? body.approvalRemark : '',
@@ -198,7 +292,13 @@ function flowInput(ctx: HandlerContext): Envelope {
   if (text(ctx.data.applyRecordId)) {
     const app = own(ctx, ctx.data.applyRecordId)
     if (!isApp(app)) return app
-    applyRecordDto = { id: app.applyId, applyTitle: app.applyTitle, flowModelId: app.flowModelId || null, approvalStatus: app.approvalStatus, flowId: app.flowId || null }
+    applyRecordDto = {
+      id: app.applyId,
+      applyTitle: app.applyTitle,
+      flowModelId: app.flowModelId || null,
+      approvalStatus: app.approvalStatus,
+      flowId: app.flowId || null,
+    }
   }
   return ok({
     sysApplyTypeDto: { id: kind.id, name: kind.name, modelFlowType: flow.modelFlowType },
@@ -232,7 +332,15 @@ export default defineSection({
       .where<FormRow>(FORM_RECORDS, (f) => f.record.attGroupCode === code)
       .flatMap((form) => {
         const app = appById(db, form.applyId)
-        return app ? [{ readers: [...concernedIds(db, app)], author: app.empId, editable: EDITABLE.includes(Number(app.approvalStatus)) }] : []
+        return app
+          ? [
+              {
+                readers: [...concernedIds(db, app)],
+                author: app.empId,
+                editable: EDITABLE.includes(Number(app.approvalStatus)),
+              },
+            ]
+          : []
       }),
   routes: {
     ...infoRoutes,
@@ -245,7 +353,17 @@ export default defineSection({
       const kindId = Math.floor(Number(id) / 10)
       const model = modelOf(kindId, id)
       if (!model) return ok([])
-      return ok(modelNodes(db, model, text(data.generalContractId)).map((n, i) => nodeDto({ id: `N${i + 1}`, type: n.type, nodeName: n.nodeName, approverId: n.approverId, approverName: String(employee(db, n.approverId)?.name ?? '') })))
+      return ok(
+        modelNodes(db, model, text(data.generalContractId)).map((n, i) =>
+          nodeDto({
+            id: `N${i + 1}`,
+            type: n.type,
+            nodeName: n.nodeName,
+            approverId: n.approverId,
+            approverName: String(employee(db, n.approverId)?.name ?? ''),
+          }),
+        ),
+      )
     },
 
     'phone/approvalFlowNode/loadLastInfoByApplyId': (ctx) => {
@@ -274,7 +392,16 @@ export default defineSection({
     'phone/approvalFlow/viewPage': (ctx) => {
       const app = visible(ctx, ctx.data.applyRecordId)
       if (!isApp(app)) return app
-      return ok({ applyRecordDto: { id: app.applyId, empName: app.empName, createTime: app.createTime, flowId: app.flowId, applyTitle: app.applyTitle, approvalStatus: app.approvalStatus } })
+      return ok({
+        applyRecordDto: {
+          id: app.applyId,
+          empName: app.empName,
+          createTime: app.createTime,
+          flowId: app.flowId,
+          applyTitle: app.applyTitle,
+          approvalStatus: app.approvalStatus,
+        },
+      })
     },
 
     'phone/approvalFlow/loadApprovalFlowDoneRecordList': (ctx) => {
@@ -283,10 +410,24 @@ export default defineSection({
       if (!concerns(ctx.db, app, me(ctx).id)) return refuse(MSG.noRight)
       const records = [...decisionsOn(ctx.db, app.applyId)]
         .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
-        .map((d) => ({ id: d.id, approvalResult: d.approvalResult, approvalEmpName: d.approvalEmpName, nodeName: d.nodeName, approvalRemark: d.approvalRemark, createTime: timeText(d.createdAt) }))
+        .map((d) => ({
+          id: d.id,
+          approvalResult: d.approvalResult,
+          approvalEmpName: d.approvalEmpName,
+          nodeName: d.nodeName,
+          approvalRemark: d.approvalRemark,
+          createTime: timeText(d.createdAt),
+        }))
       const node = app.nodes[app.current]
       if (Number(app.approvalStatus) === STATUS.running && node) {
-        records.push({ id: '', approvalResult: -1, approvalEmpName: node.approverName, nodeName: node.nodeName, approvalRemark: '', createTime: '' })
+        records.push({
+          id: '',
+          approvalResult: -1,
+          approvalEmpName: node.approverName,
+          nodeName: node.nodeName,
+          approvalRemark: '',
+          createTime: '',
+        })
       }
       return ok(records)
     },
@@ -300,7 +441,12 @@ export default defineSection({
       // The decision this page leads to applies to the step shown here.
       if (mine && node) showInput(ctx.db, app, me(ctx).id)
       return ok({
-        approvalFlowDto: { applyId: app.applyId, flowId: app.flowId, currentNodeType: mine && node ? node.type : -1, currentNodeOrder: mine ? app.current + 1 : 0 },
+        approvalFlowDto: {
+          applyId: app.applyId,
+          flowId: app.flowId,
+          currentNodeType: mine && node ? node.type : -1,
+          currentNodeOrder: mine ? app.current + 1 : 0,
+        },
         applyRecordDto: { applyTitle: app.applyTitle, empName: app.empName },
       })
     },
@@ -310,7 +456,15 @@ export default defineSection({
       if (!app) return refuse(MSG.notFound)
       if (ctx.db.find<TodoRow>(TODO, app.applyId)?.approverId !== me(ctx).id) return refuse(MSG.notApprover)
       const order = Math.min(Number(ctx.data.approvalOrder) || 0, app.current + 1)
-      return ok(app.nodes.slice(0, Math.max(0, order - 1)).map((n) => ({ id: n.id, nodeName: n.nodeName, nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }] })))
+      return ok(
+        app.nodes
+          .slice(0, Math.max(0, order - 1))
+          .map((n) => ({
+            id: n.id,
+            nodeName: n.nodeName,
+            nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }],
+          })),
+      )
     },
 
     'phone/approvalFlow/approvalRecord': decision,

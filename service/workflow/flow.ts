@@ -11,8 +11,27 @@ import type { Store } from '../store'
 import { drop } from './indexes'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
 import {
-  APPLICATIONS, COPIES, DECISION_INPUTS, DONE, FORM_RECORDS, RESULT, SHARES, STATUS, TODO, decisionsOn, employee, inputsOn, mint, receivedOf, setFlowId,
-  type App, type DoneRow, type FlowNode, type InputRow, type ReceivedRow, type TodoRow,
+  APPLICATIONS,
+  COPIES,
+  DECISION_INPUTS,
+  DONE,
+  FORM_RECORDS,
+  RESULT,
+  SHARES,
+  STATUS,
+  TODO,
+  decisionsOn,
+  employee,
+  inputsOn,
+  mint,
+  receivedOf,
+  setFlowId,
+  type App,
+  type DoneRow,
+  type FlowNode,
+  type InputRow,
+  type ReceivedRow,
+  type TodoRow,
 } from './store'
 
 export const MSG = {
@@ -66,7 +85,11 @@ function toApprover(db: Store, app: App): void {
   if (!node) return
   app.step = (app.step ?? 0) + 1
   db.insert<TodoRow>(TODO, { id: app.applyId, approverId: node.approverId, createdAt: Date.now() })
-  notify(db, node.approverId, notice(app, { goToApprove: 1, msgRemark: `${app.empName}提交的${app.applyTypeName}待您审批` }))
+  notify(
+    db,
+    node.approverId,
+    notice(app, { goToApprove: 1, msgRemark: `${app.empName}提交的${app.applyTypeName}待您审批` }),
+  )
 }
 
 function clearTodo(db: Store, app: App): void {
@@ -74,12 +97,23 @@ function clearTodo(db: Store, app: App): void {
 }
 
 /** Copies or shares for the people named, skipping those who have it already; each gets a notice. */
-export function receive(db: Store, app: App, table: typeof COPIES | typeof SHARES, list: readonly Recipient[], from: string): number {
+export function receive(
+  db: Store,
+  app: App,
+  table: typeof COPIES | typeof SHARES,
+  list: readonly Recipient[],
+  from: string,
+): number {
   let added = 0
   for (const { toEmpId } of list) {
     if (!employee(db, toEmpId)) continue
     if (receivedOf(db, table, app.applyId).some((r) => r.receiverId === toEmpId)) continue
-    const row = db.insert<ReceivedRow>(table, { id: mint(db, table), applyRecordId: app.applyId, receiverId: toEmpId, createdAt: Date.now() })
+    const row = db.insert<ReceivedRow>(table, {
+      id: mint(db, table),
+      applyRecordId: app.applyId,
+      receiverId: toEmpId,
+      createdAt: Date.now(),
+    })
     const words = table === COPIES ? '抄送给您的申请，请知悉' : `${from}分享给您的申请，请知悉`
     notify(db, toEmpId, notice(app, { msgType: 1, copyRecordId: row.id, flowId: '', msgRemark: words }))
     added++
@@ -90,7 +124,13 @@ export function receive(db: Store, app: App, table: typeof COPIES | typeof SHARE
 // ---- the flow ----
 
 /** A submission: the flow starts at its first node; a resubmission keeps its flow id and its earlier decisions. */
-export function startFlow(db: Store, app: App, nodes: FlowNode[], flowId: () => string, received: { copies: readonly Recipient[]; shares: readonly Recipient[]; from: string }): void {
+export function startFlow(
+  db: Store,
+  app: App,
+  nodes: FlowNode[],
+  flowId: () => string,
+  received: { copies: readonly Recipient[]; shares: readonly Recipient[]; from: string },
+): void {
   if (!app.flowId) setFlowId(db, app, flowId())
   app.nodes = nodes
   app.current = 0
@@ -166,7 +206,8 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
   })
   clearTodo(db, app)
   keepInput(db, { id: inputKey(app, user.id), applyId: app.applyId, step, decided: true })
-  const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) => notify(db, app.empId, notice(app, { msgRemark, ...extra }))
+  const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) =>
+    notify(db, app.empId, notice(app, { msgRemark, ...extra }))
 
   if (result === RESULT.pass || result === RESULT.agree) {
     if (app.current + 1 < app.nodes.length) {
@@ -201,10 +242,17 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
 
 /** A decision can be taken back by its approver while the node after it has not decided. */
 export function revokeDecision(db: Store, app: App, done: DoneRow): string | null {
-  const latest = [...decisionsOn(db, app.applyId)].sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id)).pop()
+  const latest = [...decisionsOn(db, app.applyId)]
+    .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
+    .pop()
   const passedOn = done.approvalResult === RESULT.pass || done.approvalResult === RESULT.agree
   if (Number(app.approvalStatus) !== STATUS.running) return MSG.flowEnded
-  if (latest?.id !== done.id || !passedOn || Number(app.approvalStatus) !== STATUS.running || app.current !== done.nodeIndex + 1) {
+  if (
+    latest?.id !== done.id ||
+    !passedOn ||
+    Number(app.approvalStatus) !== STATUS.running ||
+    app.current !== done.nodeIndex + 1
+  ) {
     return MSG.nextDecided
   }
   clearTodo(db, app)
@@ -227,7 +275,8 @@ export function withdraw(db: Store, app: App): string | null {
   app.approvalStatus = STATUS.withdrawn
   // The approver's notice opens the application read-only: as one in review, with no flag. Its
   // own status (withdrawn) would route to the applicant's drafts, with their edit and delete.
-  if (node) notify(db, node.approverId, notice(app, { approvalStatus: STATUS.running, msgRemark: '申请已被申请人撤回' }))
+  if (node)
+    notify(db, node.approverId, notice(app, { approvalStatus: STATUS.running, msgRemark: '申请已被申请人撤回' }))
   return null
 }
 

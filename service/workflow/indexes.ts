@@ -67,7 +67,11 @@ function unfile(kept: Kept, row: Row): void {
 function sync(db: Store, table: string, kept: Kept): void {
   const rows = db.rows(table)
   const version = db.version(table)
-  const intact = kept.rows === rows && kept.version === version && rows.length >= kept.count && (kept.count === 0 || rows[kept.count - 1] === kept.last)
+  const intact =
+    kept.rows === rows &&
+    kept.version === version &&
+    rows.length >= kept.count &&
+    (kept.count === 0 || rows[kept.count - 1] === kept.last)
   if (!intact) {
     kept.rows = rows
     kept.version = version
@@ -103,7 +107,12 @@ const keyText = (value: unknown) => (value === undefined || value === null ? '' 
  * An index of `table` by `keyOf`; `name` tells two indexes of one table apart. With `order`, each
  * group is kept sorted by it (ties in table order), as the list reading it shows its rows.
  */
-export function index<T extends Row>(table: string, name: string, keyOf: (row: T) => unknown, order?: (a: T, b: T) => number): Index<T> {
+export function index<T extends Row>(
+  table: string,
+  name: string,
+  keyOf: (row: T) => unknown,
+  order?: (a: T, b: T) => number,
+): Index<T> {
   const key = (row: Row) => keyText(keyOf(row as T))
   const kept = (db: Store): Kept => {
     const tables = keptOf(db)
@@ -111,7 +120,17 @@ export function index<T extends Row>(table: string, name: string, keyOf: (row: T
     if (!list) tables.set(table, (list = []))
     let found = list.find((k) => k.name === name)
     if (!found) {
-      found = { name, rows: [], count: 0, last: undefined, version: -1, groups: new Map(), filed: new WeakMap(), keyOf: key, order: order as Kept['order'] }
+      found = {
+        name,
+        rows: [],
+        count: 0,
+        last: undefined,
+        version: -1,
+        groups: new Map(),
+        filed: new WeakMap(),
+        keyOf: key,
+        order: order as Kept['order'],
+      }
       list.push(found)
     }
     sync(db, table, found)

@@ -11,11 +11,38 @@ import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import {
-  COPIES, DONE, FORM_RECORDS, INBOX_SEEDED, RESULT, SHARES, STATUS, TODO, appById, employee, startCounters,
-  type App, type DoneRow, type FlowNode, type FormRow, type ReceivedRow, type TodoRow,
+  COPIES,
+  DONE,
+  FORM_RECORDS,
+  INBOX_SEEDED,
+  RESULT,
+  SHARES,
+  STATUS,
+  TODO,
+  appById,
+  employee,
+  startCounters,
+  type App,
+  type DoneRow,
+  type FlowNode,
+  type FormRow,
+  type ReceivedRow,
+  type TodoRow,
 } from './store'
 
-const WORKFLOW_FIELDS = new Set(['applyId', 'flowId', 'approvalStatus', 'applyTitle', 'createTime', 'closed', 'createdAt', 'flowModelId', 'nodes', 'current', 'applyTypeName'])
+const WORKFLOW_FIELDS = new Set([
+  'applyId',
+  'flowId',
+  'approvalStatus',
+  'applyTitle',
+  'createTime',
+  'closed',
+  'createdAt',
+  'flowModelId',
+  'nodes',
+  'current',
+  'applyTypeName',
+])
 
 function parseTime(text: string): number {
   const ms = Date.parse(text.replace(' ', 'T'))
@@ -34,7 +61,13 @@ function withKindFields(db: Store, random: Random, row: App): App | null {
 
 function node(db: Store, index: number, approverId: string, step = index): FlowNode {
   const i = Math.min(step, STEP_NAMES.length - 1)
-  return { id: `N${index + 1}`, type: STEP_TYPES[i], nodeName: STEP_NAMES[i], approverId, approverName: String(employee(db, approverId)?.name ?? '') }
+  return {
+    id: `N${index + 1}`,
+    type: STEP_TYPES[i],
+    nodeName: STEP_NAMES[i],
+    approverId,
+    approverName: String(employee(db, approverId)?.name ?? ''),
+  }
 }
 
 /** The code a node of this type gives for a yes, a no, or a return. */
@@ -44,7 +77,11 @@ function resultOf(type: number, outcome: 'yes' | 'no' | 'back'): number {
   return outcome === 'yes' ? RESULT.pass : RESULT.refuse
 }
 
-const REMARKS = { yes: ['同意', '情况属实，同意', '符合规定，同意办理'], no: ['不符合规定，不予同意', '资料不全，请补充后再报'], back: ['请补充相关附件后重新提交'] }
+const REMARKS = {
+  yes: ['同意', '情况属实，同意', '符合规定，同意办理'],
+  no: ['不符合规定，不予同意', '资料不全，请补充后再报'],
+  back: ['请补充相关附件后重新提交'],
+}
 
 /** Gives an application its flow: nodes from its decisions (or the manager alone), the waiting approval on the last. */
 function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): void {
@@ -68,12 +105,24 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   }
   // Decisions of a flow that ended without one (withdrawn, or finished by the manager alone).
   if (!decided.length && app.approvalStatus >= STATUS.passed) {
-    decided.push(db.insert<DoneRow>(DONE, { id: String(75000 + db.rows(DONE).length), applyRecordId: id, approverId: APPROVERS.manager, createdAt: app.createdAt + 3600_000 } as DoneRow))
+    decided.push(
+      db.insert<DoneRow>(DONE, {
+        id: String(75000 + db.rows(DONE).length),
+        applyRecordId: id,
+        approverId: APPROVERS.manager,
+        createdAt: app.createdAt + 3600_000,
+      } as DoneRow),
+    )
   }
   decided.forEach((d, i) => {
     const n = app.nodes[i]
     const last = i === decided.length - 1 && !todo
-    const outcome = last && app.approvalStatus === STATUS.refused ? 'no' : last && app.approvalStatus === STATUS.returned ? 'back' : 'yes'
+    const outcome =
+      last && app.approvalStatus === STATUS.refused
+        ? 'no'
+        : last && app.approvalStatus === STATUS.returned
+          ? 'back'
+          : 'yes'
     Object.assign(d, {
       approvalEmpName: n.approverName,
       approvalResult: resultOf(n.type, outcome),
@@ -97,7 +146,12 @@ function storeForm(db: Store, random: Random, app: App): void {
   const seed = formSeeds[app.applyTypeId]
   const listRow: ApplicationRow = { ...app }
   const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
-  db.insert<FormRow>(FORM_RECORDS, { id: app.id, applyId: app.applyId, applyTypeId: app.applyTypeId, record: { ...record, id: app.id } })
+  db.insert<FormRow>(FORM_RECORDS, {
+    id: app.id,
+    applyId: app.applyId,
+    applyTypeId: app.applyTypeId,
+    record: { ...record, id: app.id },
+  })
 }
 
 interface MessageLink extends Record<string, unknown> {
@@ -127,7 +181,13 @@ function linkTo(message: MessageLink, app: App): void {
 }
 
 /** Of the candidates, one of the notice's own kind when there is one. */
-function choose<T>(random: Random, db: Store, m: MessageLink, items: T[], applyIdOf: (item: T) => string): T | undefined {
+function choose<T>(
+  random: Random,
+  db: Store,
+  m: MessageLink,
+  items: T[],
+  applyIdOf: (item: T) => string,
+): T | undefined {
   const same = items.filter((item) => appById(db, applyIdOf(item))?.applyTypeId === Number(m.applyTypeId))
   return random.pick(same.length ? same : items)
 }
@@ -156,13 +216,21 @@ function relinkMessages(db: Store, random: Random): void {
       continue
     }
     if (Number(m.goToApprove) === 1) {
-      const todo = choose(random, db, m, db.where<TodoRow>(TODO, (t) => t.approverId === m.empId && !!appById(db, t.id)), (t) => t.id)
+      const todo = choose(
+        random,
+        db,
+        m,
+        db.where<TodoRow>(TODO, (t) => t.approverId === m.empId && !!appById(db, t.id)),
+        (t) => t.id,
+      )
       if (todo) linkTo(m, appById(db, todo.id)!)
       continue
     }
     if (Number(m.canRevoke) === 1 || (Number(m.approvalStatus) === STATUS.returned && Number(m.returnToApply) !== 1)) {
       const dones = db.where<DoneRow>(DONE, (d) => d.approverId === m.empId && !!appById(db, d.applyRecordId))
-      const fitting = dones.filter((d) => Number(appById(db, d.applyRecordId)!.approvalStatus) === Number(m.approvalStatus))
+      const fitting = dones.filter(
+        (d) => Number(appById(db, d.applyRecordId)!.approvalStatus) === Number(m.approvalStatus),
+      )
       const done = choose(random, db, m, fitting.length ? fitting : dones, (d) => d.applyRecordId)
       if (done) {
         linkTo(m, appById(db, done.applyRecordId)!)
@@ -175,7 +243,10 @@ function relinkMessages(db: Store, random: Random): void {
     const pick = choose(random, db, m, fitting.length ? fitting : mine, (a) => a.applyId)
     if (pick) {
       linkTo(m, pick)
-      m.doneRecordId = Number(m.approvalStatus) === STATUS.returned ? (db.where<DoneRow>(DONE, (d) => d.applyRecordId === pick.applyId).pop()?.id ?? '') : ''
+      m.doneRecordId =
+        Number(m.approvalStatus) === STATUS.returned
+          ? (db.where<DoneRow>(DONE, (d) => d.applyRecordId === pick.applyId).pop()?.id ?? '')
+          : ''
     }
   }
 }

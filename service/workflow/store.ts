@@ -107,8 +107,14 @@ const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId, newestFirs
 const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId, newestFirst)
 const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
 const doneByApprover = index<DoneRow>(DONE, 'approverId', (r) => r.approverId, newestFirst)
-const receivedByApp = { [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId), [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId) }
-const receivedBy = { [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId, newestFirst), [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId, newestFirst) }
+const receivedByApp = {
+  [COPIES]: index<ReceivedRow>(COPIES, 'applyRecordId', (r) => r.applyRecordId),
+  [SHARES]: index<ReceivedRow>(SHARES, 'applyRecordId', (r) => r.applyRecordId),
+}
+const receivedBy = {
+  [COPIES]: index<ReceivedRow>(COPIES, 'receiverId', (r) => r.receiverId, newestFirst),
+  [SHARES]: index<ReceivedRow>(SHARES, 'receiverId', (r) => r.receiverId, newestFirst),
+}
 
 const blank = (id: unknown) => id === undefined || id === null || id === ''
 
@@ -154,7 +160,11 @@ export function receivedOf(db: Store, table: typeof COPIES | typeof SHARES, appl
 }
 
 /** The copies or shares (by table) an employee received, newest first: the index's own array, to read at once. */
-export function receivedByEmployee(db: Store, table: typeof COPIES | typeof SHARES, empId: string): readonly ReceivedRow[] {
+export function receivedByEmployee(
+  db: Store,
+  table: typeof COPIES | typeof SHARES,
+  empId: string,
+): readonly ReceivedRow[] {
   return receivedBy[table].view(db, empId)
 }
 
@@ -173,7 +183,8 @@ export function concernedIds(db: Store, app: App): Set<string> {
   const todo = db.find<TodoRow>(TODO, id)
   if (todo) ids.add(todo.approverId)
   for (const r of decisionsOn(db, id)) ids.add(String(r.approverId))
-  for (const table of [COPIES, SHARES] as const) for (const r of receivedOf(db, table, id)) ids.add(String(r.receiverId))
+  for (const table of [COPIES, SHARES] as const)
+    for (const r of receivedOf(db, table, id)) ids.add(String(r.receiverId))
   return ids
 }
 
@@ -217,7 +228,10 @@ export function waitingTodos(db: Store, approverId: string): readonly TodoRow[] 
 }
 
 /** Rows of a table that point at applications, joined with them, newest first. */
-export function joined<T extends { applyRecordId: string; createdAt: number }>(db: Store, rows: T[]): Array<{ row: T; app: App }> {
+export function joined<T extends { applyRecordId: string; createdAt: number }>(
+  db: Store,
+  rows: T[],
+): Array<{ row: T; app: App }> {
   return rows.sort(newestFirst).flatMap((row) => {
     const app = appById(db, row.applyRecordId)
     return app ? [{ row, app }] : []
@@ -275,14 +289,29 @@ export function startCounters(db: Store): void {
 export function mint(db: Store, table: string): string {
   const base = ID_BASE[table]
   if (base === undefined) return db.newId(table)
-  return counted(db, table, () => base + db.rows(table).length + 1, (id) => !!db.find(table, id))
+  return counted(
+    db,
+    table,
+    () => base + db.rows(table).length + 1,
+    (id) => !!db.find(table, id),
+  )
 }
 
 /** A new application id, never one a seeded row or notice already uses. */
 export function newApplyId(db: Store): string {
-  return counted(db, APPLY_IDS, () => 20001 + db.rows(APPLICATIONS).length, (id) => !!appById(db, id))
+  return counted(
+    db,
+    APPLY_IDS,
+    () => 20001 + db.rows(APPLICATIONS).length,
+    (id) => !!appById(db, id),
+  )
 }
 
 export function newFlowId(db: Store): string {
-  return counted(db, FLOW_IDS, () => 40001 + db.rows(APPLICATIONS).length, (id) => !!appByFlow(db, id))
+  return counted(
+    db,
+    FLOW_IDS,
+    () => 40001 + db.rows(APPLICATIONS).length,
+    (id) => !!appByFlow(db, id),
+  )
 }

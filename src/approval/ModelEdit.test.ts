@@ -9,7 +9,20 @@ import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { EDIT_HOST } from './paths'
 import {
-  CUSTOM_FLOW, LIST, approvalRows, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto,
+  CUSTOM_FLOW,
+  LIST,
+  approvalRows,
+  asks,
+  bodies,
+  button,
+  ok,
+  openAbove,
+  pageEl,
+  refused,
+  route,
+  serveFlow,
+  tap,
+  typeInto,
 } from './testing'
 import { TEST_USER } from '@/forms/kit/formTesting'
 
@@ -23,9 +36,24 @@ let ui: FakeFeedback
 let log: string[]
 
 const addUrl = (kind: number, extra: Record<string, string> = {}) =>
-  withQuery(EDIT_HOST, { pageType: '2', applyTypeId: String(kind), isShowProcess: 'true', isApproval: 'true', ...extra })
+  withQuery(EDIT_HOST, {
+    pageType: '2',
+    applyTypeId: String(kind),
+    isShowProcess: 'true',
+    isApproval: 'true',
+    ...extra,
+  })
 const editUrl = (kind: number, extra: Record<string, string> = {}) =>
-  withQuery(EDIT_HOST, { id: 'F7', applyRecordId: 'A7', flowId: 'W7', approvalStatus: '0', applyTypeId: String(kind), pageType: '0', isShowProcess: 'true', ...extra })
+  withQuery(EDIT_HOST, {
+    id: 'F7',
+    applyRecordId: 'A7',
+    flowId: 'W7',
+    approvalStatus: '0',
+    applyTypeId: String(kind),
+    pageType: '0',
+    isShowProcess: 'true',
+    ...extra,
+  })
 
 const titleInput = () => pageEl().querySelector<HTMLInputElement>('.process-views__input')!
 const areas = () => [...pageEl().querySelectorAll<HTMLTextAreaElement>('textarea')]
@@ -57,17 +85,26 @@ describe('edit host: checks before a save', () => {
   it.each([
     {
       name: 'a draft with an empty title posts nothing, however complete the form',
-      content: '申请购买电脑', title: '', approver: true, press: '保存草稿',
+      content: '申请购买电脑',
+      title: '',
+      approver: true,
+      press: '保存草稿',
       toasts: ['请输入流程标题'],
     },
     {
       name: 'a submission runs every check and shows each failing one in order',
-      content: '', title: '', approver: false, press: '发起评审',
+      content: '',
+      title: '',
+      approver: false,
+      press: '发起评审',
       toasts: ['请输入申请内容', '请输入流程标题', '请选择审批人！'],
     },
     {
       name: 'a general approval without an approver stops at the approver check',
-      content: '申请购买电脑', title: '采购电脑', approver: false, press: '发起评审',
+      content: '申请购买电脑',
+      title: '采购电脑',
+      approver: false,
+      press: '发起评审',
       toasts: ['请选择审批人！'],
     },
   ])('$name', async ({ content, title, approver, press, toasts }) => {
@@ -86,12 +123,32 @@ describe('edit host: checks before a save', () => {
     await tap('保存草稿')
     const [body] = bodies(http, SAVE)
     expect(Object.keys(body).filter((k) => body[k] !== undefined)).toEqual([
-      'applyTitle', 'applyTypeId', 'applyTypeName', 'btnStatus', 'copyRecordDtos', 'shareRecordDtos', 'flowModelId', 'formData',
+      'applyTitle',
+      'applyTypeId',
+      'applyTypeName',
+      'btnStatus',
+      'copyRecordDtos',
+      'shareRecordDtos',
+      'flowModelId',
+      'formData',
     ])
-    expect(body).toMatchObject({ applyTitle: '草稿一份', applyTypeId: '26', applyTypeName: '通用审批', btnStatus: 0, copyRecordDtos: [], shareRecordDtos: [], flowModelId: '0' })
+    expect(body).toMatchObject({
+      applyTitle: '草稿一份',
+      applyTypeId: '26',
+      applyTypeName: '通用审批',
+      btnStatus: 0,
+      copyRecordDtos: [],
+      shareRecordDtos: [],
+      flowModelId: '0',
+    })
     expect(body).not.toHaveProperty('nodeDtos')
     expect(body).not.toHaveProperty('id')
-    expect(body.formData).toMatchObject({ empId: 'u-1', empName: '张伟', depName: '工程部', enterpriseName: '建工集团' })
+    expect(body.formData).toMatchObject({
+      empId: 'u-1',
+      empName: '张伟',
+      depName: '工程部',
+      enterpriseName: '建工集团',
+    })
     expect(typeof (body.formData as Record<string, unknown>).attGroupCode).toBe('string')
   })
 
@@ -131,21 +188,36 @@ describe('edit host: checks before a save', () => {
 
 describe('edit host: edit mode', () => {
   it('posts the loaded record, edited in place, to the edit path with the application id', async () => {
-    http.on(GENERAL_INFO, ok({ generalApprovalDto: { id: 'F7', generalTitle: '旧内容', extra: 'kept', attGroupCode: 'G7' } }))
-    http.on(api.common.mySendInputPage, ok({ ...CUSTOM_FLOW, applyRecordDto: { applyTitle: '旧标题', flowId: 'W7', approvalStatus: 0 } }))
-    http.on(api.common.loadLastInfoByApplyId, ok([{ type: 0, nodeName: '', nodePersonDtos: [{ empId: 'E2', empName: '李强', type: 0 }] }]))
+    http.on(
+      GENERAL_INFO,
+      ok({ generalApprovalDto: { id: 'F7', generalTitle: '旧内容', extra: 'kept', attGroupCode: 'G7' } }),
+    )
+    http.on(
+      api.common.mySendInputPage,
+      ok({ ...CUSTOM_FLOW, applyRecordDto: { applyTitle: '旧标题', flowId: 'W7', approvalStatus: 0 } }),
+    )
+    http.on(
+      api.common.loadLastInfoByApplyId,
+      ok([{ type: 0, nodeName: '', nodePersonDtos: [{ empId: 'E2', empName: '李强', type: 0 }] }]),
+    )
     await open(editUrl(26))
     expect(areas()[0].value).toBe('旧内容')
     await typeInto(areas()[0], '新内容')
     await tap('发起评审')
     const [body] = bodies(http, EDIT)
-    expect(body).toMatchObject({ id: 'A7', applyTitle: '旧标题', flowId: 'W7', approvalStatus: 0, formData: { id: 'F7', generalTitle: '新内容', extra: 'kept' } })
+    expect(body).toMatchObject({
+      id: 'A7',
+      applyTitle: '旧标题',
+      flowId: 'W7',
+      approvalStatus: 0,
+      formData: { id: 'F7', generalTitle: '新内容', extra: 'kept' },
+    })
     expect((body.nodeDtos as unknown[]).length).toBe(1)
   })
 
   it.each([
     { name: 'a refused load', reply: refused('记录不存在') },
-    { name: 'a 200 reply without the kind\'s record', reply: ok({ somethingElse: {} }) },
+    { name: "a 200 reply without the kind's record", reply: ok({ somethingElse: {} }) },
   ])('after $name, both buttons say the network text and post nothing', async ({ reply }) => {
     http.on(GENERAL_INFO, reply)
     http.on(api.common.mySendInputPage, ok({ ...CUSTOM_FLOW, applyRecordDto: { applyTitle: '旧标题' } }))

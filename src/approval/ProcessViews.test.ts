@@ -7,7 +7,19 @@ import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { EDIT_HOST } from './paths'
-import { CUSTOM_FLOW, asks, bodies, ok, openAbove, pageEl, sent, serveFlow, tap, templateFlow, typeInto } from './testing'
+import {
+  CUSTOM_FLOW,
+  asks,
+  bodies,
+  ok,
+  openAbove,
+  pageEl,
+  sent,
+  serveFlow,
+  tap,
+  templateFlow,
+  typeInto,
+} from './testing'
 import { TEST_USER } from '@/forms/kit/formTesting'
 
 const NODES = api.common.getFlowMoelForApprovalById
@@ -18,18 +30,31 @@ let http: FakeHttp
 let ui: FakeFeedback
 
 const url = withQuery(EDIT_HOST, { pageType: '2', applyTypeId: '26', isShowProcess: 'true', isApproval: 'true' })
-const node = (name: string, person: string, type = 0) => ({ type, nodeName: name, nodePersonDtos: [{ empId: person, empName: person, type: 0 }] })
+const node = (name: string, person: string, type = 0) => ({
+  type,
+  nodeName: name,
+  nodePersonDtos: [{ empId: person, empName: person, type: 0 }],
+})
 const radios = () => [...pageEl().querySelectorAll<HTMLInputElement>('input[name="flowModel"]')]
 const shownNodes = () =>
-  [...pageEl().querySelectorAll('.process-views__node')].map((li) => [...li.children].map((c) => c.textContent?.trim()).filter(Boolean).join(' '))
+  [...pageEl().querySelectorAll('.process-views__node')].map((li) =>
+    [...li.children]
+      .map((c) => c.textContent?.trim())
+      .filter(Boolean)
+      .join(' '),
+  )
 
 /** Node replies held until released, by the model id asked. */
 let held: Map<string, Array<(reply: FakeReply) => void>>
 function holdNodes() {
-  http.on(NODES, (req: RecordedRequest) => new Promise<FakeReply>((done) => {
-    const id = String(sent(req).id)
-    held.set(id, [...(held.get(id) ?? []), done])
-  }))
+  http.on(
+    NODES,
+    (req: RecordedRequest) =>
+      new Promise<FakeReply>((done) => {
+        const id = String(sent(req).id)
+        held.set(id, [...(held.get(id) ?? []), done])
+      }),
+  )
 }
 async function release(id: string, reply: FakeReply) {
   held.get(id)!.shift()!(reply)
@@ -54,14 +79,33 @@ beforeEach(() => {
 
 describe('process panel: template flow', () => {
   it('a new application marks and loads the first model; a stored one its own', async () => {
-    http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 11, name: '模板甲' }, { id: 12, name: '模板乙' }])))
+    http.on(
+      api.common.mySendInputPage,
+      ok(
+        templateFlow([
+          { id: 11, name: '模板甲' },
+          { id: 12, name: '模板乙' },
+        ]),
+      ),
+    )
     http.on(NODES, (req) => ok([node('部门审核', '李强'), node(`总经理-${sent(req).id}`, '赵总')]))
     running = await openAbove(url, [])
     expect(radios().map((r) => r.checked)).toEqual([true, false])
     expect(bodies(http, NODES)).toEqual([expect.objectContaining({ id: '11', generalContractId: '' })])
     expect(shownNodes()).toEqual(['审批 李强 部门审核', '审批 赵总 总经理-11'])
     running.stop()
-    http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 11, name: '模板甲' }, { id: 12, name: '模板乙' }], { flowModelId: 12, applyTitle: '旧' })))
+    http.on(
+      api.common.mySendInputPage,
+      ok(
+        templateFlow(
+          [
+            { id: 11, name: '模板甲' },
+            { id: 12, name: '模板乙' },
+          ],
+          { flowModelId: 12, applyTitle: '旧' },
+        ),
+      ),
+    )
     running = await openAbove(url, [])
     expect(radios().map((r) => r.checked)).toEqual([false, true])
     expect(bodies(http, NODES).pop()).toMatchObject({ id: '12' })
@@ -76,8 +120,16 @@ describe('process panel: template flow', () => {
     expect((body.nodeDtos as Array<{ nodeName: string }>).map((n) => n.nodeName)).toEqual(['', '财务'])
   })
 
-  it('model A then B: A\'s late reply never lands on B; B\'s nodes and last name are posted', async () => {
-    http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 'A', name: '甲' }, { id: 'B', name: '乙' }])))
+  it("model A then B: A's late reply never lands on B; B's nodes and last name are posted", async () => {
+    http.on(
+      api.common.mySendInputPage,
+      ok(
+        templateFlow([
+          { id: 'A', name: '甲' },
+          { id: 'B', name: '乙' },
+        ]),
+      ),
+    )
     holdNodes()
     running = await openAbove(url, [])
     await release('A', ok([node('甲一', '李强')]))
@@ -103,7 +155,10 @@ describe('process panel: template flow', () => {
     running = await openAbove(url, [])
     bus.emit('generalContractIdData1', 'GC9')
     await settle()
-    expect(bodies(http, NODES).map((b) => [b.id, b.generalContractId])).toEqual([['5', ''], ['5', 'GC9']])
+    expect(bodies(http, NODES).map((b) => [b.id, b.generalContractId])).toEqual([
+      ['5', ''],
+      ['5', 'GC9'],
+    ])
     // A contract without a value leaves the field out.
     bus.emit('generalContractIdData1', null as unknown as string)
     await settle()
@@ -143,7 +198,10 @@ describe('process panel: custom flow', () => {
     // The one flow choice reads as chosen, not greyed out.
     const only = pageEl().querySelector<HTMLInputElement>('[data-testid="custom-model"]')!
     expect([only.checked, only.disabled]).toEqual([true, false])
-    for (const [id, name] of [['E2', '李强'], ['E3', '王芳']]) {
+    for (const [id, name] of [
+      ['E2', '李强'],
+      ['E3', '王芳'],
+    ]) {
       pageEl().querySelector<HTMLButtonElement>('[data-testid="add-approver"]')!.click()
       await settle()
       bus.emit('selectApproverData', [{ id, name, nodeName: '' }])
@@ -156,20 +214,29 @@ describe('process panel: custom flow', () => {
     pageEl().querySelector<HTMLButtonElement>('.process-views__remove')!.click()
     await settle()
     const body = await submit()
-    expect(body.nodeDtos).toEqual([{ type: 0, nodeName: '', nodePersonDtoList: [{ empId: 'E3', empName: '王芳', type: 0 }] }])
+    expect(body.nodeDtos).toEqual([
+      { type: 0, nodeName: '', nodePersonDtoList: [{ empId: 'E3', empName: '王芳', type: 0 }] },
+    ])
   })
 
   it('a second copy choice replaces the first; closing a chip removes only that person', async () => {
     running = await openAbove(url, [])
     bus.emit('getPersonPickerVal1', [{ id: '1', name: '甲' }])
-    bus.emit('getPersonPickerVal1', [{ id: '2', name: '乙' }, { id: '3', name: '丙' }, { id: '4', name: '丁' }])
+    bus.emit('getPersonPickerVal1', [
+      { id: '2', name: '乙' },
+      { id: '3', name: '丙' },
+      { id: '4', name: '丁' },
+    ])
     bus.emit('getSharePersonPickerVal', [{ id: '9', name: '戊' }])
     await settle()
     pageEl().querySelectorAll<HTMLButtonElement>('.process-views__copy .people-chips__close')[1].click()
     await settle()
     bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])
     const body = await submit()
-    expect(body.copyRecordDtos).toEqual([{ toEmpId: '2', toEmpName: '乙' }, { toEmpId: '4', toEmpName: '丁' }])
+    expect(body.copyRecordDtos).toEqual([
+      { toEmpId: '2', toEmpName: '乙' },
+      { toEmpId: '4', toEmpName: '丁' },
+    ])
     expect(body.shareRecordDtos).toEqual([{ toEmpId: '9', toEmpName: '戊' }])
   })
 })

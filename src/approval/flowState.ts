@@ -26,7 +26,10 @@ export function parseModels(value: unknown): Array<{ id: string; name: string }>
   if (!Array.isArray(list)) return []
   return list
     .filter((m): m is Record<string, unknown> => !!m && typeof m === 'object')
-    .map((m) => ({ id: m.id === undefined || m.id === null ? '' : String(m.id), name: m.name === undefined || m.name === null ? '' : String(m.name) }))
+    .map((m) => ({
+      id: m.id === undefined || m.id === null ? '' : String(m.id),
+      name: m.name === undefined || m.name === null ? '' : String(m.name),
+    }))
 }
 
 /** Loose equality of codes: 1 and "1" alike. */

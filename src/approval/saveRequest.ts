@@ -6,7 +6,12 @@ export function recipients(list: readonly EmployeeRow[] | undefined): { toEmpId:
   return (Array.isArray(list) ? list : []).map((p) => ({ toEmpId: p.id, toEmpName: p.name }))
 }
 
-export function buildSaveRequest(approval: Partial<ApprovalData>, typeCode: TypeCode, formData: FormRecord, btnStatus: 0 | 1): SaveRequest {
+export function buildSaveRequest(
+  approval: Partial<ApprovalData>,
+  typeCode: TypeCode,
+  formData: FormRecord,
+  btnStatus: 0 | 1,
+): SaveRequest {
   const body: SaveRequest = {
     applyTitle: approval.applyTitle,
     applyTypeId: typeCode.applyTypeId,

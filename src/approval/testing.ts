@@ -5,7 +5,17 @@ import type { FakeHttp, FakeReply, RecordedRequest } from '@/platform/http'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { navigateTo, type PageRow, type RunningApp } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { APPROVER_TREE, COPY_PICKER, DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, EMPLOYEE_PICKER, SHARE_PAGE, SHARE_PICKER, VIEW_HOST } from './paths'
+import {
+  APPROVER_TREE,
+  COPY_PICKER,
+  DECISION_PAGE,
+  DETAIL_PAGE,
+  EDIT_HOST,
+  EMPLOYEE_PICKER,
+  SHARE_PAGE,
+  SHARE_PICKER,
+  VIEW_HOST,
+} from './paths'
 import ModelEdit from './ModelEdit.vue'
 import ModelView from './ModelView.vue'
 import RequestView from './RequestView.vue'
@@ -19,10 +29,16 @@ import '@/forms/attence/AttenceForm.vue'
 export const LIST = '/pages/test/list'
 
 type Fields = Record<string, unknown>
-export const ok = (data: unknown = null, extra: Fields = {}): FakeReply => ({ data: { code: 200, msg: '操作成功', data, count: 0, ...extra } })
+export const ok = (data: unknown = null, extra: Fields = {}): FakeReply => ({
+  data: { code: 200, msg: '操作成功', data, count: 0, ...extra },
+})
 export const refused = (msg = '操作失败', code = 500): FakeReply => ({ data: { code, msg, data: null, count: 0 } })
 
-export const CUSTOM_FLOW = { sysApplyTypeDto: { modelFlowType: 1, name: '通用审批' }, applyRecordDto: {}, modelDtos: '[]' }
+export const CUSTOM_FLOW = {
+  sysApplyTypeDto: { modelFlowType: 1, name: '通用审批' },
+  applyRecordDto: {},
+  modelDtos: '[]',
+}
 export const templateFlow = (models: Array<{ id: number | string; name: string }>, stored: Fields = {}) => ({
   sysApplyTypeDto: { modelFlowType: 0, name: '备用金评审' },
   applyRecordDto: stored,
@@ -41,7 +57,13 @@ export function serveFlow(http: FakeHttp, flow: unknown = CUSTOM_FLOW): void {
   http.on(api.common.getFlowMoelForApprovalById, ok([]))
   http.on(api.common.loadLastInfoByApplyId, ok([]))
   http.on(api.common.queryAttachmentList, ok([]))
-  http.on(api.common.typeOfAttence, ok([{ name: '事假', value: 1 }, { name: '病假', value: 2 }]))
+  http.on(
+    api.common.typeOfAttence,
+    ok([
+      { name: '事假', value: 1 },
+      { name: '病假', value: 2 },
+    ]),
+  )
   http.on(api.common.saveApplyAndFormRecord, ok())
   http.on(api.common.editApplyAndFormRecord, ok())
   http.on(api.common.approvalFlowView, ok({ applyRecordDto: { empName: '张伟', createTime: '2024-06-01 09:00:00' } }))
@@ -57,7 +79,16 @@ export function approvalRows(log: string[], extra: PageRow[] = []): PageRow[] {
     { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView, props: { forms: formEntryOf } },
     { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval, props: { forms: formEntryOf } },
     { path: SHARE_PAGE, title: '分享', refresh: 200, load: async () => SharePage },
-    ...loggingRows([{ path: APPROVER_TREE }, { path: COPY_PICKER }, { path: SHARE_PICKER }, { path: EMPLOYEE_PICKER }, { path: '/pages/login/login', title: null }], log),
+    ...loggingRows(
+      [
+        { path: APPROVER_TREE },
+        { path: COPY_PICKER },
+        { path: SHARE_PICKER },
+        { path: EMPLOYEE_PICKER },
+        { path: '/pages/login/login', title: null },
+      ],
+      log,
+    ),
     ...extra,
   ]
 }
@@ -76,7 +107,9 @@ export const route = () => '/' + top().route
 export const pageEl = () => document.querySelector<HTMLElement>(`[data-route="${top().route}"]`)!
 
 export function button(text: string, root: ParentNode = pageEl()): HTMLButtonElement {
-  const found = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.replace(/\s+/g, '') === text.replace(/\s+/g, ''))
+  const found = [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent?.replace(/\s+/g, '') === text.replace(/\s+/g, ''),
+  )
   if (!found) throw new Error('no button ' + text)
   return found
 }

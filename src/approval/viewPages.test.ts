@@ -33,7 +33,10 @@ let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 
-const buttons = () => [...pageEl().querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.closest('.action-bar, .content-approval__bar')).map((b) => b.textContent?.trim())
+const buttons = () =>
+  [...pageEl().querySelectorAll<HTMLButtonElement>('button')]
+    .filter((b) => b.closest('.action-bar, .content-approval__bar'))
+    .map((b) => b.textContent?.trim())
 const recordsShown = () => !!pageEl().querySelector('.approval-records')
 
 beforeEach(() => {
@@ -42,14 +45,26 @@ beforeEach(() => {
   ui = useFakeFeedback()
   http = useFakeHttp()
   serveFlow(http)
-  http.on('phone/form/currency/generalApproval', ok({ generalApprovalDto: { id: 'F1', generalTitle: '内容', attGroupCode: 'G1' } }))
+  http.on(
+    'phone/form/currency/generalApproval',
+    ok({ generalApprovalDto: { id: 'F1', generalTitle: '内容', attGroupCode: 'G1' } }),
+  )
   http.on(api.common.del, ok(true))
   http.on(api.common.revokeApplyRecord, ok(true))
   http.on(api.common.revokeApprovalRecord, ok(true))
 })
 
 const viewUrl = (status: number | string, kind = 26) =>
-  withQuery(VIEW_HOST, { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: String(status), applyTypeId: String(kind), pageType: '1', isShowProcess: 'true', isApproval: 'true' })
+  withQuery(VIEW_HOST, {
+    id: 'F1',
+    applyRecordId: 'A1',
+    flowId: 'W1',
+    approvalStatus: String(status),
+    applyTypeId: String(kind),
+    pageType: '1',
+    isShowProcess: 'true',
+    isApproval: 'true',
+  })
 
 describe('view host', () => {
   it.each([
@@ -59,24 +74,39 @@ describe('view host', () => {
     { status: 3, edit: false, del: false, revoke: false, records: true },
     { status: 4, edit: false, del: false, revoke: false, records: true },
     { status: 5, edit: true, del: false, revoke: false, records: true },
-  ])('status $status: edit $edit, delete $del, withdraw $revoke, records $records', async ({ status, edit, del, revoke, records }) => {
-    ui.answer = false
-    running = await openAbove(viewUrl(status), [])
-    expect(recordsShown()).toBe(records)
-    expect(buttons()).toEqual(['删除', '撤回', '编辑'])
-    expect(pageEl().querySelector<HTMLTextAreaElement>('textarea')!.disabled).toBe(true)
-    await tap('删除')
-    await tap('撤回')
-    expect(ui.toasts).toEqual([...(del ? [] : ['当前状态无法删除!']), ...(revoke ? [] : ['当前状态无法撤回!'])])
-    expect(ui.modals.map((m) => m.content)).toEqual([...(del ? ['确定要删除吗？'] : []), ...(revoke ? ['确定要撤回吗？'] : [])])
-    await tap('编辑')
-    if (edit) {
-      expect(route()).toBe(EDIT_HOST)
-      expect(running.stack.top!.query).toEqual({ id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: String(status), applyTypeId: '26', pageType: '0', isShowProcess: 'true', isApproval: 'true' })
-    } else {
-      expect(ui.toasts.pop()).toBe('当前状态无法编辑!')
-    }
-  })
+  ])(
+    'status $status: edit $edit, delete $del, withdraw $revoke, records $records',
+    async ({ status, edit, del, revoke, records }) => {
+      ui.answer = false
+      running = await openAbove(viewUrl(status), [])
+      expect(recordsShown()).toBe(records)
+      expect(buttons()).toEqual(['删除', '撤回', '编辑'])
+      expect(pageEl().querySelector<HTMLTextAreaElement>('textarea')!.disabled).toBe(true)
+      await tap('删除')
+      await tap('撤回')
+      expect(ui.toasts).toEqual([...(del ? [] : ['当前状态无法删除!']), ...(revoke ? [] : ['当前状态无法撤回!'])])
+      expect(ui.modals.map((m) => m.content)).toEqual([
+        ...(del ? ['确定要删除吗？'] : []),
+        ...(revoke ? ['确定要撤回吗？'] : []),
+      ])
+      await tap('编辑')
+      if (edit) {
+        expect(route()).toBe(EDIT_HOST)
+        expect(running.stack.top!.query).toEqual({
+          id: 'F1',
+          applyRecordId: 'A1',
+          flowId: 'W1',
+          approvalStatus: String(status),
+          applyTypeId: '26',
+          pageType: '0',
+          isShowProcess: 'true',
+          isApproval: 'true',
+        })
+      } else {
+        expect(ui.toasts.pop()).toBe('当前状态无法编辑!')
+      }
+    },
+  )
 
   it('a delete: one request for a double tap, the flag, "删除成功!", and back 500 ms later', async () => {
     let release: (() => void) | undefined
@@ -97,8 +127,16 @@ describe('view host', () => {
   })
 
   it.each([
-    { name: 'a refused delete shows the service\'s reason', reply: refused('已被引用，无法删除'), toast: '已被引用，无法删除' },
-    { name: 'a refusal without a reason shows the network text', reply: { data: { code: 500, msg: '', data: null } }, toast: NETWORK_MESSAGE },
+    {
+      name: "a refused delete shows the service's reason",
+      reply: refused('已被引用，无法删除'),
+      toast: '已被引用，无法删除',
+    },
+    {
+      name: 'a refusal without a reason shows the network text',
+      reply: { data: { code: 500, msg: '', data: null } },
+      toast: NETWORK_MESSAGE,
+    },
     { name: 'a transport failure frees the buttons', reply: new HttpError('network', 'x'), toast: NETWORK_MESSAGE },
   ])('$name and the page stays', async ({ reply, toast }) => {
     http.on(api.common.del, reply)
@@ -147,12 +185,24 @@ describe('edit host: a multi-step kind', () => {
     await typeInto(pageEl().querySelector<HTMLInputElement>('.process-views__input')!, '出差')
     bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])
     await tap('发起评审')
-    expect(bodies(http, api.common.saveApplyAndFormRecord)[0]).toMatchObject({ applyTitle: '出差', btnStatus: 1, formData: { steps: 'multi' } })
+    expect(bodies(http, api.common.saveApplyAndFormRecord)[0]).toMatchObject({
+      applyTitle: '出差',
+      btnStatus: 1,
+      formData: { steps: 'multi' },
+    })
   })
 })
 
 const detailUrl = (q: Record<string, string>) =>
-  withQuery(DETAIL_PAGE, { id: 'A1', applyTypeId: '26', formRecordId: 'F1', pageType: '1', flowId: 'W1', doneRecordId: 'D1', ...q })
+  withQuery(DETAIL_PAGE, {
+    id: 'A1',
+    applyTypeId: '26',
+    formRecordId: 'F1',
+    pageType: '1',
+    flowId: 'W1',
+    doneRecordId: 'D1',
+    ...q,
+  })
 
 describe('application detail page', () => {
   it.each([
@@ -188,7 +238,14 @@ describe('application detail page', () => {
   it('"编辑" opens the edit host with the form record as id; "撤回" of a decision asks nothing and sets no flag; "分享" opens the share page', async () => {
     running = await openAbove(detailUrl({ type: '1', index: '0', isShowProcess: 'true' }), [])
     await tap('编辑')
-    expect(running.stack.top!.query).toEqual({ id: 'F1', applyRecordId: 'A1', flowId: 'W1', applyTypeId: '26', pageType: '0', isShowProcess: 'true' })
+    expect(running.stack.top!.query).toEqual({
+      id: 'F1',
+      applyRecordId: 'A1',
+      flowId: 'W1',
+      applyTypeId: '26',
+      pageType: '0',
+      isShowProcess: 'true',
+    })
     running.stop()
     running = await openAbove(detailUrl({ type: '2', index: '1' }), [])
     await tap('撤回')
@@ -205,7 +262,7 @@ describe('application detail page', () => {
     expect(running.stack.top!.query).toEqual({ id: 'A1', flowId: 'W1' })
   })
 
-  it('a refused withdrawal shows the service\'s msg', async () => {
+  it("a refused withdrawal shows the service's msg", async () => {
     http.on(api.common.revokeApplyRecord, refused('审批人已处理，无法撤回'))
     running = await openAbove(detailUrl({ type: '1', index: '1' }), [])
     await tap('撤回')
@@ -222,7 +279,11 @@ describe('share page', () => {
     await tap('确 定')
     expect(ui.toasts).toEqual(['请选择分享人！'])
     bus.emit('getSharePersonPickerVal', [{ id: '1', name: '甲' }])
-    bus.emit('getSharePersonPickerVal', [{ id: '2', name: '乙' }, { id: '3', name: '丙' }, { id: '4', name: '丁' }])
+    bus.emit('getSharePersonPickerVal', [
+      { id: '2', name: '乙' },
+      { id: '3', name: '丙' },
+      { id: '4', name: '丁' },
+    ])
     await settle()
     pageEl().querySelectorAll<HTMLButtonElement>('.people-chips__close')[1].click()
     await settle()
@@ -230,7 +291,16 @@ describe('share page', () => {
     expect(button('确 定').disabled).toBe(true)
     button('确 定').click()
     await settle()
-    expect(bodies(http, api.common.share)).toEqual([{ id: 'A1', shareRecordDtos: [{ toEmpId: '2', toEmpName: '乙' }, { toEmpId: '4', toEmpName: '丁' }], flowId: 'W1' }])
+    expect(bodies(http, api.common.share)).toEqual([
+      {
+        id: 'A1',
+        shareRecordDtos: [
+          { toEmpId: '2', toEmpName: '乙' },
+          { toEmpId: '4', toEmpName: '丁' },
+        ],
+        flowId: 'W1',
+      },
+    ])
     release!()
     await settle()
     expect(ui.toasts.pop()).toBe('分享成功！')
@@ -240,8 +310,20 @@ describe('share page', () => {
   })
 })
 
-const decisionUrl = withQuery(DECISION_PAGE, { id: 'A1', applyTypeId: '26', type: '2', index: '0', formRecordId: 'F1', pageType: '1', flowId: 'W1' })
-const input = (type: number, order = 2) => ok({ approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1' }, applyRecordDto: { applyTitle: '采购电脑', empName: '张伟' } })
+const decisionUrl = withQuery(DECISION_PAGE, {
+  id: 'A1',
+  applyTypeId: '26',
+  type: '2',
+  index: '0',
+  formRecordId: 'F1',
+  pageType: '1',
+  flowId: 'W1',
+})
+const input = (type: number, order = 2) =>
+  ok({
+    approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1' },
+    applyRecordDto: { applyTitle: '采购电脑', empName: '张伟' },
+  })
 const remarkBox = () => pageEl().querySelector<HTMLTextAreaElement>('.content-approval__input')!
 
 describe('decision page', () => {
@@ -273,7 +355,7 @@ describe('decision page', () => {
     expect(pageEl().textContent).toContain('该审批已处理')
   })
 
-  it('keeps the form\'s title after a picker opened on top goes back', async () => {
+  it("keeps the form's title after a picker opened on top goes back", async () => {
     http.on(api.common.approvalInputPage, input(0))
     running = await openAbove(decisionUrl, [])
     expect(running.stack.top!.title.value).toBe('通用审批评审详情')
@@ -300,7 +382,15 @@ describe('decision page', () => {
     bus.emit('getSharePersonPickerVal', [{ id: '9', name: '戊' }])
     ui.answer = true
     await tap('同意')
-    expect(bodies(http, api.common.approvalRecord)).toEqual([{ approvalResult: 2, flowId: 'W1', applyId: 'A1', approvalRemark: ' ', shareRecordDtos: [{ toEmpId: '9', toEmpName: '戊' }] }])
+    expect(bodies(http, api.common.approvalRecord)).toEqual([
+      {
+        approvalResult: 2,
+        flowId: 'W1',
+        applyId: 'A1',
+        approvalRemark: ' ',
+        shareRecordDtos: [{ toEmpId: '9', toEmpName: '戊' }],
+      },
+    ])
     expect(storage.get('isDoRefresh')).toBe(1)
     vi.advanceTimersByTime(500)
     await settle()
@@ -324,16 +414,23 @@ describe('decision page', () => {
     await typeInto(remarkBox(), '请补充')
     await tap('退回')
     expect(asks(http, api.common.canRevokeNodes)).toHaveLength(0)
-    expect(bodies(http, api.common.approvalRecord)[0]).toMatchObject({ approvalResult: 4, returnType: 1, returnNodeId: null })
+    expect(bodies(http, api.common.approvalRecord)[0]).toMatchObject({
+      approvalResult: 4,
+      returnType: 1,
+      returnNodeId: null,
+    })
   })
 
   it('a return at step 3: the steps then "退回至发起人"; each row shows its people; both kinds of return; no rows posts nothing', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(api.common.approvalRecord, ok(true))
-    http.on(api.common.canRevokeNodes, ok([
-      { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
-      { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
-    ]))
+    http.on(
+      api.common.canRevokeNodes,
+      ok([
+        { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
+        { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
+      ]),
+    )
     running = await openAbove(decisionUrl, [])
     await typeInto(remarkBox(), '退回修改')
     await tap('退回')
@@ -364,11 +461,17 @@ describe('decision page', () => {
 
   it('a return sheet lists a step without a name by its approvers', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
-    http.on(api.common.canRevokeNodes, ok([{ id: 'N1', nodeName: '', nodePersonDtoList: [{ empName: '李强' }, { empName: '王芳' }] }]))
+    http.on(
+      api.common.canRevokeNodes,
+      ok([{ id: 'N1', nodeName: '', nodePersonDtoList: [{ empName: '李强' }, { empName: '王芳' }] }]),
+    )
     running = await openAbove(decisionUrl, [])
     await typeInto(remarkBox(), '退回修改')
     await tap('退回')
-    expect([...document.querySelectorAll('.return-sheet__row')].map((r) => r.textContent?.trim())).toEqual(['李强、王芳', '退回至发起人'])
+    expect([...document.querySelectorAll('.return-sheet__row')].map((r) => r.textContent?.trim())).toEqual([
+      '李强、王芳',
+      '退回至发起人',
+    ])
   })
 
   it('a transfer: confirm, the picker, one post with the person; a result without a person posts nothing', async () => {
@@ -387,7 +490,8 @@ describe('decision page', () => {
     bus.emit('getSysPersonPickerVal', { value: '王芳', code: '2003' })
     navigateBack()
     await settle()
-    expect(bodies(http, api.common.approvalRecord)).toEqual([expect.objectContaining({ approvalResult: 5, turnOverEmpId: '2003' })])
+    expect(bodies(http, api.common.approvalRecord)).toEqual([
+      expect.objectContaining({ approvalResult: 5, turnOverEmpId: '2003' }),
+    ])
   })
 })
-

@@ -14,7 +14,12 @@ const GENERAL = String(kindByKey('generalApproval')!.id)
 
 /** A one-field form on the shared record composable, as small as a form can be. */
 const TinyForm = defineComponent({
-  props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object, required: true } },
+  props: {
+    typeCode: { type: Object, required: true },
+    pageType: { type: String, required: true },
+    showStatus: Boolean,
+    applyKind: { type: Object, required: true },
+  },
   setup(props, { expose }) {
     const form = useFormRecord(props as unknown as FormProps, {
       titleWords: '测试',
@@ -33,12 +38,21 @@ const TinyForm = defineComponent({
   },
 })
 
-formContractSuite({ name: 'a one-field form', form: async () => ({ default: TinyForm }), applyTypeId: GENERAL, failsWhenNew: true })
+formContractSuite({
+  name: 'a one-field form',
+  form: async () => ({ default: TinyForm }),
+  applyTypeId: GENERAL,
+  failsWhenNew: true,
+})
 
 /** The tiny form with one fault put in: each must make its check fail. */
 function faulty(fault: 'copies' | 'noAnswer' | 'editableView' | 'twoToasts') {
   return defineComponent({
-    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean },
+    props: {
+      typeCode: { type: Object, required: true },
+      pageType: { type: String, required: true },
+      showStatus: Boolean,
+    },
     setup(props, { expose }) {
       const emit = useEmit()
       const record = reactive({ applyTitle: '' })
@@ -90,5 +104,11 @@ const differences: Partial<Record<KindKey, Partial<ContractCase>>> = {
 for (const kind of applyKinds) {
   const entry = formEntries[kind.key as KindKey]
   if (!isBuilt(entry)) continue
-  formContractSuite({ name: `${kind.key} (${kind.id})`, form: entry.form, view: entry.view, applyTypeId: String(kind.id), ...differences[kind.key as KindKey] })
+  formContractSuite({
+    name: `${kind.key} (${kind.id})`,
+    form: entry.form,
+    view: entry.view,
+    applyTypeId: String(kind.id),
+    ...differences[kind.key as KindKey],
+  })
 }

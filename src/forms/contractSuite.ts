@@ -32,13 +32,22 @@ interface Mounted extends OnHost {
 }
 
 /** The form on a host page, with a fresh harness; the stored record answered where the case has one. */
-async function mountOnHost(form: Component, pageType: string, typeCode: TypeCode, stored?: ContractCase['stored']): Promise<Mounted> {
+async function mountOnHost(
+  form: Component,
+  pageType: string,
+  typeCode: TypeCode,
+  stored?: ContractCase['stored'],
+): Promise<Mounted> {
   const t = formHarness()
   if (stored) t.http.on(stored.path, ok(stored.data))
-  return { ...(await onHost(form, { typeCode, pageType, applyKind: kindById(typeCode.applyTypeId), showStatus: true })), feedback: t.feedback }
+  return {
+    ...(await onHost(form, { typeCode, pageType, applyKind: kindById(typeCode.applyTypeId), showStatus: true })),
+    feedback: t.feedback,
+  }
 }
 
-const FILLABLE = 'input:not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
+const FILLABLE =
+  'input:not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
 
 function isEditable(el: Element): boolean {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
@@ -104,7 +113,12 @@ export const contractChecks = {
 
   async viewReadOnly(c: ContractCase): Promise<void> {
     const view = (await (c.view ?? c.form)()).default
-    const m = await mountOnHost(view, PAGE_VIEW, { applyTypeId: c.applyTypeId, id: 'contract-1', formRecordId: 'contract-1' }, c.stored)
+    const m = await mountOnHost(
+      view,
+      PAGE_VIEW,
+      { applyTypeId: c.applyTypeId, id: 'contract-1', formRecordId: 'contract-1' },
+      c.stored,
+    )
     const editable = [...m.el().querySelectorAll('input, textarea, select, [contenteditable]')].filter(isEditable)
     expect(editable.map((el) => el.outerHTML.slice(0, 120))).toEqual([])
     expect(m.el().querySelector('.van-uploader__input')).toBeNull()
@@ -115,7 +129,8 @@ export const contractChecks = {
 export function formContractSuite(c: ContractCase): void {
   describe(`${c.name}: the host contract`, () => {
     it('sends its own record on "getFormData" and keeps editing that same object', () => contractChecks.ownRecord(c))
-    it('formValidate answers a boolean; failing, it toasts one message, its first failing check', () => contractChecks.validate(c))
+    it('formValidate answers a boolean; failing, it toasts one message, its first failing check', () =>
+      contractChecks.validate(c))
     it('in view mode nothing can be edited', () => contractChecks.viewReadOnly(c))
   })
 }

@@ -9,7 +9,8 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-const row = (w: VueWrapper, label: string) => w.findAll('.read-field').filter((r) => r.attributes('data-label') === label)
+const row = (w: VueWrapper, label: string) =>
+  w.findAll('.read-field').filter((r) => r.attributes('data-label') === label)
 const value = (w: VueWrapper, label: string, nth = 0) => row(w, label)[nth]?.find('[data-testid="field-value"]').text()
 const marked = (w: VueWrapper, label: string) =>
   w
@@ -21,8 +22,24 @@ const marked = (w: VueWrapper, label: string) =>
 
 describe('the bid review view', () => {
   it('shows the stored record with its amounts, funding and region, and sends nothing', async () => {
-    h.http.on('phone/form/bidProject', ok({ id: '5', pmName: '南湖', isTerritory: 0, pmAreaName: '江苏省,南京市,江宁区', pmCost: 1000.5, pmAdvanceMoney: 0, pmFunds: '[{"name":"自有资金","value":1},{"name":"银行贷款","value":2}]', attGroupCode: 'g5' }))
-    const w = await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { id: '81', formRecordId: '5' }, pageType: '1' })
+    h.http.on(
+      'phone/form/bidProject',
+      ok({
+        id: '5',
+        pmName: '南湖',
+        isTerritory: 0,
+        pmAreaName: '江苏省,南京市,江宁区',
+        pmCost: 1000.5,
+        pmAdvanceMoney: 0,
+        pmFunds: '[{"name":"自有资金","value":1},{"name":"银行贷款","value":2}]',
+        attGroupCode: 'g5',
+      }),
+    )
+    const w = await h.mount(ProjectBiddingView, {
+      applyKind: kindOf('bidProject'),
+      typeCode: { id: '81', formRecordId: '5' },
+      pageType: '1',
+    })
     expect(h.http.requests.find((r) => r.url.includes('phone/form/bidProject'))!.url).toContain('formRecordId=5')
     expect(value(w, '所在地')).toBe('江苏省-南京市-江宁区')
     expect(value(w, '暂估造价(元)')).toBe('1,000.50')
@@ -35,7 +52,11 @@ describe('the bid review view', () => {
 
   it('abroad: "境外" marked and no region row; "[]" funding and no group show placeholders and no attachments', async () => {
     h.http.on('phone/form/bidProject', ok({ id: '5', isTerritory: 9, pmFunds: '[]' }))
-    const w = await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { formRecordId: '5' }, pageType: '1' })
+    const w = await h.mount(ProjectBiddingView, {
+      applyKind: kindOf('bidProject'),
+      typeCode: { formRecordId: '5' },
+      pageType: '1',
+    })
     expect(marked(w, '境内/外')).toEqual(['境外'])
     expect(row(w, '所在地')).toHaveLength(0)
     expect(value(w, '资金来源')).toBe('请选择资金来源')
@@ -49,7 +70,11 @@ describe('the bid review view', () => {
     w.unmount()
     h.wrapper = null
     h.http.on('phone/form/bidProject', refused())
-    await h.mount(ProjectBiddingView, { applyKind: kindOf('bidProject'), typeCode: { formRecordId: '5' }, pageType: '1' })
+    await h.mount(ProjectBiddingView, {
+      applyKind: kindOf('bidProject'),
+      typeCode: { formRecordId: '5' },
+      pageType: '1',
+    })
     expect(h.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
 })
@@ -76,22 +101,45 @@ describe('the engineering contract view', () => {
         attGroupCode: 'g9',
       }),
     )
-    const w = await h.mount(EngineerContractView, { applyKind: kindOf('generalContract'), typeCode: { id: '9' }, pageType: '1' })
-    expect(w.findAll('.contract-view__heading').map((e) => e.text())).toEqual(['项目信息', '项目配备人员', '建设单位信息', '合同信息', '目标控制', '计税方式'])
+    const w = await h.mount(EngineerContractView, {
+      applyKind: kindOf('generalContract'),
+      typeCode: { id: '9' },
+      pageType: '1',
+    })
+    expect(w.findAll('.contract-view__heading').map((e) => e.text())).toEqual([
+      '项目信息',
+      '项目配备人员',
+      '建设单位信息',
+      '合同信息',
+      '目标控制',
+      '计税方式',
+    ])
     expect(marked(w, '是否政府备案')).toEqual(['是'])
     expect(value(w, '所在地')).toBe('浙江省-杭州市-西湖区')
     expect(value(w, '开工日期')).toBe('2026-02-01')
     const cells = w.findAll('.contract-view__grid td').map((c) => c.text())
     expect(cells.slice(0, 4)).toEqual(['1,234,567.89', '1,000,000.00', '材料费合同价', '材料费控制价'])
     expect(cells.slice(-2)).toEqual(['1,234,567.89', '合计目标控制价'])
-    expect([value(w, '计税方式'), value(w, '税率'), value(w, '不计税金额'), value(w, '税额')]).toEqual(['简易计税', '9%', '1,132,631.09', '自动计算'])
+    expect([value(w, '计税方式'), value(w, '税率'), value(w, '不计税金额'), value(w, '税额')]).toEqual([
+      '简易计税',
+      '9%',
+      '1,132,631.09',
+      '自动计算',
+    ])
     expect(h.of('getFormData')).toHaveLength(1)
   })
 
   it('a filing code other than 1 or 9 marks neither; abroad hides the region', async () => {
     // The service may wrap the record under the kind's key.
-    h.http.on('phone/form/generalContract', ok({ generalContractDto: { id: '9', isGovRecord: 3, isTerritory: 9, pmAddress: 'Jalan Ampang 1' } }))
-    const w = await h.mount(EngineerContractView, { applyKind: kindOf('generalContract'), typeCode: { id: '9' }, pageType: '1' })
+    h.http.on(
+      'phone/form/generalContract',
+      ok({ generalContractDto: { id: '9', isGovRecord: 3, isTerritory: 9, pmAddress: 'Jalan Ampang 1' } }),
+    )
+    const w = await h.mount(EngineerContractView, {
+      applyKind: kindOf('generalContract'),
+      typeCode: { id: '9' },
+      pageType: '1',
+    })
     expect(marked(w, '是否政府备案')).toEqual([])
     expect(row(w, '所在地')).toHaveLength(0)
     expect(value(w, '详细地址')).toBe('Jalan Ampang 1')

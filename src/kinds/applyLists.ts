@@ -74,7 +74,12 @@ const status = (field: 'approvalStatus' | 'approvalStatusString' = 'approvalStat
   type: 'picker',
   list: [...STATUS_CHOICES],
 })
-const picker = (title: string, field: string, list: ScreenChoice[] = []): ScreenField => ({ title, field, type: 'picker', list })
+const picker = (title: string, field: string, list: ScreenChoice[] = []): ScreenField => ({
+  title,
+  field,
+  type: 'picker',
+  list,
+})
 /** A date field; most carry the format "date", which the filter page does not read. */
 const date = (title: string, field: string, marked = true): ScreenField =>
   marked ? { title, field, type: 'date', format: 'date' } : { title, field, type: 'date' }
@@ -84,7 +89,10 @@ const number = (title: string, field: string): ScreenField => ({ title, field, t
 const cell = (label: string, field: string, more: Partial<CardCell> = {}): CardCell => ({ label, field, ...more })
 const money = (label: string, field: string): CardCell => cell(label, field, { format: 'money' })
 
-type MemberRow = Omit<ApplyListMember, 'kind' | 'endpoint' | 'isShowProcess' | 'isApproval' | 'money' | 'alwaysMoney' | 'startScreen'> & {
+type MemberRow = Omit<
+  ApplyListMember,
+  'kind' | 'endpoint' | 'isShowProcess' | 'isApproval' | 'money' | 'alwaysMoney' | 'startScreen'
+> & {
   id: number
   money?: readonly string[]
   alwaysMoney?: readonly string[]
@@ -99,7 +107,10 @@ const subcontract = (id: number, placeholder: string, counterparty: string): Mem
   startScreen: 'list',
   money: ['contractMoney'],
   screen: [status()],
-  card: { title: 'contractName', rows: [cell(counterparty, 'supplierName'), money('合同金额：', 'contractMoney'), cell('签订日期：', 'signDate')] },
+  card: {
+    title: 'contractName',
+    rows: [cell(counterparty, 'supplierName'), money('合同金额：', 'contractMoney'), cell('签订日期：', 'signDate')],
+  },
 })
 
 // Contract changes (16..19) share everything.
@@ -111,7 +122,11 @@ const change = (id: number): MemberRow => ({
   screen: [status('approvalStatusString')],
   card: {
     title: 'contractName',
-    rows: [cell('工程名称：', 'pmContractName'), money('合同原价：', 'contractMoney'), money('变更金额：', 'changPrice')],
+    rows: [
+      cell('工程名称：', 'pmContractName'),
+      money('合同原价：', 'contractMoney'),
+      money('变更金额：', 'changPrice'),
+    ],
   },
 })
 
@@ -138,7 +153,14 @@ const memberRows: MemberRow[] = [
     searchField: 'pmName',
     placeholder: '请输入工程、项目名称',
     money: ['pmCost'],
-    screen: [picker('境内/外', 'isTerritory', [{ name: '境内', value: 0 }, { name: '境外', value: 9 }]), picker('工程类别', 'pmType'), status()],
+    screen: [
+      picker('境内/外', 'isTerritory', [
+        { name: '境内', value: 0 },
+        { name: '境外', value: 9 },
+      ]),
+      picker('工程类别', 'pmType'),
+      status(),
+    ],
     options: { field: 'pmType', source: 'pmType' },
     card: {
       title: 'pmName',
@@ -165,7 +187,12 @@ const memberRows: MemberRow[] = [
     searchField: 'main',
     placeholder: '请输入工程名称',
     money: ['fundAmount'],
-    screen: [date('申请日期', 'rfDate'), input('备用金金额最小值', 'startMoney'), input('备用金金额最大值', 'endMoney'), status('approvalStatusString')],
+    screen: [
+      date('申请日期', 'rfDate'),
+      input('备用金金额最小值', 'startMoney'),
+      input('备用金金额最大值', 'endMoney'),
+      status('approvalStatusString'),
+    ],
     card: { title: 'pmContractName', rows: [money('申请金额：', 'fundAmount'), cell('申请日期：', 'rfDate')] },
   },
   {
@@ -173,7 +200,12 @@ const memberRows: MemberRow[] = [
     searchField: 'enterpriseName',
     placeholder: '请输入申请单位',
     money: ['totalMoney'],
-    screen: [date('申请日期', 'umDate'), number('合计金额最小值', 'priceMin'), number('合计金额最大值', 'priceMax'), status()],
+    screen: [
+      date('申请日期', 'umDate'),
+      number('合计金额最小值', 'priceMin'),
+      number('合计金额最大值', 'priceMax'),
+      status(),
+    ],
     card: { title: 'enterpriseName', rows: [money('合计金额：', 'totalMoney'), cell('申请日期：', 'umDate')] },
   },
   {
@@ -187,17 +219,28 @@ const memberRows: MemberRow[] = [
       number('保证金金额最大值', 'endMoney'),
       picker('保证金类别', 'depositMethod', texts('履约保证金', '农民工工资保证金', '预付款保证金', '其他保证金')),
       picker('保证金方式', 'depositType', texts('现金', '保函')),
-      picker('办理状态', 'dealStatusString', [{ name: '待办', value: 0 }, { name: '已办', value: 1 }]),
+      picker('办理状态', 'dealStatusString', [
+        { name: '待办', value: 0 },
+        { name: '已办', value: 1 },
+      ]),
       status('approvalStatusString'),
     ],
-    card: { title: 'pmContractName', rows: [money('保证金金额：', 'assureCost'), cell('保证金预归还日期：', 'returnTime')] },
+    card: {
+      title: 'pmContractName',
+      rows: [money('保证金金额：', 'assureCost'), cell('保证金预归还日期：', 'returnTime')],
+    },
   },
   {
     id: 6,
     searchField: 'main',
     placeholder: '请输入工程名称搜索',
     money: ['totalAmount'],
-    screen: [date('申请日期', 'eaDate'), number('报销金额最小值', 'startMoney'), number('报销金额最大值', 'endMoney'), status('approvalStatusString')],
+    screen: [
+      date('申请日期', 'eaDate'),
+      number('报销金额最小值', 'startMoney'),
+      number('报销金额最大值', 'endMoney'),
+      status('approvalStatusString'),
+    ],
     card: { title: 'pmContractName', rows: [money('报销金额：', 'totalAmount'), cell('报销日期：', 'eaDate')] },
   },
   {
@@ -206,10 +249,19 @@ const memberRows: MemberRow[] = [
     placeholder: '请输入工程名称',
     startScreen: 'list',
     money: ['backMoney'],
-    screen: [date('申请日期', 'backDate'), input('退自筹金额最小值', 'startMoney'), input('退自筹金额最大值', 'endMoney'), status('approvalStatusString')],
+    screen: [
+      date('申请日期', 'backDate'),
+      input('退自筹金额最小值', 'startMoney'),
+      input('退自筹金额最大值', 'endMoney'),
+      status('approvalStatusString'),
+    ],
     card: {
       title: 'pmContractName',
-      rows: [cell('垫资类型：', 'backType', { format: 'code', codes: ADVANCE_TYPES }), money('退还金额：', 'backMoney'), cell('退还日期：', 'backDate')],
+      rows: [
+        cell('垫资类型：', 'backType', { format: 'code', codes: ADVANCE_TYPES }),
+        money('退还金额：', 'backMoney'),
+        cell('退还日期：', 'backDate'),
+      ],
     },
   },
   {
@@ -217,7 +269,12 @@ const memberRows: MemberRow[] = [
     searchField: 'pmName',
     placeholder: '请输入所属项目',
     money: ['assureCost'],
-    screen: [picker('保证金方式', 'depositMethod'), input('保证金金额最小值', 'assureCostMin'), input('保证金金额最大值', 'assureCostMax'), status()],
+    screen: [
+      picker('保证金方式', 'depositMethod'),
+      input('保证金金额最小值', 'assureCostMin'),
+      input('保证金金额最大值', 'assureCostMax'),
+      status(),
+    ],
     options: { field: 'depositMethod', source: 'depositMethod' },
     card: {
       title: 'pmName',
@@ -243,7 +300,12 @@ const memberRows: MemberRow[] = [
     searchField: 'main',
     placeholder: '请输入付款名称',
     money: ['totalPrice'],
-    screen: [date('申请日期', 'processDate'), input('付款金额最小值', 'startMoney'), input('付款金额最大值', 'endMoney'), status('approvalStatusString')],
+    screen: [
+      date('申请日期', 'processDate'),
+      input('付款金额最小值', 'startMoney'),
+      input('付款金额最大值', 'endMoney'),
+      status('approvalStatusString'),
+    ],
     card: { title: 'fundsName', rows: [money('申请金额：', 'totalPrice'), cell('申请日期：', 'processDate')] },
   },
   {
@@ -263,10 +325,18 @@ const memberRows: MemberRow[] = [
     searchField: 'main',
     placeholder: '请输入工程名称',
     money: ['raiseMoney'],
-    screen: [date('垫资日期', 'raiseDate'), input('垫资金金额最小值', 'startMoney'), input('垫资金金额最大值', 'endMoney'), status('approvalStatusString')],
+    screen: [
+      date('垫资日期', 'raiseDate'),
+      input('垫资金金额最小值', 'startMoney'),
+      input('垫资金金额最大值', 'endMoney'),
+      status('approvalStatusString'),
+    ],
     card: {
       title: 'pmContractName',
-      rows: [money('垫资金额：', 'raiseMoney'), cell('垫资类型：', 'raiseType', { format: 'code', codes: ADVANCE_TYPES })],
+      rows: [
+        money('垫资金额：', 'raiseMoney'),
+        cell('垫资类型：', 'raiseType', { format: 'code', codes: ADVANCE_TYPES }),
+      ],
     },
   },
   {
@@ -274,16 +344,34 @@ const memberRows: MemberRow[] = [
     searchField: 'pmContractName',
     placeholder: '请输入所属项目',
     alwaysMoney: ['fineCost'],
-    screen: [date('缴纳日期', 'fineDate'), input('其他支出评审金额最小值', 'fineCostMin'), input('其他支出评审金额最大值', 'fineCostMax'), status()],
-    card: { title: 'pmContractName', rows: [money('其他支出评审金额：', 'fineCost'), cell('缴纳日期：', 'fineDate')], lineAfter: 2 },
+    screen: [
+      date('缴纳日期', 'fineDate'),
+      input('其他支出评审金额最小值', 'fineCostMin'),
+      input('其他支出评审金额最大值', 'fineCostMax'),
+      status(),
+    ],
+    card: {
+      title: 'pmContractName',
+      rows: [money('其他支出评审金额：', 'fineCost'), cell('缴纳日期：', 'fineDate')],
+      lineAfter: 2,
+    },
   },
   {
     id: 22,
     searchField: 'pmContractName',
     placeholder: '请输入工程名称',
     money: ['incomeCost'],
-    screen: [date('收入日期', 'incomeDate'), input('收入金额最小值', 'incomeCostMin'), input('收入金额最大值', 'incomeCostMax'), status()],
-    card: { title: 'pmContractName', rows: [money('收入金额：', 'incomeCost'), cell('收入日期：', 'incomeDate')], lineAfter: 2 },
+    screen: [
+      date('收入日期', 'incomeDate'),
+      input('收入金额最小值', 'incomeCostMin'),
+      input('收入金额最大值', 'incomeCostMax'),
+      status(),
+    ],
+    card: {
+      title: 'pmContractName',
+      rows: [money('收入金额：', 'incomeCost'), cell('收入日期：', 'incomeDate')],
+      lineAfter: 2,
+    },
   },
   {
     id: 23,
@@ -320,7 +408,12 @@ const memberRows: MemberRow[] = [
     footer: [cell('请假类型：', 'attenceTypeName'), cell('请假时长：', 'attenceDuration')],
   }),
   general(28, '请输入出差事由', { title: 'travelRemark', rows: [cell('出差天数：', 'travelDuration')] }),
-  general(29, '请输入报销事由', { title: 'expenseRemark', rows: [cell('报销日期：', 'expenseDate'), money('总报销金额：', 'expenseMoney')] }, ['expenseMoney']),
+  general(
+    29,
+    '请输入报销事由',
+    { title: 'expenseRemark', rows: [cell('报销日期：', 'expenseDate'), money('总报销金额：', 'expenseMoney')] },
+    ['expenseMoney'],
+  ),
   general(30, '请输入采购事由', {
     title: 'purchaseTypeName',
     rows: [cell('采购事由：', 'purchaseRemark', { joined: true }), cell('期望交付日期：', 'handoverDate')],
@@ -330,14 +423,24 @@ const memberRows: MemberRow[] = [
     searchField: 'main',
     placeholder: '请输入申请事项、详细地址搜索',
     screen: [status()],
-    card: { title: 'depName', rows: [cell('申领事项：', 'item'), cell('申领日期：', 'orDate')], lineAfter: 2, footer: [cell('项目所在地：', 'areaName')] },
+    card: {
+      title: 'depName',
+      rows: [cell('申领事项：', 'item'), cell('申领日期：', 'orDate')],
+      lineAfter: 2,
+      footer: [cell('项目所在地：', 'areaName')],
+    },
   },
   {
     id: 32,
     searchField: 'main',
     placeholder: '请输入借用人单位或者借用人搜索',
     screen: [status(), date('借用日期最小值', 'borrowDateMin'), date('借用日期最大值', 'borrowDateMax')],
-    card: { title: 'depName', rows: [cell('借用单位：', 'borrowDepName'), cell('借用人：', 'borrowEmpName')], lineAfter: 2, footer: [cell('借用日期：', 'borrowDate')] },
+    card: {
+      title: 'depName',
+      rows: [cell('借用单位：', 'borrowDepName'), cell('借用人：', 'borrowEmpName')],
+      lineAfter: 2,
+      footer: [cell('借用日期：', 'borrowDate')],
+    },
   },
 ]
 

@@ -20,7 +20,11 @@ export const NODE_DECISIONS: Readonly<Record<NodeType, readonly Decision[]>> = {
 }
 
 /** Statuses at which the applicant may still change an application (and so its files). */
-export const EDITABLE_STATUSES: readonly ApprovalStatus[] = [APPROVAL_STATUS.draft, APPROVAL_STATUS.withdrawn, APPROVAL_STATUS.returned]
+export const EDITABLE_STATUSES: readonly ApprovalStatus[] = [
+  APPROVAL_STATUS.draft,
+  APPROVAL_STATUS.withdrawn,
+  APPROVAL_STATUS.returned,
+]
 
 /** Statuses at which the applicant may delete an application. */
 export const DELETABLE_STATUSES: readonly ApprovalStatus[] = [APPROVAL_STATUS.draft, APPROVAL_STATUS.withdrawn]

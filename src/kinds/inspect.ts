@@ -42,7 +42,13 @@ export const inspectModules: Record<InspectModel, InspectModule> = {
     word: '安全',
     ...inspectRoutes.safe,
     key: keys.safeProject,
-    sections: { record: api.safe, danger: api.danger, rectification: api.rectification, toExamine: api.toExamine, standard: api.standard },
+    sections: {
+      record: api.safe,
+      danger: api.danger,
+      rectification: api.rectification,
+      toExamine: api.toExamine,
+      standard: api.standard,
+    },
     planDto: 'securityRecordDto',
     planKey: 'securityRecordId',
     hazardKey: 'securityRecordDetailId',
@@ -53,7 +59,13 @@ export const inspectModules: Record<InspectModel, InspectModule> = {
     word: '质量',
     ...inspectRoutes.quality,
     key: keys.qualityProject,
-    sections: { record: api.quality, danger: api.quaDanger, rectification: api.quaRectification, toExamine: api.quaToExamine, standard: api.quaStandard },
+    sections: {
+      record: api.quality,
+      danger: api.quaDanger,
+      rectification: api.quaRectification,
+      toExamine: api.quaToExamine,
+      standard: api.quaStandard,
+    },
     planDto: 'qualityRecordDto',
     planKey: 'qualityRecordId',
     hazardKey: 'qualityRecordDetailId',
@@ -86,9 +98,18 @@ export const PLAN_BADGE: Record<number, string> = { 0: '草稿', 1: '待整改',
 export const HAZARD_BADGE: Record<number, string> = { 0: '整改中', 1: '待审核', 2: '整改通过', 3: '继续整改' }
 export const REVIEW_BADGE: Record<number, string> = { 0: '待审核', 2: '通过', 3: '不通过' }
 
-export const PLAN_FILTER: Choice[] = [ALL, ...['草稿', '发布待整改', '整改中', '整改完成'].map((name, value) => ({ name, value }))]
-export const HAZARD_FILTER: Choice[] = [ALL, ...['整改中', '待审核', '整改通过', '继续整改'].map((name, value) => ({ name, value }))]
-export const TYPE_FILTER: Choice[] = [ALL, ...['检查记录', '隐患整改', '停工整改'].map((name, value) => ({ name, value }))]
+export const PLAN_FILTER: Choice[] = [
+  ALL,
+  ...['草稿', '发布待整改', '整改中', '整改完成'].map((name, value) => ({ name, value })),
+]
+export const HAZARD_FILTER: Choice[] = [
+  ALL,
+  ...['整改中', '待审核', '整改通过', '继续整改'].map((name, value) => ({ name, value })),
+]
+export const TYPE_FILTER: Choice[] = [
+  ALL,
+  ...['检查记录', '隐患整改', '停工整改'].map((name, value) => ({ name, value })),
+]
 
 /** Rectification types of a hazard report, in the order offered. */
 export const RECTIFY_TYPES: { type: string; name: string }[] = [
@@ -165,7 +186,11 @@ export const inspectLists: Record<InspectListName, InspectListMember> = {
       { label: '检查时间：', fields: ['checkTime'] },
       { label: '检查人：', fields: ['checkMenName'] },
       { label: '检查内容：', fields: ['content'] },
-      { label: '隐患数量：', fields: ['disposeNum', 'detailNum'], when: (r) => present(r.detailNum) && Number(r.detailNum) !== 0 },
+      {
+        label: '隐患数量：',
+        fields: ['disposeNum', 'detailNum'],
+        when: (r) => present(r.detailNum) && Number(r.detailNum) !== 0,
+      },
     ],
     dayFields: [],
     add: 'plan/add?pageType=2',

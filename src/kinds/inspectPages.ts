@@ -37,7 +37,10 @@ export function inspectPages(): InspectPageRow[] {
     out.push({ path: m.root + 'check/add', page: 'HazardFormPage', props: { model } })
     out.push({ path: m.root + 'check/planList', page: 'PlanPickerPage', props: { model } })
     out.push({ path: m.root + 'check/view', page: 'HazardViewPage', props: { model } })
-    for (const [step, paths] of Object.entries(disposeStepPaths) as [DisposeStep, (typeof disposeStepPaths)[DisposeStep]][]) {
+    for (const [step, paths] of Object.entries(disposeStepPaths) as [
+      DisposeStep,
+      (typeof disposeStepPaths)[DisposeStep],
+    ][]) {
       out.push({ path: m.root + paths.view, page: 'DisposeViewPage', props: { model, step } })
       out.push({ path: m.root + paths.form, page: 'DisposeFormPage', props: { model, step } })
     }

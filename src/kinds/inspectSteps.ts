@@ -64,7 +64,11 @@ export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
     save: (m) => m.sections.rectification.insert,
     actor: { id: 'disposeManId', name: 'disposeManName' },
     action: '整改',
-    handover: (m, { hazard }, hazardId) => ({ disposeManName: hazard.disposeManName, disposeManId: hazard.disposeManId, [m.hazardKey]: hazardId }),
+    handover: (m, { hazard }, hazardId) => ({
+      disposeManName: hazard.disposeManName,
+      disposeManId: hazard.disposeManId,
+      [m.hazardKey]: hazardId,
+    }),
     take: (m, h) => ({ disposeManName: h.disposeManName, disposeManId: h.disposeManId, [m.hazardKey]: h[m.hazardKey] }),
     fields: {
       person: { field: 'disposeManName', label: '整改人', placeholder: '请选择整改人' },
@@ -72,7 +76,11 @@ export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
       content: { field: 'content', label: '整改内容', placeholder: '请输入整改内容' },
       pictures: { field: 'attGroupCode', heading: '整改图片' },
     },
-    rules: [notNull('disposeManName', '请选择整改负责人'), notNull('disposeTime', '请输入整改时间'), notNull('content', '请输入整改内容')],
+    rules: [
+      notNull('disposeManName', '请选择整改负责人'),
+      notNull('disposeTime', '请输入整改时间'),
+      notNull('content', '请输入整改内容'),
+    ],
     decisions: [{ text: '确定' }],
   },
   review: {
@@ -87,7 +95,11 @@ export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
     save: (m) => m.sections.toExamine.update,
     actor: { id: 'findManId', name: 'findManName' },
     action: '审核',
-    handover: (m, { hazard, current }, hazardId) => ({ findManName: hazard.findManName, [m.hazardKey]: hazardId, id: current?.id }),
+    handover: (m, { hazard, current }, hazardId) => ({
+      findManName: hazard.findManName,
+      [m.hazardKey]: hazardId,
+      id: current?.id,
+    }),
     take: (m, h) => ({ applyName: h.findManName, [m.hazardKey]: h[m.hazardKey], id: h.id }),
     fields: {
       person: { field: 'applyName', label: '审核人', placeholder: '请选择审核人' },
@@ -95,7 +107,11 @@ export const disposeSteps: Record<DisposeStep, DisposeStepMember> = {
       content: { field: 'applyContent', label: '审核意见', placeholder: '请输入审核意见' },
       pictures: { field: 'applyAttGroupCode', heading: '审核图片' },
     },
-    rules: [notNull('applyName', '请选择审核负责人'), notNull('applyTime', '请输入审核时间'), notNull('applyContent', '请输入审核内容')],
+    rules: [
+      notNull('applyName', '请选择审核负责人'),
+      notNull('applyTime', '请输入审核时间'),
+      notNull('applyContent', '请输入审核内容'),
+    ],
     decisions: [
       { text: '整改通过', status: 2 },
       { text: '继续整改', status: 3 },

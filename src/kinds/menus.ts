@@ -100,8 +100,7 @@ export function menuAt(menus: readonly Menu[], type: string | undefined): Menu |
 
 /** A tile of the apps tab: a page opened with its type, or the file-cabinet scan. */
 export type HubTile =
-  | { text: string; icon: string; path: string; type: '0' | '' }
-  | { text: string; icon: string; action: 'cabinet' }
+  { text: string; icon: string; path: string; type: '0' | '' } | { text: string; icon: string; action: 'cabinet' }
 
 export interface HubSection {
   title: string

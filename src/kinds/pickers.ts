@@ -98,7 +98,9 @@ const PEOPLE_HINT = '请输入员工姓名、身份证号、联系电话'
 const peopleLines = [line('姓名：', 'name'), line('职位：', 'postName'), line('部门：', 'depName')]
 
 /** Members of the frame proper: code tested, search always sent, "确 定". */
-function member(m: Omit<PickerMember, 'refusedToast' | 'alwaysSearch' | 'confirmText' | 'layout' | 'limit'> & Partial<PickerMember>): PickerMember {
+function member(
+  m: Omit<PickerMember, 'refusedToast' | 'alwaysSearch' | 'confirmText' | 'layout' | 'limit'> & Partial<PickerMember>,
+): PickerMember {
   return { refusedToast: true, alwaysSearch: true, confirmText: '确 定', layout: 'rows', limit: 12, ...m }
 }
 
@@ -132,7 +134,11 @@ function subcontract(key: string, endpoint: string, what: string): PickerMember 
     event: 'contractDataGc',
     layout: 'contracts',
     heading: field('contractName'),
-    lines: [line('合同编号：', 'contractSn'), line('工程名称：', 'pmContractName'), line('合同金额：', 'contractMoney')],
+    lines: [
+      line('合同编号：', 'contractSn'),
+      line('工程名称：', 'pmContractName'),
+      line('合同金额：', 'contractMoney'),
+    ],
     refusedToast: false,
     alwaysSearch: false,
     emptyMessage: `请选择${what}合同！`,
@@ -140,7 +146,15 @@ function subcontract(key: string, endpoint: string, what: string): PickerMember 
   }
 }
 
-function material(key: string, path: string, endpoint: string, name: string, label: string, placeholder: string, event: PickerEvent): PickerMember {
+function material(
+  key: string,
+  path: string,
+  endpoint: string,
+  name: string,
+  label: string,
+  placeholder: string,
+  event: PickerEvent,
+): PickerMember {
   return member({
     key,
     path: `/pages/work/modal/finance/materialContractApply/chooseUser/${path}`,
@@ -224,8 +238,18 @@ const list: PickerMember[] = [
     placeholder: PEOPLE_HINT,
     choice: 'single',
     event: 'getPersonPickerVal',
-    lines: [line('姓名：', 'ownerName'), line('证书类别：', 'typeName'), { label: '证书状态：', text: (row) => certStatusText(row.status) }],
-    result: (row, ctx) => ({ type: ctx.type, value: row.ownerName, code: idText(row), useing: row.useing, status: row.status }),
+    lines: [
+      line('姓名：', 'ownerName'),
+      line('证书类别：', 'typeName'),
+      { label: '证书状态：', text: (row) => certStatusText(row.status) },
+    ],
+    result: (row, ctx) => ({
+      type: ctx.type,
+      value: row.ownerName,
+      code: idText(row),
+      useing: row.useing,
+      status: row.status,
+    }),
     emptyListDropsChoice: true,
     warning: certWarning,
   }),
@@ -280,7 +304,12 @@ const list: PickerMember[] = [
     placeholder: '请输入企业证照编号搜索',
     choice: 'single',
     event: 'getCredPickerVal',
-    lines: [line('企业证照名称：', 'credName'), line('证照编号：', 'credCode'), line('有效日期：', 'expiryDate'), line('剩余天数：', 'dffDate')],
+    lines: [
+      line('企业证照名称：', 'credName'),
+      line('证照编号：', 'credCode'),
+      line('有效日期：', 'expiryDate'),
+      line('剩余天数：', 'dffDate'),
+    ],
     result: (row) => ({ value: row.credName, id: row.credCode }),
   }),
   member({
@@ -291,7 +320,12 @@ const list: PickerMember[] = [
     placeholder: '请输入荣誉证书编号搜索',
     choice: 'single',
     event: 'getCredPickerVal',
-    lines: [line('证书名称：', 'credName'), line('证书编号：', 'credCode'), line('证书类别：', 'type'), line('证书级别：', 'certLevel')],
+    lines: [
+      line('证书名称：', 'credName'),
+      line('证书编号：', 'credCode'),
+      line('证书类别：', 'type'),
+      line('证书级别：', 'certLevel'),
+    ],
     result: (row) => ({ value: row.credName, id: row.credCode }),
   }),
   member({
@@ -302,7 +336,12 @@ const list: PickerMember[] = [
     placeholder: '请输入企业或者工程名称',
     choice: 'single',
     event: 'getCredPickerVal',
-    lines: [line('工程名称：', 'pmContractName'), line('单位名称：', 'depName'), line('工程类别：', 'typeName'), line('单位资质及等级：', 'credName')],
+    lines: [
+      line('工程名称：', 'pmContractName'),
+      line('单位名称：', 'depName'),
+      line('工程类别：', 'typeName'),
+      line('单位资质及等级：', 'credName'),
+    ],
     // The record's id as the service sends it, not as text.
     result: (row) => ({ value: row.pmContractName, id: row.id }),
   }),
@@ -317,8 +356,24 @@ const list: PickerMember[] = [
     lines: [line('公司名称：', 'name')],
     result: (row) => ({ value: row.name, id: row.id }),
   }),
-  material('qualityPerson', 'qualityPerson', api.apply.materialContractApply.quality, 'qualityName', '品种名称：', '请输入品种名称', 'getQualityPersonPickerVal'),
-  material('modelPerson', 'modelPerson', api.apply.materialContractApply.model, 'modelName', '规格名称：', '请输入规格名称', 'getModelPersonPickerVal'),
+  material(
+    'qualityPerson',
+    'qualityPerson',
+    api.apply.materialContractApply.quality,
+    'qualityName',
+    '品种名称：',
+    '请输入品种名称',
+    'getQualityPersonPickerVal',
+  ),
+  material(
+    'modelPerson',
+    'modelPerson',
+    api.apply.materialContractApply.model,
+    'modelName',
+    '规格名称：',
+    '请输入规格名称',
+    'getModelPersonPickerVal',
+  ),
   {
     ...subcontract('generalContractLibrary', api.chooseContract.generalContractLibrary, '工程'),
     searchField: 'pmName',
@@ -336,9 +391,27 @@ const list: PickerMember[] = [
 export const pickerList: readonly PickerMember[] = list
 
 export type PickerKey =
-  | 'checkPerson' | 'checkSharePerson' | 'readioSysPerson' | 'readioPerson' | 'pmNamePerson' | 'bidProjectPerson'
-  | 'sealPerson' | 'supplier' | 'labor' | 'sub' | 'lease' | 'credCompany' | 'credHonour' | 'credAchievement'
-  | 'selectDep' | 'qualityPerson' | 'modelPerson' | 'generalContractLibrary' | 'materialContract' | 'laborContract'
-  | 'subContract' | 'leaseContract'
+  | 'checkPerson'
+  | 'checkSharePerson'
+  | 'readioSysPerson'
+  | 'readioPerson'
+  | 'pmNamePerson'
+  | 'bidProjectPerson'
+  | 'sealPerson'
+  | 'supplier'
+  | 'labor'
+  | 'sub'
+  | 'lease'
+  | 'credCompany'
+  | 'credHonour'
+  | 'credAchievement'
+  | 'selectDep'
+  | 'qualityPerson'
+  | 'modelPerson'
+  | 'generalContractLibrary'
+  | 'materialContract'
+  | 'laborContract'
+  | 'subContract'
+  | 'leaseContract'
 
 export const pickers = Object.fromEntries(list.map((m) => [m.key, m])) as Record<PickerKey, PickerMember>

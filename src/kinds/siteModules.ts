@@ -20,14 +20,44 @@ export interface SiteModule {
 }
 
 export const siteModules: Record<SiteModel, SiteModule> = {
-  camera: { modelId: api.model.camera, key: keys.project, home: pagePaths.cameraHome, setsRefreshFlag: true, fromInspect: false, codeField: 'prjCode' },
-  safe: { modelId: api.model.safe, key: keys.safeProject, home: '/pages/work/safe/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'prjCode' },
-  quality: { modelId: api.model.quality, key: keys.qualityProject, home: '/pages/work/quality/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'prjCode' },
-  realName: { modelId: api.model.realName, key: keys.realNameProject, home: '/pages/work/realName/index?type=0', setsRefreshFlag: false, fromInspect: true, codeField: 'code' },
+  camera: {
+    modelId: api.model.camera,
+    key: keys.project,
+    home: pagePaths.cameraHome,
+    setsRefreshFlag: true,
+    fromInspect: false,
+    codeField: 'prjCode',
+  },
+  safe: {
+    modelId: api.model.safe,
+    key: keys.safeProject,
+    home: '/pages/work/safe/index?type=0',
+    setsRefreshFlag: false,
+    fromInspect: true,
+    codeField: 'prjCode',
+  },
+  quality: {
+    modelId: api.model.quality,
+    key: keys.qualityProject,
+    home: '/pages/work/quality/index?type=0',
+    setsRefreshFlag: false,
+    fromInspect: true,
+    codeField: 'prjCode',
+  },
+  realName: {
+    modelId: api.model.realName,
+    key: keys.realNameProject,
+    home: '/pages/work/realName/index?type=0',
+    setsRefreshFlag: false,
+    fromInspect: true,
+    codeField: 'code',
+  },
 }
 
 export function siteModuleOf(model: unknown): SiteModule | undefined {
-  return typeof model === 'string' && Object.prototype.hasOwnProperty.call(siteModules, model) ? siteModules[model as SiteModel] : undefined
+  return typeof model === 'string' && Object.prototype.hasOwnProperty.call(siteModules, model)
+    ? siteModules[model as SiteModel]
+    : undefined
 }
 
 /** The project chosen for a module, stored whole under the module's key. */

@@ -8,7 +8,13 @@ describe('status badges', () => {
     expect(new Set(badges.map((b) => b.tone)).size).toBe(6)
   })
 
-  it.each([['1', '已撤回'], [6, null], ['', null], [null, null], [undefined, null]])('%j shows %j', (status, text) => {
+  it.each([
+    ['1', '已撤回'],
+    [6, null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j shows %j', (status, text) => {
     expect(statusBadge(status)?.text ?? null).toBe(text)
   })
 })

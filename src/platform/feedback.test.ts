@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeFeedback, feedback, loadDialog, loadToast, modalTitle, setFeedback, useFakeFeedback } from '@/platform/feedback'
+import {
+  createFakeFeedback,
+  feedback,
+  loadDialog,
+  loadToast,
+  modalTitle,
+  setFeedback,
+  useFakeFeedback,
+} from '@/platform/feedback'
 
 describe('modal title', () => {
   it.each([
@@ -64,7 +72,8 @@ describe('Vant feedback', () => {
 
   it('keeps a text toast that replaced the loading mark when the loading mark is hidden', async () => {
     vi.useFakeTimers()
-    const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    const visible = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
     feedback.showLoading('更新中，请稍后')
     await flushPromises()
     feedback.toast('保存失败')
@@ -83,7 +92,10 @@ describe('Vant feedback', () => {
     fresh.feedback.showLoading('加载中')
     fresh.feedback.toast('保存失败')
     fresh.feedback.hideLoading()
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((el) => el.style.display !== 'none')
+        .map((el) => el.textContent)
     expect(shown()).toEqual([])
     await fresh.loadToast()
     await flushPromises()

@@ -78,17 +78,21 @@ function createVantFeedback(): Feedback {
       withToast(({ showToast }) => showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' }))
     },
     modal(options) {
-      return loadDialog().then(({ showDialog }) => showDialog({
-        title: options.untitled ? '' : modalTitle(options.title),
-        message: textOf(options.content),
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText || '确定',
-        cancelButtonText: options.cancelText || '取消',
-        allowHtml: false,
-      })).then(
-        (action) => action === 'confirm',
-        () => false,
-      )
+      return loadDialog()
+        .then(({ showDialog }) =>
+          showDialog({
+            title: options.untitled ? '' : modalTitle(options.title),
+            message: textOf(options.content),
+            showCancelButton: options.showCancel !== false,
+            confirmButtonText: options.confirmText || '确定',
+            cancelButtonText: options.cancelText || '取消',
+            allowHtml: false,
+          }),
+        )
+        .then(
+          (action) => action === 'confirm',
+          () => false,
+        )
     },
     showLoading(text) {
       loading = true

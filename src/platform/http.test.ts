@@ -40,9 +40,15 @@ describe('query building', () => {
 
 describe('fetch client', () => {
   it('sends a GET with its fields in the query and the given header only', async () => {
-    const fetchFn = stubFetch(async () => new Response('{"code":200,"data":[]}', { status: 200, headers: { 'x-a': '1' } }))
+    const fetchFn = stubFetch(
+      async () => new Response('{"code":200,"data":[]}', { status: 200, headers: { 'x-a': '1' } }),
+    )
     const res = await http.request({ url: 'http://h/phone/x', data: { page: 1, name: 'a b' }, header: { token: 't' } })
-    expect(res).toEqual({ statusCode: 200, data: { code: 200, data: [] }, headers: expect.objectContaining({ 'x-a': '1' }) })
+    expect(res).toEqual({
+      statusCode: 200,
+      data: { code: 200, data: [] },
+      headers: expect.objectContaining({ 'x-a': '1' }),
+    })
     const [url, init] = fetchFn.mock.calls[0]
     expect(url).toBe('http://h/phone/x?page=1&name=a%20b')
     expect(init.method).toBe('GET')
@@ -69,9 +75,12 @@ describe('fetch client', () => {
 
   it('times out after 60000 ms by default', async () => {
     vi.useFakeTimers()
-    stubFetch((_url, init) => new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }))
+    stubFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
     let outcome: unknown = 'pending'
     void http.request({ url: 'http://h/p' }).catch((e: unknown) => (outcome = e))
     await vi.advanceTimersByTimeAsync(59999)
@@ -84,7 +93,13 @@ describe('fetch client', () => {
   it('uploads the file under the field name the caller gives', async () => {
     const fetchFn = stubFetch(async () => new Response('{"code":200}', { status: 200 }))
     const file = new File(['abc'], 'a.txt', { type: 'text/plain' })
-    const res = await http.upload({ url: 'http://h/up?groupCode=g', file, name: 'attachment', header: { token: 't' }, formData: { x: '1' } })
+    const res = await http.upload({
+      url: 'http://h/up?groupCode=g',
+      file,
+      name: 'attachment',
+      header: { token: 't' },
+      formData: { x: '1' },
+    })
     expect(res.data).toEqual({ code: 200 })
     const [url, init] = fetchFn.mock.calls[0]
     expect(url).toBe('http://h/up?groupCode=g')
@@ -116,7 +131,7 @@ describe('fake client', () => {
     await expect(http.request({ url: 'http://h/phone/down' })).rejects.toBeInstanceOf(HttpError)
   })
 
-  it('keeps a copy of the data, not the caller\'s record', async () => {
+  it("keeps a copy of the data, not the caller's record", async () => {
     const fake = createFakeHttp()
     fake.on('p', { data: {} })
     const record = { a: 1 }

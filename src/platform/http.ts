@@ -103,7 +103,12 @@ function headersOf(res: Response): Header {
 }
 
 // The time-out covers the body too: a reply whose body stalls is a failed transfer.
-async function sendAndRead<T>(url: string, init: RequestInit, timeout: number | undefined, read: (res: Response) => Promise<T>): Promise<HttpResponse<T>> {
+async function sendAndRead<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number | undefined,
+  read: (res: Response) => Promise<T>,
+): Promise<HttpResponse<T>> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -132,16 +137,27 @@ function createFetchClient(): HttpClient {
         url = withQuery(url, req.data)
       } else if (req.data !== undefined) {
         body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
+          header['Content-Type'] = 'application/json'
       }
-      return sendAndRead(url, { method, headers: header, body }, req.timeout, async (res) => parseBody(await res.text()) as T)
+      return sendAndRead(
+        url,
+        { method, headers: header, body },
+        req.timeout,
+        async (res) => parseBody(await res.text()) as T,
+      )
     },
     upload<T>(req: UploadRequest) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       const fileName = req.fileName ?? (req.file as File).name ?? 'file'
       form.append(req.name, req.file, fileName)
-      return sendAndRead(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout, async (res) => parseBody(await res.text()) as T)
+      return sendAndRead(
+        req.url,
+        { method: 'POST', headers: { ...req.header }, body: form },
+        req.timeout,
+        async (res) => parseBody(await res.text()) as T,
+      )
     },
     download(req: DownloadRequest) {
       return sendAndRead(req.url, { method: 'GET', headers: { ...req.header } }, req.timeout, (res) => res.blob())
@@ -217,7 +233,14 @@ export function createFakeHttp(): FakeHttp {
     request<T>(req: HttpRequest) {
       const method = req.method ?? 'GET'
       const url = method === 'GET' ? withQuery(req.url, req.data) : req.url
-      return answer({ kind: 'request', url, method, header: { ...req.header }, data: clone(req.data), timeout: req.timeout }) as Promise<HttpResponse<T>>
+      return answer({
+        kind: 'request',
+        url,
+        method,
+        header: { ...req.header },
+        data: clone(req.data),
+        timeout: req.timeout,
+      }) as Promise<HttpResponse<T>>
     },
     upload<T>(req: UploadRequest) {
       return answer({
@@ -230,8 +253,17 @@ export function createFakeHttp(): FakeHttp {
       }) as Promise<HttpResponse<T>>
     },
     async download(req: DownloadRequest) {
-      const res = await answer({ kind: 'download', url: req.url, method: 'GET', header: { ...req.header }, timeout: req.timeout })
-      const data = res.data instanceof Blob ? res.data : new Blob([typeof res.data === 'string' ? res.data : JSON.stringify(res.data)])
+      const res = await answer({
+        kind: 'download',
+        url: req.url,
+        method: 'GET',
+        header: { ...req.header },
+        timeout: req.timeout,
+      })
+      const data =
+        res.data instanceof Blob
+          ? res.data
+          : new Blob([typeof res.data === 'string' ? res.data : JSON.stringify(res.data)])
       return { ...res, data }
     },
   }

@@ -12,7 +12,10 @@ export function whenIdle(task: () => unknown): void {
       // same as a rejection
     }
   }
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(run, 1))
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(run, 1)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { badgeNumber, BANNER_MS, eventStream, parseStreamNotice, push, STREAM_RETRY_MAX_MS, STREAM_RETRY_MS, useFakePush } from '@/platform/push'
+import {
+  badgeNumber,
+  BANNER_MS,
+  eventStream,
+  parseStreamNotice,
+  push,
+  STREAM_RETRY_MAX_MS,
+  STREAM_RETRY_MS,
+  useFakePush,
+} from '@/platform/push'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { useFakeDevice } from '@/platform/device'
 
@@ -37,18 +46,29 @@ describe('badge', () => {
     expect(push.getBadge()).toBe(expected)
   })
 
-  it.each([['x'], ['3abc'], [''], [undefined], [null], [NaN], [{}], [true]])('%j is no number and leaves the badge as it is', (n) => {
-    push.setBadge(4)
-    expect(badgeNumber(n)).toBeUndefined()
-    push.setBadge(n)
-    expect(push.getBadge()).toBe(4)
-  })
+  it.each([['x'], ['3abc'], [''], [undefined], [null], [NaN], [{}], [true]])(
+    '%j is no number and leaves the badge as it is',
+    (n) => {
+      push.setBadge(4)
+      expect(badgeNumber(n)).toBeUndefined()
+      push.setBadge(n)
+      expect(push.getBadge()).toBe(4)
+    },
+  )
 })
 
 describe('notice stream', () => {
   it.each([
-    ['a notice', '{"title":"审批提醒","content":"c","payload":{"id":1}}', { title: '审批提醒', content: 'c', payload: { id: 1 } }],
-    ['a payload as text', '{"content":"c","payload":"{\\"id\\":2}"}', { title: undefined, content: 'c', payload: '{"id":2}' }],
+    [
+      'a notice',
+      '{"title":"审批提醒","content":"c","payload":{"id":1}}',
+      { title: '审批提醒', content: 'c', payload: { id: 1 } },
+    ],
+    [
+      'a payload as text',
+      '{"content":"c","payload":"{\\"id\\":2}"}',
+      { title: undefined, content: 'c', payload: '{"id":2}' },
+    ],
     ['no JSON', 'hello', undefined],
     ['a list', '[1]', undefined],
     ['null', 'null', undefined],
@@ -138,7 +158,14 @@ describe('the browser notice stream', () => {
       }
       waits.push(waited)
     }
-    expect(waits).toEqual([STREAM_RETRY_MS, 2 * STREAM_RETRY_MS, 4 * STREAM_RETRY_MS, 8 * STREAM_RETRY_MS, 16 * STREAM_RETRY_MS, STREAM_RETRY_MAX_MS])
+    expect(waits).toEqual([
+      STREAM_RETRY_MS,
+      2 * STREAM_RETRY_MS,
+      4 * STREAM_RETRY_MS,
+      8 * STREAM_RETRY_MS,
+      16 * STREAM_RETRY_MS,
+      STREAM_RETRY_MAX_MS,
+    ])
     expect(StubSource.made.every((s) => s.url === URL)).toBe(true)
     // Once a stream is open again the next give-up waits the shortest time again, and notices arrive.
     last().open()
@@ -171,12 +198,20 @@ describe('browser notices', () => {
   it('shows a local notice as a banner whose tap hands the payload to the click listeners', () => {
     const clicks = vi.fn()
     const off = push.onClick(clicks)
-    push.createLocalNotice({ title: '审批提醒', content: '<img src=x onerror=alert(1)>', payload: { msgType: 0, id: 9 } })
+    push.createLocalNotice({
+      title: '审批提醒',
+      content: '<img src=x onerror=alert(1)>',
+      payload: { msgType: 0, id: 9 },
+    })
     const [banner] = banners()
     expect(banner.textContent).toContain('审批提醒')
     expect(banner.querySelector('img')).toBeNull()
     banner.click()
-    expect(clicks).toHaveBeenCalledWith({ title: '审批提醒', content: '<img src=x onerror=alert(1)>', payload: { msgType: 0, id: 9 } })
+    expect(clicks).toHaveBeenCalledWith({
+      title: '审批提醒',
+      content: '<img src=x onerror=alert(1)>',
+      payload: { msgType: 0, id: 9 },
+    })
     expect(banners()).toHaveLength(0)
     off()
   })

@@ -119,7 +119,12 @@ function createPush(parts: PushParts): Push {
       parts.onBadge?.(badge)
     },
     deliver(message) {
-      const received: PushMessage = { title: message.title, content: message.content, payload: message.payload, type: 'receive' }
+      const received: PushMessage = {
+        title: message.title,
+        content: message.content,
+        payload: message.payload,
+        type: 'receive',
+      }
       if (parts.systemShowsMessages()) push.createLocalNotice(received)
       for (const fn of [...receives]) fn(received)
     },
@@ -135,7 +140,10 @@ function bannerHost(): HTMLElement {
   if (!host) {
     host = document.createElement('div')
     host.id = 'push-banners'
-    host.setAttribute('style', 'position:fixed;top:0;left:50%;transform:translateX(-50%);width:100%;max-width:375px;z-index:3000;pointer-events:none;')
+    host.setAttribute(
+      'style',
+      'position:fixed;top:0;left:50%;transform:translateX(-50%);width:100%;max-width:375px;z-index:3000;pointer-events:none;',
+    )
     document.body.appendChild(host)
   }
   return host
@@ -172,7 +180,10 @@ function domBanner(notice: PushNotice, onTap: () => void): void {
 }
 
 function appBadge(n: number): void {
-  const nav = globalThis.navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+  const nav = globalThis.navigator as Navigator & {
+    setAppBadge?: (n?: number) => Promise<void>
+    clearAppBadge?: () => Promise<void>
+  }
   try {
     const done = n > 0 ? nav?.setAppBadge?.(n) : nav?.clearAppBadge?.()
     done?.catch(() => undefined)

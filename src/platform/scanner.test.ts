@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCameraScanner, type CameraScannerDeps, type QrDetector, type ScanOutcome, type ZxingModule } from './scanner'
+import {
+  createCameraScanner,
+  type CameraScannerDeps,
+  type QrDetector,
+  type ScanOutcome,
+  type ZxingModule,
+} from './scanner'
 
 function fakeStream() {
   const track = { stop: vi.fn() }
@@ -17,11 +23,21 @@ function detectorSeeing(codes: Array<{ rawValue?: unknown }>, blank = 1): QrDete
 
 function zxingReading(text: string | undefined) {
   const controls = { stop: vi.fn() }
-  const decodeFromStream = vi.fn(async (_s: MediaStream, _v: HTMLVideoElement, callback: Parameters<InstanceType<ZxingModule['BrowserQRCodeReader']>['decodeFromStream']>[2]) => {
-    if (text !== undefined) setTimeout(() => callback({ getText: () => text }, undefined, controls), 300)
-    return controls
-  })
-  const module = { BrowserQRCodeReader: class { decodeFromStream = decodeFromStream } } as unknown as ZxingModule
+  const decodeFromStream = vi.fn(
+    async (
+      _s: MediaStream,
+      _v: HTMLVideoElement,
+      callback: Parameters<InstanceType<ZxingModule['BrowserQRCodeReader']>['decodeFromStream']>[2],
+    ) => {
+      if (text !== undefined) setTimeout(() => callback({ getText: () => text }, undefined, controls), 300)
+      return controls
+    },
+  )
+  const module = {
+    BrowserQRCodeReader: class {
+      decodeFromStream = decodeFromStream
+    },
+  } as unknown as ZxingModule
   return { module, controls, decodeFromStream }
 }
 
@@ -67,7 +83,10 @@ describe('camera scanner', () => {
 
   it('skips codes without text and takes the first one that has it', async () => {
     const { stream } = fakeStream()
-    await startScan({ getUserMedia: async () => stream, createDetector: async () => detectorSeeing([{ rawValue: '' }, {}, { rawValue: 'CAB-9' }], 0) })
+    await startScan({
+      getUserMedia: async () => stream,
+      createDetector: async () => detectorSeeing([{ rawValue: '' }, {}, { rawValue: 'CAB-9' }], 0),
+    })
     await vi.advanceTimersByTimeAsync(0)
     expect(outcome).toEqual({ ok: true, text: 'CAB-9' })
   })
@@ -75,7 +94,11 @@ describe('camera scanner', () => {
   it('falls back to @zxing/browser where the browser has no QR detector', async () => {
     const { stream, track } = fakeStream()
     const zxing = zxingReading('柜 #12&x=1')
-    await startScan({ getUserMedia: async () => stream, createDetector: async () => undefined, loadZxing: async () => zxing.module })
+    await startScan({
+      getUserMedia: async () => stream,
+      createDetector: async () => undefined,
+      loadZxing: async () => zxing.module,
+    })
     expect(zxing.decodeFromStream).toHaveBeenCalledWith(stream, expect.any(HTMLVideoElement), expect.any(Function))
     await vi.advanceTimersByTimeAsync(300)
     expect(outcome).toEqual({ ok: true, text: '柜 #12&x=1' })
@@ -85,9 +108,21 @@ describe('camera scanner', () => {
   })
 
   it.each<{ name: string; deps: CameraScannerDeps; reason: string }>([
-    { name: 'the camera is refused', deps: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }, reason: 'camera' },
-    { name: 'no decoder can be loaded', deps: { createDetector: async () => undefined, loadZxing: () => Promise.reject(new Error('chunk failed')) }, reason: 'unsupported' },
-    { name: 'the detector breaks on the way', deps: { createDetector: () => Promise.reject(new Error('broken')) }, reason: 'unsupported' },
+    {
+      name: 'the camera is refused',
+      deps: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      reason: 'camera',
+    },
+    {
+      name: 'no decoder can be loaded',
+      deps: { createDetector: async () => undefined, loadZxing: () => Promise.reject(new Error('chunk failed')) },
+      reason: 'unsupported',
+    },
+    {
+      name: 'the detector breaks on the way',
+      deps: { createDetector: () => Promise.reject(new Error('broken')) },
+      reason: 'unsupported',
+    },
   ])('fails when $name', async ({ deps, reason }) => {
     const { stream, track } = fakeStream()
     await startScan({ getUserMedia: async () => stream, ...deps })
@@ -115,7 +150,10 @@ describe('camera scanner', () => {
   it('cancelled while the camera is being asked for, it still lets the camera go', async () => {
     const { stream, track } = fakeStream()
     let grant: (s: MediaStream) => void = () => undefined
-    await startScan({ getUserMedia: () => new Promise<MediaStream>((done) => (grant = done)), createDetector: async () => detectorSeeing([{ rawValue: 'late' }], 0) })
+    await startScan({
+      getUserMedia: () => new Promise<MediaStream>((done) => (grant = done)),
+      createDetector: async () => detectorSeeing([{ rawValue: 'late' }], 0),
+    })
     ;(overlay()!.querySelector('button') as HTMLButtonElement).click()
     grant(stream)
     await vi.advanceTimersByTimeAsync(1000)
@@ -125,7 +163,10 @@ describe('camera scanner', () => {
 
   it('opens one scanner at a time', async () => {
     const { stream } = fakeStream()
-    const { scanner } = await startScan({ getUserMedia: async () => stream, createDetector: async () => detectorSeeing([], 0) })
+    const { scanner } = await startScan({
+      getUserMedia: async () => stream,
+      createDetector: async () => detectorSeeing([], 0),
+    })
     expect(await scanner.scan()).toEqual({ ok: false, reason: 'busy' })
     expect(document.querySelectorAll('.app-scanner')).toHaveLength(1)
     ;(overlay()!.querySelector('button') as HTMLButtonElement).click()

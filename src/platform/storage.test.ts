@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryStorage, setStorageBackend, storage, useFakeStorage, type StorageBackend } from '@/platform/storage'
+import {
+  createMemoryStorage,
+  setStorageBackend,
+  storage,
+  useFakeStorage,
+  type StorageBackend,
+} from '@/platform/storage'
 
 describe('storage', () => {
   it.each([

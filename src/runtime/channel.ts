@@ -23,7 +23,11 @@ class Lane {
       return
     }
     const list = this.listeners.get(name)
-    if (list) this.listeners.set(name, list.filter((f) => f !== fn))
+    if (list)
+      this.listeners.set(
+        name,
+        list.filter((f) => f !== fn),
+      )
   }
 
   emit(name: string, data?: unknown): void {

@@ -10,7 +10,18 @@ export type { EventChannel, OpenerEvents } from './channel'
 export type { BusEvent, BusEvents, ChannelEvent, ChannelEvents } from './events'
 export type { PageEntry } from './stack'
 export type { PageRow, Query } from './types'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, useEventChannel, usePage, exposePageData } from './hooks'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  useEventChannel,
+  usePage,
+  exposePageData,
+} from './hooks'
 export { buildQuery, withQuery, parseQuery, resolvePageUrl } from './url'
 
 export interface StartOptions {

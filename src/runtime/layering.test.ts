@@ -11,7 +11,8 @@ const RUNTIME = join(SRC, 'runtime')
 const ABOVE = ['shell', 'approval', 'components', 'forms']
 
 /** Every module a file names: imports and re-exports (type-only ones too) and dynamic import(). */
-const SOURCES = /(?:^|[\n;])\s*(?:import|export)\s+(?:type\s+)?(?:[\w*\s{},$]*?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
+const SOURCES =
+  /(?:^|[\n;])\s*(?:import|export)\s+(?:type\s+)?(?:[\w*\s{},$]*?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -27,7 +28,10 @@ function underSrc(file: string, source: string): string | null {
 }
 
 const imports = filesUnder(RUNTIME).flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(SOURCES)].map((m) => ({ file: relative(SRC, file), target: underSrc(file, m[1] ?? m[2]) })),
+  [...readFileSync(file, 'utf8').matchAll(SOURCES)].map((m) => ({
+    file: relative(SRC, file),
+    target: underSrc(file, m[1] ?? m[2]),
+  })),
 )
 
 describe('the page runtime', () => {

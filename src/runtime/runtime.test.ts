@@ -2,9 +2,24 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
-  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, setNavigationBarTitle,
-  showTabBarRedDot, hideTabBarRedDot, onBackPress, useEventChannel, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh,
-  LEAVE_WAIT_MS, prefetchPages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  systemBack,
+  setNavigationBarTitle,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  onBackPress,
+  useEventChannel,
+  onPullDownRefresh,
+  onReachBottom,
+  onUnload,
+  stopPullDownRefresh,
+  LEAVE_WAIT_MS,
+  prefetchPages,
 } from './index'
 import { loggingRows, settle, startTestRuntime } from './testing'
 import { activeStack } from './context'
@@ -64,7 +79,17 @@ describe('page stack', () => {
         navigateBack(2)
       },
       stack: ['index'],
-      log: ['index:hide', 'workSub:load', 'workSub:show', 'workSub:hide', 'modelEdit:load', 'modelEdit:show', 'modelEdit:unload', 'workSub:unload', 'index:show'],
+      log: [
+        'index:hide',
+        'workSub:load',
+        'workSub:show',
+        'workSub:hide',
+        'modelEdit:load',
+        'modelEdit:show',
+        'modelEdit:unload',
+        'workSub:unload',
+        'index:show',
+      ],
     },
     {
       name: 'switchTab closes every non-tab page and keeps the tab alive',
@@ -77,7 +102,16 @@ describe('page stack', () => {
         switchTab('/pages/index/index/index')
       },
       stack: ['index'],
-      log: ['index:hide', 'workSub:load', 'workSub:show', 'workSub:unload', 'work:load', 'work:show', 'work:hide', 'index:show'],
+      log: [
+        'index:hide',
+        'workSub:load',
+        'workSub:show',
+        'workSub:unload',
+        'work:load',
+        'work:show',
+        'work:hide',
+        'index:show',
+      ],
     },
     {
       name: 'relaunch closes the tab pages too',
@@ -160,7 +194,10 @@ describe('page components', () => {
   it('a page whose component fails to load opens nothing: the page below shows again', async () => {
     const log: string[] = []
     const failed: string[] = []
-    const rows = [...loggingRows(paths, log), { path: '/pages/broken', title: 'x', load: () => Promise.reject(new Error('chunk gone')) }]
+    const rows = [
+      ...loggingRows(paths, log),
+      { path: '/pages/broken', title: 'x', load: () => Promise.reject(new Error('chunk gone')) },
+    ]
     await startTestRuntime({ rows, first: '/pages/index/index/index' })
     activeStack().events.loadError = (path) => failed.push(path)
     log.length = 0
@@ -177,11 +214,19 @@ describe('page components', () => {
     try {
       const log: string[] = []
       const loaded: string[] = []
-      const rows = loggingRows(paths, log).map((row) => (row.load ? { ...row, load: () => (loaded.push(row.path), row.load!()) } : row))
+      const rows = loggingRows(paths, log).map((row) =>
+        row.load ? { ...row, load: () => (loaded.push(row.path), row.load!()) } : row,
+      )
       await startTestRuntime({ rows, first: '/pages/work/work/work' })
       loaded.length = 0
       log.length = 0
-      prefetchPages(['/pages/work/work/workSub?type=0', undefined, '/pages/unbuilt/page', '/pages/nowhere', '../apply/reserveFund/reserveFundList?applyTypeId=3'])
+      prefetchPages([
+        '/pages/work/work/workSub?type=0',
+        undefined,
+        '/pages/unbuilt/page',
+        '/pages/nowhere',
+        '../apply/reserveFund/reserveFundList?applyTypeId=3',
+      ])
       expect(loaded).toEqual([])
       for (const task of idle.splice(0)) task()
       await settle()
@@ -195,7 +240,11 @@ describe('page components', () => {
 
   it('the launch hook runs once mounted, before the first page opens', async () => {
     const seen: string[][] = []
-    await startTestRuntime({ rows: loggingRows(paths, []), first: '/pages/login/loadStart', launch: () => seen.push(routes() as string[]) })
+    await startTestRuntime({
+      rows: loggingRows(paths, []),
+      first: '/pages/login/loadStart',
+      launch: () => seen.push(routes() as string[]),
+    })
     expect(seen).toEqual([[]])
     expect(routes()).toEqual(['loadStart'])
   })
@@ -267,7 +316,10 @@ describe('page events and the title bar', () => {
         return () => h('p', 'keeper')
       },
     })
-    const rows = [...loggingRows(paths, []), { path: '/pages/keep', title: '选择项目', noBackButton: true, load: async () => Keeper }]
+    const rows = [
+      ...loggingRows(paths, []),
+      { path: '/pages/keep', title: '选择项目', noBackButton: true, load: async () => Keeper },
+    ]
     await startTestRuntime({ rows, first: '/pages/index/index/index' })
     navigateTo('/pages/keep')
     await settle()
@@ -328,7 +380,10 @@ describe('page events and the title bar', () => {
         return () => h('p')
       },
     })
-    const rows = [...loggingRows(paths, []), { path: '/pages/list', title: 'x', refresh: 200 as const, load: async () => Lister }]
+    const rows = [
+      ...loggingRows(paths, []),
+      { path: '/pages/list', title: 'x', refresh: 200 as const, load: async () => Lister },
+    ]
     await startTestRuntime({ rows, first: '/pages/index/index/index' })
     navigateTo('/pages/list')
     await settle()
@@ -392,7 +447,11 @@ describe('event channel', () => {
 
 describe('page URLs', () => {
   it.each([
-    ['../apply/reserveFund/reserveFundList', 'pages/work/work/workSub', '/pages/work/apply/reserveFund/reserveFundList'],
+    [
+      '../apply/reserveFund/reserveFundList',
+      'pages/work/work/workSub',
+      '/pages/work/apply/reserveFund/reserveFundList',
+    ],
     ['../../work/apply/x/y', 'pages/index/index/index', '/pages/work/apply/x/y'],
     ['./detail', 'pages/work/video/index', '/pages/work/video/detail'],
     ['/pages/login/login', 'pages/me/me/me', '/pages/login/login'],
@@ -413,7 +472,7 @@ describe('page URLs', () => {
 })
 
 describe('bus scope', () => {
-  it('reaches the sender page and its opener only; the payload is the sender\'s own object', async () => {
+  it("reaches the sender page and its opener only; the payload is the sender's own object", async () => {
     const heard: string[] = []
     let emit: BusEmitter = () => undefined
     const record = { n: 1 }

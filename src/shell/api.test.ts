@@ -45,7 +45,9 @@ describe('kind table', () => {
   })
 
   it('marks exactly the nine multi-step kinds with isShowProcess "false"', () => {
-    expect(applyKinds.filter((k) => k.isShowProcess === 'false').map((k) => k.id)).toEqual([1, 2, 10, 11, 12, 13, 28, 29, 30])
+    expect(applyKinds.filter((k) => k.isShowProcess === 'false').map((k) => k.id)).toEqual([
+      1, 2, 10, 11, 12, 13, 28, 29, 30,
+    ])
   })
 
   it.each([
@@ -117,16 +119,14 @@ describe('catalogPaths', () => {
   })
 
   it('has a leading "/" only on the six camera operations', () => {
-    expect(paths.filter((p) => p.startsWith('/')).sort()).toEqual(
-      [
-        '/api/camera/operate/capture',
-        '/api/camera/operate/direction',
-        '/api/camera/operate/player_url',
-        '/api/camera/operate/stop',
-        '/phone/modules/cameraEvent/add/add',
-        '/phone/modules/cameraEvent/listInfo',
-      ],
-    )
+    expect(paths.filter((p) => p.startsWith('/')).sort()).toEqual([
+      '/api/camera/operate/capture',
+      '/api/camera/operate/direction',
+      '/api/camera/operate/player_url',
+      '/api/camera/operate/stop',
+      '/phone/modules/cameraEvent/add/add',
+      '/phone/modules/cameraEvent/listInfo',
+    ])
   })
 
   it('knows every post path', () => {

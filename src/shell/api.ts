@@ -93,10 +93,15 @@ const standard = {
 type Section<T> = { readonly [K in keyof T]: string }
 
 /** The quality module's twin of a safety section: same keys, its own record and catalogue names. */
-function qualityTwin<T extends Record<string, string>>(section: T, exceptions: Partial<Record<keyof T, string>> = {}): Section<T> {
+function qualityTwin<T extends Record<string, string>>(
+  section: T,
+  exceptions: Partial<Record<keyof T, string>> = {},
+): Section<T> {
   const out: Record<string, string> = {}
   for (const [key, path] of Object.entries(section)) {
-    out[key] = exceptions[key] ?? path.split('securityRecord').join('qualityRecord').split('securityCatalogue').join('qualityCatalogue')
+    out[key] =
+      exceptions[key] ??
+      path.split('securityRecord').join('qualityRecord').split('securityCatalogue').join('qualityCatalogue')
   }
   return out as Section<T>
 }

@@ -29,7 +29,9 @@ describe('graceChecker', () => {
   })
 
   it('fails a rule of an unknown test instead of passing the field', () => {
-    expect(graceChecker.check({ a: 1 }, [{ name: 'a', checkType: 'notnul', checkRule: '', errorMsg: '规则有误' }])).toBe(false)
+    expect(
+      graceChecker.check({ a: 1 }, [{ name: 'a', checkType: 'notnul', checkRule: '', errorMsg: '规则有误' }]),
+    ).toBe(false)
     expect(graceChecker.error).toBe('规则有误')
   })
 

@@ -13,7 +13,8 @@ type Test = (value: unknown, rule: CheckRule) => boolean
 
 const tests: Record<string, Test> = {
   // 0 and false are values a form may hold; an empty list is nothing chosen.
-  notnull: (value) => !(value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)),
+  notnull: (value) =>
+    !(value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)),
 }
 
 export interface GraceChecker {

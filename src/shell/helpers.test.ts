@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accAdd, accDiv, accMul, accRound, accSubtr, getDate, jsDateTime, newGuid, showModal, showSuccess } from '@/shell/helpers'
+import {
+  accAdd,
+  accDiv,
+  accMul,
+  accRound,
+  accSubtr,
+  getDate,
+  jsDateTime,
+  newGuid,
+  showModal,
+  showSuccess,
+} from '@/shell/helpers'
 import { useFakeFeedback } from '@/platform/feedback'
 
 describe('dates', () => {

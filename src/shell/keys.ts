@@ -25,4 +25,10 @@ export const logoutKeys: readonly PersistedKey[] = [keys.userInfo, keys.token, k
  * Removed by sign-out after logout, in this order. The real-name choice goes too, so the next
  * user does not inherit the previous user's project.
  */
-export const signOutKeys: readonly PersistedKey[] = [keys.safeProject, keys.qualityProject, keys.project, keys.isDoRefresh, keys.realNameProject]
+export const signOutKeys: readonly PersistedKey[] = [
+  keys.safeProject,
+  keys.qualityProject,
+  keys.project,
+  keys.isDoRefresh,
+  keys.realNameProject,
+]

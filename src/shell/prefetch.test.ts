@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const loads = vi.hoisted(() => ({ form: vi.fn(), view: vi.fn(), pages: vi.fn() }))
 vi.mock('@/forms', () => ({
-  formEntryOf: (id: unknown) => (id === '2' ? { form: loads.form, view: loads.view } : id === '9' ? { notBuilt: true } : undefined),
+  formEntryOf: (id: unknown) =>
+    id === '2' ? { form: loads.form, view: loads.view } : id === '9' ? { notBuilt: true } : undefined,
 }))
 vi.mock('@/runtime', () => ({ prefetchPages: loads.pages }))
 vi.mock('@/platform/idle', () => ({ whenIdle: (task: () => unknown) => task() }))
@@ -13,7 +14,7 @@ describe('prefetch of the pages opened next', () => {
     for (const fn of Object.values(loads)) fn.mockReset()
   })
 
-  it('asks the hosts and a kind\'s form and twin once, however often the list opens', async () => {
+  it("asks the hosts and a kind's form and twin once, however often the list opens", async () => {
     loads.form.mockResolvedValue({})
     loads.view.mockResolvedValue({})
     const { prefetchApplyPages } = await import('./prefetch')
@@ -29,7 +30,10 @@ describe('prefetch of the pages opened next', () => {
     loads.view.mockResolvedValue({})
     const { prefetchDecisionPages, prefetchForms } = await import('./prefetch')
     prefetchDecisionPages(['9', undefined, '77', '2'])
-    expect(loads.pages).toHaveBeenCalledWith(['/pages/work/myApproval/contentApproval', '/pages/work/myRequest/myRequestView'])
+    expect(loads.pages).toHaveBeenCalledWith([
+      '/pages/work/myApproval/contentApproval',
+      '/pages/work/myRequest/myRequestView',
+    ])
     expect(loads.form).toHaveBeenCalledTimes(1)
     // the failed load settles, and its kind is forgotten
     await (loads.form.mock.results[0].value as Promise<unknown>).catch(() => undefined)

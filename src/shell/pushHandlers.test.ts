@@ -17,7 +17,16 @@ import { lastNoticeRoute, registerPush, resetPushRegistration } from './pushHand
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW } from './pushRouting'
 
 const BASE = 'http://svc.test/'
-const decision = { msgType: 0, approvalStatus: 2, goToApprove: 1, applyId: 'A1', applyTypeId: 3, formRecordId: 'F1', flowId: 'W1', id: 'M1' }
+const decision = {
+  msgType: 0,
+  approvalStatus: 2,
+  goToApprove: 1,
+  applyId: 'A1',
+  applyTypeId: 3,
+  formRecordId: 'F1',
+  flowId: 'W1',
+  id: 'M1',
+}
 
 let http: FakeHttp
 let fake: FakePush
@@ -29,7 +38,10 @@ function start(platform: 'android' | 'ios', badge = 0) {
   registerPush()
 }
 
-const markReads = () => http.requests.filter((r) => r.url.includes('phone/entPushMessage/changeReadStatus')).map((r) => (r.data as { id: unknown }).id)
+const markReads = () =>
+  http.requests
+    .filter((r) => r.url.includes('phone/entPushMessage/changeReadStatus'))
+    .map((r) => (r.data as { id: unknown }).id)
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].split('?')[0])
 
 /** The user taps a notification carrying this payload. */
@@ -70,10 +82,34 @@ describe('registration', () => {
 describe('a tap on a notification', () => {
   it.each([
     { name: 'a decision to take', platform: 'android', payload: decision, pages: [CONTENT_APPROVAL], badge: [3, 3] },
-    { name: 'its JSON text (iOS)', platform: 'ios', payload: JSON.stringify(decision), pages: [CONTENT_APPROVAL], badge: [3, 2] },
-    { name: 'a copy notice', platform: 'ios', payload: { ...decision, msgType: 1, copyRecordId: 'C1' }, pages: [MY_REQUEST_VIEW], badge: [1, 0] },
-    { name: 'msgType 2 (nothing opens, still read)', platform: 'ios', payload: { ...decision, msgType: 2 }, pages: [], badge: [2, 1] },
-    { name: 'msgType 2 on Android', platform: 'android', payload: { ...decision, msgType: 2 }, pages: [], badge: [2, 2] },
+    {
+      name: 'its JSON text (iOS)',
+      platform: 'ios',
+      payload: JSON.stringify(decision),
+      pages: [CONTENT_APPROVAL],
+      badge: [3, 2],
+    },
+    {
+      name: 'a copy notice',
+      platform: 'ios',
+      payload: { ...decision, msgType: 1, copyRecordId: 'C1' },
+      pages: [MY_REQUEST_VIEW],
+      badge: [1, 0],
+    },
+    {
+      name: 'msgType 2 (nothing opens, still read)',
+      platform: 'ios',
+      payload: { ...decision, msgType: 2 },
+      pages: [],
+      badge: [2, 1],
+    },
+    {
+      name: 'msgType 2 on Android',
+      platform: 'android',
+      payload: { ...decision, msgType: 2 },
+      pages: [],
+      badge: [2, 2],
+    },
     { name: 'a badge already at 0', platform: 'ios', payload: decision, pages: [CONTENT_APPROVAL], badge: [0, 0] },
   ] as const)('$name: opens $pages, badge $badge', async ({ platform, payload, pages, badge }) => {
     start(platform, badge[0])
@@ -112,12 +148,30 @@ describe('a tap on a notification', () => {
 
 describe('a message arriving while the app runs', () => {
   it.each([
-    { name: 'iOS: a local notice and the badge from num', platform: 'ios', payload: { ...decision, num: 5 }, notices: 1, badge: 5 },
+    {
+      name: 'iOS: a local notice and the badge from num',
+      platform: 'ios',
+      payload: { ...decision, num: 5 },
+      notices: 1,
+      badge: 5,
+    },
     { name: 'iOS: num as text', platform: 'ios', payload: JSON.stringify({ num: '7' }), notices: 1, badge: 7 },
-    { name: 'iOS: num that is no number leaves the badge', platform: 'ios', payload: { num: 'many' }, notices: 1, badge: 3 },
+    {
+      name: 'iOS: num that is no number leaves the badge',
+      platform: 'ios',
+      payload: { num: 'many' },
+      notices: 1,
+      badge: 3,
+    },
     { name: 'iOS: a negative num gives 0', platform: 'ios', payload: { num: -2 }, notices: 1, badge: 0 },
     { name: 'iOS: a text that is not JSON leaves the badge', platform: 'ios', payload: 'oops', notices: 1, badge: 3 },
-    { name: 'Android: the system shows it, the badge is never changed', platform: 'android', payload: { num: 9 }, notices: 1, badge: 3 },
+    {
+      name: 'Android: the system shows it, the badge is never changed',
+      platform: 'android',
+      payload: { num: 9 },
+      notices: 1,
+      badge: 3,
+    },
   ] as const)('$name', ({ platform, payload, notices, badge }) => {
     start(platform, 3)
     fake.deliver({ title: '审批提醒', content: '内容', payload })

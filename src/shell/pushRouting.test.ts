@@ -2,11 +2,26 @@ import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/runtime/url'
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW, noticeRoute } from './pushRouting'
 
-const ids = { applyId: 'A1', applyTypeId: 3, formRecordId: 'F1', flowId: 'W1', doneRecordId: 'D1', copyRecordId: 'C1', id: 'M1' }
+const ids = {
+  applyId: 'A1',
+  applyTypeId: 3,
+  formRecordId: 'F1',
+  flowId: 'W1',
+  doneRecordId: 'D1',
+  copyRecordId: 'C1',
+  id: 'M1',
+}
 const viewQuery = { id: 'A1', applyTypeId: '3', formRecordId: 'F1', pageType: '1', flowId: 'W1', doneRecordId: 'D1' }
 /** The detail page as opened from an inbox tab: type and index after the kind. */
 const asFrom = (type: string, index: string, showProcess?: true) => ({
-  id: 'A1', applyTypeId: '3', type, index, formRecordId: 'F1', pageType: '1', flowId: 'W1', doneRecordId: 'D1',
+  id: 'A1',
+  applyTypeId: '3',
+  type,
+  index,
+  formRecordId: 'F1',
+  pageType: '1',
+  flowId: 'W1',
+  doneRecordId: 'D1',
   ...(showProcess ? { isShowProcess: 'true' } : {}),
 })
 
@@ -24,9 +39,19 @@ describe('the routing table', () => {
       page: MY_REQUEST_VIEW,
       query: asFrom('2', '1'),
     },
-    { name: 'under approval, neither flag', notice: { msgType: 0, approvalStatus: 2 }, page: MY_REQUEST_VIEW, query: viewQuery },
+    {
+      name: 'under approval, neither flag',
+      notice: { msgType: 0, approvalStatus: 2 },
+      page: MY_REQUEST_VIEW,
+      query: viewQuery,
+    },
     { name: 'passed', notice: { msgType: 0, approvalStatus: 3 }, page: MY_REQUEST_VIEW, query: viewQuery },
-    { name: 'refused', notice: { msgType: 0, approvalStatus: '4', goToApprove: 1 }, page: MY_REQUEST_VIEW, query: viewQuery },
+    {
+      name: 'refused',
+      notice: { msgType: 0, approvalStatus: '4', goToApprove: 1 },
+      page: MY_REQUEST_VIEW,
+      query: viewQuery,
+    },
     {
       name: 'returned to its applicant',
       notice: { msgType: 0, approvalStatus: 5, returnToApply: 1 },
@@ -74,8 +99,21 @@ describe('the routing table', () => {
   })
 
   it('encodes every value, and leaves out the fields a notice lacks', () => {
-    const url = noticeRoute({ msgType: 0, approvalStatus: 2, applyId: 'a&b=c', applyTypeId: '3 4', formRecordId: '中/文?' })!
-    expect(url).toBe(MY_REQUEST_VIEW + '?id=a%26b%3Dc&applyTypeId=3%204&formRecordId=%E4%B8%AD%2F%E6%96%87%3F&pageType=1')
-    expect(parseQuery(url.split('?')[1])).toEqual({ id: 'a&b=c', applyTypeId: '3 4', formRecordId: '中/文?', pageType: '1' })
+    const url = noticeRoute({
+      msgType: 0,
+      approvalStatus: 2,
+      applyId: 'a&b=c',
+      applyTypeId: '3 4',
+      formRecordId: '中/文?',
+    })!
+    expect(url).toBe(
+      MY_REQUEST_VIEW + '?id=a%26b%3Dc&applyTypeId=3%204&formRecordId=%E4%B8%AD%2F%E6%96%87%3F&pageType=1',
+    )
+    expect(parseQuery(url.split('?')[1])).toEqual({
+      id: 'a&b=c',
+      applyTypeId: '3 4',
+      formRecordId: '中/文?',
+      pageType: '1',
+    })
   })
 })

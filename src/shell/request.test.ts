@@ -34,7 +34,12 @@ describe('what is sent', () => {
     expect(http.last()!.url).toBe(BASE + 'phone/x?page=1&token=')
     expect(http.last()!.header).toEqual({ token: 'undefined' })
     await post('phone/x', { a: 1 })
-    expect(http.last()).toMatchObject({ method: 'POST', url: BASE + 'phone/x', data: { a: 1 }, header: { token: 'undefined' } })
+    expect(http.last()).toMatchObject({
+      method: 'POST',
+      url: BASE + 'phone/x',
+      data: { a: 1 },
+      header: { token: 'undefined' },
+    })
   })
 
   it('sends the stored token in the header and a GET query', async () => {
@@ -66,7 +71,10 @@ describe('what is sent', () => {
 
   it.each([
     ['/api/camera/operate/stop', BASE + '/api/camera/operate/stop'],
-    ['phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D', BASE + 'phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D'],
+    [
+      'phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D',
+      BASE + 'phone/bidProjectLibrary/sync/checkName?id=1&pmName=%E5%90%8D',
+    ],
   ])('joins base URL and %s with nothing inserted', async (path, url) => {
     http.on(() => true, { data: { code: 200 } })
     await post(path)

@@ -76,5 +76,7 @@ export function fillScreen(fields: readonly ScreenField[]): { values: ScreenResu
 /** The usable field list of an "acceptPostData" message; anything else is no list. */
 export function screenFields(data: unknown): ScreenField[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter((f): f is ScreenField => !!f && typeof f === 'object' && typeof (f as ScreenField).field === 'string')
+  return data.filter(
+    (f): f is ScreenField => !!f && typeof f === 'object' && typeof (f as ScreenField).field === 'string',
+  )
 }

@@ -26,7 +26,17 @@ beforeEach(() => {
   setStorageBackend(mem)
 })
 
-const user = { token: 'T2', id: 7, name: '李四', depId: 3, depName: '工程部', entId: 1, enterpriseName: '某建设', phone: '138', postName: '经理' }
+const user = {
+  token: 'T2',
+  id: 7,
+  name: '李四',
+  depId: 3,
+  depName: '工程部',
+  entId: 1,
+  enterpriseName: '某建设',
+  phone: '138',
+  postName: '经理',
+}
 
 function seedAll() {
   for (const key of persistedKeys) storage.set(key, key === 'isDoRefresh' ? 1 : key + '-value')
@@ -60,7 +70,15 @@ describe('session store', () => {
     s.logout()
     expect(s.$state).toEqual({ userInfo: {}, hasLogin: false, token: '' })
     expect(ops).toEqual(['remove userInfo', 'remove token', 'remove hasLogin', 'remove project'])
-    for (const key of ['safeProject', 'qualityProject', 'isDoRefresh', 'realNameProject', 'clientId', 'versions', 'locale']) {
+    for (const key of [
+      'safeProject',
+      'qualityProject',
+      'isDoRefresh',
+      'realNameProject',
+      'clientId',
+      'versions',
+      'locale',
+    ]) {
       expect(storage.get(key)).toBeDefined()
     }
   })
@@ -70,8 +88,15 @@ describe('session store', () => {
     useSessionStore().logout()
     clearAfterSignOut()
     expect(ops).toEqual([
-      'remove userInfo', 'remove token', 'remove hasLogin', 'remove project',
-      'remove safeProject', 'remove qualityProject', 'remove project', 'remove isDoRefresh', 'remove realNameProject',
+      'remove userInfo',
+      'remove token',
+      'remove hasLogin',
+      'remove project',
+      'remove safeProject',
+      'remove qualityProject',
+      'remove project',
+      'remove isDoRefresh',
+      'remove realNameProject',
     ])
     expect([...mem.data.keys()].sort()).toEqual(['clientId', 'locale', 'versions'])
   })

@@ -28,7 +28,11 @@ it('three code-400 replies in a row open one sign-in page, and each reaches its 
   await settle()
   expect(replies.map((r) => r.code)).toEqual([400, 400, 400])
   // The sign-in opens over the page, which stays below it.
-  expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', 'pages/work/myRequest/myRequest', 'pages/login/login'])
+  expect(getCurrentPages().map((p) => p.route)).toEqual([
+    'pages/index/index/index',
+    'pages/work/myRequest/myRequest',
+    'pages/login/login',
+  ])
   expect(log.filter((l) => l.startsWith('login:load'))).toHaveLength(1)
   // the stored token stays: a code 400 removes nothing
   const again = await get('phone/d')

@@ -67,7 +67,11 @@ describe('launch check', () => {
 
   it.each([
     ['a refusal shows the service msg', () => offer(null, 500, '版本服务不可用'), ['版本服务不可用']],
-    ['a transport failure shows only the network toast', () => http.on(CHECK, new HttpError('network')), [NETWORK_MESSAGE]],
+    [
+      'a transport failure shows only the network toast',
+      () => http.on(CHECK, new HttpError('network')),
+      [NETWORK_MESSAGE],
+    ],
   ])('%s', async (_, arrange, toasts) => {
     arrange()
     await launchUpdateCheck()
@@ -89,7 +93,11 @@ describe('launch check', () => {
     await launchUpdateCheck()
 
     expect(downloads()).toEqual([
-      expect.objectContaining({ url: BASE + DOWNLOAD + '?fileName=corvel%201.3.0.apk', header: { token: 'T1' }, timeout: 60000 }),
+      expect.objectContaining({
+        url: BASE + DOWNLOAD + '?fileName=corvel%201.3.0.apk',
+        header: { token: 'T1' },
+        timeout: 60000,
+      }),
     ])
     expect(ui.calls.map((c) => c.kind)).toEqual(['modal', 'showLoading', 'hideLoading', 'modal', 'toast'])
     expect(ui.calls[1].text).toBe(launchTexts.downloading)
@@ -197,7 +205,11 @@ describe('utility checker', () => {
       ['更新提示', texts.jiancegengxin, '确定', '取消'],
       ['友情提示', texts.anzhuangwancheng, undefined, undefined],
     ])
-    expect(ui.calls.filter((c) => c.kind !== 'modal').map((c) => c.text ?? c.kind)).toEqual([texts.xiazai, texts.anzhuangzhong, 'hideLoading'])
+    expect(ui.calls.filter((c) => c.kind !== 'modal').map((c) => c.text ?? c.kind)).toEqual([
+      texts.xiazai,
+      texts.anzhuangzhong,
+      'hideLoading',
+    ])
     expect(dev.installs).toEqual([{ pkg: expect.any(Blob), options: { force: false } }])
     expect(dev.restarts).toBe(1)
   })
@@ -218,7 +230,12 @@ describe('utility checker', () => {
 
   it.each([
     ['a download that fails', (): void => void http.on('p.wgt', new HttpError('network')), texts.shibai, 0],
-    ['a download with another status', (): void => void http.on('p.wgt', { statusCode: 500, data: '' }), texts.shibai, 0],
+    [
+      'a download with another status',
+      (): void => void http.on('p.wgt', { statusCode: 500, data: '' }),
+      texts.shibai,
+      0,
+    ],
     [
       'an installation that fails',
       (): void => {

@@ -100,7 +100,11 @@ async function downloadPackage(fileName: string): Promise<void> {
   }
   feedback.hideLoading()
   if (res.statusCode !== 200) return
-  const restart = await feedback.modal({ untitled: true, content: launchTexts.restartAsk, confirmText: launchTexts.restartButton })
+  const restart = await feedback.modal({
+    untitled: true,
+    content: launchTexts.restartAsk,
+    confirmText: launchTexts.restartButton,
+  })
   if (!restart) return
   // The device checks the publisher's signature; a refused package is a failed install, not a success.
   if (!(await install(res.data, true))) {
@@ -183,7 +187,11 @@ export function createVersionChecker(options: VersionCheckerOptions): VersionChe
 
   async function fetchInfo(): Promise<VersionInfo | undefined> {
     try {
-      const res = await http.request<unknown>({ url: options.baseUrl + VERSION_PATH, method: 'GET', timeout: config.timeoutMs })
+      const res = await http.request<unknown>({
+        url: options.baseUrl + VERSION_PATH,
+        method: 'GET',
+        timeout: config.timeoutMs,
+      })
       if (res.statusCode !== 200 || !isRecord(res.data) || !isRecord(res.data.data)) return undefined
       return res.data.data as VersionInfo
     } catch {
@@ -194,9 +202,19 @@ export function createVersionChecker(options: VersionCheckerOptions): VersionChe
   async function offer(url: string, forced: boolean): Promise<void> {
     if (forced) {
       // One button; closing it starts the download.
-      await feedback.modal({ title: texts.tishi, content: texts.jiancebanben, showCancel: false, confirmText: texts.gengxin })
+      await feedback.modal({
+        title: texts.tishi,
+        content: texts.jiancebanben,
+        showCancel: false,
+        confirmText: texts.gengxin,
+      })
     } else {
-      const ok = await feedback.modal({ title: texts.genxintishi, content: texts.jiancegengxin, confirmText: texts.queding, cancelText: texts.quxiao })
+      const ok = await feedback.modal({
+        title: texts.genxintishi,
+        content: texts.jiancegengxin,
+        confirmText: texts.queding,
+        cancelText: texts.quxiao,
+      })
       if (!ok) return
     }
     await download(url)

@@ -42,7 +42,11 @@ async function open(options: Partial<PagedListOptions<Row>> = {}) {
   await startTestRuntime({
     rows: [
       { path: '/pages/test/list', title: '列表', refresh: 200, load: async () => listPage(options) },
-      { path: '/pages/test/other', title: '别的', load: async () => defineComponent({ render: () => h('div', 'other') }) },
+      {
+        path: '/pages/test/other',
+        title: '别的',
+        load: async () => defineComponent({ render: () => h('div', 'other') }),
+      },
     ],
     first: '/pages/test/list',
   })
@@ -54,7 +58,10 @@ function serve(total: number, first = 1) {
   http.on(ENDPOINT, (req) => {
     const { page, limit } = fields(req)
     const from = (Number(page) - first) * Number(limit)
-    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) => ({ id: from + i + 1, name: 'r' + (from + i + 1) }))
+    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) => ({
+      id: from + i + 1,
+      name: 'r' + (from + i + 1),
+    }))
     return { data: { code: 200, msg: 'ok', data, count: total } }
   })
 }
@@ -88,7 +95,8 @@ function deferred() {
   return waiting
 }
 
-const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'r' + (from + i) }))
+const rowsOf = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'r' + (from + i) }))
 
 beforeEach(() => {
   useFakeStorage()
@@ -106,22 +114,25 @@ describe('pages and the last-page test', () => {
     { count: 24, bottoms: 2, pages: [1, 2], rows: 24, mark: '我是有底线的' },
     { count: 25, bottoms: 1, pages: [1, 2], rows: 24, mark: '加载中' },
     { count: 25, bottoms: 3, pages: [1, 2, 3], rows: 25, mark: '我是有底线的' },
-  ])('count $count after $bottoms reach-bottom(s): asks $pages, shows $rows rows', async ({ count, bottoms, pages, rows, mark }) => {
-    serve(count)
-    await open()
-    await reachBottom(bottoms)
-    expect(asked()).toEqual(pages)
-    expect(document.querySelectorAll('.row')).toHaveLength(rows)
-    if (mark === null) {
-      expect(text()).toContain('暂无数据')
-      expect(document.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/images/no-more.png')
-      expect(document.querySelector('.load-more')).toBeNull()
-    } else {
-      expect(document.querySelector('.load-more')?.textContent).toBe(mark)
-      expect(text()).not.toContain('暂无数据')
-    }
-    expect(lastSent()).toMatchObject({ limit: 12, pbStatus: 0 })
-  })
+  ])(
+    'count $count after $bottoms reach-bottom(s): asks $pages, shows $rows rows',
+    async ({ count, bottoms, pages, rows, mark }) => {
+      serve(count)
+      await open()
+      await reachBottom(bottoms)
+      expect(asked()).toEqual(pages)
+      expect(document.querySelectorAll('.row')).toHaveLength(rows)
+      if (mark === null) {
+        expect(text()).toContain('暂无数据')
+        expect(document.querySelector('.empty-state img')?.getAttribute('src')).toBe('/static/images/no-more.png')
+        expect(document.querySelector('.load-more')).toBeNull()
+      } else {
+        expect(document.querySelector('.load-more')?.textContent).toBe(mark)
+        expect(text()).not.toContain('暂无数据')
+      }
+      expect(lastSent()).toMatchObject({ limit: 12, pbStatus: 0 })
+    },
+  )
 
   it('a short page while count says more still lets the next reach-bottom ask the following page', async () => {
     http.on(ENDPOINT, (req) => ({ data: { code: 200, data: rowsOf(1, 5), count: 40, page: fields(req).page } }))
@@ -248,21 +259,24 @@ describe('failures', () => {
     { count: 13, after: '上拉加载更多', moreAfterPage: false },
     { count: 13, after: '上拉加载更多', moreAfterPage: true },
     { count: 3, after: '我是有底线的', moreAfterPage: false },
-  ])('the loading mark while the first page is on its way, then $after (count $count)', async ({ count, after, moreAfterPage }) => {
-    const waiting = deferred()
-    await open({ moreAfterPage })
-    expect(mark()).toBe('加载中')
-    expect(document.querySelector('.load-more .van-loading')).not.toBeNull()
-    waiting.shift()!.answer({ data: { code: 200, data: rowsOf(1, Math.min(count, 12)), count } })
-    await settle()
-    expect(mark()).toBe(after)
+  ])(
+    'the loading mark while the first page is on its way, then $after (count $count)',
+    async ({ count, after, moreAfterPage }) => {
+      const waiting = deferred()
+      await open({ moreAfterPage })
+      expect(mark()).toBe('加载中')
+      expect(document.querySelector('.load-more .van-loading')).not.toBeNull()
+      waiting.shift()!.answer({ data: { code: 200, data: rowsOf(1, Math.min(count, 12)), count } })
+      await settle()
+      expect(mark()).toBe(after)
 
-    // A search restarts: the loading mark again, not "上拉加载更多" over an empty list.
-    void list.search('r1')
-    await settle()
-    expect(document.querySelectorAll('.row')).toHaveLength(0)
-    expect(mark()).toBe('加载中')
-  })
+      // A search restarts: the loading mark again, not "上拉加载更多" over an empty list.
+      void list.search('r1')
+      await settle()
+      expect(document.querySelectorAll('.row')).toHaveLength(0)
+      expect(mark()).toBe('加载中')
+    },
+  )
 
   it('after a failed first page, reaching the bottom keeps "加载中" while more pages follow', async () => {
     http.on(ENDPOINT, { data: { code: 500, msg: 'x' } })
@@ -287,23 +301,26 @@ describe('failures', () => {
     ['taken', { data: { code: 200, data: rowsOf(1, 12), count: 30 } }, []],
     ['refused', { data: { code: 500, msg: 'x' } }, []],
     ['a transport failure', new HttpError('timeout', 'slow'), ['网络有问题，请稍后再试!']],
-  ])('the pull-down indicator of the list page ends when the reply is %s, even under another page', async (_, reply, toasts) => {
-    serve(30)
-    await open()
-    const waiting = deferred()
-    await pullDown()
-    navigateTo('/pages/test/other')
-    await settle()
-    const other = activeStack().top!
-    other.refreshing.value = true
-    expect(page().refreshing.value).toBe(true)
-    waiting[0].answer(reply as never)
-    await settle()
-    expect(page().refreshing.value).toBe(false)
-    expect(other.refreshing.value).toBe(true)
-    // Only the request client tells of a transport failure; the list itself shows nothing.
-    expect(ui.toasts).toEqual(toasts)
-  })
+  ])(
+    'the pull-down indicator of the list page ends when the reply is %s, even under another page',
+    async (_, reply, toasts) => {
+      serve(30)
+      await open()
+      const waiting = deferred()
+      await pullDown()
+      navigateTo('/pages/test/other')
+      await settle()
+      const other = activeStack().top!
+      other.refreshing.value = true
+      expect(page().refreshing.value).toBe(true)
+      waiting[0].answer(reply as never)
+      await settle()
+      expect(page().refreshing.value).toBe(false)
+      expect(other.refreshing.value).toBe(true)
+      // Only the request client tells of a transport failure; the list itself shows nothing.
+      expect(ui.toasts).toEqual(toasts)
+    },
+  )
 })
 
 describe('requests on their way', () => {

@@ -16,19 +16,21 @@ if (typeof document !== 'undefined') {
   enableAutoUnmount(afterEach)
   // Imported after the test, not here: a file that mocks one of these modules gets its mock.
   afterEach(async () => {
-    const [http, feedback, storage, device, push, scanner, bus, runtime, request, { config }, vant] = await Promise.all([
-      import('@/platform/http'),
-      import('@/platform/feedback'),
-      import('@/platform/storage'),
-      import('@/platform/device'),
-      import('@/platform/push'),
-      import('@/platform/scanner'),
-      import('@/runtime/bus'),
-      import('@/runtime/testing'),
-      import('@/shell/request'),
-      import('@/config'),
-      import('vant'),
-    ])
+    const [http, feedback, storage, device, push, scanner, bus, runtime, request, { config }, vant] = await Promise.all(
+      [
+        import('@/platform/http'),
+        import('@/platform/feedback'),
+        import('@/platform/storage'),
+        import('@/platform/device'),
+        import('@/platform/push'),
+        import('@/platform/scanner'),
+        import('@/runtime/bus'),
+        import('@/runtime/testing'),
+        import('@/shell/request'),
+        import('@/config'),
+        import('vant'),
+      ],
+    )
     const steps = [
       () => runtime.stopTestRuntime(),
       () => bus.bus.reset(),

@@ -70,7 +70,14 @@ test('amounts typed into a form and a line page: refused, read or rounded, and p
   // The line page: the unit price.
   await shown(page).getByRole('button', { name: '添加' }).click()
   await at(page, LINE)
-  for (const [placeholder, text] of Object.entries({ 请输入材料名称: 'HRB400钢筋', 请输入品类: '螺纹钢', 请输入规格型号: 'Φ25', 请输入品牌: '沙钢', 请输入单位: '吨', 请输入数量: '3' })) {
+  for (const [placeholder, text] of Object.entries({
+    请输入材料名称: 'HRB400钢筋',
+    请输入品类: '螺纹钢',
+    请输入规格型号: 'Φ25',
+    请输入品牌: '沙钢',
+    请输入单位: '吨',
+    请输入数量: '3',
+  })) {
     await shown(page).getByPlaceholder(placeholder, { exact: true }).fill(text)
   }
   const price = shown(page).getByPlaceholder('请输入单价', { exact: true })
@@ -96,9 +103,21 @@ test('amounts typed into a form and a line page: refused, read or rounded, and p
 
   const [sent] = await posted(page, 'phone/process/saveApplyAndFormRecord')
   const form = (typeof sent.formData === 'string' ? JSON.parse(sent.formData) : sent.formData) as Rec
-  expect(form).toMatchObject({ beginPay: 123.45, beginPay1: '123.45', deposit: 10.56, deposit1: '10.56', contractMoney: 31.68 })
+  expect(form).toMatchObject({
+    beginPay: 123.45,
+    beginPay1: '123.45',
+    deposit: 10.56,
+    deposit1: '10.56',
+    contractMoney: 31.68,
+  })
   const lines = form.materialContractApplyDetailDtoList as Rec[]
   expect(lines).toHaveLength(1)
-  expect(lines[0]).toMatchObject({ amount: '3', price: 10.56, price1: '10.56', totalPrice: 31.68, totalPrice1: '31.68' })
+  expect(lines[0]).toMatchObject({
+    amount: '3',
+    price: 10.56,
+    price1: '10.56',
+    totalPrice: 31.68,
+    totalPrice1: '31.68',
+  })
   expect(errors).toEqual([])
 })

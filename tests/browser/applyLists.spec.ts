@@ -8,7 +8,12 @@ const REG_PATH = 'phone/outRegister/listInfo'
 type Row = { id: string; approvalStatus: number; item: string; areaName: string }
 
 /** The whole match of a list request, as the service counts it. */
-async function listed(request: APIRequestContext, token: string, path: string, fields: Record<string, string | number> = {}): Promise<{ data: Row[]; count: number }> {
+async function listed(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<{ data: Row[]; count: number }> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
   return (await request.get('/' + path + '?' + query, { headers: { token } })).json()
 }
@@ -18,10 +23,15 @@ const cards = (page: Page, route = REG_ROUTE) => list(page, route).getByTestId('
 const mark = (page: Page) => list(page).locator('.load-more')
 
 async function scrollToBottom(page: Page) {
-  await list(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await list(page)
+    .locator('.rt-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-test('an application list from the special approvals menu: paging, search and the status filter', async ({ page, request }) => {
+test('an application list from the special approvals menu: paging, search and the status filter', async ({
+  page,
+  request,
+}) => {
   const token = await signIn(page)
   const everything = await listed(request, token, REG_PATH)
   expect(everything.count).toBeGreaterThan(12)
@@ -35,7 +45,10 @@ test('an application list from the special approvals menu: paging, search and th
   await expect(cards(page)).toHaveCount(12)
   await expect(mark(page)).toHaveText('上拉加载更多')
   await expect(cards(page).first()).toContainText('申领事项：')
-  await expect(list(page).getByTestId('add-btn')).toHaveAttribute('data-url', '/pages/work/apply/model/modelEdit?pageType=2&applyTypeId=31&isShowProcess=true')
+  await expect(list(page).getByTestId('add-btn')).toHaveAttribute(
+    'data-url',
+    '/pages/work/apply/model/modelEdit?pageType=2&applyTypeId=31&isShowProcess=true',
+  )
   await page.screenshot({ path: `${SHOTS}/applyList-externalReg.png` })
 
   // Page to the end by scrolling: every row once, in the service's order.
@@ -45,7 +58,9 @@ test('an application list from the special approvals menu: paging, search and th
   }
   await scrollToBottom(page)
   await expect(mark(page)).toHaveText('我是有底线的')
-  expect(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(everything.data.map((r) => r.id))
+  expect(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(
+    everything.data.map((r) => r.id),
+  )
   // The add button floats over the list: below the last card there is room for it.
   const lastCard = await cards(page).last().boundingBox()
   const addBtn = await list(page).getByTestId('add-btn').boundingBox()
@@ -103,6 +118,9 @@ test('a shortcut of the home tab opens its list, with money shown as money', asy
   const amount = await card.locator('[data-field="fundAmount"]').textContent()
   if (first.fundAmount) expect(amount).toMatch(/^申请金额：\d{1,3}(,\d{3})*\.\d{2}$/)
   else expect(amount).toBe('申请金额：')
-  await expect(list(page, route).getByTestId('add-btn')).toHaveAttribute('data-url', '/pages/work/apply/model/modelEdit?pageType=2&applyTypeId=3&isShowProcess=true')
+  await expect(list(page, route).getByTestId('add-btn')).toHaveAttribute(
+    'data-url',
+    '/pages/work/apply/model/modelEdit?pageType=2&applyTypeId=3&isShowProcess=true',
+  )
   await page.screenshot({ path: `${SHOTS}/applyList-reserveFund.png` })
 })

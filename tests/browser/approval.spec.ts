@@ -8,7 +8,6 @@ const VIEW = 'pages/work/apply/model/modelView'
 const DETAIL = 'pages/work/myRequest/myRequestView'
 const DECISION = 'pages/work/myApproval/contentApproval'
 
-
 /** Apps tab → 通用审批 → the kind's list. */
 async function openGeneralList(page: Page, kindName: string, route: string) {
   await page.getByRole('tab', { name: '应用' }).click()
@@ -61,8 +60,10 @@ async function backToTabs(page: Page) {
   }
 }
 
-
-test('a free-form approval: draft, edit and submit with an approver and a copy; passed from the notice; read by all three', async ({ page, request }) => {
+test('a free-form approval: draft, edit and submit with an approver and a copy; passed from the notice; read by all three', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -80,7 +81,9 @@ test('a free-form approval: draft, edit and submit with an approver and a copy; 
   await button(page, '保存草稿').click()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await at(page, 'pages/work/apply/generalApproval/generalApprovalList')
-  const list = await (await request.get('/phone/generalApproval/listInfo?page=1&limit=12', { headers: { token } })).json()
+  const list = await (
+    await request.get('/phone/generalApproval/listInfo?page=1&limit=12', { headers: { token } })
+  ).json()
   const draft = list.data[0]
   expect(draft).toMatchObject({ applyTitle: '采购办公电脑', approvalStatus: 0, generalTitle: '申请采购办公电脑三台' })
 
@@ -95,7 +98,13 @@ test('a free-form approval: draft, edit and submit with an approver and a copy; 
   await at(page, EDIT)
   await expect(shown(page).locator('textarea').first()).toHaveValue('申请采购办公电脑三台')
   await pickApprover(page, '李强')
-  await pickPeople(page, '.process-views__copy .people-chips__add', 'pages/work/modal/checkPerson/checkPerson', '王芳', EDIT)
+  await pickPeople(
+    page,
+    '.process-views__copy .people-chips__add',
+    'pages/work/modal/checkPerson/checkPerson',
+    '王芳',
+    EDIT,
+  )
   await expect(shown(page).locator('.process-views__copy')).toContainText('王芳')
   await button(page, '发起评审').click()
   await expect(page.getByText('提交成功！')).toBeVisible()
@@ -112,11 +121,34 @@ test('a free-form approval: draft, edit and submit with an approver and a copy; 
   await expect(shown(page).locator('.inbox-card', { hasText: '采购办公电脑' })).toBeVisible()
   await backToTabs(page)
   await page.getByRole('tab', { name: '首页' }).click()
-  const liqiang = (await (await request.get('/phone/approvalFlow/queryApprovalFlowPage?page=1&limit=50', { headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')) } })).json()).data
+  const liqiang = (
+    await (
+      await request.get('/phone/approvalFlow/queryApprovalFlowPage?page=1&limit=50', {
+        headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')) },
+      })
+    ).json()
+  ).data
   const waiting = liqiang.find((r: { applyTitle: string }) => r.applyTitle === '采购办公电脑')
   expect(waiting).toBeDefined()
   await expect
-    .poll(async () => (await (await request.post('/__demo/push', { data: { account: 'liqiang', applyTypeId: 26, applyId: waiting.id, formRecordId: waiting.formRecordId, flowId: waiting.flowId, msgTitle: '采购办公电脑', msgRemark: '张伟提交的通用审批待您审批' } })).json()).sent[0].delivered)
+    .poll(
+      async () =>
+        (
+          await (
+            await request.post('/__demo/push', {
+              data: {
+                account: 'liqiang',
+                applyTypeId: 26,
+                applyId: waiting.id,
+                formRecordId: waiting.formRecordId,
+                flowId: waiting.flowId,
+                msgTitle: '采购办公电脑',
+                msgRemark: '张伟提交的通用审批待您审批',
+              },
+            })
+          ).json()
+        ).sent[0].delivered,
+    )
     .toBeGreaterThan(0)
   await page.locator('.push-banner').last().click()
   await at(page, DECISION)
@@ -137,8 +169,16 @@ test('a free-form approval: draft, edit and submit with an approver and a copy; 
   await expect(shown(page).locator('.approval-records')).toContainText('通过')
   await expect(shown(page).locator('.approval-records')).toContainText('同意采购，注意比价')
   await page.screenshot({ path: `${SHOTS}/approval-records.png` })
-  const notices = await (await request.get('/phone/entPushMessage/list?readStatus=0', { headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')) } })).json()
-  expect(notices.data.some((m: { applyId: string; msgRemark: string }) => m.applyId === waiting.id && m.msgRemark.includes('通过'))).toBe(true)
+  const notices = await (
+    await request.get('/phone/entPushMessage/list?readStatus=0', {
+      headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')) },
+    })
+  ).json()
+  expect(
+    notices.data.some(
+      (m: { applyId: string; msgRemark: string }) => m.applyId === waiting.id && m.msgRemark.includes('通过'),
+    ),
+  ).toBe(true)
 
   // wangfang: under 抄送我的.
   await signOutAndIn(page, 'wangfang')
@@ -149,14 +189,24 @@ test('a free-form approval: draft, edit and submit with an approver and a copy; 
   expect(errors).toEqual([])
 })
 
-test('a leave request returned to the applicant, edited and resubmitted; a withdrawal, a delete and a share', async ({ page, request }) => {
+test('a leave request returned to the applicant, edited and resubmitted; a withdrawal, a delete and a share', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const token = await signIn(page, 'zhangwei')
   const api = async (path: string, account: string, body?: unknown) => {
-    const t = account === 'zhangwei' ? token : (await (await request.post('/phone/login', { data: { account, password: '123456', clientId: '' } })).json()).data.token
-    const res = body === undefined ? await request.get('/' + path, { headers: { token: t } }) : await request.post('/' + path, { headers: { token: t }, data: body })
+    const t =
+      account === 'zhangwei'
+        ? token
+        : (await (await request.post('/phone/login', { data: { account, password: '123456', clientId: '' } })).json())
+            .data.token
+    const res =
+      body === undefined
+        ? await request.get('/' + path, { headers: { token: t } })
+        : await request.post('/' + path, { headers: { token: t }, data: body })
     return res.json()
   }
 
@@ -182,7 +232,19 @@ test('a leave request returned to the applicant, edited and resubmitted; a withd
   // liqiang returns it to the applicant (the API stands in for his phone).
   const mine = (await api('phone/process/queryApplyRecordPage?approvalStatus=2&page=1&limit=12', 'zhangwei')).data[0]
   expect(mine.applyTitle).toBe('病假一天')
-  expect((await api('phone/approvalFlow/approvalRecord', 'liqiang', { approvalResult: 4, flowId: mine.flowId, applyId: mine.id, approvalRemark: '请附病历', shareRecordDtos: [], returnType: 1, returnNodeId: null })).code).toBe(200)
+  expect(
+    (
+      await api('phone/approvalFlow/approvalRecord', 'liqiang', {
+        approvalResult: 4,
+        flowId: mine.flowId,
+        applyId: mine.id,
+        approvalRemark: '请附病历',
+        shareRecordDtos: [],
+        returnType: 1,
+        returnNodeId: null,
+      })
+    ).code,
+  ).toBe(200)
 
   // zhangwei edits it from 我的请求/退回 and submits again.
   await backToTabs(page)
@@ -208,7 +270,13 @@ test('a leave request returned to the applicant, edited and resubmitted; a withd
   await at(page, DETAIL)
   await button(page, '分享').click()
   await at(page, 'pages/work/myShare/sharePage')
-  await pickPeople(page, '.people-chips__add', 'pages/work/modal/checkSharePerson/checkSharePerson', '王芳', 'pages/work/myShare/sharePage')
+  await pickPeople(
+    page,
+    '.people-chips__add',
+    'pages/work/modal/checkSharePerson/checkSharePerson',
+    '王芳',
+    'pages/work/myShare/sharePage',
+  )
   await button(page, '确 定').click()
   await expect(page.getByText('分享成功！')).toBeVisible()
   await at(page, DETAIL)

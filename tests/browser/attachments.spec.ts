@@ -3,7 +3,9 @@ import { expect, test, currentRoute, shown, signIn } from './fixtures'
 const SHOTS = 'test-results/browser/shots'
 
 test.describe('hazard pictures', () => {
-  test('a hazard report shows its pictures read-only as thumbnails, and a tap opens one full screen', async ({ page }) => {
+  test('a hazard report shows its pictures read-only as thumbnails, and a tap opens one full screen', async ({
+    page,
+  }) => {
     const fetched = page.waitForResponse((r) => r.url().includes('phone/attachment/downLoad'))
     await signIn(page)
     await page.getByRole('tab', { name: '应用' }).click()

@@ -13,7 +13,8 @@ const field = (page: Page, label: string): Locator =>
   shown(page)
     .locator('.van-field')
     .filter({ has: page.locator('.van-field__label', { hasText: new RegExp('^' + label + '$') }) })
-const readRow = (page: Page, label: string) => shown(page).locator(`.read-field[data-label="${label}"] [data-testid="field-value"]`)
+const readRow = (page: Page, label: string) =>
+  shown(page).locator(`.read-field[data-label="${label}"] [data-testid="field-value"]`)
 
 async function type(input: Locator, text: string) {
   await input.click()
@@ -33,7 +34,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset')
 })
 
-test('an engineering contract raised through four steps with its cost grid and tax, read by the approver as typed', async ({ page }) => {
+test('an engineering contract raised through four steps with its cost grid and tax, read by the approver as typed', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -106,21 +109,38 @@ test('an engineering contract raised through four steps with its cost grid and t
   await page.getByRole('tab', { name: '应用' }).click()
   await shown(page).locator('.app-tile', { hasText: '我的审批' }).click()
   await at(page, 'pages/work/myApproval/myApproval')
-  await shown(page).locator('.inbox-card', { hasText: '滨江项目工程合同评审' }).first().getByRole('button', { name: '签核' }).click()
+  await shown(page)
+    .locator('.inbox-card', { hasText: '滨江项目工程合同评审' })
+    .first()
+    .getByRole('button', { name: '签核' })
+    .click()
   await at(page, DECISION)
-  await expect(shown(page).locator('.contract-view__heading')).toHaveText(['项目信息', '项目配备人员', '建设单位信息', '合同信息', '目标控制', '计税方式'])
+  await expect(shown(page).locator('.contract-view__heading')).toHaveText([
+    '项目信息',
+    '项目配备人员',
+    '建设单位信息',
+    '合同信息',
+    '目标控制',
+    '计税方式',
+  ])
   await expect(readRow(page, '项目名称')).toHaveText(project)
   await expect(readRow(page, '工程内容')).toHaveText('土建及安装工程')
   await expect(readRow(page, '单位名称')).toHaveText('杭州滨江城投')
   await expect(readRow(page, '合同名称')).toHaveText('滨江项目施工总承包合同')
   const cells = shown(page).locator('.contract-view__grid td')
   await expect(cells).toHaveText([
-    '1,234,567.89', '1,200,000.00',
-    '0.07', '0.05',
-    '1,000.00', '900.00',
-    '300.50', '300.00',
-    '0.01', '0.01',
-    '1,235,868.47', '1,201,200.06',
+    '1,234,567.89',
+    '1,200,000.00',
+    '0.07',
+    '0.05',
+    '1,000.00',
+    '900.00',
+    '300.50',
+    '300.00',
+    '0.01',
+    '0.01',
+    '1,235,868.47',
+    '1,201,200.06',
   ])
   await expect(readRow(page, '计税方式')).toHaveText('一般计税')
   await expect(readRow(page, '税率')).toHaveText('9%')

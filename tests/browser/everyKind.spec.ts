@@ -5,7 +5,14 @@ import { generalMenus, specialMenus } from '../../src/kinds/menus'
 // Every kind's add page, and the view page of its first row, draw the kind's form with no page error.
 const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
-const tiles = [...specialMenus.flatMap((m) => m.tiles.map((t) => ({ ...t, menu: '专项审批', menuRoute: 'pages/work/work/workSub' }))), ...generalMenus.flatMap((m) => m.tiles).map((t) => ({ ...t, menu: '通用审批', menuRoute: 'pages/work/work/approve' }))]
+const tiles = [
+  ...specialMenus.flatMap((m) =>
+    m.tiles.map((t) => ({ ...t, menu: '专项审批', menuRoute: 'pages/work/work/workSub' })),
+  ),
+  ...generalMenus
+    .flatMap((m) => m.tiles)
+    .map((t) => ({ ...t, menu: '通用审批', menuRoute: 'pages/work/work/approve' })),
+]
 
 const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
 

@@ -25,12 +25,17 @@ export interface SignInOptions {
 /** Signs in through the demo service from the page, then starts the app cold and skips the start page. Gives the token. */
 export async function signIn(page: Page, account = 'zhangwei', options: SignInOptions = {}): Promise<string> {
   await page.goto('/')
-  if (options.withClientId) await expect.poll(() => page.evaluate(() => localStorage.getItem('clientId'))).not.toBeNull()
+  if (options.withClientId)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('clientId'))).not.toBeNull()
   const token = await page.evaluate(
     async ({ account, withClientId }) => {
       const clientId = withClientId ? JSON.parse(localStorage.getItem('clientId') ?? '""') : ''
       const reply = await (
-        await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId }) })
+        await fetch('/phone/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ account, password: '123456', clientId }),
+        })
       ).json()
       if (reply.code !== 200) throw new Error('sign-in refused: ' + reply.msg)
       localStorage.setItem('token', JSON.stringify(reply.data.token))
@@ -51,7 +56,7 @@ export async function pickWheel(page: Page, name: string): Promise<void> {
   const names = await items.allTextContents()
   const target = names.indexOf(name)
   expect(target).toBeGreaterThanOrEqual(0)
-  for (let at = 0; at < target; ) {
+  for (let at = 0; at < target;) {
     at = Math.min(target, at + 2)
     await items.nth(at).click()
     await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)

@@ -7,7 +7,9 @@ const tiles = (page: Page) => shown(page).locator('.app-tile')
 const redDot = (page: Page) => page.getByTestId('tab-red-dot')
 
 async function scrollToEnd(page: Page) {
-  await shown(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shown(page)
+    .locator('.rt-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 test.describe('home tab', () => {
@@ -15,8 +17,20 @@ test.describe('home tab', () => {
     await signIn(page)
     const home = shown(page)
     await expect(home.getByRole('heading', { name: '常用应用' })).toBeVisible()
-    await expect(home.locator('.home-tiles .app-tile')).toHaveText(['项目投标评审', '工程合同评审', '备用金评审', '投标保证金评审', '材料合同评审', '劳务分包评审', '专业分包评审', '租赁合同评审'])
-    await expect(home.locator('.home-tiles .app-tile').nth(2)).toHaveAttribute('data-url', '/pages/work/apply/reserveFund/reserveFundList?applyTypeId=3')
+    await expect(home.locator('.home-tiles .app-tile')).toHaveText([
+      '项目投标评审',
+      '工程合同评审',
+      '备用金评审',
+      '投标保证金评审',
+      '材料合同评审',
+      '劳务分包评审',
+      '专业分包评审',
+      '租赁合同评审',
+    ])
+    await expect(home.locator('.home-tiles .app-tile').nth(2)).toHaveAttribute(
+      'data-url',
+      '/pages/work/apply/reserveFund/reserveFundList?applyTypeId=3',
+    )
 
     // zhangwei has three approvals waiting: three cards, one in view.
     await expect(home.getByTestId('pending-all')).toHaveText('全部待审(3)')
@@ -26,7 +40,10 @@ test.describe('home tab', () => {
     await expect(cards.first()).toContainText('流程标题：')
     await expect(cards.first()).toContainText(/累计耗时：\S+/)
     const detail = cards.first().getByRole('button', { name: '查看详情' })
-    await expect(detail).toHaveAttribute('data-url', /^\/pages\/work\/myApproval\/contentApproval\?id=\d+&applyTypeId=\d+&type=2&index=0&formRecordId=\d+&pageType=1&flowId=\d+$/)
+    await expect(detail).toHaveAttribute(
+      'data-url',
+      /^\/pages\/work\/myApproval\/contentApproval\?id=\d+&applyTypeId=\d+&type=2&index=0&formRecordId=\d+&pageType=1&flowId=\d+$/,
+    )
 
     await expect(redDot(page)).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/home-top.png` })
@@ -39,7 +56,13 @@ test.describe('home tab', () => {
       await expect(home.getByRole('heading', { name: heading })).toBeVisible()
       await expect(home.getByTestId(testid).locator('.pie-item')).not.toHaveCount(0)
     }
-    await expect(home.getByTestId('pie-initiated').locator('.pie-name')).toHaveText(['草稿', '审批中', '通过', '拒绝', '已退回'])
+    await expect(home.getByTestId('pie-initiated').locator('.pie-name')).toHaveText([
+      '草稿',
+      '审批中',
+      '通过',
+      '拒绝',
+      '已退回',
+    ])
     await expect(home.getByTestId('pie-approved').locator('.pie-item').first()).toContainText(/待审批\s*3/)
     await page.screenshot({ path: `${SHOTS}/home-pies.png` })
   })
@@ -52,7 +75,9 @@ test.describe('home tab', () => {
   })
 
   test('a service that refuses the waiting list leaves the empty state and the count 0', async ({ page, request }) => {
-    await request.post('/__demo/faults', { data: { path: 'phone/approvalFlow/queryApprovalFlowPage', kind: 'refuse', msg: '服务繁忙' } })
+    await request.post('/__demo/faults', {
+      data: { path: 'phone/approvalFlow/queryApprovalFlowPage', kind: 'refuse', msg: '服务繁忙' },
+    })
     await signIn(page)
     await expect(shown(page).getByTestId('pending-all')).toHaveText('全部待审(0)')
     await expect(shown(page).getByTestId('pending-empty')).toContainText('暂无数据')
@@ -69,7 +94,19 @@ test.describe('apps tab', () => {
   })
 
   test('offers the inboxes, the menus and the modules, and both menus their kinds', async ({ page }) => {
-    await expect(tiles(page)).toHaveText(['我的请求', '我的审批', '抄送我的', '分享我的', '专项审批', '通用审批', '视频监控', '安全监管', '质量监管', '实名制管理', '档案入柜'])
+    await expect(tiles(page)).toHaveText([
+      '我的请求',
+      '我的审批',
+      '抄送我的',
+      '分享我的',
+      '专项审批',
+      '通用审批',
+      '视频监控',
+      '安全监管',
+      '质量监管',
+      '实名制管理',
+      '档案入柜',
+    ])
     const urls = await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))
     expect(urls).toEqual([
       '/pages/work/myRequest/myRequest?type=',
@@ -93,8 +130,14 @@ test.describe('apps tab', () => {
     await expect(tiles(page).nth(6)).toHaveText('投标保证金评审')
     await expect(tiles(page).nth(7)).toHaveText('垫资评审')
     await expect(tiles(page).nth(8)).toHaveText('垫资退还评审')
-    await expect(tiles(page).filter({ hasText: '新刻印章评审' })).toHaveAttribute('data-url', '/pages/work/apply/newSeal/newSealList?applyTypeId=25')
-    await expect(tiles(page).filter({ hasText: '对外注册备案' })).toHaveAttribute('data-url', '/pages/work/apply/externalReg/externalRegList?applyTypeId=31')
+    await expect(tiles(page).filter({ hasText: '新刻印章评审' })).toHaveAttribute(
+      'data-url',
+      '/pages/work/apply/newSeal/newSealList?applyTypeId=25',
+    )
+    await expect(tiles(page).filter({ hasText: '对外注册备案' })).toHaveAttribute(
+      'data-url',
+      '/pages/work/apply/externalReg/externalRegList?applyTypeId=31',
+    )
     await page.screenshot({ path: `${SHOTS}/special-menu.png`, fullPage: true })
 
     await page.goBack()

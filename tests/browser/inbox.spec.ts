@@ -4,11 +4,24 @@ import { expect, test, currentRoute, shown, signIn, pickWheel } from './fixtures
 const SHOTS = 'test-results/browser/shots'
 const SCREEN_ROUTE = 'pages/work/modal/screen/screen'
 
-type Row = { id: string; applyId?: string; applyTypeId: number; applyTypeName: string; applyTitle: string; formRecordId: string; flowId: string }
+type Row = {
+  id: string
+  applyId?: string
+  applyTypeId: number
+  applyTypeName: string
+  applyTitle: string
+  formRecordId: string
+  flowId: string
+}
 type Reply = { code: number; data: Row[]; count: number }
 
 /** The whole match of a list, as the service gives it. */
-async function listed(request: APIRequestContext, token: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply> {
+async function listed(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<Reply> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
   return (await request.get(`/${path}?${query}`, { headers: { token } })).json()
 }
@@ -33,10 +46,14 @@ async function chooseTab(page: Page, name: string) {
 async function pageToEnd(page: Page, total: number) {
   for (let seen = Math.min(12, total); seen < total; seen = Math.min(total, seen + 12)) {
     await expect(cards(page)).toHaveCount(seen)
-    await shown(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await shown(page)
+      .locator('.rt-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
   await expect(cards(page)).toHaveCount(total)
-  await shown(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shown(page)
+    .locator('.rt-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(mark(page)).toHaveText('我是有底线的')
 }
 
@@ -83,14 +100,17 @@ test('"我的请求": the stages as tabs, paging, search and the kind filter', a
   await expect(cards(page)).toHaveCount(12)
   await expect(mark(page)).toHaveText('上拉加载更多')
   await pageToEnd(page, running.count)
-  expect(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(running.data.map((r) => r.id))
+  expect(await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(
+    running.data.map((r) => r.id),
+  )
   for (const url of await urls(cards(page))) expect(url).toContain('&type=1&index=1&')
 
   // 审批结束 shows each application's own outcome.
   await chooseTab(page, '审批结束')
   const ended = await listed(request, token, path, { approvalStatus: 3 })
   await expect(cards(page)).toHaveCount(Math.min(12, ended.count))
-  for (const badge of await shown(page).getByTestId('status-badge').allTextContents()) expect(['通过', '拒绝']).toContain(badge.trim())
+  for (const badge of await shown(page).getByTestId('status-badge').allTextContents())
+    expect(['通过', '拒绝']).toContain(badge.trim())
   await page.screenshot({ path: `${SHOTS}/inbox-requests-ended.png` })
 
   // Search by title, then a kind: the filter drops the search text.
@@ -99,7 +119,8 @@ test('"我的请求": the stages as tabs, paging, search and the kind filter', a
   expect(found.count).toBeGreaterThan(0)
   await search(page, '城南花园')
   await expect(cards(page)).toHaveCount(Math.min(12, found.count))
-  for (const title of await cards(page).locator('.inbox-card__title').allTextContents()) expect(title).toContain('城南花园')
+  for (const title of await cards(page).locator('.inbox-card__title').allTextContents())
+    expect(title).toContain('城南花园')
   await page.screenshot({ path: `${SHOTS}/inbox-requests-search.png` })
 
   const kind = running.data[running.data.length - 1]
@@ -107,10 +128,14 @@ test('"我的请求": the stages as tabs, paging, search and the kind filter', a
   await filterByKind(page, kind.applyTypeName, 'pages/work/myRequest/myRequest')
   await expect(searchBox(page)).toHaveValue('')
   await expect(cards(page)).toHaveCount(ofKind.count)
-  for (const name of await cards(page).locator('.inbox-card__kind').allTextContents()) expect(name).toBe(kind.applyTypeName)
+  for (const name of await cards(page).locator('.inbox-card__kind').allTextContents())
+    expect(name).toBe(kind.applyTypeName)
 })
 
-test('"我的审批": waiting approvals open the decision page, the decided ones page to the end, and the reload flag reloads on return', async ({ page, request }) => {
+test('"我的审批": waiting approvals open the decision page, the decided ones page to the end, and the reload flag reloads on return', async ({
+  page,
+  request,
+}) => {
   const token = await signIn(page, 'liqiang')
   await openInbox(page, '我的审批', 'pages/work/myApproval/myApproval')
 
@@ -120,7 +145,10 @@ test('"我的审批": waiting approvals open the decision page, the decided ones
   const signOff = cards(page).getByRole('button', { name: '签核' })
   await expect(signOff).toHaveCount(waiting.count)
   expect(await urls(signOff)).toEqual(
-    waiting.data.map((r) => `/pages/work/myApproval/contentApproval?id=${r.id}&applyTypeId=${r.applyTypeId}&type=2&index=0&formRecordId=${r.formRecordId}&pageType=1&flowId=${r.flowId}`),
+    waiting.data.map(
+      (r) =>
+        `/pages/work/myApproval/contentApproval?id=${r.id}&applyTypeId=${r.applyTypeId}&type=2&index=0&formRecordId=${r.formRecordId}&pageType=1&flowId=${r.flowId}`,
+    ),
   )
   // The card around the button opens nothing.
   await cards(page).first().locator('.inbox-card__title').click()
@@ -150,10 +178,13 @@ test('"我的审批": waiting approvals open the decision page, the decided ones
   await search(page, part)
   await expect(cards(page)).toHaveCount(Math.min(12, found.count))
   const kind = decided.data[5]
-  const ofKind = await listed(request, token, 'phone/approvalFlow/queryApprovalFlowDonePage', { applyTypeId: kind.applyTypeId })
+  const ofKind = await listed(request, token, 'phone/approvalFlow/queryApprovalFlowDonePage', {
+    applyTypeId: kind.applyTypeId,
+  })
   await filterByKind(page, kind.applyTypeName, 'pages/work/myApproval/myApproval')
   await expect(cards(page)).toHaveCount(Math.min(12, ofKind.count))
-  for (const name of await cards(page).locator('.inbox-card__kind').allTextContents()) expect(name).toBe(kind.applyTypeName)
+  for (const name of await cards(page).locator('.inbox-card__kind').allTextContents())
+    expect(name).toBe(kind.applyTypeName)
 })
 
 test('"抄送我的" and "分享我的": received applications open the detail page as type 3', async ({ page, request }) => {
@@ -169,9 +200,14 @@ test('"抄送我的" and "分享我的": received applications open the detail p
     await pageToEnd(page, all.count)
     await expect(shown(page).getByTestId('status-badge')).toHaveCount(0)
     expect(await urls(cards(page))).toEqual(
-      all.data.map((r) => `/pages/work/myRequest/myRequestView?id=${r.id}&applyTypeId=${r.applyTypeId}&type=3&formRecordId=${r.formRecordId}&pageType=1&flowId=${r.flowId}&doneRecordId=&applyId=${r.applyId}`),
+      all.data.map(
+        (r) =>
+          `/pages/work/myRequest/myRequestView?id=${r.id}&applyTypeId=${r.applyTypeId}&type=3&formRecordId=${r.formRecordId}&pageType=1&flowId=${r.flowId}&doneRecordId=&applyId=${r.applyId}`,
+      ),
     )
-    await shown(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, 0))
+    await shown(page)
+      .locator('.rt-scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
     await page.screenshot({ path: `${SHOTS}/inbox-${path.split('/')[1]}.png` })
 
     // Nothing matches: the empty state.

@@ -4,7 +4,13 @@ const SHOTS = 'test-results/browser/shots'
 
 const modules = [
   { entry: '安全监管', word: '安全', home: 'pages/work/safe/index', root: 'pages/work/safe/safeSub/', model: 'safe' },
-  { entry: '质量监管', word: '质量', home: 'pages/work/quality/index', root: 'pages/work/quality/sub/', model: 'quality' },
+  {
+    entry: '质量监管',
+    word: '质量',
+    home: 'pages/work/quality/index',
+    root: 'pages/work/quality/sub/',
+    model: 'quality',
+  },
 ]
 
 test.describe('inspection modules', () => {
@@ -23,7 +29,13 @@ test.describe('inspection modules', () => {
       const home = shown(page)
       await expect(home.locator('.inspect-home__project-name')).toHaveValue('城南花园二期住宅工程')
       await expect(home.getByTestId('count').first()).toHaveText(/^\d+$/)
-      await expect(home.locator('.inspect-home__entry-name')).toHaveText([`${m.word}检查计划`, `${m.word}检查填报`, `${m.word}隐患整改`, `${m.word}整改审核`, '检查标准库'])
+      await expect(home.locator('.inspect-home__entry-name')).toHaveText([
+        `${m.word}检查计划`,
+        `${m.word}检查填报`,
+        `${m.word}隐患整改`,
+        `${m.word}整改审核`,
+        '检查标准库',
+      ])
       await page.screenshot({ path: `${SHOTS}/inspect-${m.model}-home.png` })
 
       // The plan list: more than a page for this project.
@@ -37,7 +49,9 @@ test.describe('inspection modules', () => {
       await plans.first().click()
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'plan/view')
       await expect(shown(page).locator('[data-label="检查单编号"] [data-testid="field-value"]')).toHaveText(checkNo)
-      await expect(shown(page).locator('[data-label="工程名称"] [data-testid="field-value"]')).toHaveText('城南花园二期住宅工程')
+      await expect(shown(page).locator('[data-label="工程名称"] [data-testid="field-value"]')).toHaveText(
+        '城南花园二期住宅工程',
+      )
       await page.screenshot({ path: `${SHOTS}/inspect-${m.model}-plan-view.png` })
       await page.goBack()
       await page.goBack()
@@ -48,7 +62,9 @@ test.describe('inspection modules', () => {
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'check/list')
       const hazards = shown(page).getByTestId('inspect-card')
       await expect(hazards.first()).toBeVisible()
-      const mine = page.waitForResponse((r) => r.url().includes('detailListInfo') && new URL(r.url()).searchParams.get('empId') === '2001')
+      const mine = page.waitForResponse(
+        (r) => r.url().includes('detailListInfo') && new URL(r.url()).searchParams.get('empId') === '2001',
+      )
       await shown(page).getByTestId('tab-1').click()
       const reply = await (await mine).json()
       await expect(shown(page).getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true')
@@ -82,7 +98,9 @@ test.describe('inspection modules', () => {
 
   test('each module keeps its own project', async ({ page }) => {
     await signIn(page)
-    await page.evaluate(() => localStorage.setItem('safeProject', JSON.stringify({ prjCode: '5003', prjName: '市第一人民医院门诊楼' })))
+    await page.evaluate(() =>
+      localStorage.setItem('safeProject', JSON.stringify({ prjCode: '5003', prjName: '市第一人民医院门诊楼' })),
+    )
     await page.getByRole('tab', { name: '应用' }).click()
     await shown(page).getByText('质量监管', { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/work/modal/checkProjectPerson/checkProjectPerson')

@@ -3,11 +3,32 @@ import { expect, test, currentRoute, pickWheel, shown, signIn } from './fixtures
 
 const SHOTS = 'test-results/browser/shots'
 const PROJECT = { prjCode: '5001', prjName: '城南花园二期住宅工程' }
-const PHOTO = { name: '现场.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
+const PHOTO = {
+  name: '现场.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+}
 
 const modules = [
-  { entry: '安全监管', word: '安全', key: 'safeProject', home: 'pages/work/safe/index', root: 'pages/work/safe/safeSub/', model: 'safe' },
-  { entry: '质量监管', word: '质量', key: 'qualityProject', home: 'pages/work/quality/index', root: 'pages/work/quality/sub/', model: 'quality' },
+  {
+    entry: '安全监管',
+    word: '安全',
+    key: 'safeProject',
+    home: 'pages/work/safe/index',
+    root: 'pages/work/safe/safeSub/',
+    model: 'safe',
+  },
+  {
+    entry: '质量监管',
+    word: '质量',
+    key: 'qualityProject',
+    home: 'pages/work/quality/index',
+    root: 'pages/work/quality/sub/',
+    model: 'quality',
+  },
 ]
 type Module = (typeof modules)[number]
 
@@ -16,7 +37,10 @@ const field = (page: Page, label: string) => shown(page).locator(`[data-label="$
 /** Signs in and opens the module's home on the demo project. */
 async function openModule(page: Page, m: Module, account: string): Promise<void> {
   await signIn(page, account)
-  await page.evaluate(([key, project]) => localStorage.setItem(key as string, JSON.stringify(project)), [m.key, PROJECT] as const)
+  await page.evaluate(([key, project]) => localStorage.setItem(key as string, JSON.stringify(project)), [
+    m.key,
+    PROJECT,
+  ] as const)
   await page.getByRole('tab', { name: '应用' }).click()
   await shown(page).getByText(m.entry, { exact: true }).click()
   await expect.poll(() => currentRoute(page)).toBe(m.home)
@@ -31,8 +55,17 @@ async function searchHazard(page: Page, content: string): Promise<void> {
 }
 
 /** From the home: a menu entry, then the hazard's card. */
-async function openCard(page: Page, m: Module, menu: string, list: string, content: string, view: string): Promise<void> {
-  await shown(page).getByText(m.word + menu).click()
+async function openCard(
+  page: Page,
+  m: Module,
+  menu: string,
+  list: string,
+  content: string,
+  view: string,
+): Promise<void> {
+  await shown(page)
+    .getByText(m.word + menu)
+    .click()
   await expect.poll(() => currentRoute(page)).toBe(m.root + list)
   await searchHazard(page, content)
   await shown(page).getByTestId('inspect-card').click()
@@ -75,8 +108,12 @@ async function review(page: Page, m: Module, content: string, decision: 2 | 3): 
   await shown(page).getByTestId('act-btn').click()
   await expect.poll(() => currentRoute(page)).toBe(m.root + 'toExamine/detaile')
   await expect(field(page, '审核人').locator('input')).toHaveValue('李强')
-  await field(page, '审核意见').locator('textarea').fill(decision === 2 ? '整改到位' : '栏杆高度不足')
-  await shown(page).getByTestId('decide-' + decision).click()
+  await field(page, '审核意见')
+    .locator('textarea')
+    .fill(decision === 2 ? '整改到位' : '栏杆高度不足')
+  await shown(page)
+    .getByTestId('decide-' + decision)
+    .click()
   await expect.poll(() => currentRoute(page)).toBe(m.root + 'toExamine/view')
   await expect(shown(page).getByTestId('dispose-card').last()).toHaveAttribute('data-status', String(decision))
   await expect(shown(page).getByTestId('act-btn')).toHaveCount(0)
@@ -84,13 +121,17 @@ async function review(page: Page, m: Module, content: string, decision: 2 | 3): 
 
 test.describe('inspection forms', () => {
   for (const m of modules) {
-    test(`${m.entry}: a plan published, a hazard raised, rectified, sent back, rectified again and passed`, async ({ page }) => {
+    test(`${m.entry}: a plan published, a hazard raised, rectified, sent back, rectified again and passed`, async ({
+      page,
+    }) => {
       test.setTimeout(120_000)
       const content = `${m.word}临边防护缺失-${Date.now()}`
 
       // liqiang publishes a plan.
       await openModule(page, m, 'liqiang')
-      await shown(page).getByText(m.word + '检查计划').click()
+      await shown(page)
+        .getByText(m.word + '检查计划')
+        .click()
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'plan/list')
       await shown(page).getByTestId('add-btn').click()
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'plan/add')
@@ -115,7 +156,9 @@ test.describe('inspection forms', () => {
       await backTo(page, m.home)
 
       // liqiang raises a hazard against it, with a picture, zhangwei responsible and himself reviewing.
-      await shown(page).getByText(m.word + '检查填报').click()
+      await shown(page)
+        .getByText(m.word + '检查填报')
+        .click()
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'check/list')
       await shown(page).getByTestId('add-btn').click()
       await expect.poll(() => currentRoute(page)).toBe(m.root + 'check/add')
@@ -127,10 +170,16 @@ test.describe('inspection forms', () => {
       await expect(field(page, '检查单编号').locator('input')).toHaveValue(checkNo)
       await expect(field(page, '检查类别').locator('input')).toHaveValue('日常巡检')
       await field(page, '排查目录').click()
-      await pickWheel(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
+      await pickWheel(
+        page,
+        (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '',
+      )
       await field(page, '排查目录详情').click()
       await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toBeVisible()
-      await pickWheel(page, (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '')
+      await pickWheel(
+        page,
+        (await page.locator('.van-popup:visible .van-picker-column__item').first().textContent()) ?? '',
+      )
       await shown(page).locator('[data-test="picker"]').setInputFiles(PHOTO)
       await expect(shown(page).getByTestId('hazard-pictures').locator('[data-test="row"]')).toHaveCount(1)
       await field(page, '隐患描述').locator('textarea').fill(content)
@@ -166,7 +215,9 @@ test.describe('inspection forms', () => {
       // The plan is done.
       await backTo(page, m.root + 'toExamine/list')
       await backTo(page, m.home)
-      await shown(page).getByText(m.word + '检查计划').click()
+      await shown(page)
+        .getByText(m.word + '检查计划')
+        .click()
       await expect(shown(page).getByTestId('inspect-card').filter({ hasText: checkNo })).toContainText('整改完')
     })
   }

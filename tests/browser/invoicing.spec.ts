@@ -44,7 +44,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset')
 })
 
-test('invoicing: two lines at 9% and 13%, one with a prepaid tax row, submitted; read back with their nets and taxes', async ({ page }) => {
+test('invoicing: two lines at 9% and 13%, one with a prepaid tax row, submitted; read back with their nets and taxes', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -98,7 +100,9 @@ test('invoicing: two lines at 9% and 13%, one with a prepaid tax row, submitted;
   expect(errors).toEqual([])
 })
 
-test('project payment: a material contract paid exactly what is owed, its "项目明细" with the shares', async ({ page }) => {
+test('project payment: a material contract paid exactly what is owed, its "项目明细" with the shares', async ({
+  page,
+}) => {
   test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -128,7 +132,9 @@ test('project payment: a material contract paid exactly what is owed, its "项�
   await at(page, 'pages/work/modal/finance/projectFunds/projectDetails')
   await expect(shown(page).locator('textarea').nth(2)).toHaveValue(/^[\d,]+\.\d\d$/)
   await page.screenshot({ path: `${SHOTS}/project-details.png` })
-  const texts = await shown(page).locator('textarea').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
+  const texts = await shown(page)
+    .locator('textarea')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
   expect(texts.some((t) => /%$/.test(t))).toBe(true)
   expect(errors).toEqual([])
 })

@@ -6,7 +6,11 @@ const LONE_KIND = { id: 9, name: '开票申请评审' }
 
 type Row = { id: string; msgTitle: string; applyTypeId: number; readStatus: number }
 
-async function messages(request: APIRequestContext, token: string, fields: Record<string, string | number>): Promise<{ data: Row[]; count: number }> {
+async function messages(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, string | number>,
+): Promise<{ data: Row[]; count: number }> {
   const query = new URLSearchParams(Object.entries({ page: 1, limit: 500, ...fields }).map(([k, v]) => [k, String(v)]))
   return (await request.get('/phone/entPushMessage/list?' + query, { headers: { token } })).json()
 }
@@ -17,7 +21,9 @@ const mark = (page: Page) => tab(page).locator('.load-more')
 const redDot = (page: Page) => page.getByTestId('tab-red-dot')
 
 async function scrollToBottom(page: Page) {
-  await tab(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await tab(page)
+    .locator('.rt-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 async function search(page: Page, text: string) {
@@ -46,7 +52,9 @@ test('the messages tab: paging, search, filter and reading a notice', async ({ p
   await scrollToBottom(page)
   await expect(mark(page)).toHaveText('我是有底线的')
   await expect(rows(page)).toHaveCount(unread.count)
-  expect(await rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(unread.data.map((r) => r.id))
+  expect(await rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual(
+    unread.data.map((r) => r.id),
+  )
 
   // Search by title.
   const found = await messages(request, token, { readStatus: 0, msgTitle: '城南花园' })
@@ -74,7 +82,9 @@ test('the messages tab: paging, search, filter and reading a notice', async ({ p
   // Open the unread notice: it is marked read and leaves the unread list; the dot follows.
   const notice = lone.data[0]
   await rows(page).first().click()
-  await expect.poll(async () => (await messages(request, token, { readStatus: 1 })).data.some((r) => r.id === notice.id)).toBe(true)
+  await expect
+    .poll(async () => (await messages(request, token, { readStatus: 1 })).data.some((r) => r.id === notice.id))
+    .toBe(true)
   if ((await currentRoute(page)) !== MSG_ROUTE) {
     // The notice's page opened over the tab: back to it.
     expect(await currentRoute(page)).toBe('pages/work/myRequest/myRequestView')
@@ -98,9 +108,22 @@ test('the messages tab: paging, search, filter and reading a notice', async ({ p
   await expect(redDot(page)).toBeVisible()
 })
 
-test('a notice sent by the service shows as a banner, and a tap opens the page its route names', async ({ page, request }) => {
+test('a notice sent by the service shows as a banner, and a tap opens the page its route names', async ({
+  page,
+  request,
+}) => {
   const token = await signIn(page, 'zhangwei', { withClientId: true })
-  const notice = { account: 'zhangwei', msgType: 0, approvalStatus: 2, goToApprove: 1, applyTypeId: 3, applyId: 'A 7&8', formRecordId: 'F7', flowId: 'W7', msgRemark: '李强提交的备用金评审待您审批' }
+  const notice = {
+    account: 'zhangwei',
+    msgType: 0,
+    approvalStatus: 2,
+    goToApprove: 1,
+    applyTypeId: 3,
+    applyId: 'A 7&8',
+    formRecordId: 'F7',
+    flowId: 'W7',
+    msgRemark: '李强提交的备用金评审待您审批',
+  }
 
   // The app listens from launch; send once its stream is there.
   let sent: { id: string; delivered: number } | undefined
@@ -117,18 +140,29 @@ test('a notice sent by the service shows as a banner, and a tap opens the page i
   await banner.click()
   await expect(banner).toBeHidden()
 
-  const expected = '/pages/work/myApproval/contentApproval?id=A%207%268&applyTypeId=3&type=2&index=0&formRecordId=F7&pageType=1&flowId=W7'
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __push: { lastRoute(): string | null } }).__push.lastRoute())).toBe(expected)
+  const expected =
+    '/pages/work/myApproval/contentApproval?id=A%207%268&applyTypeId=3&type=2&index=0&formRecordId=F7&pageType=1&flowId=W7'
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __push: { lastRoute(): string | null } }).__push.lastRoute()),
+    )
+    .toBe(expected)
   // Once the decision page is built it is on top; until then the app stays where it was.
   expect(['pages/work/myApproval/contentApproval', 'pages/index/index/index']).toContain(await currentRoute(page))
 
   // The tap marked the notice read.
-  await expect.poll(async () => (await messages(request, token, { readStatus: 1 })).data.some((r) => r.id === sent!.id)).toBe(true)
+  await expect
+    .poll(async () => (await messages(request, token, { readStatus: 1 })).data.some((r) => r.id === sent!.id))
+    .toBe(true)
 })
 
-test('the notice stream comes back after the service drops it, also when the first answers are no stream', async ({ page, request }) => {
+test('the notice stream comes back after the service drops it, also when the first answers are no stream', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'zhangwei', { withClientId: true })
-  const pushOnce = async () => (await (await request.post('/__demo/push', { data: { account: 'zhangwei' } })).json()).sent[0].delivered as number
+  const pushOnce = async () =>
+    (await (await request.post('/__demo/push', { data: { account: 'zhangwei' } })).json()).sent[0].delivered as number
   await expect.poll(pushOnce).toBeGreaterThan(0)
 
   // While the service comes back, something in front of it answers 502: the browser gives up on its own.

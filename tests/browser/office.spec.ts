@@ -61,7 +61,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset')
 })
 
-test('an expense claim with two lines through the three steps, submitted; the approver reads it with its lines and total', async ({ page, request }) => {
+test('an expense claim with two lines through the three steps, submitted; the approver reads it with its lines and total', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -99,7 +102,8 @@ test('an expense claim with two lines through the three steps, submitted; the ap
   await at(page, EXPENSE_LIST)
 
   const token = await tokenOf(page)
-  const mine = (await (await request.get('/phone/expense/listInfo?page=1&limit=12', { headers: { token } })).json()).data
+  const mine = (await (await request.get('/phone/expense/listInfo?page=1&limit=12', { headers: { token } })).json())
+    .data
   const claim = mine.find((r: { applyTitle: string }) => r.applyTitle === '苏州开标差旅报销')
   expect(claim).toMatchObject({ approvalStatus: 2, expenseMoney: 1250.5 })
 
@@ -109,7 +113,11 @@ test('an expense claim with two lines through the three steps, submitted; the ap
   await page.getByRole('tab', { name: '应用' }).click()
   await shown(page).locator('.app-tile', { hasText: '我的审批' }).click()
   await at(page, 'pages/work/myApproval/myApproval')
-  await shown(page).locator('.inbox-card', { hasText: '苏州开标差旅报销' }).first().getByRole('button', { name: '签核' }).click()
+  await shown(page)
+    .locator('.inbox-card', { hasText: '苏州开标差旅报销' })
+    .first()
+    .getByRole('button', { name: '签核' })
+    .click()
   await at(page, 'pages/work/myApproval/contentApproval')
   const view = shown(page).locator('.step-view')
   await expect(view.locator('.line-card')).toHaveCount(2)
@@ -153,22 +161,82 @@ test('a seal use with a seal from the seal picker', async ({ page, request }) =>
   await at(page, SEAL_USE_LIST)
 
   const token = await tokenOf(page)
-  const rows = (await (await request.get('/phone/sealsDebitUse/listInfo?page=1&limit=12', { headers: { token } })).json()).data
+  const rows = (
+    await (await request.get('/phone/sealsDebitUse/listInfo?page=1&limit=12', { headers: { token } })).json()
+  ).data
   const row = rows.find((r: { applyTitle: string }) => r.applyTitle === '合同专用章用印')
   expect(row).toMatchObject({ sealNames: '合同专用章', approvalStatus: 2 })
-  const stored = (await (await request.get(`/phone/form/sealsDebitUse?formRecordId=${row.id}`, { headers: { token } })).json()).data
+  const stored = (
+    await (await request.get(`/phone/form/sealsDebitUse?formRecordId=${row.id}`, { headers: { token } })).json()
+  ).data
   expect(stored.sealsDebitUseDetailDtoList).toEqual([{ siSn: expect.stringMatching(/^HJYZ-/), siName: '合同专用章' }])
   expect(errors).toEqual([])
 })
 
 // Each office kind: a draft saved from the edit host, listed, and opened again for editing with what was saved.
-const DRAFTS: Array<{ menu: '通用审批' | '专项审批'; tile: string; list: string; title: string; steps: boolean; field: string; text: string }> = [
-  { menu: '通用审批', tile: '物品采购', list: 'pages/work/apply/purchase/purchaseList', title: '物品采购评审', steps: true, field: '请输入采购事由,不超过200字', text: '补充项目部打印纸' },
-  { menu: '通用审批', tile: '出差', list: 'pages/work/apply/travel/travelList', title: '出差评审', steps: true, field: '请输入出差事由,不超过200字', text: '赴合肥考察供应商' },
-  { menu: '专项审批', tile: '新刻印章评审', list: 'pages/work/apply/newSeal/newSealList', title: '新刻印章评审', steps: false, field: '请输入申领事由,不超过200字', text: '新项目部开工' },
-  { menu: '专项审批', tile: '印章借用评审', list: 'pages/work/apply/sealsDebitBorrow/sealsDebitBorrowList', title: '印章借用', steps: false, field: '请输入借用事由,不超过200字', text: '投标文件盖章' },
-  { menu: '专项审批', tile: '对外注册备案', list: 'pages/work/apply/externalReg/externalRegList', title: '对外注册', steps: false, field: '请输入申请事项，不超过200字', text: '安全生产许可证外省备案' },
-  { menu: '专项审批', tile: '资质借用申请', list: 'pages/work/apply/qualifications/qualificationsList', title: '资质借用', steps: false, field: '请输入借用事由，不超过200字', text: '投标报名资格审查' },
+const DRAFTS: Array<{
+  menu: '通用审批' | '专项审批'
+  tile: string
+  list: string
+  title: string
+  steps: boolean
+  field: string
+  text: string
+}> = [
+  {
+    menu: '通用审批',
+    tile: '物品采购',
+    list: 'pages/work/apply/purchase/purchaseList',
+    title: '物品采购评审',
+    steps: true,
+    field: '请输入采购事由,不超过200字',
+    text: '补充项目部打印纸',
+  },
+  {
+    menu: '通用审批',
+    tile: '出差',
+    list: 'pages/work/apply/travel/travelList',
+    title: '出差评审',
+    steps: true,
+    field: '请输入出差事由,不超过200字',
+    text: '赴合肥考察供应商',
+  },
+  {
+    menu: '专项审批',
+    tile: '新刻印章评审',
+    list: 'pages/work/apply/newSeal/newSealList',
+    title: '新刻印章评审',
+    steps: false,
+    field: '请输入申领事由,不超过200字',
+    text: '新项目部开工',
+  },
+  {
+    menu: '专项审批',
+    tile: '印章借用评审',
+    list: 'pages/work/apply/sealsDebitBorrow/sealsDebitBorrowList',
+    title: '印章借用',
+    steps: false,
+    field: '请输入借用事由,不超过200字',
+    text: '投标文件盖章',
+  },
+  {
+    menu: '专项审批',
+    tile: '对外注册备案',
+    list: 'pages/work/apply/externalReg/externalRegList',
+    title: '对外注册',
+    steps: false,
+    field: '请输入申请事项，不超过200字',
+    text: '安全生产许可证外省备案',
+  },
+  {
+    menu: '专项审批',
+    tile: '资质借用申请',
+    list: 'pages/work/apply/qualifications/qualificationsList',
+    title: '资质借用',
+    steps: false,
+    field: '请输入借用事由，不超过200字',
+    text: '投标报名资格审查',
+  },
 ]
 
 test('each office kind saves a draft and opens it again for editing with what was saved', async ({ page }) => {
@@ -186,13 +254,21 @@ test('each office kind saves a draft and opens it again for editing with what wa
       await button(page, '下一步').click()
       await button(page, '下一步').click()
     }
-    await shown(page).getByPlaceholder('请输入流程标题').fill('草稿：' + kind.text)
+    await shown(page)
+      .getByPlaceholder('请输入流程标题')
+      .fill('草稿：' + kind.text)
     await button(page, '保存草稿').click()
     await expect(page.getByText('提交成功！')).toBeVisible()
     await at(page, kind.list)
     await shown(page).getByTestId('apply-card').first().click()
     await expect(shown(page).locator('.rt-title')).toHaveText(kind.title + '详情')
-    await expect.poll(() => shown(page).locator('textarea').evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value))).toContain(kind.text)
+    await expect
+      .poll(() =>
+        shown(page)
+          .locator('textarea')
+          .evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value)),
+      )
+      .toContain(kind.text)
     await button(page, '编辑').click()
     await at(page, EDIT)
     await expect(shown(page).locator('.rt-title')).toHaveText(kind.title + '编辑')

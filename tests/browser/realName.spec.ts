@@ -20,7 +20,10 @@ test('apps tab → 实名制管理 → chooser → home → each list → a deta
   // First use: the chooser comes at once.
   await expect.poll(() => currentRoute(page)).toBe(CHOOSER)
   await shown(page).getByText('第一工程公司').click()
-  await shown(page).locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' }).locator('.pellor-tree__circle').click()
+  await shown(page)
+    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
+    .locator('.pellor-tree__circle')
+    .click()
 
   await expect.poll(() => currentRoute(page)).toBe(HOME)
   const home = shown(page)
@@ -28,7 +31,12 @@ test('apps tab → 实名制管理 → chooser → home → each list → a deta
   for (const field of ['managerNum', 'laborNum', 'managerAttendNum', 'laborAttendNum']) {
     await expect(home.locator(`[data-field="${field}"] .rn-home__num`)).toHaveText(/^\d+$/)
   }
-  await expect(home.locator('.rn-home__entry')).toHaveText(['管理人员在岗统计', '普通工人查询', '班组查询', '分包合同查询'])
+  await expect(home.locator('.rn-home__entry')).toHaveText([
+    '管理人员在岗统计',
+    '普通工人查询',
+    '班组查询',
+    '分包合同查询',
+  ])
   await page.screenshot({ path: `${SHOTS}/realName-home.png` })
 
   // Managers → a manager's calendar.

@@ -39,7 +39,11 @@ async function fingerDrag(page: Page, grab: string) {
   const distance = gapX - PIECE_START_X
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * i) / 12, y: y + (i % 3) - 1 }] })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (distance * i) / 12, y: y + (i % 3) - 1 }],
+    })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -87,7 +91,13 @@ test.describe('sign-in, me tab and sign-out', () => {
     await me.getByText('个人资料').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/me/me/personal')
     const personal = page.locator('[data-route="pages/me/me/personal"]')
-    for (const [title, value] of [['姓名', '张伟'], ['性别', '男'], ['工号', 'HJ0001'], ['所属部门', '工程管理部'], ['工作状态', '在职']]) {
+    for (const [title, value] of [
+      ['姓名', '张伟'],
+      ['性别', '男'],
+      ['工号', 'HJ0001'],
+      ['所属部门', '工程管理部'],
+      ['工作状态', '在职'],
+    ]) {
       await expect(personal.locator('.van-cell', { hasText: title })).toContainText(value)
     }
     await expect(personal.locator('.van-cell', { hasText: '身份证号' })).toContainText(/\d{17}[\dX]/)
@@ -115,7 +125,10 @@ test.describe('sign-in, me tab and sign-out', () => {
     await expect(page.locator('input[name="account"]')).toHaveValue('zhangwei')
   })
 
-  test('a service that fails the sign-in shows the network message and ends the busy state', async ({ page, request }) => {
+  test('a service that fails the sign-in shows the network message and ends the busy state', async ({
+    page,
+    request,
+  }) => {
     await request.post('/__demo/faults', { data: { path: 'phone/login', kind: 'http500', times: 1 } })
     await coldStartToSignIn(page)
     await signIn(page, 'zhangwei', '123456')

@@ -9,7 +9,9 @@ test.describe('start page', () => {
     await page.clock.pauseAt(START)
   })
 
-  test('a cold start shows the slides and the countdown, and "跳过" opens sign-in without a token', async ({ page }) => {
+  test('a cold start shows the slides and the countdown, and "跳过" opens sign-in without a token', async ({
+    page,
+  }) => {
     await page.goto('/')
     await expect(page.getByText('一机在手 工程无忧')).toBeVisible()
     const skip = page.getByText(/跳过/)
@@ -38,7 +40,9 @@ test.describe('start page', () => {
 
 test.describe('with a stored token', () => {
   test.beforeEach(async ({ page, request }) => {
-    const reply = await (await request.post('/phone/login', { data: { account: 'zhangwei', password: '123456' } })).json()
+    const reply = await (
+      await request.post('/phone/login', { data: { account: 'zhangwei', password: '123456' } })
+    ).json()
     await page.goto('about:blank')
     await page.goto('/')
     await page.evaluate((user) => {
@@ -49,7 +53,9 @@ test.describe('with a stored token', () => {
     await page.reload()
   })
 
-  test('"跳过" opens the home tab; the browser back button goes back a page, and on a root page leaves the app', async ({ page }) => {
+  test('"跳过" opens the home tab; the browser back button goes back a page, and on a root page leaves the app', async ({
+    page,
+  }) => {
     await page.getByText(/跳过/).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index/index')
     await page.getByRole('tab', { name: '我的' }).click()

@@ -30,7 +30,13 @@ export async function signOutAndIn(page: Page, account: string) {
   await page.reload()
   await page.evaluate(async (account) => {
     const clientId = JSON.parse(localStorage.getItem('clientId') ?? '""')
-    const reply = await (await fetch('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account, password: '123456', clientId }) })).json()
+    const reply = await (
+      await fetch('/phone/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account, password: '123456', clientId }),
+      })
+    ).json()
     localStorage.setItem('token', JSON.stringify(reply.data.token))
     localStorage.setItem('userInfo', JSON.stringify(reply.data))
   }, account)

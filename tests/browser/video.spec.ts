@@ -26,7 +26,10 @@ test.describe('video surveillance', () => {
     // First time: no project yet, so the chooser.
     await expect.poll(() => currentRoute(page)).toBe(CHOOSER)
     await shown(page).getByText('第一工程公司').click()
-    await shown(page).locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' }).locator('.pellor-tree__circle').click()
+    await shown(page)
+      .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
+      .locator('.pellor-tree__circle')
+      .click()
 
     await expect.poll(() => currentRoute(page)).toBe(LIST)
     const list = shown(page)
@@ -46,7 +49,9 @@ test.describe('video surveillance', () => {
     const view = shown(page)
     await expect(view.locator('.rt-title')).toHaveText('大门入口')
     // The served clip plays.
-    await expect.poll(() => view.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error)).toBe(true)
+    await expect
+      .poll(() => view.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error))
+      .toBe(true)
     await expect(view.locator('.camera__ptz')).toHaveText(['上移', '左移', '放大', '下移', '右移', '缩小'])
     await expect(view.locator('.snapshots__card')).toHaveCount(4)
     await page.screenshot({ path: `${SHOTS}/video-view.png` })
@@ -61,7 +66,9 @@ test.describe('video surveillance', () => {
     await view.getByRole('button', { name: '抓拍', exact: true }).click()
     const dialog = view.getByRole('dialog', { name: '视频抓拍' })
     await expect(dialog).toBeVisible()
-    await expect.poll(() => dialog.locator('.capture__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => dialog.locator('.capture__picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('请输入原因')).toBeVisible()
     await dialog.getByPlaceholder('请输入抓拍原因,不超过200字').fill('塔吊吊装巡查')
@@ -71,7 +78,12 @@ test.describe('video surveillance', () => {
     await expect(view.locator('.snapshots__card').first()).toContainText('塔吊吊装巡查')
     await expect(view.locator('.snapshots__card').first()).toContainText('手动抓拍')
     const [record] = await posted(page, 'phone/modules/cameraEvent/add/add')
-    expect(record.body).toMatchObject({ type: 1, remark: '塔吊吊装巡查', cameraName: '大门入口', generalContractId: '5001' })
+    expect(record.body).toMatchObject({
+      type: 1,
+      remark: '塔吊吊装巡查',
+      cameraName: '大门入口',
+      generalContractId: '5001',
+    })
     expect(String(record.body.url)).toMatch(/^\/demo\/camera\/snapshot\.svg\?/)
 
     await view.getByText('更多').click()
@@ -92,9 +104,21 @@ test.describe('video surveillance', () => {
     await page.screenshot({ path: `${SHOTS}/video-preview.png` })
   })
 
-  test('a camera whose stream cannot play reports the player\'s error; an offline camera is dark and refuses moves', async ({ page }) => {
+  test("a camera whose stream cannot play reports the player's error; an offline camera is dark and refuses moves", async ({
+    page,
+  }) => {
     await signIn(page)
-    await page.evaluate(() => localStorage.setItem('project', JSON.stringify({ prjCode: '5001', prjName: '城南花园二期住宅工程', generalContractId: '5001', code: 'XM2024-001' })))
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'project',
+        JSON.stringify({
+          prjCode: '5001',
+          prjName: '城南花园二期住宅工程',
+          generalContractId: '5001',
+          code: 'XM2024-001',
+        }),
+      ),
+    )
     await page.getByRole('tab', { name: '应用' }).click()
     await shown(page).getByText('视频监控').click()
     await expect.poll(() => currentRoute(page)).toBe(LIST)
@@ -108,7 +132,9 @@ test.describe('video surveillance', () => {
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe(LIST)
 
-    await shown(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await shown(page)
+      .locator('.rt-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(shown(page).locator('.cameras__row')).toHaveCount(14)
     await shown(page).locator('.cameras__row').last().click()
     const view = shown(page)

@@ -6,19 +6,31 @@ import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
 import { centsText, netAndTaxCents, placeOf, seeds } from '../../fixtures/forms/contracts'
 
-async function signedIn(): Promise<{ app: DemoApp; call: (path: string, init?: RequestInit) => Promise<{ code: number; data: any }> }> {
+async function signedIn(): Promise<{
+  app: DemoApp
+  call: (path: string, init?: RequestInit) => Promise<{ code: number; data: any }>
+}> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
   const login = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
+    await app.request('/phone/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: 'zhangwei', password: 'pw' }),
+    })
   ).json()
   const token = login.data.token as string
-  return { app, call: async (path, init = {}) => (await app.request('/' + path, { ...init, headers: { token, 'Content-Type': 'application/json' } })).json() }
+  return {
+    app,
+    call: async (path, init = {}) =>
+      (await app.request('/' + path, { ...init, headers: { token, 'Content-Type': 'application/json' } })).json(),
+  }
 }
 
-const rows = (app: DemoApp, kind: number) => app.demo.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
+const rows = (app: DemoApp, kind: number) =>
+  app.demo.db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
 const cents = (n: unknown) => Math.round(Number(n) * 100)
 
-describe('the contract forms\' lists', () => {
+describe("the contract forms' lists", () => {
   it('answers the modes with the rates, the bid choice lists, and types by mode (all without one)', async () => {
     const { call } = await signedIn()
     const modes = await call('phone/generalContract/getSelect')
@@ -35,13 +47,17 @@ describe('the contract forms\' lists', () => {
     expect(none.data).toEqual([])
   })
 
-  it('refuses a bid name another review bears, not the review\'s own', async () => {
+  it("refuses a bid name another review bears, not the review's own", async () => {
     const { app, call } = await signedIn()
     const [first] = rows(app, 1)
-    const check = (id: string, name: string) => call(`phone/bidProjectLibrary/sync/checkName?id=${id}&pmName=${encodeURIComponent(name)}`, { method: 'POST', body: '{}' })
+    const check = (id: string, name: string) =>
+      call(`phone/bidProjectLibrary/sync/checkName?id=${id}&pmName=${encodeURIComponent(name)}`, {
+        method: 'POST',
+        body: '{}',
+      })
     expect((await check('0', String(first.pmName))).code).toBe(500)
     expect((await check(first.id, String(first.pmName))).code).toBe(200)
-    expect((await check('0', '全新的项目名称'))).toMatchObject({ code: 200 })
+    expect(await check('0', '全新的项目名称')).toMatchObject({ code: 200 })
   })
 })
 
@@ -51,11 +67,40 @@ describe('saving a bid review', () => {
     const [other] = rows(app, 1).filter((r) => r.empId !== '2001')
     const own = rows(app, 1).find((r) => r.empId === '2001' && r.approvalStatus === 0)!
     const save = (path: string, body: Record<string, unknown>) =>
-      call(path, { method: 'POST', body: JSON.stringify({ applyTitle: '投标评审', applyTypeId: '1', btnStatus: 0, flowModelId: '0', copyRecordDtos: [], shareRecordDtos: [], ...body }) })
-    expect(await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: other.pmName } })).toMatchObject({ code: 500, msg: '项目名称已存在' })
-    expect((await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: '全新的投标项目' } })).code).toBe(200)
-    expect((await save('phone/process/editApplyAndFormRecord', { id: own.applyId, formData: { id: own.id, pmName: own.pmName } })).code).toBe(200)
-    expect((await save('phone/process/editApplyAndFormRecord', { id: own.applyId, formData: { id: own.id, pmName: '全新的投标项目' } })).code).toBe(500)
+      call(path, {
+        method: 'POST',
+        body: JSON.stringify({
+          applyTitle: '投标评审',
+          applyTypeId: '1',
+          btnStatus: 0,
+          flowModelId: '0',
+          copyRecordDtos: [],
+          shareRecordDtos: [],
+          ...body,
+        }),
+      })
+    expect(
+      await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: other.pmName } }),
+    ).toMatchObject({ code: 500, msg: '项目名称已存在' })
+    expect(
+      (await save('phone/process/saveApplyAndFormRecord', { formData: { id: 0, pmName: '全新的投标项目' } })).code,
+    ).toBe(200)
+    expect(
+      (
+        await save('phone/process/editApplyAndFormRecord', {
+          id: own.applyId,
+          formData: { id: own.id, pmName: own.pmName },
+        })
+      ).code,
+    ).toBe(200)
+    expect(
+      (
+        await save('phone/process/editApplyAndFormRecord', {
+          id: own.applyId,
+          formData: { id: own.id, pmName: '全新的投标项目' },
+        })
+      ).code,
+    ).toBe(500)
   })
 })
 
@@ -69,7 +114,14 @@ describe('the seeded records', () => {
     expect(new Set(bids.map((r) => r.pmName)).size).toBe(bids.length)
     const records = bids.map((row) => ({ row, rec: record(1, row) }))
     for (const { row, rec } of records) {
-      expect(rec).toMatchObject({ id: row.id, pmName: row.pmName, pmType: row.pmType, pmCost: row.pmCost ?? null, isTerritory: row.isTerritory, empId: row.empId })
+      expect(rec).toMatchObject({
+        id: row.id,
+        pmName: row.pmName,
+        pmType: row.pmType,
+        pmCost: row.pmCost ?? null,
+        isTerritory: row.isTerritory,
+        empId: row.empId,
+      })
       expect(Array.isArray(JSON.parse(String(rec.pmFunds)))).toBe(true)
     }
     expect(records.some(({ rec }) => rec.pmFunds === '[]')).toBe(true)
@@ -96,7 +148,11 @@ describe('the seeded records', () => {
       const rec = record(15, row)
       const contract = db.find(TABLES.generalContracts, rec.generalContractId)!
       expect(contract).toBeDefined()
-      expect([rec.pmContractName, rec.pcPrice, rec.contractReviewTime]).toEqual([contract.pmContractName, contract.pcPrice, contract.contractReviewTime])
+      expect([rec.pmContractName, rec.pcPrice, rec.contractReviewTime]).toEqual([
+        contract.pmContractName,
+        contract.pcPrice,
+        contract.contractReviewTime,
+      ])
       expect(rec.cancelDate).toBe(row.cancelDate)
     }
   })
@@ -104,7 +160,10 @@ describe('the seeded records', () => {
   it('computes net and tax exactly and reads places into names and codes', () => {
     expect(netAndTaxCents(351, 4)).toEqual({ net: 338, tax: 13 })
     expect(netAndTaxCents(123586847, 9)).toEqual({ net: 113382428, tax: 10204419 })
-    expect(placeOf('江苏省南京市江宁区')).toEqual({ names: ['江苏省', '南京市', '江宁区'], codes: ['320000', '320100', '320115'] })
+    expect(placeOf('江苏省南京市江宁区')).toEqual({
+      names: ['江苏省', '南京市', '江宁区'],
+      codes: ['320000', '320100', '320115'],
+    })
     expect(placeOf('上海市浦东新区')?.codes).toEqual(['310000', '310100', '310115'])
     expect(placeOf('柬埔寨金边市')).toBeNull()
   })

@@ -36,15 +36,24 @@ export default defineSection({
   },
   routes: {
     [api.common.mode]: () =>
-      ok({ pcJobTypeList: [...CONTRACTING_MODES], taxTypeList: TAX_RATES.map((rate) => ({ name: `${rate}%`, value: rate })) }),
+      ok({
+        pcJobTypeList: [...CONTRACTING_MODES],
+        taxTypeList: TAX_RATES.map((rate) => ({ name: `${rate}%`, value: rate })),
+      }),
     [api.common.projectMode]: () =>
-      ok({ form: [...TENDER_FORMS], examine: [...QUALIFICATION_REVIEWS], process: [...PRELIMINARIES], pfcList: FUNDING_SOURCES.map((f) => ({ ...f })) }),
+      ok({
+        form: [...TENDER_FORMS],
+        examine: [...QUALIFICATION_REVIEWS],
+        process: [...PRELIMINARIES],
+        pfcList: FUNDING_SOURCES.map((f) => ({ ...f })),
+      }),
     // Without a mode (the bid list's filter) every type; an unknown mode has none.
     [api.common.pmType]: ({ data }) => {
       const mode = text(data.pValue)
       const names = mode ? (TYPES_BY_MODE[mode] ?? []) : PM_TYPES
       return ok(names.map((name) => ({ name, value: name })))
     },
-    [api.apply.projectBidding.checkName]: (ctx) => (bidNameTaken(ctx.db, ctx.query.pmName, ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
+    [api.apply.projectBidding.checkName]: (ctx) =>
+      bidNameTaken(ctx.db, ctx.query.pmName, ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null),
   },
 })

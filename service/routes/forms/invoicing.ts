@@ -12,8 +12,10 @@ export default defineSection({
   routes: {
     [api.apply.invoiceBilling.getInvoiceBillingSelect]: () => ok({ taxType: RATES, invoiceTicketType: CONTENTS }),
     [api.apply.invoiceBilling.loadInvoiceTotalInfo]: ({ data, db }) => ok(invoicedOn(db, data.generalContractId)),
-    [api.apply.invoiceBilling.loadOneInfo]: ({ data, db }) => ok(prepaidHeld(db, data.invoiceNumber, data.payTaxType, data.id === '' ? undefined : data.id)),
+    [api.apply.invoiceBilling.loadOneInfo]: ({ data, db }) =>
+      ok(prepaidHeld(db, data.invoiceNumber, data.payTaxType, data.id === '' ? undefined : data.id)),
     [api.apply.projectFunds.details]: ({ data, db }) => ok(paymentSummary(db, data.generalContractId)),
-    [api.apply.projectFunds.detailsOne]: ({ data, db }) => ok(paymentSummary(db, data.generalContractId, data.fundsId ?? '')),
+    [api.apply.projectFunds.detailsOne]: ({ data, db }) =>
+      ok(paymentSummary(db, data.generalContractId, data.fundsId ?? '')),
   },
 })

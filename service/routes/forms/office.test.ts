@@ -19,13 +19,18 @@ describe('purchase types', () => {
   beforeAll(async () => {
     app = createApp({ env: { DEMO_PASSWORD: 'pw' }, sections: [login, office] })
     const reply = await (
-      await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }) })
+      await app.request('/phone/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account: 'zhangwei', password: 'pw', clientId: '' }),
+      })
     ).json()
     token = reply.data.token
   })
 
   it('answers the {name, value} list to a signed-in user only', async () => {
-    const ask = async (t: string) => (await app.request(`/${api.common.typeOfPurchase}?token=${t}`, { headers: { token: t || "undefined" } })).json()
+    const ask = async (t: string) =>
+      (await app.request(`/${api.common.typeOfPurchase}?token=${t}`, { headers: { token: t || 'undefined' } })).json()
     expect((await ask(token)).data).toEqual(PURCHASE_TYPES.map((t) => ({ ...t })))
     expect((await ask('')).code).toBe(400)
   })
@@ -38,14 +43,17 @@ describe('stored records of the office kinds', () => {
   const rowsOf = (kind: number) => db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
   const records = (kind: number) => rowsOf(kind).map((row) => ({ row, record: seeds[kind]!({ row, random, db }) }))
 
-  it.each([23, 24, 25, 28, 29, 30, 31, 32])('kind %i: every row gets a record with its applicant and its own group', (kind) => {
-    const all = records(kind)
-    expect(all.length).toBeGreaterThan(12)
-    for (const { row, record } of all) {
-      expect(record).toMatchObject({ empId: row.empId, empName: row.empName, depName: row.depName })
-      expect(record.attGroupCode).toMatch(new RegExp(`-${row.id}$`))
-    }
-  })
+  it.each([23, 24, 25, 28, 29, 30, 31, 32])(
+    'kind %i: every row gets a record with its applicant and its own group',
+    (kind) => {
+      const all = records(kind)
+      expect(all.length).toBeGreaterThan(12)
+      for (const { row, record } of all) {
+        expect(record).toMatchObject({ empId: row.empId, empName: row.empName, depName: row.depName })
+        expect(record.attGroupCode).toMatch(new RegExp(`-${row.id}$`))
+      }
+    },
+  )
 
   it('some records come with files under their group', () => {
     const codes = new Set(db.rows(ATTACHMENTS).map((a) => a.groupCode))
@@ -76,12 +84,18 @@ describe('stored records of the office kinds', () => {
   })
 
   it('a purchase names a type of the list and a trip keeps its days as text', () => {
-    for (const { record } of records(30)) expect(PURCHASE_TYPES.some((t) => t.value === record.purchaseTypeId && t.name === record.purchaseTypeName)).toBe(true)
+    for (const { record } of records(30))
+      expect(PURCHASE_TYPES.some((t) => t.value === record.purchaseTypeId && t.name === record.purchaseTypeName)).toBe(
+        true,
+      )
     for (const { row, record } of records(28)) expect(record.travelDuration).toBe(String(row.travelDuration))
   })
 
   it('seal rows show the names of their lines; use keeps its reason as remark', () => {
-    for (const [kind, field] of [[23, 'sealsDebitUseDetailDtoList'], [24, 'sealsDebitBorrowDetailDtoList']] as const) {
+    for (const [kind, field] of [
+      [23, 'sealsDebitUseDetailDtoList'],
+      [24, 'sealsDebitBorrowDetailDtoList'],
+    ] as const) {
       for (const { row, record } of records(kind)) {
         const lines = record[field] as { siName: string }[]
         expect(row.sealNames).toBe(lines.map((l) => l.siName).join('，'))
@@ -104,7 +118,7 @@ describe('stored records of the office kinds', () => {
     }
   })
 
-  it('qualification lines go out as JSON text beside the record; the reason is the row\'s', () => {
+  it("qualification lines go out as JSON text beside the record; the reason is the row's", () => {
     for (const { row, record } of records(32)) {
       expect(record).toMatchObject({ reason: row.borrowRemark, promise: expect.any(String), phone: expect.any(String) })
       const reply = hooks[32].reply(record) as { credBorrowDetailDtoList: string }

@@ -9,7 +9,11 @@ import { advancersOf, hooks, seeds } from '../../fixtures/forms/subcontractsFina
 async function signedIn(): Promise<{ app: DemoApp; call: (path: string) => Promise<{ code: number; data: any }> }> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
   const login = await (
-    await app.request('/phone/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'zhangwei', password: 'pw' }) })
+    await app.request('/phone/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: 'zhangwei', password: 'pw' }),
+    })
   ).json()
   const token = login.data.token as string
   return { app, call: async (path) => (await app.request('/' + path, { headers: { token } })).json() }
@@ -29,10 +33,17 @@ describe('the advance look-ups', () => {
     const register = advancersOf(contract.id)
     const sum = await q('phone/raiseFunds/view/sumRaiseFundsById', { generalContractId: contract.id })
     expect(cents(sum.data)).toBe(register.reduce((s, a) => s + a.advanced, 0))
-    const bounds = await Promise.all(parties.data.map((p: Rec) => q('phone/raiseFundsBack/view/moneyById', { generalContractId: contract.id, padName: p.value })))
+    const bounds = await Promise.all(
+      parties.data.map((p: Rec) =>
+        q('phone/raiseFundsBack/view/moneyById', { generalContractId: contract.id, padName: p.value }),
+      ),
+    )
     expect(bounds.map((b) => cents(b.data))).toEqual(register.map((a) => a.advanced - a.returned))
     expect(bounds.at(-1)!.data).toBe(0)
-    const unknown = await q('phone/raiseFundsBack/view/moneyById', { generalContractId: contract.id, padName: '没有这个人' })
+    const unknown = await q('phone/raiseFundsBack/view/moneyById', {
+      generalContractId: contract.id,
+      padName: '没有这个人',
+    })
     expect(unknown.data).toBeNull()
     expect((await q('phone/raiseFunds/view/getPadNameWithNameValue', { generalContractId: 'x' })).data).toEqual([])
   })
@@ -41,21 +52,24 @@ describe('the advance look-ups', () => {
 describe('the stored records of the subcontract and finance kinds', () => {
   const kinds = Object.keys(seeds).map(Number)
 
-  it.each(kinds)('kind %i: every seeded row has a record with its list fields, a register contract or bid, and a file', async (kind) => {
-    const { app } = await signedIn()
-    const db = app.demo.db
-    const rows = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
-    expect(rows.length).toBeGreaterThan(0)
-    for (const row of rows.slice(0, 6)) {
-      const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
-      const record = stored
-      expect(record.empId).toBe(row.empId)
-      if (row.pmContractName !== undefined) expect(record.pmContractName).toBe(row.pmContractName)
-      if (kind === 8) expect(db.find(TABLES.approvedBids, record.bidProjectId) ?? record.bidProjectId).toBeTruthy()
-      else if (kind !== 4) expect(db.find(TABLES.generalContracts, String(record.generalContractId))).toBeTruthy()
-      expect(db.where('attachments', (a: Rec) => a.groupCode === record.attGroupCode).length).toBe(1)
-    }
-  })
+  it.each(kinds)(
+    'kind %i: every seeded row has a record with its list fields, a register contract or bid, and a file',
+    async (kind) => {
+      const { app } = await signedIn()
+      const db = app.demo.db
+      const rows = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
+      expect(rows.length).toBeGreaterThan(0)
+      for (const row of rows.slice(0, 6)) {
+        const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
+        const record = stored
+        expect(record.empId).toBe(row.empId)
+        if (row.pmContractName !== undefined) expect(record.pmContractName).toBe(row.pmContractName)
+        if (kind === 8) expect(db.find(TABLES.approvedBids, record.bidProjectId) ?? record.bidProjectId).toBeTruthy()
+        else if (kind !== 4) expect(db.find(TABLES.generalContracts, String(record.generalContractId))).toBeTruthy()
+        expect(db.where('attachments', (a: Rec) => a.groupCode === record.attGroupCode).length).toBe(1)
+      }
+    },
+  )
 
   it.each([
     [10, 'materialContractApplyDetailDtoList', 'contractMoney', 'totalPrice'],
@@ -64,31 +78,38 @@ describe('the stored records of the subcontract and finance kinds', () => {
     [13, 'leaseContractDetailApplyDtoList', 'contractMoney', 'totalPrice'],
     [4, 'unitMoneyDetailDtoList', 'totalMoney', 'detailMoney'],
     [6, 'detailDtos', 'totalAmount', 'eadAmount'],
-  ] as const)('kind %i: lines sum exactly to the total, each line total is quantity × price, the JSON copy agrees', async (kind, list, total, amount) => {
-    const { app } = await signedIn()
-    const db = app.demo.db
-    for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)) {
-      const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
-      const record = stored
-      const lines = stored[list] as Rec[]
-      if (row[total] === null) {
-        expect(lines).toEqual([])
-        continue
+  ] as const)(
+    'kind %i: lines sum exactly to the total, each line total is quantity × price, the JSON copy agrees',
+    async (kind, list, total, amount) => {
+      const { app } = await signedIn()
+      const db = app.demo.db
+      for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)) {
+        const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
+        const record = stored
+        const lines = stored[list] as Rec[]
+        if (row[total] === null) {
+          expect(lines).toEqual([])
+          continue
+        }
+        expect(record[total]).toBe(row[total])
+        expect(sumCents(lines.map((l) => l[amount]))).toBe(cents(row[total]))
+        for (const l of lines)
+          if (l.price !== undefined) expect(cents(l.price) * Number(l.amount)).toBe(cents(l.totalPrice))
+        if (stored[list + 'String'] !== undefined) expect(stored[list + 'String']).toBe(JSON.stringify(lines))
       }
-      expect(record[total]).toBe(row[total])
-      expect(sumCents(lines.map((l) => l[amount]))).toBe(cents(row[total]))
-      for (const l of lines) if (l.price !== undefined) expect(cents(l.price) * Number(l.amount)).toBe(cents(l.totalPrice))
-      if (stored[list + 'String'] !== undefined) expect(stored[list + 'String']).toBe(JSON.stringify(lines))
-    }
-  })
+    },
+  )
 
   it('the info paths answer the record itself, the expense reimbursement in its two parts', () => {
     const record = { id: '1', totalAmount: 20, detailDtos: [{ eadAmount: '20' }] }
     expect(hooks[3].reply(record)).toBe(record)
-    expect(hooks[6].reply(record)).toEqual({ expensesApplyDto: { id: '1', totalAmount: 20 }, expensesApplyDetailList: [{ eadAmount: '20' }] })
+    expect(hooks[6].reply(record)).toEqual({
+      expensesApplyDto: { id: '1', totalAmount: 20 },
+      expensesApplyDetailList: [{ eadAmount: '20' }],
+    })
   })
 
-  it('a bid security stores its method\'s value, whose list name is the row\'s; a change\'s amount after it is exact', async () => {
+  it("a bid security stores its method's value, whose list name is the row's; a change's amount after it is exact", async () => {
     const { app } = await signedIn()
     const db = app.demo.db
     const [bid] = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 8)
@@ -96,7 +117,9 @@ describe('the stored records of the subcontract and finance kinds', () => {
     expect(record.depositMethod).toMatch(/^\d$/)
     for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 18)) {
       const change = seeds[18]!({ row, random: createRandom(1), db }) as Rec
-      expect(cents(change.afterChangPrice)).toBe(cents(row.contractMoney) + (change.changPrice === '' ? 0 : cents(change.changPrice)))
+      expect(cents(change.afterChangPrice)).toBe(
+        cents(row.contractMoney) + (change.changPrice === '' ? 0 : cents(change.changPrice)),
+      )
     }
   })
 })

@@ -16,7 +16,8 @@ export default defineSection({
       const parties = advancersOf(data.generalContractId)
       return ok(parties.length ? amount(advancedOn(data.generalContractId)) : null)
     },
-    [api.apply.raiseFunds.padName]: ({ data }) => ok(advancersOf(data.generalContractId).map((a) => ({ name: a.name, value: a.value }))),
+    [api.apply.raiseFunds.padName]: ({ data }) =>
+      ok(advancersOf(data.generalContractId).map((a) => ({ name: a.name, value: a.value }))),
     [api.apply.raiseFundsBack.moneyById]: ({ data }) => {
       const cents = returnableTo(data.generalContractId, data.padName)
       return ok(cents === null ? null : amount(cents))

@@ -40,7 +40,10 @@ describe('area choice', () => {
 
   it('finds the choice of a stored code, or none', () => {
     expect(choiceOfCode('150102', areaList)).toEqual(inner)
-    expect(choiceOfCode('150100', areaList)).toEqual({ names: ['内蒙古自治区', '呼和浩特市', ''], codes: ['150000', '150100', ''] })
+    expect(choiceOfCode('150100', areaList)).toEqual({
+      names: ['内蒙古自治区', '呼和浩特市', ''],
+      codes: ['150000', '150100', ''],
+    })
     expect(choiceOfCode('330000,330100,330106', areaList)).toBeNull()
     expect(choiceOfCode('990100', areaList)).toBeNull()
   })

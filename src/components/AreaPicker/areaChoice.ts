@@ -18,7 +18,13 @@ export function areaText(choice: AreaChoice, separator: string): string {
 
 /** Stored names separated (or each followed) by "," as one text joined by "-": an empty part adds no dash. */
 export function storedPlaceText(stored: unknown): string {
-  return typeof stored === 'string' ? stored.split(',').map((name) => name.trim()).filter(Boolean).join('-') : ''
+  return typeof stored === 'string'
+    ? stored
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean)
+        .join('-')
+    : ''
 }
 
 /** The most precise code chosen: the district's, else the city's, else the province's. */
@@ -30,7 +36,11 @@ export function areaCode(choice: AreaChoice): string {
 /** The choice for the codes of a district (or a city), from the area list; null when the list does not hold it. */
 export function choiceOfCode(
   code: string,
-  list: { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> },
+  list: {
+    province_list: Record<string, string>
+    city_list: Record<string, string>
+    county_list: Record<string, string>
+  },
 ): AreaChoice | null {
   if (!/^\d{6}$/.test(code)) return null
   const province = code.slice(0, 2) + '0000'

@@ -38,7 +38,14 @@ describe('columns', () => {
     [2024, 12, 31],
   ])('%i-%i has %i days, and the day column follows', (year, month, days) => {
     expect(daysInMonth(year, month)).toBe(days)
-    const m: Moment = { year: String(year), month: String(month).padStart(2, '0'), day: '01', hour: '00', minute: '00', second: '00' }
+    const m: Moment = {
+      year: String(year),
+      month: String(month).padStart(2, '0'),
+      day: '01',
+      hour: '00',
+      minute: '00',
+      second: '00',
+    }
     expect(columnsFor(m, years)[2].length).toBe(days)
   })
 

@@ -69,9 +69,10 @@ export function startMoment(now: Date): Moment {
  * Null for a text that names no real moment, so the caller can fall back to the present.
  */
 export function parseMoment(text: string): Moment | null {
-  const m = /^\s*(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2})(?:[\sT]+(\d{1,2})(?::(\d{1,2})(?::(\d{1,2}))?)?)?)?)?\s*$/.exec(
-    String(text ?? '').replace(/-/g, '/'),
-  )
+  const m =
+    /^\s*(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2})(?:[\sT]+(\d{1,2})(?::(\d{1,2})(?::(\d{1,2}))?)?)?)?)?\s*$/.exec(
+      String(text ?? '').replace(/-/g, '/'),
+    )
   if (!m) return null
   const [y, mo, d, h, mi, s] = [m[1], m[2] ?? '1', m[3] ?? '1', m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number)
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null

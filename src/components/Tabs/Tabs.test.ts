@@ -39,7 +39,12 @@ describe('Tabs', () => {
     [6, (160 / 750) * 100],
   ])('%i titles are %f%% wide each', (n, percent) => {
     const w = mountTabs(Array.from({ length: n }, (_, i) => `t${i}`))
-    const basis = parseFloat(w.find('.tabs__item').attributes('style')!.replace(/.*flex-basis:\s*/, ''))
+    const basis = parseFloat(
+      w
+        .find('.tabs__item')
+        .attributes('style')!
+        .replace(/.*flex-basis:\s*/, ''),
+    )
     expect(basis).toBeCloseTo(percent, 3)
   })
 

@@ -18,12 +18,24 @@ let http: FakeHttp
 let ui: FakeFeedback
 let wrapper: VueWrapper | null = null
 
-const row = (id: string, extra: Record<string, unknown> = {}) => ({ id, orgName: `文件${id}.pdf`, size: 512, fileType: 'pdf', path: 'p/' + id, ...extra })
-const envelope = (data: unknown, code: number | string = 200, msg = '操作成功') => ({ data: { code, msg, data, count: 0 } })
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  orgName: `文件${id}.pdf`,
+  size: 512,
+  fileType: 'pdf',
+  path: 'p/' + id,
+  ...extra,
+})
+const envelope = (data: unknown, code: number | string = 200, msg = '操作成功') => ({
+  data: { code, msg, data, count: 0 },
+})
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => row(String(i + 1)))
 
 function mountBlock(pageType: string, patch: Partial<AttachmentConfig> = {}, groupCode = GROUP) {
-  wrapper = mount(UploadFile, { props: { groupCode, pageType, config: { ...attachmentConfig(pageType), ...patch } }, attachTo: document.body })
+  wrapper = mount(UploadFile, {
+    props: { groupCode, pageType, config: { ...attachmentConfig(pageType), ...patch } },
+    attachTo: document.body,
+  })
   return wrapper
 }
 
@@ -137,7 +149,10 @@ describe('UploadFile', () => {
   })
 
   it('hides the add area at uploadNum files and shows it again after a delete', async () => {
-    http.on(LIST, envelope(rowsOf(8))).on(UPLOAD, envelope(row('9'))).on(DELETE, envelope(null))
+    http
+      .on(LIST, envelope(rowsOf(8)))
+      .on(UPLOAD, envelope(row('9')))
+      .on(DELETE, envelope(null))
     const w = mountBlock('0')
     await flushPromises()
     expect(w.find('[data-test="add"]').exists()).toBe(true)
@@ -160,7 +175,14 @@ describe('UploadFile', () => {
 
   it.each([
     ['cancelling keeps the file and sends nothing', false, envelope(null), 0, ['文件1.pdf', '文件2.pdf'], []],
-    ['a refused delete keeps the file and shows msg', true, envelope(null, 500, '删除失败'), 1, ['文件1.pdf', '文件2.pdf'], ['删除失败']],
+    [
+      'a refused delete keeps the file and shows msg',
+      true,
+      envelope(null, 500, '删除失败'),
+      1,
+      ['文件1.pdf', '文件2.pdf'],
+      ['删除失败'],
+    ],
     ['confirming removes only that file', true, envelope(null), 1, ['文件2.pdf'], []],
   ])('delete asks "确定删除吗?" first: %s', async (_label, answer, reply, sent, left, toasts) => {
     http.on(LIST, envelope(rowsOf(2))).on(DELETE, reply)
@@ -176,10 +198,14 @@ describe('UploadFile', () => {
   })
 
   it('is read-only in view mode, and a tapped file is downloaded with the header and opened', async () => {
-    http.on(LIST, envelope([row('a/1')])).on('phone/attachment/downLoad', { data: new Blob(['%PDF']), headers: { 'content-type': 'application/pdf' } })
+    http
+      .on(LIST, envelope([row('a/1')]))
+      .on('phone/attachment/downLoad', { data: new Blob(['%PDF']), headers: { 'content-type': 'application/pdf' } })
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x')
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       expect(this.download).toBe('文件a/1.pdf')
       expect(this.href).toBe('blob:x')
     })
@@ -213,7 +239,10 @@ describe('UploadFile', () => {
 
   it('a new group code replaces the list and a stale reply is dropped', async () => {
     let release: (v: unknown) => void = () => {}
-    http.on((r) => r.url.includes('groupCode=old'), () => new Promise((res) => (release = res)).then(() => envelope([row('old')])))
+    http.on(
+      (r) => r.url.includes('groupCode=old'),
+      () => new Promise((res) => (release = res)).then(() => envelope([row('old')])),
+    )
     http.on((r) => r.url.includes('groupCode=new'), envelope([row('new')]))
     const w = mountBlock('0', {}, 'old')
     await flushPromises()
@@ -238,7 +267,9 @@ describe('pictures and the empty read-only block', () => {
   const picture = (id: string, fileType = 'png') => row(id, { orgName: `现场照片${id}.${fileType}`, fileType })
 
   it('pictures show as thumbnails fetched with the header, other files stay rows; a tap opens the picture full screen, not a download', async () => {
-    http.on(LIST, envelope([picture('1'), row('2'), picture('3', 'jpeg')])).on('phone/attachment/downLoad', { data: new Blob(['img']), headers: { 'content-type': 'image/png' } })
+    http
+      .on(LIST, envelope([picture('1'), row('2'), picture('3', 'jpeg')]))
+      .on('phone/attachment/downLoad', { data: new Blob(['img']), headers: { 'content-type': 'image/png' } })
     let n = 0
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:p${++n}`)
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})

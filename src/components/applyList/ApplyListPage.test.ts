@@ -27,38 +27,294 @@ interface Expected {
 const S = 'approvalStatus'
 const SS = 'approvalStatusString'
 const members: Expected[] = [
-  { id: 1, path: 'phone/bidProject/listInfo', search: 'pmName', filters: ['isTerritory', 'pmType', S], money: ['pmCost'], title: 'pmName', labels: ['项目地址：', '工程类别：', '预估造价：', '招标形式：'] },
-  { id: 2, path: 'phone/generalContract/list', search: 'pmName', filters: [S], money: ['pcPrice'], title: 'pmName', labels: ['工程名称：', '合同价格：', '开工日期：', '竣工日期：'] },
-  { id: 3, path: 'phone/reserveFund/listInfo', search: 'main', filters: ['rfDate', 'startMoney', 'endMoney', SS], money: ['fundAmount'], title: 'pmContractName', labels: ['申请金额：', '申请日期：'] },
-  { id: 4, path: 'phone/unitMoney/list', search: 'enterpriseName', filters: ['umDate', 'priceMin', 'priceMax', S], money: ['totalMoney'], title: 'enterpriseName', labels: ['合计金额：', '申请日期：'] },
-  { id: 5, path: 'phone/preWithholding/listInfo', search: 'main', filters: ['remittanceTime', 'startMoney', 'endMoney', 'depositMethod', 'depositType', 'dealStatusString', SS], money: ['assureCost'], title: 'pmContractName', labels: ['保证金金额：', '保证金预归还日期：'] },
-  { id: 6, path: 'phone/expensesApply/listInfo', search: 'main', filters: ['eaDate', 'startMoney', 'endMoney', SS], money: ['totalAmount'], title: 'pmContractName', labels: ['报销金额：', '报销日期：'] },
-  { id: 7, path: 'phone/raiseFundsBack/listInfo', search: 'main', filters: ['backDate', 'startMoney', 'endMoney', SS], money: ['backMoney'], title: 'pmContractName', labels: ['垫资类型：', '退还金额：', '退还日期：'] },
-  { id: 8, path: 'phone/bidSecurity/list', search: 'pmName', filters: ['depositMethod', 'assureCostMin', 'assureCostMax', S], money: ['assureCost'], title: 'pmName', labels: ['保证金方式：', '保证金金额：', '汇款日期：', '归还日期：'] },
-  { id: 9, path: 'phone/invoiceBilling/listInfo', search: 'main', filters: [S], money: ['totalAmount'], title: 'depName', labels: ['开票总金额：', '申请日期：'] },
-  { id: 10, path: 'phone/materialContractApply/listInfo', search: 'contractName', filters: [S], money: ['contractMoney'], title: 'contractName', labels: ['供应商：', '合同金额：', '签订日期：'] },
-  { id: 11, path: 'phone/laborContractApply/listInfo', search: 'contractName', filters: [S], money: ['contractMoney'], title: 'contractName', labels: ['劳务公司：', '合同金额：', '签订日期：'] },
-  { id: 12, path: 'phone/subContractApply/listInfo', search: 'contractName', filters: [S], money: ['contractMoney'], title: 'contractName', labels: ['分包公司：', '合同金额：', '签订日期：'] },
-  { id: 13, path: 'phone/leaseContractApply/listInfo', search: 'contractName', filters: [S], money: ['contractMoney'], title: 'contractName', labels: ['租赁公司：', '合同金额：', '签订日期：'] },
-  { id: 14, path: 'phone/projectFunds/list', search: 'main', filters: ['processDate', 'startMoney', 'endMoney', SS], money: ['totalPrice'], title: 'fundsName', labels: ['申请金额：', '申请日期：'] },
-  { id: 15, path: 'phone/cancelGeneralContract/cancelGeneralContractList', search: 'pmContractName', filters: [S], money: ['pcPrice'], title: 'pmContractName', labels: ['合同金额：', '申请日期：'] },
-  { id: 16, path: 'phone/contractChange/listLabor', search: 'pmContractName', filters: [SS], money: ['contractMoney', 'changPrice'], title: 'contractName', labels: ['工程名称：', '合同原价：', '变更金额：'] },
-  { id: 17, path: 'phone/contractChange/listLease', search: 'pmContractName', filters: [SS], money: ['contractMoney', 'changPrice'], title: 'contractName', labels: ['工程名称：', '合同原价：', '变更金额：'] },
-  { id: 18, path: 'phone/contractChange/listMaterial', search: 'pmContractName', filters: [SS], money: ['contractMoney', 'changPrice'], title: 'contractName', labels: ['工程名称：', '合同原价：', '变更金额：'] },
-  { id: 19, path: 'phone/contractChange/listSub', search: 'pmContractName', filters: [SS], money: ['contractMoney', 'changPrice'], title: 'contractName', labels: ['工程名称：', '合同原价：', '变更金额：'] },
-  { id: 20, path: 'phone/raiseFunds/listInfo', search: 'main', filters: ['raiseDate', 'startMoney', 'endMoney', SS], money: ['raiseMoney'], title: 'pmContractName', labels: ['垫资金额：', '垫资类型：'] },
-  { id: 21, path: 'phone/fineApply/listInfo', search: 'pmContractName', filters: ['fineDate', 'fineCostMin', 'fineCostMax', S], money: ['fineCost'], title: 'pmContractName', labels: ['其他支出评审金额：', '缴纳日期：'] },
-  { id: 22, path: 'phone/otherIncomeApply/listInfo', search: 'pmContractName', filters: ['incomeDate', 'incomeCostMin', 'incomeCostMax', S], money: ['incomeCost'], title: 'pmContractName', labels: ['收入金额：', '收入日期：'] },
-  { id: 23, path: 'phone/sealsDebitUse/listInfo', search: 'siName', filters: ['sdDateMin', 'sdDateMax', S], money: [], title: 'depName', labels: ['使用人：', '使用日期：'] },
-  { id: 24, path: 'phone/sealsDebitBorrow/listInfo', search: 'siName', filters: ['sdDateMin', 'sdDateMax', S], money: [], title: 'depName', labels: ['借用人：', '借用日期：'] },
-  { id: 25, path: 'phone/sealsAdd/listInfo', search: 'main', filters: ['asDateMin', 'asDateMax', S], money: [], title: 'pmContractName', labels: ['申领单位：', '申请人：', '经办人：', '申领日期：'] },
-  { id: 26, path: 'phone/generalApproval/listInfo', search: 'main', filters: [S], money: [], title: 'generalTitle', labels: ['申请详情：'] },
-  { id: 27, path: 'phone/attence/listInfo', search: 'main', filters: [S], money: [], title: 'attenceRemark', labels: ['请假开始时间：', '请假结束时间：', '请假类型：', '请假时长：'] },
-  { id: 28, path: 'phone/travel/listInfo', search: 'main', filters: [S], money: [], title: 'travelRemark', labels: ['出差天数：'] },
-  { id: 29, path: 'phone/expense/listInfo', search: 'main', filters: [S], money: ['expenseMoney'], title: 'expenseRemark', labels: ['报销日期：', '总报销金额：'] },
-  { id: 30, path: 'phone/purchase/listInfo', search: 'main', filters: [S], money: [], title: 'purchaseTypeName', labels: ['采购事由：', '期望交付日期：'] },
-  { id: 31, path: 'phone/outRegister/listInfo', search: 'main', filters: [S], money: [], title: 'depName', labels: ['申领事项：', '申领日期：', '项目所在地：'] },
-  { id: 32, path: 'phone/credBorrowApply/listInfo', search: 'main', filters: [S, 'borrowDateMin', 'borrowDateMax'], money: [], title: 'depName', labels: ['借用单位：', '借用人：', '借用日期：'] },
+  {
+    id: 1,
+    path: 'phone/bidProject/listInfo',
+    search: 'pmName',
+    filters: ['isTerritory', 'pmType', S],
+    money: ['pmCost'],
+    title: 'pmName',
+    labels: ['项目地址：', '工程类别：', '预估造价：', '招标形式：'],
+  },
+  {
+    id: 2,
+    path: 'phone/generalContract/list',
+    search: 'pmName',
+    filters: [S],
+    money: ['pcPrice'],
+    title: 'pmName',
+    labels: ['工程名称：', '合同价格：', '开工日期：', '竣工日期：'],
+  },
+  {
+    id: 3,
+    path: 'phone/reserveFund/listInfo',
+    search: 'main',
+    filters: ['rfDate', 'startMoney', 'endMoney', SS],
+    money: ['fundAmount'],
+    title: 'pmContractName',
+    labels: ['申请金额：', '申请日期：'],
+  },
+  {
+    id: 4,
+    path: 'phone/unitMoney/list',
+    search: 'enterpriseName',
+    filters: ['umDate', 'priceMin', 'priceMax', S],
+    money: ['totalMoney'],
+    title: 'enterpriseName',
+    labels: ['合计金额：', '申请日期：'],
+  },
+  {
+    id: 5,
+    path: 'phone/preWithholding/listInfo',
+    search: 'main',
+    filters: ['remittanceTime', 'startMoney', 'endMoney', 'depositMethod', 'depositType', 'dealStatusString', SS],
+    money: ['assureCost'],
+    title: 'pmContractName',
+    labels: ['保证金金额：', '保证金预归还日期：'],
+  },
+  {
+    id: 6,
+    path: 'phone/expensesApply/listInfo',
+    search: 'main',
+    filters: ['eaDate', 'startMoney', 'endMoney', SS],
+    money: ['totalAmount'],
+    title: 'pmContractName',
+    labels: ['报销金额：', '报销日期：'],
+  },
+  {
+    id: 7,
+    path: 'phone/raiseFundsBack/listInfo',
+    search: 'main',
+    filters: ['backDate', 'startMoney', 'endMoney', SS],
+    money: ['backMoney'],
+    title: 'pmContractName',
+    labels: ['垫资类型：', '退还金额：', '退还日期：'],
+  },
+  {
+    id: 8,
+    path: 'phone/bidSecurity/list',
+    search: 'pmName',
+    filters: ['depositMethod', 'assureCostMin', 'assureCostMax', S],
+    money: ['assureCost'],
+    title: 'pmName',
+    labels: ['保证金方式：', '保证金金额：', '汇款日期：', '归还日期：'],
+  },
+  {
+    id: 9,
+    path: 'phone/invoiceBilling/listInfo',
+    search: 'main',
+    filters: [S],
+    money: ['totalAmount'],
+    title: 'depName',
+    labels: ['开票总金额：', '申请日期：'],
+  },
+  {
+    id: 10,
+    path: 'phone/materialContractApply/listInfo',
+    search: 'contractName',
+    filters: [S],
+    money: ['contractMoney'],
+    title: 'contractName',
+    labels: ['供应商：', '合同金额：', '签订日期：'],
+  },
+  {
+    id: 11,
+    path: 'phone/laborContractApply/listInfo',
+    search: 'contractName',
+    filters: [S],
+    money: ['contractMoney'],
+    title: 'contractName',
+    labels: ['劳务公司：', '合同金额：', '签订日期：'],
+  },
+  {
+    id: 12,
+    path: 'phone/subContractApply/listInfo',
+    search: 'contractName',
+    filters: [S],
+    money: ['contractMoney'],
+    title: 'contractName',
+    labels: ['分包公司：', '合同金额：', '签订日期：'],
+  },
+  {
+    id: 13,
+    path: 'phone/leaseContractApply/listInfo',
+    search: 'contractName',
+    filters: [S],
+    money: ['contractMoney'],
+    title: 'contractName',
+    labels: ['租赁公司：', '合同金额：', '签订日期：'],
+  },
+  {
+    id: 14,
+    path: 'phone/projectFunds/list',
+    search: 'main',
+    filters: ['processDate', 'startMoney', 'endMoney', SS],
+    money: ['totalPrice'],
+    title: 'fundsName',
+    labels: ['申请金额：', '申请日期：'],
+  },
+  {
+    id: 15,
+    path: 'phone/cancelGeneralContract/cancelGeneralContractList',
+    search: 'pmContractName',
+    filters: [S],
+    money: ['pcPrice'],
+    title: 'pmContractName',
+    labels: ['合同金额：', '申请日期：'],
+  },
+  {
+    id: 16,
+    path: 'phone/contractChange/listLabor',
+    search: 'pmContractName',
+    filters: [SS],
+    money: ['contractMoney', 'changPrice'],
+    title: 'contractName',
+    labels: ['工程名称：', '合同原价：', '变更金额：'],
+  },
+  {
+    id: 17,
+    path: 'phone/contractChange/listLease',
+    search: 'pmContractName',
+    filters: [SS],
+    money: ['contractMoney', 'changPrice'],
+    title: 'contractName',
+    labels: ['工程名称：', '合同原价：', '变更金额：'],
+  },
+  {
+    id: 18,
+    path: 'phone/contractChange/listMaterial',
+    search: 'pmContractName',
+    filters: [SS],
+    money: ['contractMoney', 'changPrice'],
+    title: 'contractName',
+    labels: ['工程名称：', '合同原价：', '变更金额：'],
+  },
+  {
+    id: 19,
+    path: 'phone/contractChange/listSub',
+    search: 'pmContractName',
+    filters: [SS],
+    money: ['contractMoney', 'changPrice'],
+    title: 'contractName',
+    labels: ['工程名称：', '合同原价：', '变更金额：'],
+  },
+  {
+    id: 20,
+    path: 'phone/raiseFunds/listInfo',
+    search: 'main',
+    filters: ['raiseDate', 'startMoney', 'endMoney', SS],
+    money: ['raiseMoney'],
+    title: 'pmContractName',
+    labels: ['垫资金额：', '垫资类型：'],
+  },
+  {
+    id: 21,
+    path: 'phone/fineApply/listInfo',
+    search: 'pmContractName',
+    filters: ['fineDate', 'fineCostMin', 'fineCostMax', S],
+    money: ['fineCost'],
+    title: 'pmContractName',
+    labels: ['其他支出评审金额：', '缴纳日期：'],
+  },
+  {
+    id: 22,
+    path: 'phone/otherIncomeApply/listInfo',
+    search: 'pmContractName',
+    filters: ['incomeDate', 'incomeCostMin', 'incomeCostMax', S],
+    money: ['incomeCost'],
+    title: 'pmContractName',
+    labels: ['收入金额：', '收入日期：'],
+  },
+  {
+    id: 23,
+    path: 'phone/sealsDebitUse/listInfo',
+    search: 'siName',
+    filters: ['sdDateMin', 'sdDateMax', S],
+    money: [],
+    title: 'depName',
+    labels: ['使用人：', '使用日期：'],
+  },
+  {
+    id: 24,
+    path: 'phone/sealsDebitBorrow/listInfo',
+    search: 'siName',
+    filters: ['sdDateMin', 'sdDateMax', S],
+    money: [],
+    title: 'depName',
+    labels: ['借用人：', '借用日期：'],
+  },
+  {
+    id: 25,
+    path: 'phone/sealsAdd/listInfo',
+    search: 'main',
+    filters: ['asDateMin', 'asDateMax', S],
+    money: [],
+    title: 'pmContractName',
+    labels: ['申领单位：', '申请人：', '经办人：', '申领日期：'],
+  },
+  {
+    id: 26,
+    path: 'phone/generalApproval/listInfo',
+    search: 'main',
+    filters: [S],
+    money: [],
+    title: 'generalTitle',
+    labels: ['申请详情：'],
+  },
+  {
+    id: 27,
+    path: 'phone/attence/listInfo',
+    search: 'main',
+    filters: [S],
+    money: [],
+    title: 'attenceRemark',
+    labels: ['请假开始时间：', '请假结束时间：', '请假类型：', '请假时长：'],
+  },
+  {
+    id: 28,
+    path: 'phone/travel/listInfo',
+    search: 'main',
+    filters: [S],
+    money: [],
+    title: 'travelRemark',
+    labels: ['出差天数：'],
+  },
+  {
+    id: 29,
+    path: 'phone/expense/listInfo',
+    search: 'main',
+    filters: [S],
+    money: ['expenseMoney'],
+    title: 'expenseRemark',
+    labels: ['报销日期：', '总报销金额：'],
+  },
+  {
+    id: 30,
+    path: 'phone/purchase/listInfo',
+    search: 'main',
+    filters: [S],
+    money: [],
+    title: 'purchaseTypeName',
+    labels: ['采购事由：', '期望交付日期：'],
+  },
+  {
+    id: 31,
+    path: 'phone/outRegister/listInfo',
+    search: 'main',
+    filters: [S],
+    money: [],
+    title: 'depName',
+    labels: ['申领事项：', '申领日期：', '项目所在地：'],
+  },
+  {
+    id: 32,
+    path: 'phone/credBorrowApply/listInfo',
+    search: 'main',
+    filters: [S, 'borrowDateMin', 'borrowDateMax'],
+    money: [],
+    title: 'depName',
+    labels: ['借用单位：', '借用人：', '借用日期：'],
+  },
 ]
 
 const TOKEN = 'tok-1'
@@ -75,7 +331,10 @@ const app = lazyRuntime(() => {
     if (hosts.includes(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  return { rows: [{ path: '/pages/test/home', title: '首页', load: async () => loggingPage('home', []) }, ...rows], first: '/pages/test/home' }
+  return {
+    rows: [{ path: '/pages/test/home', title: '首页', load: async () => loggingPage('home', []) }, ...rows],
+    first: '/pages/test/home',
+  }
 })
 
 /** Opens the list page of a kind as the menus do. */
@@ -84,10 +343,13 @@ async function open(id: number, applyTypeId: string = String(id)) {
   const route = kindById(id)!.listPage
   navigateTo('/' + route + '?applyTypeId=' + applyTypeId)
   // The first import of the page module takes a while in a test run, more on a loaded machine.
-  await vi.waitFor(async () => {
-    await settle()
-    if (!document.querySelector(`[data-route="${route}"] .apply-list`)) throw new Error('list not mounted')
-  }, { timeout: 10_000, interval: 20 })
+  await vi.waitFor(
+    async () => {
+      await settle()
+      if (!document.querySelector(`[data-route="${route}"] .apply-list`)) throw new Error('list not mounted')
+    },
+    { timeout: 10_000, interval: 20 },
+  )
   await settle()
 }
 
@@ -104,7 +366,9 @@ function serve(path: string, total: number, make: (n: number) => Record<string, 
   http.on(path, (req) => {
     const { page, limit } = fields(req)
     const from = (Number(page) - 1) * Number(limit)
-    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) => make(from + i + 1))
+    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) =>
+      make(from + i + 1),
+    )
     return { data: { code: 200, msg: 'ok', data, count: total } }
   })
 }
@@ -148,7 +412,11 @@ describe.each(members)('list of kind $id', (m) => {
   it('asks its own list path for page 1, shows the cards with their fields, searches in its own field', async () => {
     const moneyValue = 1234.5
     serve(m.path, 1, () => ({
-      id: 7, applyId: 9, flowId: 5, approvalStatus: 3, applyTypeId: m.id,
+      id: 7,
+      applyId: 9,
+      flowId: 5,
+      approvalStatus: 3,
+      applyTypeId: m.id,
       [m.title]: '卡片标题',
       ...Object.fromEntries(m.money.map((f) => [f, moneyValue])),
     }))
@@ -175,7 +443,9 @@ describe.each(members)('list of kind $id', (m) => {
     expect(top().route).toBe(SCREEN_PAGE.slice(1))
     expect(screen.fields?.map((f) => f.field)).toEqual(m.filters)
     const status = screen.fields!.find((f) => f.field === S || f.field === SS)!
-    expect(status.list).toEqual(['草稿', '已撤回', '审批中', '通过', '拒绝', '已退回'].map((name, value) => ({ name, value })))
+    expect(status.list).toEqual(
+      ['草稿', '已撤回', '审批中', '通过', '拒绝', '已退回'].map((name, value) => ({ name, value })),
+    )
 
     const result = Object.fromEntries(m.filters.map((f, i) => [f, i === 0 ? 0 : '']))
     screen.answer(result)
@@ -195,9 +465,16 @@ describe('add button', () => {
     await open(id)
     await tap(shown().querySelector('[data-testid="add-btn"]'))
     await settle()
-    expect(fields(http.requests.find((r) => r.url.includes('phone/checkPower'))!)).toEqual({ applyTypeId: String(id), token: TOKEN })
+    expect(fields(http.requests.find((r) => r.url.includes('phone/checkPower'))!)).toEqual({
+      applyTypeId: String(id),
+      token: TOKEN,
+    })
     expect(top().route).toBe(EDIT_HOST.slice(1))
-    const query: Record<string, string> = { pageType: '2', applyTypeId: String(id), isShowProcess: noProcess.has(id) ? 'false' : 'true' }
+    const query: Record<string, string> = {
+      pageType: '2',
+      applyTypeId: String(id),
+      isShowProcess: noProcess.has(id) ? 'false' : 'true',
+    }
     if (approval.has(id)) query.isApproval = 'true'
     expect(top().query).toEqual(query)
     expect(Object.keys(top().query)).toEqual(Object.keys(query))
@@ -233,19 +510,27 @@ describe('add button', () => {
 describe('a tapped card', () => {
   it.each([
     [31, '?id=7&applyRecordId=9&flowId=5&approvalStatus=2&applyTypeId=31&pageType=1&isShowProcess=true'],
-    [28, '?id=7&applyRecordId=9&flowId=5&approvalStatus=2&applyTypeId=28&pageType=1&isShowProcess=false&isApproval=true'],
+    [
+      28,
+      '?id=7&applyRecordId=9&flowId=5&approvalStatus=2&applyTypeId=28&pageType=1&isShowProcess=false&isApproval=true',
+    ],
     [1, '?id=7&applyRecordId=9&flowId=5&approvalStatus=2&applyTypeId=1&pageType=1&isShowProcess=false'],
-  ])('kind %i opens the view host with the row\'s keys', async (id, query) => {
+  ])("kind %i opens the view host with the row's keys", async (id, query) => {
     const m = members.find((x) => x.id === id)!
     serve(m.path, 1, () => ({ id: 7, applyId: 9, flowId: 5, approvalStatus: 2, applyTypeId: id }))
     await open(id)
     await tap(cards()[0])
     expect(top().route).toBe(VIEW_HOST.slice(1))
     const entry = top()
-    expect('?' + Object.entries(entry.query).map(([k, v]) => `${k}=${v}`).join('&')).toBe(query)
+    expect(
+      '?' +
+        Object.entries(entry.query)
+          .map(([k, v]) => `${k}=${v}`)
+          .join('&'),
+    ).toBe(query)
   })
 
-  it('takes the kind from the row, not from the page\'s query', async () => {
+  it("takes the kind from the row, not from the page's query", async () => {
     serve('phone/outRegister/listInfo', 1, () => ({ id: 7, applyId: 9, flowId: 5, approvalStatus: 2, applyTypeId: 31 }))
     await open(31, '99')
     await tap(cards()[0])
@@ -265,7 +550,15 @@ describe('cards', () => {
   })
 
   it.each([
-    [0, '草稿'], [1, '已撤回'], [2, '审批中'], [3, '通过'], [4, '拒绝'], [5, '已退回'], ['3', '通过'], [6, null], [null, null],
+    [0, '草稿'],
+    [1, '已撤回'],
+    [2, '审批中'],
+    [3, '通过'],
+    [4, '拒绝'],
+    [5, '已退回'],
+    ['3', '通过'],
+    [6, null],
+    [null, null],
   ])('status %j shows the badge %j', async (status, badge) => {
     serve('phone/outRegister/listInfo', 1, () => ({ id: 1, approvalStatus: status }))
     await open(31)
@@ -273,12 +566,32 @@ describe('cards', () => {
   })
 
   it.each([
-    [7, { backType: 1, backMoney: 5000, backDate: '2024-06-01' }, ['垫资类型：集团垫资', '退还金额：5,000.00', '退还日期：2024-06-01']],
+    [
+      7,
+      { backType: 1, backMoney: 5000, backDate: '2024-06-01' },
+      ['垫资类型：集团垫资', '退还金额：5,000.00', '退还日期：2024-06-01'],
+    ],
     [20, { raiseMoney: 1234.5, raiseType: 3 }, ['垫资金额：1,234.50', '垫资类型：']],
-    [8, { depositMethod: '银行保函', assureCost: '20000', remittanceTime: '2024-05-01', returnTime: '' }, ['保证金方式：银行保函', '保证金金额：20,000.00', '汇款日期：2024-05-01', '归还日期：']],
-    [30, { purchaseRemark: '补充安全帽', handoverDate: '2024-07-01' }, ['采购事由：补充安全帽', '期望交付日期：2024-07-01']],
-    [31, { item: '<b>注册</b>', orDate: '2024-06-28', areaName: '' }, ['申领事项：<b>注册</b>', '申领日期：2024-06-28', '项目所在地：']],
-    [16, { contractMoney: 100000, changPrice: -2500.5, pmContractName: '东湖路跨线桥' }, ['工程名称：东湖路跨线桥', '合同原价：100,000.00', '变更金额：-2,500.50']],
+    [
+      8,
+      { depositMethod: '银行保函', assureCost: '20000', remittanceTime: '2024-05-01', returnTime: '' },
+      ['保证金方式：银行保函', '保证金金额：20,000.00', '汇款日期：2024-05-01', '归还日期：'],
+    ],
+    [
+      30,
+      { purchaseRemark: '补充安全帽', handoverDate: '2024-07-01' },
+      ['采购事由：补充安全帽', '期望交付日期：2024-07-01'],
+    ],
+    [
+      31,
+      { item: '<b>注册</b>', orDate: '2024-06-28', areaName: '' },
+      ['申领事项：<b>注册</b>', '申领日期：2024-06-28', '项目所在地：'],
+    ],
+    [
+      16,
+      { contractMoney: 100000, changPrice: -2500.5, pmContractName: '东湖路跨线桥' },
+      ['工程名称：东湖路跨线桥', '合同原价：100,000.00', '变更金额：-2,500.50'],
+    ],
   ])('kind %i shows its items as the service lists them', async (id, row, items) => {
     const m = members.find((x) => x.id === id)!
     serve(m.path, 1, () => ({ id: 1, ...row }))
@@ -415,11 +728,27 @@ describe('the filter', () => {
   it('hands back a chosen "草稿" (0) when opened again, and an emptied field empty', async () => {
     await open(5)
     await tap(shown().querySelector('[data-testid="filter-btn"]'))
-    screen.answer({ remittanceTime: '', startMoney: '', endMoney: '', depositMethod: '履约保证金', depositType: '保函', dealStatusString: 0, approvalStatusString: 0 })
+    screen.answer({
+      remittanceTime: '',
+      startMoney: '',
+      endMoney: '',
+      depositMethod: '履约保证金',
+      depositType: '保函',
+      dealStatusString: 0,
+      approvalStatusString: 0,
+    })
     await settle()
     await tap(shown().querySelector('[data-testid="filter-btn"]'))
     const values = Object.fromEntries(screen.fields!.map((f) => [f.field, f.value]))
-    expect(values).toEqual({ remittanceTime: '', startMoney: '', endMoney: '', depositMethod: '履约保证金', depositType: '保函', dealStatusString: 0, approvalStatusString: 0 })
+    expect(values).toEqual({
+      remittanceTime: '',
+      startMoney: '',
+      endMoney: '',
+      depositMethod: '履约保证金',
+      depositType: '保函',
+      dealStatusString: 0,
+      approvalStatusString: 0,
+    })
   })
 
   it('a result does not reach another list lower on the stack', async () => {
@@ -428,7 +757,14 @@ describe('the filter', () => {
     await tap(shown().querySelector('[data-testid="filter-btn"]'))
     screen.answer({ approvalStatus: 2, borrowDateMin: '2024-06-02', borrowDateMax: '2024-06-01' })
     await settle()
-    expect(lastList('phone/credBorrowApply/listInfo')).toEqual({ page: 1, limit: 12, approvalStatus: 2, borrowDateMin: '2024-06-02', borrowDateMax: '2024-06-01', token: TOKEN })
+    expect(lastList('phone/credBorrowApply/listInfo')).toEqual({
+      page: 1,
+      limit: 12,
+      approvalStatus: 2,
+      borrowDateMin: '2024-06-02',
+      borrowDateMax: '2024-06-01',
+      token: TOKEN,
+    })
     expect(listRequests('phone/outRegister/listInfo')).toHaveLength(1)
   })
 })
@@ -437,11 +773,39 @@ describe('choices from the service', () => {
   const choices = [{ name: '市政公用工程', value: 'sz' }]
 
   it.each([
-    ['bid review, code 200', 1, 'phone/generalContract/getSelectByContractMode', { code: 200, data: choices }, choices, []],
-    ['bid review, code 200 and none', 1, 'phone/generalContract/getSelectByContractMode', { code: 200, data: [] }, [], []],
-    ['bid review, refused', 1, 'phone/generalContract/getSelectByContractMode', { code: 500, data: choices }, [], ['网络有问题，请稍后再试!']],
+    [
+      'bid review, code 200',
+      1,
+      'phone/generalContract/getSelectByContractMode',
+      { code: 200, data: choices },
+      choices,
+      [],
+    ],
+    [
+      'bid review, code 200 and none',
+      1,
+      'phone/generalContract/getSelectByContractMode',
+      { code: 200, data: [] },
+      [],
+      [],
+    ],
+    [
+      'bid review, refused',
+      1,
+      'phone/generalContract/getSelectByContractMode',
+      { code: 500, data: choices },
+      [],
+      ['网络有问题，请稍后再试!'],
+    ],
     ['bid security, code 200', 8, 'phone/bidSecurity/getDepositMethod', { code: 200, data: choices }, choices, []],
-    ['bid security, refused with entries', 8, 'phone/bidSecurity/getDepositMethod', { code: 500, data: choices }, choices, []],
+    [
+      'bid security, refused with entries',
+      8,
+      'phone/bidSecurity/getDepositMethod',
+      { code: 500, data: choices },
+      choices,
+      [],
+    ],
     ['bid security, no list', 8, 'phone/bidSecurity/getDepositMethod', { code: 200, data: null }, [], []],
   ])('%s', async (_name, id, optionsPath, reply, offered, toasts) => {
     http.on(optionsPath, { data: { msg: '', count: 0, ...reply } })
@@ -461,7 +825,14 @@ describe('choices from the service', () => {
     screen.answer({ isTerritory: 9, pmType: 'sz', approvalStatus: '' })
     await settle()
     expect(http.requests.filter((r) => r.url.includes('getSelectByContractMode'))).toHaveLength(1)
-    expect(lastList('phone/bidProject/listInfo')).toEqual({ page: 1, limit: 12, isTerritory: 9, pmType: 'sz', approvalStatus: '', token: TOKEN })
+    expect(lastList('phone/bidProject/listInfo')).toEqual({
+      page: 1,
+      limit: 12,
+      isTerritory: 9,
+      pmType: 'sz',
+      approvalStatus: '',
+      token: TOKEN,
+    })
   })
 })
 

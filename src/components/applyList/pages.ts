@@ -3,7 +3,11 @@ import { applyKinds } from '@/kinds/applyKinds'
 import type { PageBinding, PageRow } from '@/runtime/types'
 
 /** The list pages' rows of the page table, one per kind. */
-export const applyListRows: readonly PageRow[] = applyKinds.map((kind) => ({ path: '/' + kind.listPage, title: kind.listTitle, refresh: 200 }))
+export const applyListRows: readonly PageRow[] = applyKinds.map((kind) => ({
+  path: '/' + kind.listPage,
+  title: kind.listTitle,
+  refresh: 200,
+}))
 
 export const applyListBindings: readonly PageBinding[] = applyKinds.map((kind) => ({
   path: '/' + kind.listPage,

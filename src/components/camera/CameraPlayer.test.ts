@@ -4,7 +4,16 @@ import CameraPlayer from './CameraPlayer.vue'
 
 const libs = vi.hoisted(() => {
   const hls = { loadSource: vi.fn(), attachMedia: vi.fn(), destroy: vi.fn(), on: vi.fn() }
-  const flv = { attachMediaElement: vi.fn(), load: vi.fn(), play: vi.fn(), pause: vi.fn(), unload: vi.fn(), detachMediaElement: vi.fn(), destroy: vi.fn(), on: vi.fn() }
+  const flv = {
+    attachMediaElement: vi.fn(),
+    load: vi.fn(),
+    play: vi.fn(),
+    pause: vi.fn(),
+    unload: vi.fn(),
+    detachMediaElement: vi.fn(),
+    destroy: vi.fn(),
+    on: vi.fn(),
+  }
   const Hls = Object.assign(
     vi.fn(function () {
       return hls
@@ -60,8 +69,18 @@ describe('camera player', () => {
   })
 
   it.each([
-    { name: 'hls.js', src: 'http://gw/1.m3u8', fail: () => libs.Hls.isSupported.mockReturnValue(false), message: '当前环境不支持HLS视频' },
-    { name: 'mpegts.js', src: 'http://gw/1.flv', fail: () => libs.mpegts.isSupported.mockReturnValue(false), message: '当前环境不支持FLV视频' },
+    {
+      name: 'hls.js',
+      src: 'http://gw/1.m3u8',
+      fail: () => libs.Hls.isSupported.mockReturnValue(false),
+      message: '当前环境不支持HLS视频',
+    },
+    {
+      name: 'mpegts.js',
+      src: 'http://gw/1.flv',
+      fail: () => libs.mpegts.isSupported.mockReturnValue(false),
+      message: '当前环境不支持FLV视频',
+    },
   ])('$name without media source support reports it', async ({ src, fail, message }) => {
     fail()
     const wrapper = await play(src)

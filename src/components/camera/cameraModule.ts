@@ -4,4 +4,3 @@ import { pagePaths } from '@/pagePaths'
 export const CAMERA_LIST = pagePaths.cameraHome
 export const CAMERA_VIEW = pagePaths.cameraView
 export const CAMERA_HISTORY = pagePaths.cameraHistory
-

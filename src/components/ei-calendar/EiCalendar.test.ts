@@ -13,12 +13,15 @@ function mountCalendar(props: Record<string, unknown> = {}) {
 const title = (w: VueWrapper) => w.find('.ei-calendar__title').text()
 const nav = (w: VueWrapper, name: string) => w.find(`[data-nav="${name}"]`).trigger('click')
 const events = (w: VueWrapper, name: string) => w.emitted(name)?.map((a) => a[0])
-const grids = (w: VueWrapper) => (w.vm as unknown as { $: { setupState: { showMonthList: MonthGrid[] } } }).$.setupState.showMonthList
+const grids = (w: VueWrapper) =>
+  (w.vm as unknown as { $: { setupState: { showMonthList: MonthGrid[] } } }).$.setupState.showMonthList
 // the cells of the shown month's grid, by day text; position 1 unless the strip moved
 function cell(w: VueWrapper, month: string, format: string) {
   const grid = w.find(`[data-month="${month}"]`)
   const index = grid.findAll('.ei-calendar-item')
-  const days = grids(w).find((g) => g.id === month)!.days.flat()
+  const days = grids(w)
+    .find((g) => g.id === month)!
+    .days.flat()
   return index[days.findIndex((d) => d.format === format)]
 }
 
@@ -122,7 +125,7 @@ describe('EiCalendar navigation', () => {
 
 describe('EiCalendar selection', () => {
   it.each([
-    ['a filling day', { }, '2025/10/31'],
+    ['a filling day', {}, '2025/10/31'],
     ['a disabled day', { disabledDate: ['2025/11/05'] }, '2025/11/05'],
     ['a day of a disabled calendar', { disabled: true }, '2025/11/06'],
     ['a day the test disables', { disabledDate: (d: Date) => d.getDate() === 7 }, '2025/11/07'],
@@ -142,13 +145,9 @@ describe('EiCalendar selection', () => {
 
   it('range mode: the third tap starts a new range; the one day tapped again still reports', async () => {
     const w = mountCalendar({ type: 'range', value: [] })
-    for (const day of ['2025/11/10', '2025/11/04', '2025/11/20', '2025/11/20']) await cell(w, '2025/11', day).trigger('click')
-    expect(events(w, 'change')).toEqual([
-      ['2025-11-10'],
-      ['2025-11-04', '2025-11-10'],
-      ['2025-11-20'],
-      ['2025-11-20'],
-    ])
+    for (const day of ['2025/11/10', '2025/11/04', '2025/11/20', '2025/11/20'])
+      await cell(w, '2025/11', day).trigger('click')
+    expect(events(w, 'change')).toEqual([['2025-11-10'], ['2025-11-04', '2025-11-10'], ['2025-11-20'], ['2025-11-20']])
     await cell(w, '2025/11', '2025/11/25').trigger('click')
     expect(cell(w, '2025/11', '2025/11/20').classes()).toContain('is-first-selected')
     expect(cell(w, '2025/11', '2025/11/22').classes()).toContain('is-range-selected')
@@ -174,7 +173,9 @@ describe('EiCalendar marks', () => {
 
   it('a new list, an empty one included, replaces the marks drawn', async () => {
     const w = mountCalendar({ customDate: marks })
-    await w.setProps({ customDate: [{ date: '2025-11-04', cellClass: 'late', top: [{ class: 'custom-cell-top-3', text: 'o' }] }] })
+    await w.setProps({
+      customDate: [{ date: '2025-11-04', cellClass: 'late', top: [{ class: 'custom-cell-top-3', text: 'o' }] }],
+    })
     expect(cell(w, '2025/11', '2025/11/03').find('.custom-cell-top-1').exists()).toBe(false)
     expect(cell(w, '2025/11', '2025/11/03').classes()).not.toContain('absent')
     expect(cell(w, '2025/11', '2025/11/04').classes()).toContain('late')
@@ -188,6 +189,10 @@ describe('EiCalendar marks', () => {
     ;(w.vm as unknown as Api).refresh()
     await w.vm.$nextTick()
     expect(grids(w).filter((g) => before.includes(g))).toHaveLength(0)
-    expect(grids(w)[1].days.flat().find((d) => d.format === '2025/11/03')!.customDate.cellClass).toBe('absent')
+    expect(
+      grids(w)[1]
+        .days.flat()
+        .find((d) => d.format === '2025/11/03')!.customDate.cellClass,
+    ).toBe('absent')
   })
 })

@@ -48,11 +48,27 @@ describe('month lengths', () => {
 describe('month grids and filling days', () => {
   it.each([
     ['Feb 2026 fits four whole weeks', ym(2026, 2), 4, ['2026/02/01'], ['2026/02/28']],
-    ['Nov 2025 starts on a Saturday and ends on a Sunday', ym(2025, 11), 6,
+    [
+      'Nov 2025 starts on a Saturday and ends on a Sunday',
+      ym(2025, 11),
+      6,
       ['2025/10/26', '2025/10/27', '2025/10/28', '2025/10/29', '2025/10/30', '2025/10/31', '2025/11/01'],
-      ['2025/11/30', '2025/12/01', '2025/12/02', '2025/12/03', '2025/12/04', '2025/12/05', '2025/12/06']],
-    ['Dec 2025 ends on a Wednesday', ym(2025, 12), 5, ['2025/11/30', '2025/12/01'], ['2025/12/28', '2025/12/29', '2025/12/30', '2025/12/31', '2026/01/01', '2026/01/02', '2026/01/03']],
-    ['Jan 2026 starts on a Thursday', ym(2026, 1), 5, ['2025/12/28', '2025/12/29', '2025/12/30', '2025/12/31', '2026/01/01'], ['2026/01/25', '2026/01/31']],
+      ['2025/11/30', '2025/12/01', '2025/12/02', '2025/12/03', '2025/12/04', '2025/12/05', '2025/12/06'],
+    ],
+    [
+      'Dec 2025 ends on a Wednesday',
+      ym(2025, 12),
+      5,
+      ['2025/11/30', '2025/12/01'],
+      ['2025/12/28', '2025/12/29', '2025/12/30', '2025/12/31', '2026/01/01', '2026/01/02', '2026/01/03'],
+    ],
+    [
+      'Jan 2026 starts on a Thursday',
+      ym(2026, 1),
+      5,
+      ['2025/12/28', '2025/12/29', '2025/12/30', '2025/12/31', '2026/01/01'],
+      ['2026/01/25', '2026/01/31'],
+    ],
   ])('%s', (_label, month, weeks, firstWeekStart, lastWeek) => {
     const grid = buildMonth(month, plain)
     expect(grid.days).toHaveLength(weeks)
@@ -67,7 +83,9 @@ describe('month grids and filling days', () => {
     const jan2 = grid.days.flat().find((d) => d.format === '2026/01/02')!
     expect(jan2).toMatchObject({ year: 2026, month: 1, day: 2, virtual: true, isDisabled: true, isToday: false })
     expect(jan2.time).toBe(t(2026, 1, 2))
-    const today = buildMonth(ym(2025, 11), plain).days.flat().filter((d) => d.isToday)
+    const today = buildMonth(ym(2025, 11), plain)
+      .days.flat()
+      .filter((d) => d.isToday)
     expect(formats(today)).toEqual(['2025/11/01'])
   })
 

@@ -149,7 +149,8 @@ export function buildMonth(ym: YearMonth, ctx: GridContext): MonthGrid {
 
   const weeks: DayRecord[][] = []
   let week: DayRecord[] = []
-  for (let i = firstWeekday; i > 0; i--) week.push(dayRecord(before.year, before.month, beforeLength - i + 1, true, ctx))
+  for (let i = firstWeekday; i > 0; i--)
+    week.push(dayRecord(before.year, before.month, beforeLength - i + 1, true, ctx))
   for (let day = 1; day <= last; day++) {
     week.push(dayRecord(year, month, day, false, ctx))
     if (week.length === 7) {
@@ -157,7 +158,8 @@ export function buildMonth(ym: YearMonth, ctx: GridContext): MonthGrid {
       week = []
     }
   }
-  for (let day = 1; week.length > 0 && week.length < 7; day++) week.push(dayRecord(after.year, after.month, day, true, ctx))
+  for (let day = 1; week.length > 0 && week.length < 7; day++)
+    week.push(dayRecord(after.year, after.month, day, true, ctx))
   if (week.length) weeks.push(week)
   return { id: ymId(ym), year, month, days: weeks }
 }

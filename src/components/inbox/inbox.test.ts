@@ -19,7 +19,13 @@ const SCREEN = '/pages/work/modal/screen/screen'
 const VIEW = '/pages/work/myRequest/myRequestView'
 const DECISION = '/pages/work/myApproval/contentApproval'
 
-const { queryApplyRecordPage: REQUESTS, queryApprovalFlowPage: WAITING, queryApprovalFlowDonePageWithStatus: DECIDED, copyRecordPage: COPIES, shareRecordPage: SHARES } = api.work
+const {
+  queryApplyRecordPage: REQUESTS,
+  queryApprovalFlowPage: WAITING,
+  queryApprovalFlowDonePageWithStatus: DECIDED,
+  copyRecordPage: COPIES,
+  shareRecordPage: SHARES,
+} = api.work
 const KINDS = api.common.getApplyType
 
 type Fields = Record<string, unknown>
@@ -51,7 +57,8 @@ function row(i: number, over: Partial<Row> = {}): Row {
   }
 }
 
-const rowsOf = (n: number, over: (i: number) => Partial<Row> = () => ({})) => Array.from({ length: n }, (_, i) => row(i + 1, over(i + 1)))
+const rowsOf = (n: number, over: (i: number) => Partial<Row> = () => ({})) =>
+  Array.from({ length: n }, (_, i) => row(i + 1, over(i + 1)))
 
 const sent = (req: RecordedRequest) => req.data as Fields
 const endpointOf = (req: RecordedRequest) => Object.keys(tables).find((e) => req.url.split('?')[0].endsWith(e))
@@ -68,12 +75,23 @@ function serve() {
           (endpoint !== REQUESTS || r.stage === undefined || r.stage === Number(q.approvalStatus)),
       )
       const from = (Number(q.page) - 1) * Number(q.limit)
-      const reply: FakeReply = { data: { code: 200, data: match.slice(from, from + Number(q.limit)), count: match.length } }
+      const reply: FakeReply = {
+        data: { code: 200, data: match.slice(from, from + Number(q.limit)), count: match.length },
+      }
       if (!holding) return reply
       return new Promise<FakeReply>((done) => held.push({ endpoint, release: () => done(reply) }))
     })
   }
-  http.on(KINDS, { data: { code: 200, data: [{ name: '备用金评审', value: 3 }, { name: '开票申请评审', value: 9 }, { name: '请假', value: 27 }] } })
+  http.on(KINDS, {
+    data: {
+      code: 200,
+      data: [
+        { name: '备用金评审', value: 3 },
+        { name: '开票申请评审', value: 9 },
+        { name: '请假', value: 27 },
+      ],
+    },
+  })
 }
 
 const asks = (endpoint: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(endpoint)).map(sent)
@@ -113,7 +131,9 @@ async function pullDown() {
 }
 
 async function chooseTab(text: string) {
-  ;[...shown().querySelectorAll<HTMLButtonElement>('.inbox-seg__item')].find((b) => b.textContent?.trim() === text)!.click()
+  ;[...shown().querySelectorAll<HTMLButtonElement>('.inbox-seg__item')]
+    .find((b) => b.textContent?.trim() === text)!
+    .click()
   await settle()
 }
 
@@ -135,7 +155,8 @@ async function filter(pick: number | 'reset') {
   await settle()
   expect(route()).toBe(SCREEN.slice(1))
   const screen = pageEl(SCREEN)
-  const button = (text: string) => [...screen.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
+  const button = (text: string) =>
+    [...screen.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
   if (pick === 'reset') {
     button('重 置').click()
   } else {
@@ -210,11 +231,20 @@ describe('each inbox, tab by tab: the request it sends', () => {
 
   it('the tabs of "我的请求" and "我的审批" stand in their order; copies have none', async () => {
     await start(REQUEST_PAGE)
-    expect([...shown().querySelectorAll('.inbox-seg__item')].map((b) => b.textContent!.trim())).toEqual(['草稿', '审批中', '审批结束', '退回', '办结'])
+    expect([...shown().querySelectorAll('.inbox-seg__item')].map((b) => b.textContent!.trim())).toEqual([
+      '草稿',
+      '审批中',
+      '审批结束',
+      '退回',
+      '办结',
+    ])
     navigateTo(APPROVAL_PAGE)
     current = APPROVAL_PAGE
     await settle()
-    expect([...shown().querySelectorAll('.inbox-seg__item')].map((b) => b.textContent!.trim())).toEqual(['待批', '已批'])
+    expect([...shown().querySelectorAll('.inbox-seg__item')].map((b) => b.textContent!.trim())).toEqual([
+      '待批',
+      '已批',
+    ])
     navigateTo(COPY_PAGE)
     current = COPY_PAGE
     await settle()
@@ -224,30 +254,54 @@ describe('each inbox, tab by tab: the request it sends', () => {
 })
 
 describe('each inbox: what a tap opens', () => {
-  const special = row(7, { id: 'R 7&8', applyTypeId: 1, applyTypeName: '项目投标评审', formRecordId: 'F?7', doneRecordId: undefined })
+  const special = row(7, {
+    id: 'R 7&8',
+    applyTypeId: 1,
+    applyTypeName: '项目投标评审',
+    formRecordId: 'F?7',
+    doneRecordId: undefined,
+  })
   it.each([
     {
-      inbox: REQUEST_PAGE, tab: '草稿', endpoint: REQUESTS, data: { ...special, stage: 1 },
+      inbox: REQUEST_PAGE,
+      tab: '草稿',
+      endpoint: REQUESTS,
+      data: { ...special, stage: 1 },
       url: `${VIEW}?id=R%207%268&applyTypeId=1&type=1&index=0&formRecordId=F%3F7&pageType=1&flowId=W7&doneRecordId=&isShowProcess=false`,
     },
     {
-      inbox: REQUEST_PAGE, tab: '退回', endpoint: REQUESTS, data: row(3, { stage: 4, approvalStatus: 5 }),
+      inbox: REQUEST_PAGE,
+      tab: '退回',
+      endpoint: REQUESTS,
+      data: row(3, { stage: 4, approvalStatus: 5 }),
       url: `${VIEW}?id=R3&applyTypeId=3&type=1&index=3&formRecordId=F3&pageType=1&flowId=W3&doneRecordId=D3&isShowProcess=true`,
     },
     {
-      inbox: APPROVAL_PAGE, tab: '待批', endpoint: WAITING, data: row(3),
+      inbox: APPROVAL_PAGE,
+      tab: '待批',
+      endpoint: WAITING,
+      data: row(3),
       url: `${DECISION}?id=R3&applyTypeId=3&type=2&index=0&formRecordId=F3&pageType=1&flowId=W3`,
     },
     {
-      inbox: APPROVAL_PAGE, tab: '已批', endpoint: DECIDED, data: row(4),
+      inbox: APPROVAL_PAGE,
+      tab: '已批',
+      endpoint: DECIDED,
+      data: row(4),
       url: `${VIEW}?id=R4&applyTypeId=27&type=2&index=1&formRecordId=F4&pageType=1&flowId=W4&doneRecordId=D4`,
     },
     {
-      inbox: COPY_PAGE, tab: null, endpoint: COPIES, data: row(5, { id: 'C5', doneRecordId: '' }),
+      inbox: COPY_PAGE,
+      tab: null,
+      endpoint: COPIES,
+      data: row(5, { id: 'C5', doneRecordId: '' }),
       url: `${VIEW}?id=C5&applyTypeId=3&type=3&formRecordId=F5&pageType=1&flowId=W5&doneRecordId=&applyId=A5`,
     },
     {
-      inbox: SHARE_PAGE, tab: null, endpoint: SHARES, data: row(6, { id: 'H6', applyTypeId: 30, doneRecordId: null }),
+      inbox: SHARE_PAGE,
+      tab: null,
+      endpoint: SHARES,
+      data: row(6, { id: 'H6', applyTypeId: 30, doneRecordId: null }),
       url: `${VIEW}?id=H6&applyTypeId=30&type=3&formRecordId=F6&pageType=1&flowId=W6&doneRecordId=&applyId=A6`,
     },
   ])('$inbox $tab opens $url', async ({ inbox, tab, endpoint, data, url }) => {
@@ -278,8 +332,19 @@ describe('each inbox: what a tap opens', () => {
 
 describe('cards', () => {
   it.each([
-    [0, '草稿'], [1, '已撤回'], [2, '审批中'], [3, '通过'], [4, '拒绝'], [5, '已退回'], ['3', '通过'],
-    [6, null], [-1, null], [2.5, null], ['', null], [null, null], [undefined, null],
+    [0, '草稿'],
+    [1, '已撤回'],
+    [2, '审批中'],
+    [3, '通过'],
+    [4, '拒绝'],
+    [5, '已退回'],
+    ['3', '通过'],
+    [6, null],
+    [-1, null],
+    [2.5, null],
+    ['', null],
+    [null, null],
+    [undefined, null],
   ])('status %j has the badge %j', (status, text) => {
     expect(statusBadge(status)?.text ?? null).toBe(text)
   })
@@ -287,7 +352,10 @@ describe('cards', () => {
   it('"审批结束" rows show their own badges; applicant and time under the title', async () => {
     await start(REQUEST_PAGE)
     await chooseTab('审批结束')
-    expect(cards().map((c) => c.querySelector('[data-testid="status-badge"]')?.textContent?.trim())).toEqual(['通过', '拒绝'])
+    expect(cards().map((c) => c.querySelector('[data-testid="status-badge"]')?.textContent?.trim())).toEqual([
+      '通过',
+      '拒绝',
+    ])
     expect(cards()[0].querySelector('.inbox-card__meta')!.textContent).toMatch(/张伟\s*2024-06-28 09:00:00/)
   })
 
@@ -324,7 +392,9 @@ describe('paging', () => {
   it('an empty reply shows the picture and "暂无数据" and no mark', async () => {
     tables[SHARES] = []
     await start(SHARE_PAGE)
-    expect(shown().querySelector<HTMLImageElement>('.empty-state img')!.getAttribute('src')).toBe('/static/images/no-more.png')
+    expect(shown().querySelector<HTMLImageElement>('.empty-state img')!.getAttribute('src')).toBe(
+      '/static/images/no-more.png',
+    )
     expect(shown().textContent).toContain('暂无数据')
     expect(mark()).toBeNull()
     await bottom()
@@ -516,32 +586,37 @@ describe('the reload flag on show', () => {
     [SHARE_PAGE]: [SHARES],
   }
 
-  it.each(Object.keys(lists))('%s: back with the flag reloads every list from page 1, keeps the criteria, and removes the flag', async (inbox) => {
-    await start(inbox)
-    await search('申请')
-    await bottom()
-    cards()[0].click()
-    await settle()
-    if (route() === inbox.slice(1)) {
-      cards()[0].querySelector<HTMLElement>('.inbox-card__button')!.click()
+  it.each(Object.keys(lists))(
+    '%s: back with the flag reloads every list from page 1, keeps the criteria, and removes the flag',
+    async (inbox) => {
+      await start(inbox)
+      await search('申请')
+      await bottom()
+      cards()[0].click()
       await settle()
-    }
-    expect(route()).not.toBe(inbox.slice(1))
-    setRefreshFlag()
-    const before = listAsks().length
-    navigateBack()
-    await settle()
-    const after = listAsks().slice(before).map((r) => [endpointOf(r), sent(r).page, sent(r).applyTitle])
-    expect(after).toEqual(lists[inbox].map((e, i) => [e, 1, i === 0 ? '申请' : undefined]))
-    expect(storage.get('isDoRefresh')).toBeUndefined()
-    expect(searchBox().value).toBe('申请')
-    // Without the flag a show loads nothing.
-    navigateTo(VIEW)
-    await settle()
-    navigateBack()
-    await settle()
-    expect(listAsks().length).toBe(before + lists[inbox].length)
-  })
+      if (route() === inbox.slice(1)) {
+        cards()[0].querySelector<HTMLElement>('.inbox-card__button')!.click()
+        await settle()
+      }
+      expect(route()).not.toBe(inbox.slice(1))
+      setRefreshFlag()
+      const before = listAsks().length
+      navigateBack()
+      await settle()
+      const after = listAsks()
+        .slice(before)
+        .map((r) => [endpointOf(r), sent(r).page, sent(r).applyTitle])
+      expect(after).toEqual(lists[inbox].map((e, i) => [e, 1, i === 0 ? '申请' : undefined]))
+      expect(storage.get('isDoRefresh')).toBeUndefined()
+      expect(searchBox().value).toBe('申请')
+      // Without the flag a show loads nothing.
+      navigateTo(VIEW)
+      await settle()
+      navigateBack()
+      await settle()
+      expect(listAsks().length).toBe(before + lists[inbox].length)
+    },
+  )
 
   it('a flag found at the first show reloads beside the first load; the rows come once', async () => {
     setRefreshFlag()

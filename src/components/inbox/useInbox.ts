@@ -14,8 +14,15 @@ import { codeIs, get } from '@/shell/request'
 import { SCREEN_RESULT, openScreen, type ScreenChoice } from '@/shell/screen'
 import { DEFAULT_LIMIT, usePagedList, type PagedList } from '@/shell/usePagedList'
 import {
-  FILTER_FIELD, FILTER_TITLE, SEARCH_FIELD, cards, inboxes,
-  type CardSpec, type InboxName, type InboxRow, type InboxTab,
+  FILTER_FIELD,
+  FILTER_TITLE,
+  SEARCH_FIELD,
+  cards,
+  inboxes,
+  type CardSpec,
+  type InboxName,
+  type InboxRow,
+  type InboxTab,
 } from '@/kinds/inboxes'
 
 export function useInbox(name: InboxName) {

@@ -23,7 +23,9 @@ export function supervisedNames(text: unknown): string {
   try {
     const list = JSON.parse(text)
     if (!Array.isArray(list)) return text
-    return list.map((o) => (o && typeof o === 'object' && o.name !== undefined && o.name !== null ? String(o.name) : '')).join(',')
+    return list
+      .map((o) => (o && typeof o === 'object' && o.name !== undefined && o.name !== null ? String(o.name) : ''))
+      .join(',')
   } catch {
     return text
   }

@@ -30,14 +30,23 @@ describe('the supervised objects', () => {
     { id: 4, value: '监理单位' },
   ]
 
-  it('are written in the list order with the list\'s keys, a text key matching its number', () => {
-    expect(supervisedText(list, ['4', 1])).toBe(JSON.stringify([{ name: '总包单位', value: 1 }, { name: '监理单位', value: 4 }]))
+  it("are written in the list order with the list's keys, a text key matching its number", () => {
+    expect(supervisedText(list, ['4', 1])).toBe(
+      JSON.stringify([
+        { name: '总包单位', value: 1 },
+        { name: '监理单位', value: 4 },
+      ]),
+    )
     expect(supervisedText(list, [])).toBe('[]')
   })
 
   it('read back as keys and names; a text that is not such a list gives none', () => {
-    expect(storedSupervised('[{"name":"总包单位","value":"1"},{"name":"监理单位","value":4}]')).toEqual({ keys: ['1', 4], names: '总包单位,监理单位' })
-    for (const bad of ['总包,[', '{"a":1}', null, undefined]) expect(storedSupervised(bad)).toEqual({ keys: [], names: '' })
+    expect(storedSupervised('[{"name":"总包单位","value":"1"},{"name":"监理单位","value":4}]')).toEqual({
+      keys: ['1', 4],
+      names: '总包单位,监理单位',
+    })
+    for (const bad of ['总包,[', '{"a":1}', null, undefined])
+      expect(storedSupervised(bad)).toEqual({ keys: [], names: '' })
   })
 
   it('stored "1" takes the list\'s 1, so the sheet marks it; a key the list lacks stays', () => {

@@ -15,7 +15,8 @@ export function mergeInspectors(current: unknown, vals: unknown): string {
     .join(',')
 }
 
-const sameKey = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+const sameKey = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** The supervised-object text of the chosen keys, in the list's order, each entry's key as the list typed it. */
 export function supervisedText(list: readonly Row[], chosen: readonly unknown[]): string {

@@ -9,13 +9,35 @@ import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import type { BusEvent, BusEvents } from '@/runtime/events'
 import { PICK_PERSON } from './pickers'
-import { NET, PROJECT, TOKEN, USER, http, lastTo, open, requestsTo, shown, startPages, tap, top, ui, until, useInspectSuite } from './inspectTesting'
+import {
+  NET,
+  PROJECT,
+  TOKEN,
+  USER,
+  http,
+  lastTo,
+  open,
+  requestsTo,
+  shown,
+  startPages,
+  tap,
+  top,
+  ui,
+  until,
+  useInspectSuite,
+} from './inspectTesting'
 
 const models: InspectModel[] = ['safe', 'quality']
 
 /** A stand-in for a picker page: keeps its query, answers on the bus as the real one does, then goes back. */
 function stand() {
-  const state = { query: null as Record<string, string> | null, answer: (<K extends BusEvent>(_event: K, _payload: BusEvents[K]) => undefined) as <K extends BusEvent>(event: K, payload: BusEvents[K]) => void }
+  const state = {
+    query: null as Record<string, string> | null,
+    answer: (<K extends BusEvent>(_event: K, _payload: BusEvents[K]) => undefined) as <K extends BusEvent>(
+      event: K,
+      payload: BusEvents[K],
+    ) => void,
+  }
   const page = defineComponent({
     setup() {
       const emit = useEmit()
@@ -46,17 +68,22 @@ async function start(model: InspectModel, user: Record<string, unknown> = USER) 
   useFakeStorage({ token: TOKEN, userInfo: user, [m.key]: PROJECT })
   const rows = bindPages(pageRows).map((row) => {
     if (row.path === PICK_PERSON) return { ...row, load: async () => person.page }
-    if (row.path === m.root + 'check/planList' && planPickerStubbed) return { ...row, load: async () => planPicker.page }
+    if (row.path === m.root + 'check/planList' && planPickerStubbed)
+      return { ...row, load: async () => planPicker.page }
     if (/\/(list)$/.test(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  await startPages({ rows: [{ path: '/pages/test/opener', title: 'opener', load: async () => opener }, ...rows], first: m.root + 'plan/list' })
+  await startPages({
+    rows: [{ path: '/pages/test/opener', title: 'opener', load: async () => opener }, ...rows],
+    first: m.root + 'plan/list',
+  })
 }
 let planPickerStubbed = true
 
 const route = () => '/' + top().route
 const envelope = (data: unknown, code = 200, count = 0) => ({ data: { code, msg: '服务的话', data, count } })
-const input = (label: string) => shown().querySelector(`[data-label="${label}"] input, [data-label="${label}"] textarea`) as HTMLInputElement
+const input = (label: string) =>
+  shown().querySelector(`[data-label="${label}"] input, [data-label="${label}"] textarea`) as HTMLInputElement
 const valueOf = (label: string) => input(label)?.value
 
 const tapId = (id: string) => tap(shown().querySelector(`[data-testid="${id}"]`))
@@ -71,7 +98,9 @@ async function type(label: string, text: string) {
 /** Opens a wheel row and confirms the entry at that index. */
 async function choose(label: string, index: number) {
   await tap(shown().querySelector(`[data-label="${label}"]`))
-  const popup = [...shown().querySelectorAll('.van-popup')].find((p) => p.querySelector('.van-picker__title')?.textContent === label) as HTMLElement
+  const popup = [...shown().querySelectorAll('.van-popup')].find(
+    (p) => p.querySelector('.van-picker__title')?.textContent === label,
+  ) as HTMLElement
   const items = popup.querySelectorAll('.van-picker-column__item')
   await tap(items[index])
   await tap(popup.querySelector('.van-picker__confirm'))
@@ -84,9 +113,19 @@ beforeEach(() => {
 })
 
 const SELECT = {
-  checkType: [{ id: 1, catalogue: '日常巡检' }, { id: 2, catalogue: '专项检查' }],
-  dictionaryCode: [{ id: 1, value: '总包单位' }, { id: 2, value: '劳务分包' }, { id: 4, value: '监理单位' }],
-  catalogue: [{ id: '101', catalogue: '安全管理' }, { id: '105', catalogue: '文明施工' }],
+  checkType: [
+    { id: 1, catalogue: '日常巡检' },
+    { id: 2, catalogue: '专项检查' },
+  ],
+  dictionaryCode: [
+    { id: 1, value: '总包单位' },
+    { id: 2, value: '劳务分包' },
+    { id: 4, value: '监理单位' },
+  ],
+  catalogue: [
+    { id: '101', catalogue: '安全管理' },
+    { id: '105', catalogue: '文明施工' },
+  ],
 }
 
 describe.each(models)('%s plan form', (model) => {
@@ -108,7 +147,13 @@ describe.each(models)('%s plan form', (model) => {
     await tapId('pick-inspectors')
     expect(route()).toBe(PICK_PERSON)
     expect(person.state.query).toEqual({ arr: '[]', type: '0', title: '检查人' })
-    person.state.answer('selectApproverData', { vals: [{ id: 1, name: 'B' }, { id: 2, name: 'C' }], titles: '检查人' })
+    person.state.answer('selectApproverData', {
+      vals: [
+        { id: 1, name: 'B' },
+        { id: 2, name: 'C' },
+      ],
+      titles: '检查人',
+    })
     await settle()
     expect(valueOf('检查人')).toBe('B,C,A')
 
@@ -127,7 +172,10 @@ describe.each(models)('%s plan form', (model) => {
       generalContractId: '5001',
       checkMenName: 'B,C,A',
       checkType: '专项检查',
-      distingCode: JSON.stringify([{ name: '总包单位', value: 1 }, { name: '监理单位', value: 4 }]),
+      distingCode: JSON.stringify([
+        { name: '总包单位', value: 1 },
+        { name: '监理单位', value: 4 },
+      ]),
       content: '巡查',
       status: 1,
     })
@@ -142,7 +190,16 @@ describe.each(models)('%s plan form', (model) => {
 describe('plan form', () => {
   const m = inspectModules.safe
   const s = m.sections.record
-  const stored = { id: 31, checkNo: 'NO-1', checkMenName: '甲', distingCode: JSON.stringify([{ name: '总包单位', value: '1' }]), checkType: '日常巡检', content: '巡查', status: 0, extra: 'kept' }
+  const stored = {
+    id: 31,
+    checkNo: 'NO-1',
+    checkMenName: '甲',
+    distingCode: JSON.stringify([{ name: '总包单位', value: '1' }]),
+    checkType: '日常巡检',
+    content: '巡查',
+    status: 0,
+    extra: 'kept',
+  }
 
   it('edits a draft: the stored "1" is marked against the list\'s 1, also when the list arrives last; the update goes back 2', async () => {
     await start('safe')
@@ -158,10 +215,17 @@ describe('plan form', () => {
     answerSelect()
     await settle()
     await tap(shown().querySelector('.ld-select'))
-    expect([...shown().querySelectorAll('.ld-select__entry.is-chosen')].map((e) => e.textContent?.trim())).toEqual(['总包单位'])
+    expect([...shown().querySelectorAll('.ld-select__entry.is-chosen')].map((e) => e.textContent?.trim())).toEqual([
+      '总包单位',
+    ])
     await tap(shown().querySelector('.ld-select__confirm'))
     await tapId('save-btn')
-    expect(lastTo(s.update)).toMatchObject({ id: 31, extra: 'kept', status: 0, distingCode: JSON.stringify([{ name: '总包单位', value: 1 }]) })
+    expect(lastTo(s.update)).toMatchObject({
+      id: 31,
+      extra: 'kept',
+      status: 0,
+      distingCode: JSON.stringify([{ name: '总包单位', value: 1 }]),
+    })
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(route()).toBe(m.root + 'plan/list')
@@ -217,16 +281,30 @@ describe.each(models)('%s hazard form', (model) => {
     expect(shown().querySelector('[data-label="检查类别"]')).toBeNull()
     await tap(shown().querySelector('[data-label="检查单编号"]'))
     expect(route()).toBe(m.root + 'check/planList')
-    planPicker.state.answer('getPickerVal', { id: 31, checkNo: 'NO-1', checkType: '日常巡检', checkMenName: '甲,乙', content: '巡查' })
+    planPicker.state.answer('getPickerVal', {
+      id: 31,
+      checkNo: 'NO-1',
+      checkType: '日常巡检',
+      checkMenName: '甲,乙',
+      content: '巡查',
+    })
     await settle()
-    expect([valueOf('检查单编号'), valueOf('检查类别'), valueOf('检查人'), valueOf('检查内容')]).toEqual(['NO-1', '日常巡检', '甲,乙', '巡查'])
+    expect([valueOf('检查单编号'), valueOf('检查类别'), valueOf('检查人'), valueOf('检查内容')]).toEqual([
+      'NO-1',
+      '日常巡检',
+      '甲,乙',
+      '巡查',
+    ])
 
     await choose('排查目录', 1)
     expect(lastTo(s.getByCatalogueId)).toMatchObject({ catalogueId: '105' })
     await choose('排查目录详情', 0)
     await type('隐患描述', '围挡缺失')
     await choose('整改类型', 1)
-    for (const [label, who] of [['整改负责人', { id: 2001, name: '张伟' }], ['审核负责人', { id: 2002, name: '李强' }]] as const) {
+    for (const [label, who] of [
+      ['整改负责人', { id: 2001, name: '张伟' }],
+      ['审核负责人', { id: 2002, name: '李强' }],
+    ] as const) {
       await tap(shown().querySelector(`[data-label="${label}"]`))
       expect(person.state.query).toEqual({ arr: '[]', type: '3', title: label })
       person.state.answer('selectApproverData', { vals: [who], titles: label })
@@ -272,7 +350,28 @@ describe('hazard form', () => {
   const m = inspectModules.safe
   const s = m.sections.record
   const d = m.sections.danger
-  const stored = { id: 41, securityRecordId: 31, checkNo: 'NO-1', checkType: '日常巡检', checkMenName: '甲', checkContent: '巡查', distingCode: '[]', catalogue: '安全管理', catalogueId: '101', catalogueDetail: '责任制', catalogueDetailId: 'i0', content: '缺失', type: 1, disposeManId: 2001, disposeManName: '张伟', findManId: 2002, findManName: '李强', attGroupCode: 'hz-41', dangerNo: 'old', status: 0 }
+  const stored = {
+    id: 41,
+    securityRecordId: 31,
+    checkNo: 'NO-1',
+    checkType: '日常巡检',
+    checkMenName: '甲',
+    checkContent: '巡查',
+    distingCode: '[]',
+    catalogue: '安全管理',
+    catalogueId: '101',
+    catalogueDetail: '责任制',
+    catalogueDetailId: 'i0',
+    content: '缺失',
+    type: 1,
+    disposeManId: 2001,
+    disposeManName: '张伟',
+    findManId: 2002,
+    findManName: '李强',
+    attGroupCode: 'hz-41',
+    dangerNo: 'old',
+    status: 0,
+  }
 
   it('an empty people-picker result changes nothing; a detail reply of code 200 is a failure', async () => {
     await start('safe')
@@ -293,7 +392,10 @@ describe('hazard form', () => {
     http.on(s.getSecuritySelect, envelope(SELECT))
     http.on(s.getByCatalogueId, envelope([{ id: 'i0', catalogueDetail: '责任制' }], 0))
     http.on(d.viewPage, envelope(stored))
-    http.on('phone/attachment/queryAttachmentList', envelope([{ id: '9', orgName: '现场.png', size: 1, fileType: 'png' }]))
+    http.on(
+      'phone/attachment/queryAttachmentList',
+      envelope([{ id: '9', orgName: '现场.png', size: 1, fileType: 'png' }]),
+    )
     http.on(d.update, envelope(41))
     await open(m.root + 'check/view?id=41&pageType=1', '.inspect-view')
     await open(m.root + 'check/add?pageType=0&id=41', '[data-label="检查类别"]')
@@ -353,7 +455,9 @@ describe('plan picker', () => {
     expect(lastTo(d.planList)).toEqual({ generalContractId: '5001', checkNo: '', token: TOKEN })
     expect(shown().querySelector('.load-more')?.textContent).toContain('我是有底线的')
     await tap(shown().querySelectorAll('[data-testid="plan-row"]')[0])
-    expect(shown().querySelectorAll('[data-testid="plan-row"]')[0].querySelector('.van-radio__icon--checked')).not.toBeNull()
+    expect(
+      shown().querySelectorAll('[data-testid="plan-row"]')[0].querySelector('.van-radio__icon--checked'),
+    ).not.toBeNull()
     const search = shown().querySelector('.van-search input') as HTMLInputElement
     search.value = '专项'
     search.dispatchEvent(new Event('input'))
@@ -383,8 +487,30 @@ describe('plan picker', () => {
 describe.each(models)('%s rectification', (model) => {
   const m = inspectModules[model]
   const r = m.sections.rectification
-  const hazard = { id: 41, catalogue: '脚手架', type: 1, remark: '注意', disposeManId: '2001', disposeManName: '张伟', findManId: '2002', findManName: '李强', attGroupCode: 'hz-41', status: 0 }
-  const first = { id: 'd1', disposeManName: '张伟', disposeTime: '2024-06-12 16:00:00', content: '已整改', status: 3, applyName: '李强', applyTime: '2024-06-13 10:00:00', applyContent: '不彻底', attGroupCode: 'dp-1', applyAttGroupCode: 'ap-1' }
+  const hazard = {
+    id: 41,
+    catalogue: '脚手架',
+    type: 1,
+    remark: '注意',
+    disposeManId: '2001',
+    disposeManName: '张伟',
+    findManId: '2002',
+    findManName: '李强',
+    attGroupCode: 'hz-41',
+    status: 0,
+  }
+  const first = {
+    id: 'd1',
+    disposeManName: '张伟',
+    disposeTime: '2024-06-12 16:00:00',
+    content: '已整改',
+    status: 3,
+    applyName: '李强',
+    applyTime: '2024-06-13 10:00:00',
+    applyContent: '不彻底',
+    attGroupCode: 'dp-1',
+    applyAttGroupCode: 'ap-1',
+  }
 
   it('shows the hazard and its rectifications; the responsible person rectifies and the view reloads', async () => {
     await start(model)
@@ -408,10 +534,18 @@ describe.each(models)('%s rectification', (model) => {
     await tapId('decide-ok')
     expect(ui.toasts).toEqual(['请输入整改内容'])
     await type('整改内容', '加设栏杆')
-    http.on(r.viewPage, envelope({ detailDto: { ...hazard, status: 1 }, disposeDtos: [first, { id: 'd2', content: '加设栏杆' }] }))
+    http.on(
+      r.viewPage,
+      envelope({ detailDto: { ...hazard, status: 1 }, disposeDtos: [first, { id: 'd2', content: '加设栏杆' }] }),
+    )
     await tapId('decide-ok')
     const sent = lastTo(r.insert)
-    expect(sent).toMatchObject({ [m.hazardKey]: '41', disposeManId: '2001', disposeManName: '张伟', content: '加设栏杆' })
+    expect(sent).toMatchObject({
+      [m.hazardKey]: '41',
+      disposeManId: '2001',
+      disposeManName: '张伟',
+      content: '加设栏杆',
+    })
     // Untouched, the moment goes as milliseconds; the service keeps it as local time.
     expect(typeof sent.disposeTime).toBe('number')
     expect(sent.attGroupCode).toMatch(/^[0-9a-f]{32}$/)
@@ -422,7 +556,9 @@ describe.each(models)('%s rectification', (model) => {
     expect(requestsTo(r.viewPage)).toHaveLength(2)
     expect(storage.get('isDoRefresh')).toBeUndefined()
     expect(shown().querySelectorAll('[data-testid="dispose-card"]')).toHaveLength(2)
-    expect(shown().querySelectorAll('[data-testid="dispose-mark"]')[1].getAttribute('src')).toBe('/static/images/doing.png')
+    expect(shown().querySelectorAll('[data-testid="dispose-mark"]')[1].getAttribute('src')).toBe(
+      '/static/images/doing.png',
+    )
     expect(shown().querySelector('[data-testid="act-btn"]')).toBeNull()
 
     systemBack()
@@ -460,12 +596,25 @@ describe('rectification view', () => {
 describe.each(models)('%s review', (model) => {
   const m = inspectModules[model]
   const x = m.sections.toExamine
-  const hazard = { id: 41, catalogue: '脚手架', type: 1, remark: '注意', disposeManId: '2001', disposeManName: '张伟', findManId: '2001', findManName: '张伟', status: 1 }
+  const hazard = {
+    id: 41,
+    catalogue: '脚手架',
+    type: 1,
+    remark: '注意',
+    disposeManId: '2001',
+    disposeManName: '张伟',
+    findManId: '2001',
+    findManName: '张伟',
+    status: 1,
+  }
   const pending = { id: 'd2', disposeManName: '张伟', content: '加设栏杆', status: null, applyName: null }
 
   it('the reviewer decides once; the view hears the decision and asks for it on reload', async () => {
     await start(model)
-    http.on(x.viewPage, envelope({ detailDto: hazard, disposeDtos: [pending], currentDto: pending, disposeApplyStatus: 0 }))
+    http.on(
+      x.viewPage,
+      envelope({ detailDto: hazard, disposeDtos: [pending], currentDto: pending, disposeApplyStatus: 0 }),
+    )
     await open('/pages/test/opener', '.opener')
     await open(m.root + 'toExamine/view?id=41&pageType=1&disposeApplyStatus=0', '[data-testid="act-btn"]')
     expect(lastTo(x.viewPage)).toEqual({ id: '41', generalContractId: '5001', disposeApplyStatus: '0', token: TOKEN })
@@ -487,10 +636,24 @@ describe.each(models)('%s review', (model) => {
     expect(requestsTo(x.update)).toHaveLength(1)
     const buttons = [...shown().querySelectorAll('.inspect-form__actions button')] as HTMLButtonElement[]
     expect(buttons.map((b) => b.disabled)).toEqual([true, true])
-    http.on(x.viewPage, envelope({ detailDto: { ...hazard, status: 2 }, disposeDtos: [{ ...pending, status: 2, applyName: '张伟' }], currentDto: null, disposeApplyStatus: 2 }))
+    http.on(
+      x.viewPage,
+      envelope({
+        detailDto: { ...hazard, status: 2 },
+        disposeDtos: [{ ...pending, status: 2, applyName: '张伟' }],
+        currentDto: null,
+        disposeApplyStatus: 2,
+      }),
+    )
     finish()
     await settle()
-    expect(lastTo(x.update)).toMatchObject({ id: 'd2', [m.hazardKey]: '41', applyName: '张伟', applyContent: '到位', status: 2 })
+    expect(lastTo(x.update)).toMatchObject({
+      id: 'd2',
+      [m.hazardKey]: '41',
+      applyName: '张伟',
+      applyContent: '到位',
+      status: 2,
+    })
     expect(typeof lastTo(x.update).applyTime).toBe('number')
     expect(lastTo(x.update).applyAttGroupCode).toMatch(/^[0-9a-f]{32}$/)
     expect(ui.toasts).toEqual(['隐患整改添加成功!'])
@@ -521,7 +684,15 @@ describe('review', () => {
 
   it('a failed decision frees both buttons, announces nothing and keeps the opinion', async () => {
     await start('safe')
-    http.on(x.viewPage, envelope({ detailDto: { ...hazard, status: 1 }, disposeDtos: [], currentDto: { id: 'd2' }, disposeApplyStatus: 0 }))
+    http.on(
+      x.viewPage,
+      envelope({
+        detailDto: { ...hazard, status: 1 },
+        disposeDtos: [],
+        currentDto: { id: 'd2' },
+        disposeApplyStatus: 0,
+      }),
+    )
     await open(m.root + 'toExamine/view?id=41&pageType=1&disposeApplyStatus=0', '[data-testid="act-btn"]')
     await tapId('act-btn')
     await until('.inspect-form')

@@ -8,12 +8,28 @@ import { inspectModules, type InspectModel } from '@/kinds/inspect'
 import { PROJECT_CHOOSER } from '@/kinds/siteModules'
 import { SCREEN_PAGE } from '@/shell/screen'
 import { createScreenStand } from '@/shell/screenTesting'
-import { NET, TOKEN, USER, fields, http, lastTo, open, requestsTo, shown, startPages, tap, top, ui, useInspectSuite } from './inspectTesting'
+import {
+  NET,
+  TOKEN,
+  USER,
+  fields,
+  http,
+  lastTo,
+  open,
+  requestsTo,
+  shown,
+  startPages,
+  tap,
+  top,
+  ui,
+  useInspectSuite,
+} from './inspectTesting'
 
 const { screen, page: screenStub, reset: resetScreen } = createScreenStand()
 
 /** Pages this test does not draw: the chooser and the views the lists open. */
-const stubbed = (path: string) => path === PROJECT_CHOOSER || (/\/(view|add|detaile|planList)$/.test(path) && !path.includes('/standard/'))
+const stubbed = (path: string) =>
+  path === PROJECT_CHOOSER || (/\/(view|add|detaile|planList)$/.test(path) && !path.includes('/standard/'))
 
 async function start(stored: Record<string, unknown> = {}) {
   useFakeStorage({ token: TOKEN, userInfo: USER, ...stored })
@@ -22,7 +38,10 @@ async function start(stored: Record<string, unknown> = {}) {
     if (stubbed(row.path)) return { ...row, load: async () => loggingPage(row.path, []) }
     return row
   })
-  await startPages({ rows: [{ path: '/pages/test/apps', title: '应用', load: async () => loggingPage('apps', []) }, ...rows], first: '/pages/test/apps' })
+  await startPages({
+    rows: [{ path: '/pages/test/apps', title: '应用', load: async () => loggingPage('apps', []) }, ...rows],
+    first: '/pages/test/apps',
+  })
 }
 
 async function reachBottom() {
@@ -45,10 +64,13 @@ describe.each(models)('%s module home', (model) => {
   it('without a stored project gives its place to the chooser at once', async () => {
     await start()
     navigateTo(m.home + '?type=0')
-    await vi.waitFor(async () => {
-      await settle()
-      if (top()?.route !== PROJECT_CHOOSER.slice(1)) throw new Error('no chooser')
-    }, { timeout: 10_000, interval: 20 })
+    await vi.waitFor(
+      async () => {
+        await settle()
+        if (top()?.route !== PROJECT_CHOOSER.slice(1)) throw new Error('no chooser')
+      },
+      { timeout: 10_000, interval: 20 },
+    )
     expect(top().query).toEqual({ arr: '[]', type: '3', fromInspect: '1', model })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/apps', PROJECT_CHOOSER.slice(1)])
     expect(requestsTo(m.sections.record.num)).toHaveLength(0)
@@ -73,7 +95,11 @@ describe.each(models)('%s module home', (model) => {
     expect(requestsTo(m.sections.record.num)).toHaveLength(2)
     expect(counts()).toEqual(['3', '0', '2', '1'])
     expect([...shown().querySelectorAll('.inspect-home__entry-name')].map((e) => e.textContent)).toEqual([
-      m.word + '检查计划', m.word + '检查填报', m.word + '隐患整改', m.word + '整改审核', '检查标准库',
+      m.word + '检查计划',
+      m.word + '检查填报',
+      m.word + '隐患整改',
+      m.word + '整改审核',
+      '检查标准库',
     ])
 
     await tap(shown().querySelector('[data-testid="project-bar"]'))
@@ -101,27 +127,91 @@ interface ListCase {
 
 const listCases: ListCase[] = [
   {
-    list: 'plan', path: (mm) => inspectModules[mm].sections.record.listInfo, tabs: false, search: 'checkNo', filter: 'status',
-    row: { id: 7, checkNo: 'AQ001', status: 0, checkTime: '2024-06-01 08:00:00', checkMenName: '甲', content: '巡查', disposeNum: 1, detailNum: 2 },
-    title: 'AQ001', badge: '草稿', hidden: { detailNum: 0 }, hiddenLabel: '隐患数量：',
+    list: 'plan',
+    path: (mm) => inspectModules[mm].sections.record.listInfo,
+    tabs: false,
+    search: 'checkNo',
+    filter: 'status',
+    row: {
+      id: 7,
+      checkNo: 'AQ001',
+      status: 0,
+      checkTime: '2024-06-01 08:00:00',
+      checkMenName: '甲',
+      content: '巡查',
+      disposeNum: 1,
+      detailNum: 2,
+    },
+    title: 'AQ001',
+    badge: '草稿',
+    hidden: { detailNum: 0 },
+    hiddenLabel: '隐患数量：',
     view: (root) => root + 'plan/view?id=7&pageType=1',
   },
   {
-    list: 'check', path: (mm) => inspectModules[mm].sections.danger.listInfo, tabs: true, search: 'content', filter: 'status',
-    row: { id: 7, catalogue: '脚手架', status: 3, checkTime: '2024-06-01 08:00:00', checkMenName: '甲', disposeManName: '乙', disposeTime: '', findManName: '丙', applyTime: null },
-    title: '脚手架', badge: '继续整改', hidden: {}, hiddenLabel: '',
+    list: 'check',
+    path: (mm) => inspectModules[mm].sections.danger.listInfo,
+    tabs: true,
+    search: 'content',
+    filter: 'status',
+    row: {
+      id: 7,
+      catalogue: '脚手架',
+      status: 3,
+      checkTime: '2024-06-01 08:00:00',
+      checkMenName: '甲',
+      disposeManName: '乙',
+      disposeTime: '',
+      findManName: '丙',
+      applyTime: null,
+    },
+    title: '脚手架',
+    badge: '继续整改',
+    hidden: {},
+    hiddenLabel: '',
     view: (root) => root + 'check/view?id=7&pageType=1',
   },
   {
-    list: 'rectify', path: (mm) => inspectModules[mm].sections.rectification.listInfo, tabs: true, search: 'content', filter: 'type',
-    row: { id: 7, catalogue: '脚手架', status: 1, checkTime: '2024-06-01 08:00:00', checkMenName: '甲', finishDate: '2024-06-09' },
-    title: '脚手架', badge: '待审核', hidden: { finishDate: '' }, hiddenLabel: '截止时间：',
+    list: 'rectify',
+    path: (mm) => inspectModules[mm].sections.rectification.listInfo,
+    tabs: true,
+    search: 'content',
+    filter: 'type',
+    row: {
+      id: 7,
+      catalogue: '脚手架',
+      status: 1,
+      checkTime: '2024-06-01 08:00:00',
+      checkMenName: '甲',
+      finishDate: '2024-06-09',
+    },
+    title: '脚手架',
+    badge: '待审核',
+    hidden: { finishDate: '' },
+    hiddenLabel: '截止时间：',
     view: (root) => root + 'rectify/view?id=7&pageType=1',
   },
   {
-    list: 'toExamine', path: (mm) => inspectModules[mm].sections.toExamine.listInfo, tabs: true, search: 'content', filter: 'type',
-    row: { id: 7, catalogue: '脚手架', disposeApplyStatus: 3, checkTime: '2024-06-01 08:00:00', checkMenName: '甲', disposeManName: '乙', lastDate: '', applyName: '丙', applyTime: '2024-06-02' },
-    title: '脚手架', badge: '不通过', hidden: { applyName: '' }, hiddenLabel: '审核人/审核时间：',
+    list: 'toExamine',
+    path: (mm) => inspectModules[mm].sections.toExamine.listInfo,
+    tabs: true,
+    search: 'content',
+    filter: 'type',
+    row: {
+      id: 7,
+      catalogue: '脚手架',
+      disposeApplyStatus: 3,
+      checkTime: '2024-06-01 08:00:00',
+      checkMenName: '甲',
+      disposeManName: '乙',
+      lastDate: '',
+      applyName: '丙',
+      applyTime: '2024-06-02',
+    },
+    title: '脚手架',
+    badge: '不通过',
+    hidden: { applyName: '' },
+    hiddenLabel: '审核人/审核时间：',
     view: (root) => root + 'toExamine/view?id=7&pageType=1&disposeApplyStatus=3',
   },
 ]
@@ -137,7 +227,9 @@ function serve(path: string, total: number, make: (n: number) => Record<string, 
   http.on(path, (req) => {
     const { page, limit } = fields(req)
     const from = (Number(page) - 1) * Number(limit)
-    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) => make(from + i + 1))
+    const data = Array.from({ length: Math.max(0, Math.min(Number(limit), total - from)) }, (_, i) =>
+      make(from + i + 1),
+    )
     return envelope(data, total)
   })
 }
@@ -148,7 +240,7 @@ describe.each(models.flatMap((model) => listCases.map((c) => ({ model, ...c })))
   const path = c.path(c.model)
   const project = { prjCode: '5001', prjName: 'P' }
 
-  it('loads the project\'s rows page by page and shows the cards; a tap opens the view', async () => {
+  it("loads the project's rows page by page and shows the cards; a tap opens the view", async () => {
     await start({ [m.key]: project })
     serve(path, 13, (n) => ({ ...c.row, id: n === 1 ? 7 : n }))
     await open(url, '.inspect-list')
@@ -200,27 +292,30 @@ describe.each(models.flatMap((model) => listCases.map((c) => ({ model, ...c })))
   })
 })
 
-describe.each(models.flatMap((model) => listCases.filter((c) => c.tabs).map((c) => ({ model, ...c }))))('$model $list list tabs', (c) => {
-  const m = inspectModules[c.model]
-  const url = m.root + c.list + '/list'
-  const path = c.path(c.model)
-  const project = { prjCode: '5001', prjName: 'P' }
+describe.each(models.flatMap((model) => listCases.filter((c) => c.tabs).map((c) => ({ model, ...c }))))(
+  '$model $list list tabs',
+  (c) => {
+    const m = inspectModules[c.model]
+    const url = m.root + c.list + '/list'
+    const path = c.path(c.model)
+    const project = { prjCode: '5001', prjName: 'P' }
 
-  it('"我的" restarts at page 1 with the user\'s id and without filter and search', async () => {
-    await start({ [m.key]: project })
-    serve(path, 40, (n) => ({ ...c.row, id: n }))
-    await open(url, '.inspect-list')
-    await reachBottom()
-    await tap(shown().querySelector('[data-testid="filter-btn"]'))
-    screen.answer({ [c.filter]: 2 })
-    await settle()
-    await tap(shown().querySelector('[data-testid="tab-1"]'))
-    expect(lastTo(path)).toEqual({ page: 1, limit: 12, generalContractId: '5001', empId: 2001, token: TOKEN })
-    expect(cards()).toHaveLength(12)
-    await tap(shown().querySelector('[data-testid="tab-0"]'))
-    expect(lastTo(path)).toEqual({ page: 1, limit: 12, generalContractId: '5001', token: TOKEN })
-  })
-})
+    it('"我的" restarts at page 1 with the user\'s id and without filter and search', async () => {
+      await start({ [m.key]: project })
+      serve(path, 40, (n) => ({ ...c.row, id: n }))
+      await open(url, '.inspect-list')
+      await reachBottom()
+      await tap(shown().querySelector('[data-testid="filter-btn"]'))
+      screen.answer({ [c.filter]: 2 })
+      await settle()
+      await tap(shown().querySelector('[data-testid="tab-1"]'))
+      expect(lastTo(path)).toEqual({ page: 1, limit: 12, generalContractId: '5001', empId: 2001, token: TOKEN })
+      expect(cards()).toHaveLength(12)
+      await tap(shown().querySelector('[data-testid="tab-0"]'))
+      expect(lastTo(path)).toEqual({ page: 1, limit: 12, generalContractId: '5001', token: TOKEN })
+    })
+  },
+)
 
 describe('inspection list, shared behaviour', () => {
   const m = inspectModules.safe
@@ -228,7 +323,14 @@ describe('inspection list, shared behaviour', () => {
 
   it('cuts the hazard dates to the day and shows a refusal as the network toast, keeping its rows', async () => {
     await start({ [m.key]: { prjCode: 'p', prjName: 'P' } })
-    serve(path, 20, (n) => ({ id: n, catalogue: 'c', checkMenName: '甲', checkTime: '2024-06-01 08:00:00', disposeManName: '乙', disposeTime: '2024-06-03 10:00:00' }))
+    serve(path, 20, (n) => ({
+      id: n,
+      catalogue: 'c',
+      checkMenName: '甲',
+      checkTime: '2024-06-01 08:00:00',
+      disposeManName: '乙',
+      disposeTime: '2024-06-03 10:00:00',
+    }))
     await open(m.root + 'check/list', '.inspect-list')
     expect(line(cards()[0], '检查：')).toBe('检查： 甲 2024-06-01')
     expect(line(cards()[0], '整改：')).toBe('整改： 乙 2024-06-03')
@@ -275,9 +377,12 @@ describe.each(models)('%s standards catalogue', (model) => {
   const m = inspectModules[model]
   const listPath = m.sections.standard.listInfo
   const detailPath = m.sections.standard.detail
-  const page = (n: number) => [{ id: n * 10, parentId: null, catalogue: '目录' + n }, { id: n * 10 + 1, parentId: n * 10, catalogueDetail: '条目' + n }]
+  const page = (n: number) => [
+    { id: n * 10, parentId: null, catalogue: '目录' + n },
+    { id: n * 10 + 1, parentId: n * 10, catalogueDetail: '条目' + n },
+  ]
 
-  it('loads pages at the bottom until the count is reached, searches from page 1, opens an item\'s texts', async () => {
+  it("loads pages at the bottom until the count is reached, searches from page 1, opens an item's texts", async () => {
     await start()
     http.on(listPath, (req) => envelope(page(Number(fields(req).page)), 13))
     await open(m.root + 'standard/view', '.standard')
@@ -286,7 +391,9 @@ describe.each(models)('%s standards catalogue', (model) => {
     expect(fields(requestsTo(listPath)[1])).toMatchObject({ page: 2 })
     await reachBottom()
     expect(requestsTo(listPath)).toHaveLength(2)
-    expect([...shown().querySelectorAll('[data-testid="standard-root"]')].map((e) => e.getAttribute('data-id'))).toEqual(['10', '20'])
+    expect(
+      [...shown().querySelectorAll('[data-testid="standard-root"]')].map((e) => e.getAttribute('data-id')),
+    ).toEqual(['10', '20'])
 
     const input = shown().querySelector('.standard__search input') as HTMLInputElement
     input.value = '脚手架'
@@ -301,13 +408,19 @@ describe.each(models)('%s standards catalogue', (model) => {
     await tap(shown().querySelector('.van-collapse-item__title'))
     await tap(shown().querySelector('[data-testid="standard-item"]'))
     expect(top().route).toBe((m.root + 'standard/detail').slice(1))
-    await vi.waitFor(async () => {
-      await settle()
-      if (!shown().querySelector('[data-testid="answer"]')) throw new Error('no texts')
-    }, { timeout: 10_000, interval: 20 })
+    await vi.waitFor(
+      async () => {
+        await settle()
+        if (!shown().querySelector('[data-testid="answer"]')) throw new Error('no texts')
+      },
+      { timeout: 10_000, interval: 20 },
+    )
     expect(lastTo(detailPath)).toEqual({ id: '11', token: TOKEN })
     // Service text is shown as text.
-    expect([...shown().querySelectorAll('[data-testid="answer"]')].map((e) => e.textContent)).toEqual(['第一条', '<b>第二条</b>'])
+    expect([...shown().querySelectorAll('[data-testid="answer"]')].map((e) => e.textContent)).toEqual([
+      '第一条',
+      '<b>第二条</b>',
+    ])
   }, 30_000)
 
   it('with count 12 asks for nothing more at the bottom, and a refused detail shows "暂无数据" without a toast', async () => {
@@ -320,10 +433,13 @@ describe.each(models)('%s standards catalogue', (model) => {
     // The catalogue draws no mark under its list.
     expect(shown().querySelector('.load-more')).toBeNull()
     await open(m.root + 'standard/detail?&id=11', '.standard-detail')
-    await vi.waitFor(async () => {
-      await settle()
-      if (requestsTo(detailPath).length === 0) throw new Error('no request')
-    }, { timeout: 10_000, interval: 20 })
+    await vi.waitFor(
+      async () => {
+        await settle()
+        if (requestsTo(detailPath).length === 0) throw new Error('no request')
+      },
+      { timeout: 10_000, interval: 20 },
+    )
     await settle()
     expect(shown().textContent).toContain('暂无数据')
     expect(ui.toasts).toEqual([])

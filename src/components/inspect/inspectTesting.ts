@@ -46,10 +46,13 @@ export const lastTo = (path: string) => fields(requestsTo(path).at(-1))
 
 /** Waits for the page on top to draw `selector` (a page's first import takes a while). */
 export async function until(selector: string): Promise<void> {
-  await vi.waitFor(async () => {
-    await settle()
-    if (!shown()?.querySelector(selector)) throw new Error('not drawn: ' + selector)
-  }, { timeout: 10_000, interval: 20 })
+  await vi.waitFor(
+    async () => {
+      await settle()
+      if (!shown()?.querySelector(selector)) throw new Error('not drawn: ' + selector)
+    },
+    { timeout: 10_000, interval: 20 },
+  )
   await settle()
 }
 

@@ -4,25 +4,44 @@ import { loggingPage, settle } from '@/runtime/testing'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { bindPages, pageRows } from '@/pages'
 import { inspectModules, type InspectModel } from '@/kinds/inspect'
-import { NET, PROJECT, TOKEN, USER, fields, http, requestsTo, shown, startPages, top, ui, useInspectSuite } from './inspectTesting'
+import {
+  NET,
+  PROJECT,
+  TOKEN,
+  USER,
+  fields,
+  http,
+  requestsTo,
+  shown,
+  startPages,
+  top,
+  ui,
+  useInspectSuite,
+} from './inspectTesting'
 
 async function start(model: InspectModel) {
   const m = inspectModules[model]
   useFakeStorage({ token: TOKEN, userInfo: USER, [m.key]: PROJECT })
-  const rows = bindPages(pageRows).map((row) => (/\/(add|list)$/.test(row.path) ? { ...row, load: async () => loggingPage(row.path, []) } : row))
+  const rows = bindPages(pageRows).map((row) =>
+    /\/(add|list)$/.test(row.path) ? { ...row, load: async () => loggingPage(row.path, []) } : row,
+  )
   await startPages({ rows, first: m.root + 'plan/list' })
 }
 
-const value = (label: string) => shown().querySelector(`[data-label="${label}"] [data-testid="field-value"]`)?.textContent
+const value = (label: string) =>
+  shown().querySelector(`[data-label="${label}"] [data-testid="field-value"]`)?.textContent
 const envelope = (data: unknown, code = 200, msg = 'x') => ({ data: { code, msg, data, count: 0 } })
 
 /** Opens a page and waits for its first request to be answered. */
 async function openLoading(url: string, path: string) {
   navigateTo(url)
-  await vi.waitFor(async () => {
-    await settle()
-    if (requestsTo(path).length === 0) throw new Error('not loaded: ' + url)
-  }, { timeout: 10_000, interval: 20 })
+  await vi.waitFor(
+    async () => {
+      await settle()
+      if (requestsTo(path).length === 0) throw new Error('not loaded: ' + url)
+    },
+    { timeout: 10_000, interval: 20 },
+  )
   await settle()
 }
 
@@ -38,7 +57,21 @@ const models: InspectModel[] = ['safe', 'quality']
 describe.each(models)('%s plan view', (model) => {
   const m = inspectModules[model]
   const path = m.sections.record.viewPage
-  const plan = { id: 31, checkNo: 'NO-1', checkMenName: '甲,乙', checkTime: '2024-06-01', distingCode: JSON.stringify([{ name: '总包单位', value: 1 }, { name: '监理单位', value: 4 }]), checkType: '日常巡检', content: '巡查', status: '0', empId: '2001', empName: '张伟' }
+  const plan = {
+    id: 31,
+    checkNo: 'NO-1',
+    checkMenName: '甲,乙',
+    checkTime: '2024-06-01',
+    distingCode: JSON.stringify([
+      { name: '总包单位', value: 1 },
+      { name: '监理单位', value: 4 },
+    ]),
+    checkType: '日常巡检',
+    content: '巡查',
+    status: '0',
+    empId: '2001',
+    empName: '张伟',
+  }
 
   async function openPlan(record: Record<string, unknown> | null, code = 200) {
     await start(model)
@@ -125,7 +158,17 @@ describe.each(models)('%s plan view', (model) => {
 describe.each(models)('%s hazard view', (model) => {
   const m = inspectModules[model]
   const path = m.sections.danger.viewPage
-  const hazard = { id: 41, checkNo: 'NO-1', catalogue: '脚手架', type: 1, lastDate: '2024-06-09 18:00', status: 0, empId: '2001', empName: '张伟', remark: '' }
+  const hazard = {
+    id: 41,
+    checkNo: 'NO-1',
+    catalogue: '脚手架',
+    type: 1,
+    lastDate: '2024-06-09 18:00',
+    status: 0,
+    empId: '2001',
+    empName: '张伟',
+    remark: '',
+  }
 
   async function openHazard(record: Record<string, unknown> | null, code = 200) {
     await start(model)

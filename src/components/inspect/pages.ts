@@ -16,4 +16,8 @@ const load = {
   StandardDetailPage: () => import('./StandardDetailPage.vue'),
 } satisfies Record<InspectPageName, PageBinding['load']>
 
-export const inspectBindings: readonly PageBinding[] = inspectPages().map((row) => ({ path: row.path, load: load[row.page], props: row.props }))
+export const inspectBindings: readonly PageBinding[] = inspectPages().map((row) => ({
+  path: row.path,
+  load: load[row.page],
+  props: row.props,
+}))

@@ -20,5 +20,8 @@ export const PICK_PLAN_RESULT = 'getPickerVal'
 /** The person tree's answer: the chosen nodes and the title it was opened with. */
 export function personPick(payload: BusEvents['selectApproverData'] | undefined): { vals: unknown[]; titles: string } {
   if (Array.isArray(payload)) return { vals: payload, titles: '' }
-  return { vals: Array.isArray(payload?.vals) ? payload.vals : [], titles: typeof payload?.titles === 'string' ? payload.titles : '' }
+  return {
+    vals: Array.isArray(payload?.vals) ? payload.vals : [],
+    titles: typeof payload?.titles === 'string' ? payload.titles : '',
+  }
 }

@@ -10,7 +10,12 @@ export function transportOnly(error: unknown): void {
 }
 
 /** Undefined after a refusal (shown as the network text) or a transport failure (shown by the request client). */
-async function load(path: string, id: string, m: InspectModule, pick: (data: unknown) => unknown): Promise<Row | undefined> {
+async function load(
+  path: string,
+  id: string,
+  m: InspectModule,
+  pick: (data: unknown) => unknown,
+): Promise<Row | undefined> {
   try {
     const reply = await get(path, { id, generalContractId: storedProject(m)?.prjCode ?? '' })
     const record = codeIs(reply.code, 200) ? pick(reply.data) : undefined
@@ -24,7 +29,9 @@ async function load(path: string, id: string, m: InspectModule, pick: (data: unk
 
 /** The plan, its project name from the module's project. */
 export async function loadPlan(m: InspectModule, id: string): Promise<Row | undefined> {
-  const plan = await load(m.sections.record.viewPage, id, m, (data) => (data && typeof data === 'object' ? (data as Row)[m.planDto] : undefined))
+  const plan = await load(m.sections.record.viewPage, id, m, (data) =>
+    data && typeof data === 'object' ? (data as Row)[m.planDto] : undefined,
+  )
   if (plan) plan.pmContractName = storedProject(m)?.prjName ?? ''
   return plan
 }

@@ -11,6 +11,11 @@ function stepOpen(member: DisposeStepMember, hazard: Row, reviewState: unknown):
   return statusIs(reviewState, 0)
 }
 
-export function mayAct(member: DisposeStepMember, hazard: Row, reviewState: unknown, user: UserPair = storedUser()): boolean {
+export function mayAct(
+  member: DisposeStepMember,
+  hazard: Row,
+  reviewState: unknown,
+  user: UserPair = storedUser(),
+): boolean {
   return isUser(hazard[member.actor.id], hazard[member.actor.name], user) && stepOpen(member, hazard, reviewState)
 }

@@ -35,7 +35,14 @@ describe('ldSelect', () => {
     expect(values).toEqual([2, 1])
     expect(entry(w, '银行贷款').classes()).toContain('is-chosen')
     await w.find('.ld-select__confirm').trigger('click')
-    expect(w.emitted('confirmProjectFund')).toEqual([[[{ name: '银行贷款', value: 2 }, { name: '自有资金', value: 1 }]]])
+    expect(w.emitted('confirmProjectFund')).toEqual([
+      [
+        [
+          { name: '银行贷款', value: 2 },
+          { name: '自有资金', value: 1 },
+        ],
+      ],
+    ])
     expect(box(w)).toBe('银行贷款,自有资金')
   })
 
@@ -90,7 +97,16 @@ describe('ldSelect', () => {
 
   it('uses the given key names', async () => {
     const w = mount(LdSelect, {
-      props: { value: ['b'], list: [{ n: '甲', k: 'a' }, { n: '乙', k: 'b' }], labelKey: 'n', valueKey: 'k', multiple: true },
+      props: {
+        value: ['b'],
+        list: [
+          { n: '甲', k: 'a' },
+          { n: '乙', k: 'b' },
+        ],
+        labelKey: 'n',
+        valueKey: 'k',
+        multiple: true,
+      },
     })
     await openSheet(w)
     await w.find('.ld-select__confirm').trigger('click')
@@ -111,7 +127,7 @@ describe('ldSelect', () => {
     expect(values).toEqual([])
   })
 
-  it('takes the form\'s class on its one root, and a tap in the sheet does not reopen it', async () => {
+  it("takes the form's class on its one root, and a tap in the sheet does not reopen it", async () => {
     const w = mountSelect([], { class: 'form-field' })
     expect(w.classes()).toContain('form-field')
     await openSheet(w)

@@ -26,7 +26,13 @@ function fixture(): TreeNode[] {
   ]
 }
 
-type Props = { checkList?: TreeNode[]; multiple?: boolean; checkStrictly?: boolean; nodes?: boolean; variant?: TreeVariant }
+type Props = {
+  checkList?: TreeNode[]
+  multiple?: boolean
+  checkStrictly?: boolean
+  nodes?: boolean
+  variant?: TreeVariant
+}
 
 function mountTree(props: Props = {}) {
   return mount(PellorTree, { props: { trees: fixture(), ...props } })
@@ -132,7 +138,13 @@ describe('PellorTree selection modes', () => {
   })
 
   it('linked: half with two of three, emptied by a tick, full after the next', async () => {
-    const w = mountTree({ ...LINKED, checkList: [{ id: 111, name: '张工' }, { id: 112, name: '李工' }] })
+    const w = mountTree({
+      ...LINKED,
+      checkList: [
+        { id: 111, name: '张工' },
+        { id: 112, name: '李工' },
+      ],
+    })
     expect(row(w, '总部').find('.pellor-tree__box').classes()).toContain('is-half')
     await row(w, '总部').trigger('click')
     const box = () => row(w, '工程部').find('.pellor-tree__box')

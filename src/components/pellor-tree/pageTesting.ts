@@ -32,9 +32,15 @@ export function materialTree(): TreeNode[] {
     {
       id: 'mt-1',
       name: '钢材',
-      children: [{ id: 'mt-1-1', name: '螺纹钢', children: [person('3001', 'HRB400E螺纹钢'), person('3002', 'HRB500E螺纹钢')] }],
+      children: [
+        { id: 'mt-1-1', name: '螺纹钢', children: [person('3001', 'HRB400E螺纹钢'), person('3002', 'HRB500E螺纹钢')] },
+      ],
     },
-    { id: 'mt-2', name: '水泥及混凝土', children: [{ id: 'mt-2-1', name: '水泥', children: [person('3011', 'P.O 42.5水泥')] }] },
+    {
+      id: 'mt-2',
+      name: '水泥及混凝土',
+      children: [{ id: 'mt-2-1', name: '水泥', children: [person('3011', 'P.O 42.5水泥')] }],
+    },
   ]
 }
 
@@ -76,7 +82,9 @@ export const hasConfirm = () => !!topPage().querySelector('.pellor-tree__confirm
 export const hasTree = () => !!topPage().querySelector('.pellor-tree')
 
 function rowOf(name: string): Element {
-  const row = [...topPage().querySelectorAll('.pellor-tree__row')].find((r) => r.querySelector('.pellor-tree__label')?.textContent?.trim() === name)
+  const row = [...topPage().querySelectorAll('.pellor-tree__row')].find(
+    (r) => r.querySelector('.pellor-tree__label')?.textContent?.trim() === name,
+  )
   if (!row) throw new Error(`no row ${name} among ${shownRows().join(', ')}`)
   return row
 }
@@ -91,7 +99,11 @@ export const tapRow = (name: string) => click(rowOf(name), name)
 export const tapCircle = (name: string) => click(rowOf(name).querySelector('.pellor-tree__circle'), 'circle of ' + name)
 export const tapBox = (name: string) => click(rowOf(name).querySelector('.pellor-tree__box'), 'box of ' + name)
 export const tapConfirm = () => click(topPage().querySelector('.pellor-tree__confirm button'), 'confirm')
-export const tapCrumb = (text: string) => click([...topPage().querySelectorAll('.pellor-tree__crumb')].find((c) => c.textContent?.trim() === text), 'crumb ' + text)
+export const tapCrumb = (text: string) =>
+  click(
+    [...topPage().querySelectorAll('.pellor-tree__crumb')].find((c) => c.textContent?.trim() === text),
+    'crumb ' + text,
+  )
 export const hasCircle = (name: string) => !!rowOf(name).querySelector('.pellor-tree__circle')
 export const circleChosen = (name: string) => !!rowOf(name).querySelector('.pellor-tree__circle.is-checked')
 

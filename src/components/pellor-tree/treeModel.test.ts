@@ -63,7 +63,10 @@ describe('searchTree', () => {
   })
 
   it('does not descend into a group without a children list', () => {
-    const tree: TreeNode[] = [{ id: 1, name: 'a' }, { id: 2, name: 'ab', children: null }]
+    const tree: TreeNode[] = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'ab', children: null },
+    ]
     expect(ids(searchTree(tree, 'a'))).toEqual([1, 2])
   })
 })
@@ -92,7 +95,10 @@ describe('findPath and the opening level', () => {
   })
 
   it('the first preselected entry decides', () => {
-    const level = openingLevel(fixture(), [{ id: 21, name: '' }, { id: 112, name: '' }])
+    const level = openingLevel(fixture(), [
+      { id: 21, name: '' },
+      { id: 112, name: '' },
+    ])
     expect(ids(level.path)).toEqual([2])
   })
 })
@@ -131,9 +137,20 @@ describe('plain choice', () => {
   it('appends a copy and removes the first entry with the id', () => {
     const node: TreeNode = { id: 5, name: 'x', extra: 'kept' }
     const added = toggleEntry([{ id: 1, name: 'a' }], node)
-    expect(added).toEqual([{ id: 1, name: 'a' }, { id: 5, name: 'x', extra: 'kept' }])
+    expect(added).toEqual([
+      { id: 1, name: 'a' },
+      { id: 5, name: 'x', extra: 'kept' },
+    ])
     expect(added[1]).not.toBe(node)
-    expect(toggleEntry([{ id: '5', name: 'x' }, { id: 5, name: 'x' }], node)).toEqual([{ id: 5, name: 'x' }])
+    expect(
+      toggleEntry(
+        [
+          { id: '5', name: 'x' },
+          { id: 5, name: 'x' },
+        ],
+        node,
+      ),
+    ).toEqual([{ id: 5, name: 'x' }])
   })
 })
 
@@ -166,7 +183,10 @@ describe('linked marks', () => {
   it('a half group is emptied, then filled with every leaf in order', () => {
     const tree = fixture()
     const group = byId(tree, 11)
-    let state = { choice: choiceOf(3, 111, 112) as TreeNode[], marks: workOutMarks(new Map(), [group], choiceOf(111, 112)) }
+    let state = {
+      choice: choiceOf(3, 111, 112) as TreeNode[],
+      marks: workOutMarks(new Map(), [group], choiceOf(111, 112)),
+    }
     expect(state.marks.get(group)).toBe('half')
 
     state = toggleLinkedGroup(group, state.choice, state.marks)

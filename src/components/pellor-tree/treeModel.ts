@@ -118,7 +118,10 @@ export function findPath(list: readonly TreeNode[], id: unknown): TreeNode[] | n
 }
 
 /** Where a single-mode picker opens for its preselection. */
-export function openingLevel(trees: TreeNode[], preselection: readonly TreeNode[]): { path: TreeNode[]; shown: TreeNode[] } {
+export function openingLevel(
+  trees: TreeNode[],
+  preselection: readonly TreeNode[],
+): { path: TreeNode[]; shown: TreeNode[] } {
   const first = preselection[0]
   const path = first ? findPath(trees, first.id) : null
   if (!path || path.length === 0) return { path: [], shown: trees }
@@ -153,7 +156,11 @@ export function markOf(group: TreeNode, choice: readonly TreeNode[]): Mark | nul
 }
 
 /** Work the marks out again for the groups on a list; marks of groups elsewhere are kept. */
-export function workOutMarks(marks: ReadonlyMap<TreeNode, Mark>, list: readonly TreeNode[], choice: readonly TreeNode[]): Map<TreeNode, Mark> {
+export function workOutMarks(
+  marks: ReadonlyMap<TreeNode, Mark>,
+  list: readonly TreeNode[],
+  choice: readonly TreeNode[],
+): Map<TreeNode, Mark> {
   const out = new Map(marks)
   for (const node of list) {
     if (isLeaf(node)) continue
@@ -201,7 +208,12 @@ export function circleChosen(node: TreeNode, choice: readonly TreeNode[]): boole
 
 export type Control = 'box' | 'circle' | null
 
-export function controlFor(node: TreeNode, mode: TreeMode, boxOnEveryRow: boolean, marks: ReadonlyMap<TreeNode, Mark>): Control {
+export function controlFor(
+  node: TreeNode,
+  mode: TreeMode,
+  boxOnEveryRow: boolean,
+  marks: ReadonlyMap<TreeNode, Mark>,
+): Control {
   if (mode === 'single') return 'circle'
   if (mode === 'leaf') return isLeaf(node) ? 'circle' : null
   if (boxOnEveryRow || node.children === undefined || node.children === null || marks.has(node)) return 'box'

@@ -5,7 +5,13 @@ import { NETWORK_MESSAGE, TransportError, codeIs, get } from '@/shell/request'
 import { settingsForType, type ModeSettings, type TreeNode } from './treeModel'
 
 function isNode(value: unknown): value is TreeNode {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && (value as TreeNode).id !== undefined && (value as TreeNode).id !== null
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    (value as TreeNode).id !== undefined &&
+    (value as TreeNode).id !== null
+  )
 }
 
 /** The preselection of the query field arr: a JSON list of nodes; anything else is no preselection. */

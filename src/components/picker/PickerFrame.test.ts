@@ -9,8 +9,23 @@ import type { PageRow } from '@/runtime/types'
 import { pickerList, pickers, type PickerKey } from '@/kinds/pickers'
 import { CERT_WARNINGS, type PickerRow } from './pickerModel'
 import {
-  OPENER, buttons, checkedCount, openerPage, pageText, pullDown, reachBottom, rowTexts, search, supplementTexts, tapButton, tapContract,
-  tapEntryTitle, tapRow, type, mounted, type Received,
+  OPENER,
+  buttons,
+  checkedCount,
+  openerPage,
+  pageText,
+  pullDown,
+  reachBottom,
+  rowTexts,
+  search,
+  supplementTexts,
+  tapButton,
+  tapContract,
+  tapEntryTitle,
+  tapRow,
+  type,
+  mounted,
+  type Received,
 } from './pickerTesting'
 
 let http: FakeHttp
@@ -44,19 +59,65 @@ const routes = () => getCurrentPages().map((p) => '/' + p.route)
 /** One record with every field any picker reads. */
 function row(i: number, extra: PickerRow = {}): PickerRow {
   return {
-    id: 100 + i, code: `HJ${i}`, name: `人员${i}`, postName: '施工员', depName: '工程管理部', phone: `1380000000${i}`,
-    ownerName: `持证人${i}`, typeName: '一级建造师', status: 0, useing: 0,
-    pmName: `项目${i}`, contractingMode: '施工总承包', pmCost: 1000 + i, isTerritory: 0, pmAreaName: '浙江省,杭州市,西湖区',
-    pmAreaCode: '330000,330100,330106', pmAddress: '文三路1号', general: '总承包单位', construction: '建设单位', bidAmount: 900 + i,
-    pmType: '房屋建筑工程', pmPayType: '按月进度付款', pmProjectManager: '2010', pmProjectManagerName: '吴建国', technicalDirector: '2012',
-    technicalDirectorName: '孙浩', safety: '2008', safetyName: '黄志明', constructionEmp: '2001', constructionEmpName: '张伟',
-    inspector: '2009', inspectorName: '周婷',
-    siName: `印章${i}`, siSn: `YZ-${i}`, supplierName: `公司${i}`, socialCode: `91330${i}`, leaderName: '负责人', type: '有限责任公司',
-    credName: `证照${i}`, credCode: `ZZ${i}`, expiryDate: '2026-01-01', dffDate: 30, certLevel: '省级',
-    pmContractName: `合同${i}`, pcSn: `HT-${i}`, pcPrice: 1234.5, pId: 0, contractReviewTime: '2024-01-01',
-    qualityName: `品类${i}`, modelName: `规格${i}`,
-    contractName: `分包合同${i}`, contractSn: `FB-${i}`, generalContractId: 6001, contractMoney: 5000, paidMoney: 100,
-    supplierId: 7001, bankName: '工商银行', bankNum: '6222001', attGroupCode: 'g1',
+    id: 100 + i,
+    code: `HJ${i}`,
+    name: `人员${i}`,
+    postName: '施工员',
+    depName: '工程管理部',
+    phone: `1380000000${i}`,
+    ownerName: `持证人${i}`,
+    typeName: '一级建造师',
+    status: 0,
+    useing: 0,
+    pmName: `项目${i}`,
+    contractingMode: '施工总承包',
+    pmCost: 1000 + i,
+    isTerritory: 0,
+    pmAreaName: '浙江省,杭州市,西湖区',
+    pmAreaCode: '330000,330100,330106',
+    pmAddress: '文三路1号',
+    general: '总承包单位',
+    construction: '建设单位',
+    bidAmount: 900 + i,
+    pmType: '房屋建筑工程',
+    pmPayType: '按月进度付款',
+    pmProjectManager: '2010',
+    pmProjectManagerName: '吴建国',
+    technicalDirector: '2012',
+    technicalDirectorName: '孙浩',
+    safety: '2008',
+    safetyName: '黄志明',
+    constructionEmp: '2001',
+    constructionEmpName: '张伟',
+    inspector: '2009',
+    inspectorName: '周婷',
+    siName: `印章${i}`,
+    siSn: `YZ-${i}`,
+    supplierName: `公司${i}`,
+    socialCode: `91330${i}`,
+    leaderName: '负责人',
+    type: '有限责任公司',
+    credName: `证照${i}`,
+    credCode: `ZZ${i}`,
+    expiryDate: '2026-01-01',
+    dffDate: 30,
+    certLevel: '省级',
+    pmContractName: `合同${i}`,
+    pcSn: `HT-${i}`,
+    pcPrice: 1234.5,
+    pId: 0,
+    contractReviewTime: '2024-01-01',
+    qualityName: `品类${i}`,
+    modelName: `规格${i}`,
+    contractName: `分包合同${i}`,
+    contractSn: `FB-${i}`,
+    generalContractId: 6001,
+    contractMoney: 5000,
+    paidMoney: 100,
+    supplierId: 7001,
+    bankName: '工商银行',
+    bankNum: '6222001',
+    attGroupCode: 'g1',
     ...extra,
   }
 }
@@ -64,7 +125,10 @@ const page = (from: number, n: number, extra?: PickerRow) => Array.from({ length
 const reply = (data: PickerRow[], count = data.length, code = 200) => ({ data: { code, msg: '', data, count } })
 
 /** Answers the member's endpoint from a handler of the request's fields. */
-function serve(key: PickerKey, answer: (fields: Record<string, any>, req: RecordedRequest) => ReturnType<typeof reply>) {
+function serve(
+  key: PickerKey,
+  answer: (fields: Record<string, any>, req: RecordedRequest) => ReturnType<typeof reply>,
+) {
   http.on(pickers[key].endpoint, (req) => answer(req.data as Record<string, any>, req))
 }
 
@@ -83,14 +147,51 @@ const plain = (r: PickerRow) => ({ ...r, id: String(r.id) })
 const members: Array<[PickerKey, Record<string, string>, Record<string, unknown>, number, unknown]> = [
   ['checkPerson', { type: 'x' }, { name: '' }, 12, [r1]],
   ['checkSharePerson', {}, { name: '' }, 12, [r1]],
-  ['readioSysPerson', { type: 'borrowEmpName' }, { name: '' }, 12, { type: 'borrowEmpName', value: '人员1', code: '101', phone: '13800000001' }],
-  ['readioPerson', { type: 'safety' }, { ownerName: '' }, 12, { type: 'safety', value: '持证人1', code: '101', useing: 0, status: 0 }],
-  ['pmNamePerson', {}, { pmName: '' }, 12, {
-    type: '', value: '项目1', code: '101', isTerritory: 0, pmAreaName: '浙江省,杭州市,西湖区', pmAreaCode: '330000,330100,330106',
-    pmAddress: '文三路1号', general: '总承包单位', construction: '建设单位', pcPrice: 901, pmType: '房屋建筑工程', pcJobType: '施工总承包',
-    pmPayType: '按月进度付款', pmProjectManager: '2010', pmProjectManagerName: '吴建国', technicalDirector: '2012', technicalDirectorName: '孙浩',
-    safety: '2008', safetyName: '黄志明', constructionEmp: '2001', constructionEmpName: '张伟', inspector: '2009', inspectorName: '周婷',
-  }],
+  [
+    'readioSysPerson',
+    { type: 'borrowEmpName' },
+    { name: '' },
+    12,
+    { type: 'borrowEmpName', value: '人员1', code: '101', phone: '13800000001' },
+  ],
+  [
+    'readioPerson',
+    { type: 'safety' },
+    { ownerName: '' },
+    12,
+    { type: 'safety', value: '持证人1', code: '101', useing: 0, status: 0 },
+  ],
+  [
+    'pmNamePerson',
+    {},
+    { pmName: '' },
+    12,
+    {
+      type: '',
+      value: '项目1',
+      code: '101',
+      isTerritory: 0,
+      pmAreaName: '浙江省,杭州市,西湖区',
+      pmAreaCode: '330000,330100,330106',
+      pmAddress: '文三路1号',
+      general: '总承包单位',
+      construction: '建设单位',
+      pcPrice: 901,
+      pmType: '房屋建筑工程',
+      pcJobType: '施工总承包',
+      pmPayType: '按月进度付款',
+      pmProjectManager: '2010',
+      pmProjectManagerName: '吴建国',
+      technicalDirector: '2012',
+      technicalDirectorName: '孙浩',
+      safety: '2008',
+      safetyName: '黄志明',
+      constructionEmp: '2001',
+      constructionEmpName: '张伟',
+      inspector: '2009',
+      inspectorName: '周婷',
+    },
+  ],
   ['bidProjectPerson', { type: 'bid' }, { pmName: '', pbStatus: 0 }, 12, { type: 'bid', value: '项目1', code: '101' }],
   ['sealPerson', { type: 'ignored' }, { siName: '' }, 12, { value: '印章1', code: 'YZ-1' }],
   ['supplier', {}, { supplierName: '' }, 12, { value: '公司1', code: '101' }],
@@ -115,22 +216,25 @@ describe('the picker frame over its members', () => {
     expect(members.map(([key]) => key).sort()).toEqual(pickerList.map((m) => m.key).sort())
   })
 
-  it.each(members)('%s: asks its endpoint with its fields, hands the chosen row back to the opener', async (key, query, fields, limit, payload) => {
-    const m = pickers[key]
-    serve(key, () => reply(page(1, limit), 40))
-    await open(key, query)
-    const first = http.requests[0]
-    expect(first.url.split('?')[0].endsWith(m.endpoint)).toBe(true)
-    expect(first.method).toBe('GET')
-    expect(first.data).toEqual({ page: 1, limit, token: 't-1', ...fields })
-    expect(rowTexts()).toHaveLength(limit)
+  it.each(members)(
+    '%s: asks its endpoint with its fields, hands the chosen row back to the opener',
+    async (key, query, fields, limit, payload) => {
+      const m = pickers[key]
+      serve(key, () => reply(page(1, limit), 40))
+      await open(key, query)
+      const first = http.requests[0]
+      expect(first.url.split('?')[0].endsWith(m.endpoint)).toBe(true)
+      expect(first.method).toBe('GET')
+      expect(first.data).toEqual({ page: 1, limit, token: 't-1', ...fields })
+      expect(rowTexts()).toHaveLength(limit)
 
-    if (m.layout === 'general') await tapContract('合同1')
-    else await tapRow(0)
-    await tapButton(m.confirmText)
-    expect(log).toEqual([{ event: m.event, payload, pages: 2 }])
-    expect(routes()).toEqual([OPENER])
-  })
+      if (m.layout === 'general') await tapContract('合同1')
+      else await tapRow(0)
+      await tapButton(m.confirmText)
+      expect(log).toEqual([{ event: m.event, payload, pages: 2 }])
+      expect(routes()).toEqual([OPENER])
+    },
+  )
 
   it.each(members)('%s: confirming with nothing chosen', async (key) => {
     const m = pickers[key]
@@ -316,7 +420,13 @@ describe('the certificate picker', () => {
     await tapRow(0)
     await tapButton('确 定')
     expect(feedback.modals).toEqual(warning ? [expect.objectContaining({ title: '提示', content: warning })] : [])
-    expect(log).toEqual([{ event: 'getPersonPickerVal', payload: { type: 'pmProjectManager', value: '持证人1', code: '101', useing, status }, pages: 2 }])
+    expect(log).toEqual([
+      {
+        event: 'getPersonPickerVal',
+        payload: { type: 'pmProjectManager', value: '持证人1', code: '101', useing, status },
+        pages: 2,
+      },
+    ])
   })
 
   it('keeps the page and the choice when the warning is cancelled, and asks again', async () => {
@@ -364,20 +474,30 @@ describe('the approved bid project picker', () => {
 
   it('hands back a won-bid project without holders as empty posts', async () => {
     const empty = { pmProjectManager: null, pmProjectManagerName: null, safety: undefined, safetyName: undefined }
-    serve('pmNamePerson', () => reply([row(1, { ...empty, isTerritory: 9, pmAreaName: '马来西亚,吉隆坡', pmAreaCode: '' })]))
+    serve('pmNamePerson', () =>
+      reply([row(1, { ...empty, isTerritory: 9, pmAreaName: '马来西亚,吉隆坡', pmAreaCode: '' })]),
+    )
     await open('pmNamePerson')
     await tapRow(0)
     await tapButton('确 定')
     expect(log[0].payload).toMatchObject({
-      isTerritory: 9, pmAreaName: '马来西亚,吉隆坡', pmAreaCode: '', pmProjectManager: '', pmProjectManagerName: '', safety: '', safetyName: '',
+      isTerritory: 9,
+      pmAreaName: '马来西亚,吉隆坡',
+      pmAreaCode: '',
+      pmProjectManager: '',
+      pmProjectManagerName: '',
+      safety: '',
+      safetyName: '',
       technicalDirectorName: '孙浩',
     })
   })
 })
 
 describe('the engineering contract picker', () => {
-  const main = (id: number, name: string) => row(0, { id, pId: 0, pmContractName: name, pcSn: `HT-${id}`, pcPrice: 100000 })
-  const supp = (id: number, pId: number, name: string, pcPrice: number) => row(0, { id, pId, pmContractName: name, pcSn: `BC-${id}`, pcPrice })
+  const main = (id: number, name: string) =>
+    row(0, { id, pId: 0, pmContractName: name, pcSn: `HT-${id}`, pcPrice: 100000 })
+  const supp = (id: number, pId: number, name: string, pcPrice: number) =>
+    row(0, { id, pId, pmContractName: name, pcSn: `BC-${id}`, pcPrice })
 
   function serveContracts() {
     serve('generalContractLibrary', (f) =>
@@ -402,7 +522,10 @@ describe('the engineering contract picker', () => {
     await open('generalContractLibrary')
     expect(rowTexts()).toEqual(['城南花园施工合同', '滨江一号施工合同'])
     await tapEntryTitle('城南花园')
-    expect(supplementTexts()).toEqual(['【增补】城南花园补充协议一 BC-2 ￥1,234.50', '【增补】城南花园补充协议二 BC-3 ￥20,000.00'])
+    expect(supplementTexts()).toEqual([
+      '【增补】城南花园补充协议一 BC-2 ￥1,234.50',
+      '【增补】城南花园补充协议二 BC-3 ￥20,000.00',
+    ])
     await reachBottom()
     expect(rowTexts()).toEqual(['城南花园施工合同', '滨江一号施工合同', '临平中学施工合同'])
     expect(pageText()).not.toContain('下一页的补充协议')
@@ -411,7 +534,9 @@ describe('the engineering contract picker', () => {
   })
 
   it('opens one entry at a time', async () => {
-    serve('generalContractLibrary', () => reply([main(1, '甲合同'), supp(2, 1, '甲补充', 1), main(3, '乙合同'), supp(4, 3, '乙补充', 2)]))
+    serve('generalContractLibrary', () =>
+      reply([main(1, '甲合同'), supp(2, 1, '甲补充', 1), main(3, '乙合同'), supp(4, 3, '乙补充', 2)]),
+    )
     await open('generalContractLibrary')
     await tapEntryTitle('甲合同')
     await tapEntryTitle('乙合同')
@@ -429,7 +554,11 @@ describe('the engineering contract picker', () => {
     expect(checkedCount()).toBe(1)
     await tapButton('确定')
     expect(log).toEqual([
-      { event: 'contractDataGc', pages: 2, payload: { ...supp(3, 1, '城南花园补充协议二', 20000), id: '3', pcPrice: 20000, pcPrice1: '20,000.00' } },
+      {
+        event: 'contractDataGc',
+        pages: 2,
+        payload: { ...supp(3, 1, '城南花园补充协议二', 20000), id: '3', pcPrice: 20000, pcPrice1: '20,000.00' },
+      },
     ])
   })
 
@@ -449,7 +578,10 @@ describe('the engineering contract picker', () => {
 
   it.each([
     ['no rows', []],
-    ['only supplements whose main contract is not listed', [supp(2, 1, '无主补充协议一', 5), supp(3, 1, '无主补充协议二', 6)]],
+    [
+      'only supplements whose main contract is not listed',
+      [supp(2, 1, '无主补充协议一', 5), supp(3, 1, '无主补充协议二', 6)],
+    ],
   ])('shows the empty state and no confirm button for a page of %s', async (_, data) => {
     serve('generalContractLibrary', () => reply(data))
     await open('generalContractLibrary')
@@ -460,7 +592,9 @@ describe('the engineering contract picker', () => {
 
   it('does not open an entry of a new list because an entry at its place was open before', async () => {
     serve('generalContractLibrary', (f) =>
-      f.pmName ? reply([main(8, '乙合同'), supp(9, 8, '乙补充', 1)]) : reply([main(1, '甲合同'), supp(2, 1, '甲补充', 1)]),
+      f.pmName
+        ? reply([main(8, '乙合同'), supp(9, 8, '乙补充', 1)])
+        : reply([main(1, '甲合同'), supp(2, 1, '甲补充', 1)]),
     )
     await open('generalContractLibrary')
     await tapEntryTitle('甲合同')
@@ -494,7 +628,9 @@ describe('the result', () => {
     await settle()
     await open('sealPerson')
     await tapRow(0)
-    const button = document.querySelector<HTMLElement>(`[data-route="${pickers.sealPerson.path.slice(1)}"] .picker__bar button`)!
+    const button = document.querySelector<HTMLElement>(
+      `[data-route="${pickers.sealPerson.path.slice(1)}"] .picker__bar button`,
+    )!
     button.click()
     button.click()
     await settle()

@@ -4,8 +4,10 @@ import { pickerPaths } from '@/kinds/pickerPaths'
 import type { PickerKey } from '@/kinds/pickers'
 import type { PageBinding } from '@/runtime/types'
 
-export const pickerBindings: readonly PageBinding[] = (Object.entries(pickerPaths) as [PickerKey, string][]).map(([key, path]) => ({
-  path,
-  load: () => import('./PickerFrame.vue'),
-  props: { member: key },
-}))
+export const pickerBindings: readonly PageBinding[] = (Object.entries(pickerPaths) as [PickerKey, string][]).map(
+  ([key, path]) => ({
+    path,
+    load: () => import('./PickerFrame.vue'),
+    props: { member: key },
+  }),
+)

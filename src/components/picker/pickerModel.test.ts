@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { CERT_WARNINGS, certStatusText, certWarning, contractResult, findRow, nestContracts, tickedRows } from './pickerModel'
+import {
+  CERT_WARNINGS,
+  certStatusText,
+  certWarning,
+  contractResult,
+  findRow,
+  nestContracts,
+  tickedRows,
+} from './pickerModel'
 
 const main = (id: number | string, name = 'm' + id) => ({ id, pId: 0, pmContractName: name, pcPrice: 100 })
-const supp = (id: number, pId: number | string, pcPrice: unknown = 5) => ({ id, pId, pmContractName: 's' + id, pcPrice })
+const supp = (id: number, pId: number | string, pcPrice: unknown = 5) => ({
+  id,
+  pId,
+  pmContractName: 's' + id,
+  pcPrice,
+})
 
 describe('engineering contracts grouped by page', () => {
   it('puts supplements under the main contract listed before them on the page', () => {
@@ -63,7 +76,15 @@ describe('the certificate warning', () => {
   })
 
   it.each([
-    [0, '有效'], [1, '转出'], [2, '超龄'], [3, '过期'], [4, '注销'], ['3', '过期'], [5, null], [null, null], ['', null],
+    [0, '有效'],
+    [1, '转出'],
+    [2, '超龄'],
+    [3, '过期'],
+    [4, '注销'],
+    ['3', '过期'],
+    [5, null],
+    [null, null],
+    ['', null],
   ])('status %s is shown as %s', (status, text) => {
     expect(certStatusText(status)).toBe(text)
   })
@@ -71,7 +92,11 @@ describe('the certificate warning', () => {
 
 describe('rows by id', () => {
   it('finds the row loaded last for an id that occurs twice, as text', () => {
-    const rows = [{ id: 1, n: 'a' }, { id: '1', n: 'b' }, { id: 2, n: 'c' }]
+    const rows = [
+      { id: 1, n: 'a' },
+      { id: '1', n: 'b' },
+      { id: 2, n: 'c' },
+    ]
     expect(findRow(rows, '1')?.n).toBe('b')
     expect(findRow(rows, '3')).toBeUndefined()
   })

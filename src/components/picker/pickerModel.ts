@@ -2,7 +2,15 @@
 // warning, the engineering contracts' grouping of supplements, and the multi-choice list.
 import { accounting } from '@/shell/money'
 
-export { CERT_STATUS, CERT_WARNINGS, certStatusText, certWarning, idText, shown, type PickerRow } from '@/kinds/pickerRows'
+export {
+  CERT_STATUS,
+  CERT_WARNINGS,
+  certStatusText,
+  certWarning,
+  idText,
+  shown,
+  type PickerRow,
+} from '@/kinds/pickerRows'
 import { idText, type PickerRow } from '@/kinds/pickerRows'
 
 /** The loaded row with this id; when an id occurs more than once the row loaded last counts. */

@@ -24,7 +24,8 @@ export function openerPage(log: Received[]) {
   return defineComponent({
     name: 'PickerOpener',
     setup() {
-      for (const event of events) useBus(event, (payload) => log.push({ event, payload, pages: getCurrentPages().length }))
+      for (const event of events)
+        useBus(event, (payload) => log.push({ event, payload, pages: getCurrentPages().length }))
       return () => h('div', { class: 'picker-opener' }, 'opener')
     },
   })
@@ -33,12 +34,15 @@ export function openerPage(log: Received[]) {
 /** Waits until the picker on top has mounted and its first load has been answered. */
 export async function mounted(): Promise<void> {
   // The first import of a page module takes a while in a test run.
-  await vi.waitFor(async () => {
-    await settle()
-    const el = document.querySelector(`[data-route="${topPage().route}"] .picker`)
-    if (!el || el.querySelector('.load-more, .empty-state') === null) throw new Error('picker not mounted')
-    // A loaded machine (CI, several suites at once) can take seconds for that first import.
-  }, { timeout: 10_000, interval: 20 })
+  await vi.waitFor(
+    async () => {
+      await settle()
+      const el = document.querySelector(`[data-route="${topPage().route}"] .picker`)
+      if (!el || el.querySelector('.load-more, .empty-state') === null) throw new Error('picker not mounted')
+      // A loaded machine (CI, several suites at once) can take seconds for that first import.
+    },
+    { timeout: 10_000, interval: 20 },
+  )
   await settle()
 }
 
@@ -61,7 +65,9 @@ function linesText(el: Element): string {
 }
 
 export function rowTexts(): string[] {
-  return [...topEl().querySelectorAll('.picker-row:not(.picker-row--supplement), .picker-contract__title')].map(linesText)
+  return [...topEl().querySelectorAll('.picker-row:not(.picker-row--supplement), .picker-contract__title')].map(
+    linesText,
+  )
 }
 
 export function supplementTexts(): string[] {
@@ -84,11 +90,15 @@ export async function tapRow(which: number | string): Promise<void> {
 /** Taps the radio of an engineering contract entry, or a supplement line, by its text. */
 export async function tapContract(text: string, supplement = false): Promise<void> {
   if (supplement) {
-    const row = [...topEl().querySelectorAll<HTMLElement>('.picker-row--supplement')].find((r) => (r.textContent ?? '').includes(text))
+    const row = [...topEl().querySelectorAll<HTMLElement>('.picker-row--supplement')].find((r) =>
+      (r.textContent ?? '').includes(text),
+    )
     if (!row) throw new Error('no supplement ' + text)
     row.click()
   } else {
-    const head = [...topEl().querySelectorAll<HTMLElement>('.picker-contract__head')].find((r) => (r.textContent ?? '').includes(text))
+    const head = [...topEl().querySelectorAll<HTMLElement>('.picker-contract__head')].find((r) =>
+      (r.textContent ?? '').includes(text),
+    )
     if (!head) throw new Error('no contract ' + text)
     head.querySelector<HTMLElement>('.picker__mark')!.click()
   }
@@ -113,7 +123,9 @@ export function buttons(): string[] {
 }
 
 export async function tapButton(text: string): Promise<void> {
-  const button = [...topEl().querySelectorAll<HTMLElement>('.picker__bar button')].find((b) => (b.textContent ?? '').trim() === text)
+  const button = [...topEl().querySelectorAll<HTMLElement>('.picker__bar button')].find(
+    (b) => (b.textContent ?? '').trim() === text,
+  )
   if (!button) throw new Error('no button ' + text)
   button.click()
   await settle()

@@ -17,7 +17,18 @@ import pickerSection from '../../../service/routes/pickers'
 import { NAMESAKE } from '../../../service/fixtures/pickers'
 import type { PickerRow } from './pickerModel'
 import {
-  OPENER, checkedCount, mounted, openerPage, reachBottom, rowTexts, search, supplementTexts, tapButton, tapContract, tapEntryTitle, tapRow,
+  OPENER,
+  checkedCount,
+  mounted,
+  openerPage,
+  reachBottom,
+  rowTexts,
+  search,
+  supplementTexts,
+  tapButton,
+  tapContract,
+  tapEntryTitle,
+  tapRow,
   type Received,
 } from './pickerTesting'
 
@@ -59,7 +70,10 @@ beforeAll(async () => {
   pickerRows = await boundRows(...pickerList.map((m) => m.path))
 }, 60_000)
 /** The runtime with the opener below, started on a test's first need. */
-const app = lazyRuntime(() => ({ rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...pickerRows], first: OPENER }))
+const app = lazyRuntime(() => ({
+  rows: [{ path: OPENER, title: '测试', load: async () => openerPage(log) }, ...pickerRows],
+  first: OPENER,
+}))
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 async function open(key: PickerKey, query: Record<string, string> = {}) {
@@ -81,9 +95,32 @@ const text = (v: unknown) => String(v)
 const walks: Array<[PickerKey, Record<string, string>, Record<string, string>, (row: PickerRow) => unknown]> = [
   ['checkPerson', {}, {}, (row) => [row]],
   ['checkSharePerson', {}, {}, (row) => [row]],
-  ['readioSysPerson', { type: 'operatorName' }, {}, (row) => ({ type: 'operatorName', value: row.name, code: text(row.id), phone: row.phone })],
-  ['readioPerson', { type: 'inspector' }, {}, (row) => ({ type: 'inspector', value: row.ownerName, code: text(row.id), useing: row.useing, status: row.status })],
-  ['pmNamePerson', {}, {}, (row) => expect.objectContaining({ type: '', value: row.pmName, code: text(row.id), pcPrice: row.bidAmount, pcJobType: row.contractingMode, safetyName: row.safetyName })],
+  [
+    'readioSysPerson',
+    { type: 'operatorName' },
+    {},
+    (row) => ({ type: 'operatorName', value: row.name, code: text(row.id), phone: row.phone }),
+  ],
+  [
+    'readioPerson',
+    { type: 'inspector' },
+    {},
+    (row) => ({ type: 'inspector', value: row.ownerName, code: text(row.id), useing: row.useing, status: row.status }),
+  ],
+  [
+    'pmNamePerson',
+    {},
+    {},
+    (row) =>
+      expect.objectContaining({
+        type: '',
+        value: row.pmName,
+        code: text(row.id),
+        pcPrice: row.bidAmount,
+        pcJobType: row.contractingMode,
+        safetyName: row.safetyName,
+      }),
+  ],
   ['bidProjectPerson', {}, { pbStatus: '0' }, (row) => ({ type: '', value: row.pmName, code: text(row.id) })],
   ['sealPerson', {}, {}, (row) => ({ value: row.siName, code: row.siSn })],
   ['supplier', {}, {}, (row) => ({ value: row.supplierName, code: text(row.id) })],
@@ -121,16 +158,19 @@ describe('a walk through every picker', () => {
     expect(routes()).toEqual([OPENER])
   })
 
-  it.each(pickerList.map((m) => [m.key] as [PickerKey]))('%s: back after a choice leaves the opener unchanged', async (key) => {
-    const m = pickers[key]
-    await open(key, key === 'qualityPerson' || key === 'modelPerson' ? { id: '3001' } : {})
-    if (m.layout === 'general') await tapContract((await firstRow(key)).pmContractName)
-    else await tapRow(0)
-    systemBack()
-    await settle()
-    expect(routes()).toEqual([OPENER])
-    expect(log).toEqual([])
-  })
+  it.each(pickerList.map((m) => [m.key] as [PickerKey]))(
+    '%s: back after a choice leaves the opener unchanged',
+    async (key) => {
+      const m = pickers[key]
+      await open(key, key === 'qualityPerson' || key === 'modelPerson' ? { id: '3001' } : {})
+      if (m.layout === 'general') await tapContract((await firstRow(key)).pmContractName)
+      else await tapRow(0)
+      systemBack()
+      await settle()
+      expect(routes()).toEqual([OPENER])
+      expect(log).toEqual([])
+    },
+  )
 })
 
 describe('walks that matter to the forms', () => {
@@ -141,7 +181,12 @@ describe('walks that matter to the forms', () => {
     const second = (await service(pickers.readioSysPerson.endpoint, { page: '1', limit: '12', name: NAMESAKE })).data[1]
     await tapRow(1)
     await tapButton('确 定')
-    expect(log[0].payload).toEqual({ type: 'borrowEmpName', value: NAMESAKE, code: String(second.id), phone: second.phone })
+    expect(log[0].payload).toEqual({
+      type: 'borrowEmpName',
+      value: NAMESAKE,
+      code: String(second.id),
+      phone: second.phone,
+    })
   })
 
   it('asks before handing back an expired certificate, and hands it back once confirmed', async () => {
@@ -172,7 +217,11 @@ describe('walks that matter to the forms', () => {
     expect(checkedCount()).toBe(1)
     await tapButton('确定')
     const payload = log[0].payload as PickerRow
-    expect(payload).toMatchObject({ pId: Number(first.id), pcPrice: expect.any(Number), id: expect.stringMatching(/^\d+$/) })
+    expect(payload).toMatchObject({
+      pId: Number(first.id),
+      pcPrice: expect.any(Number),
+      id: expect.stringMatching(/^\d+$/),
+    })
     expect(payload.pmContractName).toBe(first.pmContractName + '补充协议一')
   })
 
@@ -183,8 +232,12 @@ describe('walks that matter to the forms', () => {
     await tapRow(0)
     await tapButton('确定')
     expect(log[0].payload).toMatchObject({
-      contractName: expect.stringContaining('塔吊'), supplierName: expect.stringContaining('租赁'), bankName: expect.any(String), bankNum: expect.any(String),
-      generalContractId: expect.any(Number), id: expect.any(String),
+      contractName: expect.stringContaining('塔吊'),
+      supplierName: expect.stringContaining('租赁'),
+      bankName: expect.any(String),
+      bankNum: expect.any(String),
+      generalContractId: expect.any(Number),
+      id: expect.any(String),
     })
   })
 })

@@ -5,11 +5,47 @@ import { percentText, pieSlices } from './pieModel'
 
 describe('pie slices', () => {
   it.each([
-    { name: 'numbers', data: [{ name: 'a', value: 1 }, { name: 'b', value: 3 }], values: [1, 3], shares: [0.25, 0.75], starts: [0, 0.25] },
-    { name: 'numeric texts', data: [{ name: 'a', value: '2' }, { name: 'b', value: ' 2 ' }], values: [2, 2], shares: [0.5, 0.5], starts: [0, 0.5] },
-    { name: 'zero, negative, endless and missing values draw nothing', data: [{ name: 'a', value: 0 }, { name: 'b', value: -4 }, { name: 'c', value: 'Infinity' }, { name: 'd' }, { name: 'e', value: 5 }], values: [0, 0, 0, 0, 5], shares: [0, 0, 0, 0, 1], starts: [0, 0, 0, 0, 0] },
+    {
+      name: 'numbers',
+      data: [
+        { name: 'a', value: 1 },
+        { name: 'b', value: 3 },
+      ],
+      values: [1, 3],
+      shares: [0.25, 0.75],
+      starts: [0, 0.25],
+    },
+    {
+      name: 'numeric texts',
+      data: [
+        { name: 'a', value: '2' },
+        { name: 'b', value: ' 2 ' },
+      ],
+      values: [2, 2],
+      shares: [0.5, 0.5],
+      starts: [0, 0.5],
+    },
+    {
+      name: 'zero, negative, endless and missing values draw nothing',
+      data: [
+        { name: 'a', value: 0 },
+        { name: 'b', value: -4 },
+        { name: 'c', value: 'Infinity' },
+        { name: 'd' },
+        { name: 'e', value: 5 },
+      ],
+      values: [0, 0, 0, 0, 5],
+      shares: [0, 0, 0, 0, 1],
+      starts: [0, 0, 0, 0, 0],
+    },
     { name: 'all zero', data: [{ name: 'a', value: 0 }], values: [0], shares: [0], starts: [0] },
-    { name: 'elements that are not records', data: [null, 7, { name: 'x', value: 1 }], values: [0, 0, 1], shares: [0, 0, 1], starts: [0, 0, 0] },
+    {
+      name: 'elements that are not records',
+      data: [null, 7, { name: 'x', value: 1 }],
+      values: [0, 0, 1],
+      shares: [0, 0, 1],
+      starts: [0, 0, 0],
+    },
   ])('$name', ({ data, values, shares, starts }) => {
     const slices = pieSlices(data)
     expect(slices.map((s) => s.value)).toEqual(values)
@@ -33,7 +69,15 @@ describe('pie slices', () => {
 
 describe('PieChart', () => {
   it('draws one ring segment per slice with a value, and a legend row for every element', () => {
-    const w = mount(PieChart, { props: { data: [{ name: '通过', value: 3 }, { name: '拒绝', value: 0 }, { name: '退回', value: 1 }] } })
+    const w = mount(PieChart, {
+      props: {
+        data: [
+          { name: '通过', value: 3 },
+          { name: '拒绝', value: 0 },
+          { name: '退回', value: 1 },
+        ],
+      },
+    })
     expect(w.findAll('.pie-slice')).toHaveLength(2)
     expect(w.findAll('.pie-item').map((li) => li.text())).toEqual(['通过375%', '拒绝00%', '退回125%'])
     expect(w.find('.pie-total').text()).toBe('4')
@@ -66,6 +110,11 @@ describe('slice colours', () => {
   })
 
   it('a name outside the statuses keeps one colour too', () => {
-    expect(pieSlices([{ name: '其他', value: 1 }])[0].color).toBe(pieSlices([{ name: 'x', value: 1 }, { name: '其他', value: 2 }])[1].color)
+    expect(pieSlices([{ name: '其他', value: 1 }])[0].color).toBe(
+      pieSlices([
+        { name: 'x', value: 1 },
+        { name: '其他', value: 2 },
+      ])[1].color,
+    )
   })
 })

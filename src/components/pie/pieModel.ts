@@ -10,7 +10,18 @@ export interface PieSlice {
   start: number
 }
 
-export const PIE_COLORS = ['#3a7afe', '#00b578', '#ff8f1f', '#7b61ff', '#f0605d', '#1ba3e8', '#e8a317', '#13a8a8', '#eb2f96', '#8c8c8c']
+export const PIE_COLORS = [
+  '#3a7afe',
+  '#00b578',
+  '#ff8f1f',
+  '#7b61ff',
+  '#f0605d',
+  '#1ba3e8',
+  '#e8a317',
+  '#13a8a8',
+  '#eb2f96',
+  '#8c8c8c',
+]
 
 /** A status keeps its colour in every pie. */
 export const STATUS_COLORS: Readonly<Record<string, string>> = {

@@ -49,7 +49,8 @@ const FakeScreen = defineComponent({
   },
 })
 
-const rows = (n: number, make: (i: number) => Fields) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), ...make(i + 1) }))
+const rows = (n: number, make: (i: number) => Fields) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(i + 1), ...make(i + 1) }))
 
 /** Answers an endpoint with the page of `table` its page and limit ask for. */
 function serve(endpoint: string, table: Fields[], code = 200) {
@@ -60,7 +61,8 @@ function serve(endpoint: string, table: Fields[], code = 200) {
   })
 }
 
-const asks = (endpoint: string) => http.requests.filter((r: RecordedRequest) => r.url.split('?')[0].endsWith(endpoint)).map((r) => r.data as Fields)
+const asks = (endpoint: string) =>
+  http.requests.filter((r: RecordedRequest) => r.url.split('?')[0].endsWith(endpoint)).map((r) => r.data as Fields)
 const el = () => document.querySelector<HTMLElement>(`[data-route="${activeStack().top!.route}"]`)!
 const cards = () => [...el().querySelectorAll<HTMLElement>('.rn-card')]
 const mark = () => el().querySelector('.load-more')?.textContent?.trim() ?? null
@@ -126,7 +128,12 @@ describe('the home', () => {
   })
 
   it.each([
-    { what: 'all four', data: { managerNum: 14, laborNum: 126, managerAttendNum: 0, laborAttendNum: 89 }, code: 200, shown: ['14', '126', '0', '89'] },
+    {
+      what: 'all four',
+      data: { managerNum: 14, laborNum: 126, managerAttendNum: 0, laborAttendNum: 89 },
+      code: 200,
+      shown: ['14', '126', '0', '89'],
+    },
     { what: 'a missing figure', data: { managerNum: 3 }, code: 200, shown: ['3', '', '', ''] },
     { what: 'a refusal', data: { managerNum: 3 }, code: 500, shown: ['', '', '', ''] },
   ])('shows the project and its figures: $what', async ({ data, code, shown }) => {
@@ -144,7 +151,9 @@ describe('the home', () => {
     await start(R + 'index?type=0')
     expect(asks(rn.data)).toEqual([])
     expect(el().querySelector<HTMLInputElement>('.rn-home__project-input')!.value).toBe(PROJECT.prjName)
-    ;[...el().querySelectorAll<HTMLElement>('.rn-home__entry')].find((e) => e.textContent?.includes('班组查询'))!.click()
+    ;[...el().querySelectorAll<HTMLElement>('.rn-home__entry')]
+      .find((e) => e.textContent?.includes('班组查询'))!
+      .click()
     await settle()
     expect(route()).toBe(R + 'search/team/index')
   })
@@ -162,7 +171,10 @@ describe.each(LISTS)('the list $page', ({ page, endpoint, limit, base }) => {
     { count: limit, second: false },
     { count: limit + 1, second: true },
   ])('count $count: asks page 2 = $second, then stops', async ({ count, second }) => {
-    serve(endpoint, rows(count, (i) => ({ name: 'N' + i, code: 'C' + i, idNo: 'I' + i })))
+    serve(
+      endpoint,
+      rows(count, (i) => ({ name: 'N' + i, code: 'C' + i, idNo: 'I' + i })),
+    )
     await start(R + page)
     expect(asks(endpoint)[0]).toMatchObject({ page: 1, limit, projectCode: 'XM2024-001', ...base })
     expect(cards()).toHaveLength(limit)
@@ -173,7 +185,10 @@ describe.each(LISTS)('the list $page', ({ page, endpoint, limit, base }) => {
   })
 
   it('a search after three pages starts again at page 1; the reload flag reloads on show', async () => {
-    serve(endpoint, rows(60, (i) => ({ name: 'N' + i })))
+    serve(
+      endpoint,
+      rows(60, (i) => ({ name: 'N' + i })),
+    )
     await start(R + page)
     await bottom(2)
     await search('N1')
@@ -190,7 +205,10 @@ describe.each(LISTS)('the list $page', ({ page, endpoint, limit, base }) => {
   })
 
   it('opening with the reload flag set loads once', async () => {
-    serve(endpoint, rows(3, (i) => ({ name: 'N' + i })))
+    serve(
+      endpoint,
+      rows(3, (i) => ({ name: 'N' + i })),
+    )
     setRefreshFlag()
     await start(R + page)
     expect(asks(endpoint)).toHaveLength(1)
@@ -218,10 +236,34 @@ describe('cards', () => {
   })
 
   it.each([
-    { page: 'search/manage/index', endpoint: rn.admin.totalList, row: { idNo: '421101X' }, opens: R + 'search/manage/calendar', query: { idNo: '421101X' } },
-    { page: 'search/worker/index', endpoint: rn.employee.listInfo, row: { id: 'W9' }, opens: R + 'search/worker/detaile', query: { id: 'W9' } },
-    { page: 'search/team/index', endpoint: rn.team.listInfo, row: { code: 'BZ 1&2' }, opens: R + 'search/team/detaile', query: { teamCode: 'BZ 1&2' } },
-    { page: 'search/subpackages/index', endpoint: rn.contract.listInfo, row: { id: '3001' }, opens: R + 'search/subpackages/detaile', query: { laborId: '3001' } },
+    {
+      page: 'search/manage/index',
+      endpoint: rn.admin.totalList,
+      row: { idNo: '421101X' },
+      opens: R + 'search/manage/calendar',
+      query: { idNo: '421101X' },
+    },
+    {
+      page: 'search/worker/index',
+      endpoint: rn.employee.listInfo,
+      row: { id: 'W9' },
+      opens: R + 'search/worker/detaile',
+      query: { id: 'W9' },
+    },
+    {
+      page: 'search/team/index',
+      endpoint: rn.team.listInfo,
+      row: { code: 'BZ 1&2' },
+      opens: R + 'search/team/detaile',
+      query: { teamCode: 'BZ 1&2' },
+    },
+    {
+      page: 'search/subpackages/index',
+      endpoint: rn.contract.listInfo,
+      row: { id: '3001' },
+      opens: R + 'search/subpackages/detaile',
+      query: { laborId: '3001' },
+    },
   ])('$page: a card opens $opens', async ({ page, endpoint, row, opens, query }) => {
     serve(endpoint, [{ name: '甲', phone: '13800138000', ...row }])
     await start(R + page)
@@ -241,7 +283,10 @@ describe('cards', () => {
   })
 
   it('the managers search also carries the text as enterpriseName from then on', async () => {
-    serve(rn.admin.totalList, rows(30, (i) => ({ name: 'N' + i })))
+    serve(
+      rn.admin.totalList,
+      rows(30, (i) => ({ name: 'N' + i })),
+    )
     await start(R + 'search/manage/index')
     await search('安全员')
     await bottom()
@@ -254,7 +299,10 @@ describe('cards', () => {
 
 describe('the workers filter', () => {
   it('opens with the criteria in force, then replaces the criteria whole (the name goes)', async () => {
-    serve(rn.employee.listInfo, rows(3, (i) => ({ name: 'N' + i })))
+    serve(
+      rn.employee.listInfo,
+      rows(3, (i) => ({ name: 'N' + i })),
+    )
     await start(R + 'search/worker/index')
     await search('王')
     el().querySelector<HTMLButtonElement>('.rn-filter')!.click()
@@ -282,7 +330,15 @@ describe('the workers filter', () => {
 describe('the worker detail', () => {
   it('shows the employment record with the personal one over it, and asks again on every show', async () => {
     http.on(rn.employee.info, {
-      data: { code: 200, msg: '', data: { labWorkDto: { name: '旧名', phone: '111', workTeamName: '木工班组' }, labPersonDto: { name: '王建军', phone: '222', sex: '男' } }, count: 0 },
+      data: {
+        code: 200,
+        msg: '',
+        data: {
+          labWorkDto: { name: '旧名', phone: '111', workTeamName: '木工班组' },
+          labPersonDto: { name: '王建军', phone: '222', sex: '男' },
+        },
+        count: 0,
+      },
     })
     await start(withQuery(R + 'search/worker/detaile', { id: 'W1' }))
     expect(asks(rn.employee.info)).toEqual([expect.objectContaining({ id: 'W1' })])
@@ -298,7 +354,10 @@ describe('the worker detail', () => {
 
   it.each([
     { what: 'a refusal', reply: { code: 500, msg: 'x', data: null, count: 0 } },
-    { what: 'no employment record', reply: { code: 200, msg: '', data: { labPersonDto: { name: '甲', sex: '未知' } }, count: 0 } },
+    {
+      what: 'no employment record',
+      reply: { code: 200, msg: '', data: { labPersonDto: { name: '甲', sex: '未知' } }, count: 0 },
+    },
   ])('$what does not crash', async ({ reply }) => {
     http.on(rn.employee.info, { data: reply })
     await start(R + 'search/worker/detaile?id=1')
@@ -309,16 +368,54 @@ describe('the worker detail', () => {
 
 describe('the tabbed details', () => {
   it.each([
-    { page: 'search/team/detaile?teamCode=BZ1', tab: '人员列表', endpoint: rn.team.teamPersonList, sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' } },
-    { page: 'search/team/detaile?teamCode=BZ1', tab: '考勤统计', endpoint: rn.team.dayList, sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' } },
-    { page: 'search/team/detaile?teamCode=BZ1', tab: '工资统计', endpoint: rn.team.wagesList, sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' } },
-    { page: 'search/subpackages/detaile?laborId=L1', tab: '出勤天数', endpoint: rn.contract.getLaborContractAttendDay, sent: { projectCode: 'XM2024-001', laborId: 'L1' } },
-    { page: 'search/subpackages/detaile?laborId=L1', tab: '工资统计', endpoint: rn.contract.getLaborContractAttendSalary, sent: { projectCode: 'XM2024-001', laborId: 'L1' } },
-    { page: 'search/subpackages/detaile?laborId=L1', tab: '人员列表', endpoint: rn.contract.getPersonList, sent: { laborId: 'L1' } },
-    { page: 'search/subpackages/detaile?laborId=L1', tab: '班组明细', endpoint: rn.contract.getTeamList, sent: { laborId: 'L1' } },
+    {
+      page: 'search/team/detaile?teamCode=BZ1',
+      tab: '人员列表',
+      endpoint: rn.team.teamPersonList,
+      sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' },
+    },
+    {
+      page: 'search/team/detaile?teamCode=BZ1',
+      tab: '考勤统计',
+      endpoint: rn.team.dayList,
+      sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' },
+    },
+    {
+      page: 'search/team/detaile?teamCode=BZ1',
+      tab: '工资统计',
+      endpoint: rn.team.wagesList,
+      sent: { projectCode: 'XM2024-001', teamCode: 'BZ1' },
+    },
+    {
+      page: 'search/subpackages/detaile?laborId=L1',
+      tab: '出勤天数',
+      endpoint: rn.contract.getLaborContractAttendDay,
+      sent: { projectCode: 'XM2024-001', laborId: 'L1' },
+    },
+    {
+      page: 'search/subpackages/detaile?laborId=L1',
+      tab: '工资统计',
+      endpoint: rn.contract.getLaborContractAttendSalary,
+      sent: { projectCode: 'XM2024-001', laborId: 'L1' },
+    },
+    {
+      page: 'search/subpackages/detaile?laborId=L1',
+      tab: '人员列表',
+      endpoint: rn.contract.getPersonList,
+      sent: { laborId: 'L1' },
+    },
+    {
+      page: 'search/subpackages/detaile?laborId=L1',
+      tab: '班组明细',
+      endpoint: rn.contract.getTeamList,
+      sent: { laborId: 'L1' },
+    },
   ])('$page, tab $tab asks $endpoint', async ({ page, tab: title, endpoint, sent }) => {
     http.fallback = { statusCode: 200, data: { code: 200, msg: '', data: [], count: 0 } }
-    serve(endpoint, rows(30, (i) => ({ month: 'M' + i, name: 'N' + i })))
+    serve(
+      endpoint,
+      rows(30, (i) => ({ month: 'M' + i, name: 'N' + i })),
+    )
     await start(R + page)
     await tab(title)
     const asked = asks(endpoint).at(-1)!
@@ -326,10 +423,16 @@ describe('the tabbed details', () => {
     expect(el().querySelectorAll('.rn-table tbody tr')).toHaveLength(12)
   })
 
-  it('pages the current tab, starts a chosen tab afresh, and shows each tab\'s footer with its rows', async () => {
-    serve(rn.team.teamPersonList, rows(30, (i) => ({ name: 'P' + i })))
+  it("pages the current tab, starts a chosen tab afresh, and shows each tab's footer with its rows", async () => {
+    serve(
+      rn.team.teamPersonList,
+      rows(30, (i) => ({ name: 'P' + i })),
+    )
     serve(rn.team.dayList, [])
-    serve(rn.team.wagesList, rows(3, (i) => ({ month: 'M' + i })))
+    serve(
+      rn.team.wagesList,
+      rows(3, (i) => ({ month: 'M' + i })),
+    )
     await start(R + 'search/team/detaile?teamCode=BZ1')
     await bottom(3)
     expect(asks(rn.team.teamPersonList).map((q) => q.page)).toEqual([1, 2, 3])
@@ -349,7 +452,11 @@ describe('the tabbed details', () => {
   })
 
   it('a refused tab shows the network toast', async () => {
-    serve(rn.team.teamPersonList, rows(3, () => ({})), 500)
+    serve(
+      rn.team.teamPersonList,
+      rows(3, () => ({})),
+      500,
+    )
     await start(R + 'search/team/detaile?teamCode=BZ1')
     expect(ui.toasts).toEqual(['网络有问题，请稍后再试!'])
     expect(el().textContent).toContain('暂无数据')
@@ -386,13 +493,26 @@ describe('the attendance calendar', () => {
     return { data: { code, msg: '', data, count: 0 } }
   }
 
-  it('loads today\'s month, shows the figures and marks, and a month without records empties them', async () => {
+  it("loads today's month, shows the figures and marks, and a month without records empties them", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 15, 10))
-    http.on((req) => req.url.includes(rn.admin.attendPage) && (req.data as Fields).month === '03', month({ manageAttendProjectDto: { totalDay: 12, absDay: 1, ratio: 92 }, detailList: '{"d1":2,"d5":0}' }))
-    http.on((req) => req.url.includes(rn.admin.attendPage) && (req.data as Fields).month === '04', month({ manageAttendProjectDto: 'null', detailList: 'null' }))
+    http.on(
+      (req) => req.url.includes(rn.admin.attendPage) && (req.data as Fields).month === '03',
+      month({ manageAttendProjectDto: { totalDay: 12, absDay: 1, ratio: 92 }, detailList: '{"d1":2,"d5":0}' }),
+    )
+    http.on(
+      (req) => req.url.includes(rn.admin.attendPage) && (req.data as Fields).month === '04',
+      month({ manageAttendProjectDto: 'null', detailList: 'null' }),
+    )
     await start(R + 'search/manage/calendar?idNo=4211X')
-    expect(asks(rn.admin.attendPage)[0]).toEqual({ year: '2024', month: '03', contractName: '', projectCode: 'XM2024-001', idNo: '4211X', token: '' })
+    expect(asks(rn.admin.attendPage)[0]).toEqual({
+      year: '2024',
+      month: '03',
+      contractName: '',
+      projectCode: 'XM2024-001',
+      idNo: '4211X',
+      token: '',
+    })
     const figure = (f: string) => el().querySelector(`[data-field="${f}"] b`)!.textContent
     expect([figure('totalDay'), figure('absDay'), figure('ratio')]).toEqual(['12', '1', '92%'])
     expect(el().querySelector('.rn-cal__title')!.textContent).toBe('2024-03 汇总')

@@ -19,7 +19,10 @@ export const REAL_NAME_PAGES = {
   subpackagesDetail: '/pages/work/realName/search/subpackages/detaile',
 } as const
 
-export interface RealNameListOptions<Row> extends Pick<PagedListOptions<Row>, 'endpoint' | 'limit' | 'searchField' | 'onReply'> {
+export interface RealNameListOptions<Row> extends Pick<
+  PagedListOptions<Row>,
+  'endpoint' | 'limit' | 'searchField' | 'onReply'
+> {
   /** The criteria at opening (the managers list carries name ""). */
   initial?: ScreenData
 }
@@ -77,7 +80,11 @@ export function dayMarks(detailList: unknown, year: string, month: string): DayM
     const match = /^d([1-9]\d?)$/.exec(key)
     if (!match || Number(match[1]) > last) continue
     const top = DAY_CODES[String(code)]
-    marks.push({ date: `${year}-${month}-${match[1]}`, cellClass: 'custom-cell', ...(top ? { top: [{ ...top }] } : {}) })
+    marks.push({
+      date: `${year}-${month}-${match[1]}`,
+      cellClass: 'custom-cell',
+      ...(top ? { top: [{ ...top }] } : {}),
+    })
   }
   return marks
 }

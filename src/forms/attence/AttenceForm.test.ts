@@ -86,9 +86,30 @@ describe('leave request form', () => {
     await tap('发起评审')
     const { formData } = bodies(http, SAVE)[0] as { formData: Record<string, unknown> }
     expect(Object.keys(formData).sort()).toEqual(
-      ['attGroupCode', 'attenceDuration', 'attenceRemark', 'attenceTypeId', 'attenceTypeName', 'depId', 'depName', 'empId', 'empName', 'endTime', 'enterpriseName', 'entId', 'startTime'].sort(),
+      [
+        'attGroupCode',
+        'attenceDuration',
+        'attenceRemark',
+        'attenceTypeId',
+        'attenceTypeName',
+        'depId',
+        'depName',
+        'empId',
+        'empName',
+        'endTime',
+        'enterpriseName',
+        'entId',
+        'startTime',
+      ].sort(),
     )
-    expect(formData).toMatchObject({ attenceTypeName: '事假', attenceTypeId: 1, attenceDuration: '2天', startTime: '2024-06-03 09:30', endTime: '2024-06-04 08:00', empName: '张伟' })
+    expect(formData).toMatchObject({
+      attenceTypeName: '事假',
+      attenceTypeId: 1,
+      attenceDuration: '2天',
+      startTime: '2024-06-03 09:30',
+      endTime: '2024-06-04 08:00',
+      empName: '张伟',
+    })
   })
 
   it('a time chosen again opens at the time held, not at now', async () => {
@@ -110,8 +131,25 @@ describe('leave request form', () => {
   })
 
   it('a stored leave whose end lies before its start is not submitted; its pickers open at the stored times', async () => {
-    http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 1, attenceTypeName: '事假', attenceDuration: '1天', attenceRemark: '旧事由', startTime: '2024-06-01 09:00', endTime: '2024-05-31 18:00', attGroupCode: 'G1' } }))
-    http.on(api.common.mySendInputPage, ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }))
+    http.on(
+      INFO,
+      ok({
+        attenceDto: {
+          id: 'F1',
+          attenceTypeId: 1,
+          attenceTypeName: '事假',
+          attenceDuration: '1天',
+          attenceRemark: '旧事由',
+          startTime: '2024-06-01 09:00',
+          endTime: '2024-05-31 18:00',
+          attGroupCode: 'G1',
+        },
+      }),
+    )
+    http.on(
+      api.common.mySendInputPage,
+      ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }),
+    )
     running = await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
     await pickTime('startTime', '2026-12-28T12:00:00')
     expect(row('startTime').textContent).toContain('2024-06-01 09:00')
@@ -123,8 +161,27 @@ describe('leave request form', () => {
   })
 
   it('edit mode: the stored record is shown, the type can change, and every stored field goes back', async () => {
-    http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 1, attenceTypeName: '事假', attenceDuration: '1天', attenceRemark: '旧事由', startTime: '2024-06-01 09:00', endTime: '2024-06-01 18:00', attGroupCode: 'G1', auditor: 'x', empName: '张伟' } }))
-    http.on(api.common.mySendInputPage, ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }))
+    http.on(
+      INFO,
+      ok({
+        attenceDto: {
+          id: 'F1',
+          attenceTypeId: 1,
+          attenceTypeName: '事假',
+          attenceDuration: '1天',
+          attenceRemark: '旧事由',
+          startTime: '2024-06-01 09:00',
+          endTime: '2024-06-01 18:00',
+          attGroupCode: 'G1',
+          auditor: 'x',
+          empName: '张伟',
+        },
+      }),
+    )
+    http.on(
+      api.common.mySendInputPage,
+      ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }),
+    )
     running = await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
     expect(top().title.value).toBe('请假评审编辑')
     expect(duration().value).toBe('1天')
@@ -134,7 +191,9 @@ describe('leave request form', () => {
     await tap('保存草稿')
     const body = bodies(http, EDIT)[0] as { id: string; formData: Record<string, unknown> }
     expect(body.id).toBe('A1')
-    expect(body.formData).toEqual(expect.objectContaining({ id: 'F1', auditor: 'x', attenceTypeName: '病假', attenceTypeId: 2 }))
+    expect(body.formData).toEqual(
+      expect.objectContaining({ id: 'F1', auditor: 'x', attenceTypeName: '病假', attenceTypeId: 2 }),
+    )
   })
 
   it('a refused leave-type list leaves the selector empty and the check stops at the type', async () => {
@@ -146,8 +205,32 @@ describe('leave request form', () => {
     expect(ui.toasts[0]).toBe('请选择请假类型')
   })
   it('view mode: every field read-only, the type and times as text, the files read-only', async () => {
-    http.on(INFO, ok({ attenceDto: { id: 'F1', attenceTypeId: 2, attenceTypeName: '病假', attenceDuration: '1天', attenceRemark: '看病', startTime: '2024-06-01 09:00', endTime: '2024-06-01 18:00', attGroupCode: 'G1' } }))
-    running = await openAbove(withQuery(VIEW_HOST, { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '3', applyTypeId: LEAVE, pageType: '1' }), [])
+    http.on(
+      INFO,
+      ok({
+        attenceDto: {
+          id: 'F1',
+          attenceTypeId: 2,
+          attenceTypeName: '病假',
+          attenceDuration: '1天',
+          attenceRemark: '看病',
+          startTime: '2024-06-01 09:00',
+          endTime: '2024-06-01 18:00',
+          attGroupCode: 'G1',
+        },
+      }),
+    )
+    running = await openAbove(
+      withQuery(VIEW_HOST, {
+        id: 'F1',
+        applyRecordId: 'A1',
+        flowId: 'W1',
+        approvalStatus: '3',
+        applyTypeId: LEAVE,
+        pageType: '1',
+      }),
+      [],
+    )
     expect(top().title.value).toBe('请假评审详情')
     expect(row('attenceTypeName').textContent).toContain('病假')
     expect(duration().disabled).toBe(true)

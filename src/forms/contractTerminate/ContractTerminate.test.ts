@@ -15,15 +15,35 @@ beforeEach(() => {
 
 const api = (w: VueWrapper) => w.vm as unknown as FormExpose
 const sentRecord = () => h.of('getFormData').at(-1) as Record<string, unknown>
-const MAIN = { id: '6001', pId: 0, pmContractName: '城南花园二期住宅施工合同', pcSn: 'HJ-1', pcPrice: 1234567.8, contractReviewTime: '2025-06-01' }
-const SUPPLEMENT = { id: '6002', pId: 6001, pmContractName: '城南花园二期住宅施工合同补充协议一', pcSn: 'HJ-2', pcPrice: '￥1,200.00', contractReviewTime: '' }
+const MAIN = {
+  id: '6001',
+  pId: 0,
+  pmContractName: '城南花园二期住宅施工合同',
+  pcSn: 'HJ-1',
+  pcPrice: 1234567.8,
+  contractReviewTime: '2025-06-01',
+}
+const SUPPLEMENT = {
+  id: '6002',
+  pId: 6001,
+  pmContractName: '城南花园二期住宅施工合同补充协议一',
+  pcSn: 'HJ-2',
+  pcPrice: '￥1,200.00',
+  contractReviewTime: '',
+}
 
 describe('the termination form', () => {
   it('starts a record with the applicant stamped, today in both dates, and stops at "请选择所属工程"', async () => {
     vi.setSystemTime(new Date('2026-05-06T08:00:00'))
     const w = await h.mount(ContractTerminate, { showStatus: true })
     expect(h.of('getFormData')).toHaveLength(1)
-    expect(sentRecord()).toMatchObject({ cancelDate: '2026-05-06', contractReviewTime: '2026-05-06', empId: TEST_USER.id, empName: TEST_USER.name, depId: TEST_USER.depId })
+    expect(sentRecord()).toMatchObject({
+      cancelDate: '2026-05-06',
+      contractReviewTime: '2026-05-06',
+      empId: TEST_USER.id,
+      empName: TEST_USER.name,
+      depId: TEST_USER.depId,
+    })
     expect(typeof sentRecord().attGroupCode).toBe('string')
     expect(api(w).formValidate()).toBe(false)
     expect(h.feedback.toasts.at(-1)).toBe('请选择所属工程')
@@ -36,11 +56,22 @@ describe('the termination form', () => {
     const w = await h.mount(ContractTerminate, { showStatus: true })
     bus.emit('contractDataGc', MAIN)
     await flushPromises()
-    expect(sentRecord()).toMatchObject({ pmContractName: MAIN.pmContractName, generalContractId: '6001', pcPrice: 1234567.8, pcPrice1: '1,234,567.80', contractReviewTime: '2025-06-01' })
+    expect(sentRecord()).toMatchObject({
+      pmContractName: MAIN.pmContractName,
+      generalContractId: '6001',
+      pcPrice: 1234567.8,
+      pcPrice1: '1,234,567.80',
+      contractReviewTime: '2025-06-01',
+    })
     expect(h.of('generalContractIdData1')).toEqual(['6001'])
     expect(api(w).formValidate()).toBe(true)
     bus.emit('contractDataGc', SUPPLEMENT)
-    expect(sentRecord()).toMatchObject({ generalContractId: '6002', pcPrice: 1200, pcPrice1: '1,200.00', contractReviewTime: '' })
+    expect(sentRecord()).toMatchObject({
+      generalContractId: '6002',
+      pcPrice: 1200,
+      pcPrice1: '1,200.00',
+      contractReviewTime: '',
+    })
     expect(h.of('generalContractIdData1')).toEqual(['6001', '6002'])
     expect(api(w).formValidate()).toBe(false)
     expect(h.feedback.toasts.at(-1)).toBe('请选择合同评审日期')
@@ -64,7 +95,17 @@ describe('the termination form', () => {
   })
 
   it('sends the stored contract 500 ms after a load, and nothing once the form has gone', async () => {
-    h.http.on(INFO, ok({ id: '3', pmContractName: '城南', generalContractId: '6001', pcPrice: 88000, attGroupCode: 'g3', empName: '王芳' }))
+    h.http.on(
+      INFO,
+      ok({
+        id: '3',
+        pmContractName: '城南',
+        generalContractId: '6001',
+        pcPrice: 88000,
+        attGroupCode: 'g3',
+        empName: '王芳',
+      }),
+    )
     const w = await h.mount(ContractTerminate, { typeCode: { formRecordId: '3' }, pageType: '0', showStatus: true })
     expect(sentRecord()).toMatchObject({ pcPrice1: '88,000.00', empName: '王芳' })
     vi.advanceTimersByTime(499)

@@ -11,13 +11,36 @@ const TYPES = 'phone/generalContract/getSelectByContractMode'
 const h = useFormHarness('generalContract')
 beforeEach(() => {
   vi.useFakeTimers()
-  h.http.on('phone/generalContract/getSelect', ok({ pcJobTypeList: ['施工总承包', '专业承包'], taxTypeList: [{ name: '9%', value: 9 }, { name: '13%', value: 13 }] }))
+  h.http.on(
+    'phone/generalContract/getSelect',
+    ok({
+      pcJobTypeList: ['施工总承包', '专业承包'],
+      taxTypeList: [
+        { name: '9%', value: 9 },
+        { name: '13%', value: 13 },
+      ],
+    }),
+  )
   h.http.on(TYPES, ok([{ name: '房屋建筑工程', value: '房屋建筑工程' }]))
 })
 
 const api = (w: VueWrapper) => w.vm as unknown as FormExpose
 const sentRecord = () => h.of('getFormData').at(-1) as Record<string, unknown>
-const WON = { type: '', value: '城南花园二期住宅工程', code: '4001', isTerritory: 0, pmAreaName: '浙江省,杭州市,西湖区', pmAreaCode: '330000,330100,330106', pmAddress: '文三路8号', general: '华建', pmType: '房屋建筑工程', pmPayType: '按月进度付款', pcJobType: '施工总承包', pmProjectManagerName: '王磊', pmProjectManager: '11' }
+const WON = {
+  type: '',
+  value: '城南花园二期住宅工程',
+  code: '4001',
+  isTerritory: 0,
+  pmAreaName: '浙江省,杭州市,西湖区',
+  pmAreaCode: '330000,330100,330106',
+  pmAddress: '文三路8号',
+  general: '华建',
+  pmType: '房屋建筑工程',
+  pmPayType: '按月进度付款',
+  pcJobType: '施工总承包',
+  pmProjectManagerName: '王磊',
+  pmProjectManager: '11',
+}
 
 async function next(w: VueWrapper, times = 1) {
   for (let i = 0; i < times; i++) await tapStep(w, '下一步')
@@ -45,14 +68,30 @@ describe('the engineering contract form', () => {
   it('starts with filing "是", at home and today in the five dates', async () => {
     vi.setSystemTime(new Date('2026-04-01T09:00:00'))
     await h.mount(EngineerContract, {})
-    expect(sentRecord()).toMatchObject({ isGovRecord: 1, isTerritory: 0, contractReviewTime: '2026-04-01', signingDate: '2026-04-01', startDate: '2026-04-01', endDate: '2026-04-01', licenceDate: '2026-04-01' })
+    expect(sentRecord()).toMatchObject({
+      isGovRecord: 1,
+      isTerritory: 0,
+      contractReviewTime: '2026-04-01',
+      signingDate: '2026-04-01',
+      startDate: '2026-04-01',
+      endDate: '2026-04-01',
+      licenceDate: '2026-04-01',
+    })
   })
 
   it('fills its fields from the won bid and loads the types of its mode; an empty pick changes nothing', async () => {
     const w = await h.mount(EngineerContract, {})
     bus.emit('getPmPersonPickerVal', WON)
     await flushPromises()
-    expect(sentRecord()).toMatchObject({ bidId: '4001', pmName: '城南花园二期住宅工程', address: '浙江省-杭州市-西湖区', areaCode: '330106', typeOfContract: '房屋建筑工程', pmcPayType: '按月进度付款', pmProjectManagerName: '王磊' })
+    expect(sentRecord()).toMatchObject({
+      bidId: '4001',
+      pmName: '城南花园二期住宅工程',
+      address: '浙江省-杭州市-西湖区',
+      areaCode: '330106',
+      typeOfContract: '房屋建筑工程',
+      pmcPayType: '按月进度付款',
+      pmProjectManagerName: '王磊',
+    })
     expect(queryOf(requestsTo(h, TYPES).at(-1)!).pValue).toBe('施工总承包')
     expect(w.find('[data-field="pmName"] textarea').element).toHaveProperty('value', '城南花园二期住宅工程')
     const sends = h.of('getFormData').length
@@ -77,7 +116,13 @@ describe('the engineering contract form', () => {
     await pickRow(w, '税率', 0)
     expect(sentRecord()).toMatchObject({ taxType: 9, taxType1: '9%', noTaxPrice: '3.22', pmcTax: '0.29' })
     await typeAmount(w, 'rgf', '109')
-    expect(sentRecord()).toMatchObject({ pcPrice: 109, noTaxPrice: '100.00', noTaxPrice1: '100.00', pmcTax: '9.00', pmcTax1: '9.00' })
+    expect(sentRecord()).toMatchObject({
+      pcPrice: 109,
+      noTaxPrice: '100.00',
+      noTaxPrice1: '100.00',
+      pmcTax: '9.00',
+      pmcTax1: '9.00',
+    })
     await typeAmount(w, 'noTaxPrice', '120')
     expect(h.feedback.toasts.at(-1)).toBe('不计税金额不可大于合同价格！')
     expect(sentRecord()).toMatchObject({ noTaxPrice: '100.00', pmcTax: '9.00' })
@@ -99,9 +144,31 @@ describe('the engineering contract form', () => {
   })
 
   it('formats a loaded record and stops the submission at step 1 first', async () => {
-    h.http.on(INFO, ok({ id: '9', pmName: '城南', pmAreaName: '浙江省,杭州市,西湖区', taxType: 9, taxMode: 2, pcPrice: 109, rgf: 109, noTaxPrice: 100, pmcTax: 9, pcJobType: '专业承包', attGroupCode: 'g' }))
+    h.http.on(
+      INFO,
+      ok({
+        id: '9',
+        pmName: '城南',
+        pmAreaName: '浙江省,杭州市,西湖区',
+        taxType: 9,
+        taxMode: 2,
+        pcPrice: 109,
+        rgf: 109,
+        noTaxPrice: 100,
+        pmcTax: 9,
+        pcJobType: '专业承包',
+        attGroupCode: 'g',
+      }),
+    )
     const w = await h.mount(EngineerContract, { typeCode: { formRecordId: '9' }, pageType: '0' })
-    expect(sentRecord()).toMatchObject({ address: '浙江省-杭州市-西湖区', taxType1: '9%', taxMode1: '简易计税', pcPrice1: '109.00', noTaxPrice: '100.00', pmcTax: '9.00' })
+    expect(sentRecord()).toMatchObject({
+      address: '浙江省-杭州市-西湖区',
+      taxType1: '9%',
+      taxMode1: '简易计税',
+      pcPrice1: '109.00',
+      noTaxPrice: '100.00',
+      pmcTax: '9.00',
+    })
     expect(queryOf(requestsTo(h, TYPES).at(-1)!).pValue).toBe('专业承包')
     expect(api(w).formValidate()).toBe(false)
     expect(h.feedback.toasts.at(-1)).toBe('请输入详细地址')

@@ -132,9 +132,21 @@ describe('the won-bid pick', () => {
   })
 
   it('empties the region of a project abroad, and keeps the contract type when the project has no mode', () => {
-    const record: Record<string, unknown> = { address: '江苏省-南京市-江宁区', provinceCode: '320000', typeOfContract: '装饰装修工程' }
-    expect(takeWonBid(record, { ...bid, isTerritory: 9, pmAreaName: '马来西亚,吉隆坡', pmAreaCode: '', pcJobType: '' })).toEqual({ mode: null })
-    expect([record.address, record.provinceCode, record.pmAreaName, record.typeOfContract, record.pcJobType]).toEqual(['', '', '', '装饰装修工程', ''])
+    const record: Record<string, unknown> = {
+      address: '江苏省-南京市-江宁区',
+      provinceCode: '320000',
+      typeOfContract: '装饰装修工程',
+    }
+    expect(
+      takeWonBid(record, { ...bid, isTerritory: 9, pmAreaName: '马来西亚,吉隆坡', pmAreaCode: '', pcJobType: '' }),
+    ).toEqual({ mode: null })
+    expect([record.address, record.provinceCode, record.pmAreaName, record.typeOfContract, record.pcJobType]).toEqual([
+      '',
+      '',
+      '',
+      '装饰装修工程',
+      '',
+    ])
   })
 
   it('changes nothing for a pick confirmed without a project', () => {
@@ -145,7 +157,12 @@ describe('the won-bid pick', () => {
   })
 
   it('reads a stored region code of the district alone', () => {
-    expect(regionOfStored('江苏省,南京市,江宁区', '320115')).toMatchObject({ provinceCode: '320000', cityCode: '320100', areaCode: '320115', pmAreaCode: '320115' })
+    expect(regionOfStored('江苏省,南京市,江宁区', '320115')).toMatchObject({
+      provinceCode: '320000',
+      cityCode: '320100',
+      areaCode: '320115',
+      pmAreaCode: '320115',
+    })
   })
 })
 
@@ -153,7 +170,13 @@ describe('a loaded contract', () => {
   it('gets the rate and mode texts and the amount twins', () => {
     const record: Record<string, unknown> = { taxType: 9, taxMode: 2, pcPrice: 1000.5, pmcTax: 0 }
     prepareContract(record)
-    expect(record).toMatchObject({ taxType1: '9%', taxMode1: '简易计税', pcPrice1: '1,000.50', pmcTax: '0.00', pmcTax1: null })
+    expect(record).toMatchObject({
+      taxType1: '9%',
+      taxMode1: '简易计税',
+      pcPrice1: '1,000.50',
+      pmcTax: '0.00',
+      pmcTax1: null,
+    })
     const none: Record<string, unknown> = { taxType: 0 }
     prepareContract(none)
     expect([none.taxType1, none.taxMode1]).toEqual([undefined, undefined])

@@ -50,10 +50,13 @@ export function prepareContract(record: Rec): void {
 /** The region fields of a stored place: names "省,市,区", codes one by one or the district's alone. */
 export function regionOfStored(pmAreaName: unknown, pmAreaCode: unknown): Record<string, string> {
   const names = String(pmAreaName ?? '').split(',')
-  const codes = String(pmAreaCode ?? '').split(',').filter(Boolean)
+  const codes = String(pmAreaCode ?? '')
+    .split(',')
+    .filter(Boolean)
   const last = codes[codes.length - 1] ?? ''
   const fromList = choiceOfCode(last, areaList)
-  const [provinceCode, cityCode, areaCode] = codes.length >= 2 ? [codes[0], codes[1], codes[2] ?? ''] : fromList ? fromList.codes : ['', '', '']
+  const [provinceCode, cityCode, areaCode] =
+    codes.length >= 2 ? [codes[0], codes[1], codes[2] ?? ''] : fromList ? fromList.codes : ['', '', '']
   return {
     address: addressOf(pmAreaName),
     provinceCode,
@@ -67,7 +70,10 @@ export function regionOfStored(pmAreaName: unknown, pmAreaCode: unknown): Record
   }
 }
 
-const STAFF = ['pmProjectManager', 'technicalDirector', 'safety', 'constructionEmp', 'inspector'].flatMap((f) => [f + 'Name', f])
+const STAFF = ['pmProjectManager', 'technicalDirector', 'safety', 'constructionEmp', 'inspector'].flatMap((f) => [
+  f + 'Name',
+  f,
+])
 
 /**
  * The won-bid project picked: its fields in their order. A pick without a project changes nothing;
@@ -159,7 +165,13 @@ export const STAFF_ROWS = [
 /** Step 1's typed rows after 承包方式 and 工程类型. */
 export const PARTY_ROWS = [
   { field: 'general', label: '总包单位', max: 20, placeholder: '请输入总包单位' },
-  { field: 'generalContract', label: '总包联系人', max: 20, placeholder: '请输入总包单位联系人', viewPlaceholder: '请输入总包联系人' },
+  {
+    field: 'generalContract',
+    label: '总包联系人',
+    max: 20,
+    placeholder: '请输入总包单位联系人',
+    viewPlaceholder: '请输入总包联系人',
+  },
   { field: 'generalTel', label: '联系电话', max: 20, placeholder: '请输入总包单位联系电话' },
   { field: 'constructionContract', label: '施工联系人', max: 20, placeholder: '请输入施工单位联系人' },
   { field: 'constructionTel', label: '联系电话', max: 20, placeholder: '请输入施工单位联系电话' },

@@ -5,7 +5,11 @@ import { controlEntered, loadAmounts, NET_ABOVE_PRICE, netTyped, partEntered, ra
 type Rec = Record<string, unknown>
 
 /** Types the entries into the parts, leaving each field as the form does, with the rate picked first or last. */
-function enter(parts: Partial<Record<'rgf' | 'clf' | 'jxf' | 'qtfy' | 'otherf', string>>, rate: string, rateFirst: boolean): Rec {
+function enter(
+  parts: Partial<Record<'rgf' | 'clf' | 'jxf' | 'qtfy' | 'otherf', string>>,
+  rate: string,
+  rateFirst: boolean,
+): Rec {
   const record: Rec = {}
   const pick = () => {
     record.taxType = rate
@@ -26,7 +30,14 @@ describe('cost and tax', () => {
     ['labour 100, rate 13', { rgf: '100' }, '13', 100, '88.50', '11.50'],
     ['labour 0.1 + materials 0.2, rate 6', { rgf: '0.1', clf: '0.2' }, '6', 0.3, '0.28', '0.02'],
     ['labour 3.51, rate 4', { rgf: '3.51' }, '4', 3.51, '3.38', '0.13'],
-    ['five parts, rate 9', { rgf: '1,234,567.89', clf: '0.07', jxf: '1000', qtfy: '300.5', otherf: '0.01' }, '9', 1235868.47, '1133824.28', '102044.19'],
+    [
+      'five parts, rate 9',
+      { rgf: '1,234,567.89', clf: '0.07', jxf: '1000', qtfy: '300.5', otherf: '0.01' },
+      '9',
+      1235868.47,
+      '1133824.28',
+      '102044.19',
+    ],
     ['price 100, rate 9', { rgf: '100' }, '9', 100, '91.74', '8.26'],
   ])('%s', (_, parts, rate, price, net, tax) => {
     for (const rateFirst of [true, false]) {
@@ -81,7 +92,20 @@ describe('cost and tax', () => {
   it('loads stored amounts with their twins: numbers to cents, the computed ones as texts, zero and missing as placeholders', () => {
     const record: Rec = { pcPrice: 1000.5, rgf: '1,000.50', clf: 0, noTaxPrice: 917.89, pmcTax: 0 }
     loadAmounts(record)
-    expect(record).toMatchObject({ pcPrice: 1000.5, pcPrice1: '1,000.50', rgf: 1000.5, rgf1: '1,000.50', clf: 0, clf1: null, jxf1: null })
-    expect([record.noTaxPrice, record.noTaxPrice1, record.pmcTax, record.pmcTax1]).toEqual(['917.89', '917.89', '0.00', null])
+    expect(record).toMatchObject({
+      pcPrice: 1000.5,
+      pcPrice1: '1,000.50',
+      rgf: 1000.5,
+      rgf1: '1,000.50',
+      clf: 0,
+      clf1: null,
+      jxf1: null,
+    })
+    expect([record.noTaxPrice, record.noTaxPrice1, record.pmcTax, record.pmcTax1]).toEqual([
+      '917.89',
+      '917.89',
+      '0.00',
+      null,
+    ])
   })
 })

@@ -20,11 +20,46 @@ export interface CostPart {
 }
 
 export const COST_PARTS: readonly CostPart[] = [
-  { part: 'rgf', max: 'rgfMax', label: '人工费：', partHolder: '人工费合同价', maxHolder: '人工费控制价', aboveToast: '人工费目标控制价大于人工费合同价！' },
-  { part: 'clf', max: 'clfMax', label: '材料费：', partHolder: '材料费合同价', maxHolder: '材料费控制价', aboveToast: '材料费目标控制价大于材料费合同价！' },
-  { part: 'jxf', max: 'jxfMax', label: '机械费：', partHolder: '机械费合同价', maxHolder: '机械费控制价', aboveToast: '机械费目标控制价大于机械费合同价！' },
-  { part: 'qtfy', max: 'qtfyMax', label: '分包费：', partHolder: '分包费合同价', maxHolder: '分包费控制价', aboveToast: '分包费目标控制价大于分包合同价！' },
-  { part: 'otherf', max: 'otherfMax', label: '其它费用：', partHolder: '其它费用合同价', maxHolder: '其它费用控制价', aboveToast: '其它费目标控制价大于其它合同价！' },
+  {
+    part: 'rgf',
+    max: 'rgfMax',
+    label: '人工费：',
+    partHolder: '人工费合同价',
+    maxHolder: '人工费控制价',
+    aboveToast: '人工费目标控制价大于人工费合同价！',
+  },
+  {
+    part: 'clf',
+    max: 'clfMax',
+    label: '材料费：',
+    partHolder: '材料费合同价',
+    maxHolder: '材料费控制价',
+    aboveToast: '材料费目标控制价大于材料费合同价！',
+  },
+  {
+    part: 'jxf',
+    max: 'jxfMax',
+    label: '机械费：',
+    partHolder: '机械费合同价',
+    maxHolder: '机械费控制价',
+    aboveToast: '机械费目标控制价大于机械费合同价！',
+  },
+  {
+    part: 'qtfy',
+    max: 'qtfyMax',
+    label: '分包费：',
+    partHolder: '分包费合同价',
+    maxHolder: '分包费控制价',
+    aboveToast: '分包费目标控制价大于分包合同价！',
+  },
+  {
+    part: 'otherf',
+    max: 'otherfMax',
+    label: '其它费用：',
+    partHolder: '其它费用合同价',
+    maxHolder: '其它费用控制价',
+    aboveToast: '其它费目标控制价大于其它合同价！',
+  },
 ]
 
 /** The numbers of the record: parts, control prices and the two sums. */
@@ -65,14 +100,28 @@ function applyRate(record: Money, rate: number): void {
 
 /** A part's contract price was entered: the contract price again and, with a rate set, net and tax from it. */
 export function partEntered(record: Money): void {
-  setPair(record, 'pcPrice', sum(record, COST_PARTS.map((p) => p.part)))
+  setPair(
+    record,
+    'pcPrice',
+    sum(
+      record,
+      COST_PARTS.map((p) => p.part),
+    ),
+  )
   const rate = rateOf(record.taxType)
   if (rate !== null) applyRate(record, rate)
 }
 
 /** A control price was entered: the control total again; the toast when it is above its part, else null. */
 export function controlEntered(record: Money, max: string): string | null {
-  setPair(record, 'totalCost', sum(record, COST_PARTS.map((p) => p.max)))
+  setPair(
+    record,
+    'totalCost',
+    sum(
+      record,
+      COST_PARTS.map((p) => p.max),
+    ),
+  )
   const part = COST_PARTS.find((p) => p.max === max)
   if (!part) return null
   return readMoney(record[max]) > readMoney(record[part.part]) ? part.aboveToast : null

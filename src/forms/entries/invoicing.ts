@@ -13,5 +13,9 @@ export const invoicingPages: readonly PageBinding[] = [
   { path: financePaths.prepaidTax, load: () => import('../invoiceBilling/PrepaidTaxPage.vue') },
   { path: financePaths.fundsLine, load: () => import('../projectFunds/FundsLinePage.vue') },
   { path: financePaths.fundsSummary, load: () => import('../projectFunds/ProjectSummaryPage.vue') },
-  { path: financePaths.fundsSummaryAll, load: () => import('../projectFunds/ProjectSummaryPage.vue'), props: { all: true } },
+  {
+    path: financePaths.fundsSummaryAll,
+    load: () => import('../projectFunds/ProjectSummaryPage.vue'),
+    props: { all: true },
+  },
 ]

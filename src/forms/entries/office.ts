@@ -7,9 +7,21 @@ import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
 const stepForm = () => import('../stepForms/StepForm.vue')
 const stepView = () => import('../stepForms/StepView.vue')
 const sealDebitForm = () => import('../seals/SealDebitForm.vue')
-const steps = (kind: 'purchase' | 'expense' | 'travel') => ({ form: bindForm(stepForm, { kind }, true), view: bindForm(stepView, { kind }) })
+const steps = (kind: 'purchase' | 'expense' | 'travel') => ({
+  form: bindForm(stepForm, { kind }, true),
+  view: bindForm(stepView, { kind }),
+})
 
-export const officeEntries: FormEntries<'sealsDebitUse' | 'sealsDebitBorrow' | 'sealsAdd' | 'travel' | 'expense' | 'purchase' | 'outRegister' | 'qualifications'> = {
+export const officeEntries: FormEntries<
+  | 'sealsDebitUse'
+  | 'sealsDebitBorrow'
+  | 'sealsAdd'
+  | 'travel'
+  | 'expense'
+  | 'purchase'
+  | 'outRegister'
+  | 'qualifications'
+> = {
   sealsDebitUse: { form: bindForm(sealDebitForm, { kind: 'sealsDebitUse' }) },
   sealsDebitBorrow: { form: bindForm(sealDebitForm, { kind: 'sealsDebitBorrow' }) },
   sealsAdd: { form: () => import('../seals/SealsAddForm.vue') },

@@ -5,32 +5,48 @@ import { bindForm } from '../kit/binder'
 import { fieldTableKeys, type FieldTableKey } from '@/kinds/applyKinds'
 import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
 
-const fieldForm = (kind: FieldTableKey) => ({ form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }) })
+const fieldForm = (kind: FieldTableKey) => ({
+  form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }),
+})
 
 /** Every kind the kinds table marks as drawn by the field-table form. */
-const fieldFormEntries = Object.fromEntries(fieldTableKeys.map((key) => [key, fieldForm(key)])) as FormEntries<FieldTableKey>
+const fieldFormEntries = Object.fromEntries(
+  fieldTableKeys.map((key) => [key, fieldForm(key)]),
+) as FormEntries<FieldTableKey>
 
 const subcontract = (member: MemberKey) => ({
   form: bindForm(() => import('../subcontracts/SubcontractForm.vue'), { member }, true),
   view: bindForm(() => import('../subcontracts/SubcontractView.vue'), { member }),
 })
 
-const paymentForm = (member: PaymentKey) => ({ form: bindForm(() => import('../payments/PaymentLinesForm.vue'), { member }) })
+const paymentForm = (member: PaymentKey) => ({
+  form: bindForm(() => import('../payments/PaymentLinesForm.vue'), { member }),
+})
 
-const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [PaymentKey, string][]).map(([member, path]) => ({
-  path,
-  load: () => import('../payments/PaymentLinePage.vue'),
-  props: { member },
-}))
+const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [PaymentKey, string][]).map(
+  ([member, path]) => ({
+    path,
+    load: () => import('../payments/PaymentLinePage.vue'),
+    props: { member },
+  }),
+)
 
-const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths) as [MemberKey, string][]).map(([member, path]) => ({
-  path,
-  load: () => import('../subcontracts/SubcontractLinePage.vue'),
-  props: { member },
-}))
+const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths) as [MemberKey, string][]).map(
+  ([member, path]) => ({
+    path,
+    load: () => import('../subcontracts/SubcontractLinePage.vue'),
+    props: { member },
+  }),
+)
 
 export const subcontractFinanceEntries: FormEntries<
-  'unitMoney' | 'expensesApply' | 'materialContractApply' | 'laborContractApply' | 'subContractApply' | 'leaseContractApply' | FieldTableKey
+  | 'unitMoney'
+  | 'expensesApply'
+  | 'materialContractApply'
+  | 'laborContractApply'
+  | 'subContractApply'
+  | 'leaseContractApply'
+  | FieldTableKey
 > = {
   ...fieldFormEntries,
   unitMoney: paymentForm('unit'),

@@ -17,7 +17,13 @@ const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 async function open(kind: FieldFormKey, typeCode: Rec = {}, pageType = '2', showStatus = true) {
-  const w = (await mountForm(FieldTableForm, { kind, applyKind: kindOf(kind), typeCode, pageType, showStatus })) as VueWrapper
+  const w = (await mountForm(FieldTableForm, {
+    kind,
+    applyKind: kindOf(kind),
+    typeCode,
+    pageType,
+    showStatus,
+  })) as VueWrapper
   const rows = () => w.findComponent(FieldRows)
   const rowOf = (field: string) => fieldFormKinds[kind].rows.find((r) => r.field === field)!
   return {
@@ -47,25 +53,28 @@ async function open(kind: FieldFormKey, typeCode: Rec = {}, pageType = '2', show
 const kinds = Object.keys(fieldFormKinds) as FieldFormKey[]
 
 describe('a new record of every field-table kind', () => {
-  it.each(kinds)('%s: stamped before its first send, sent at once or at its first change, checked in order', async (kind) => {
-    const kindRow = fieldFormKinds[kind]
-    const f = await open(kind)
-    const atOnce = (kindRow.firstSend ?? 'atOnce') === 'atOnce'
-    expect(t.of('getFormData').length).toBe(atOnce ? 1 : 0)
-    const record = f.record()
-    expect(record.attGroupCode).toEqual(expect.any(String))
-    const { enterpriseName, ...five } = APPLICANT
-    expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
-    expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
-    expect(f.form.formValidate()).toBe(false)
-    expect(t.feedback.toasts.at(-1)).toBe(checksOf(kindRow)[0].message)
-    f.form.draftData()
-    expect(t.of('getFormData').at(-1)).toBe(record)
-    expect(record).toMatchObject(APPLICANT)
-  })
+  it.each(kinds)(
+    '%s: stamped before its first send, sent at once or at its first change, checked in order',
+    async (kind) => {
+      const kindRow = fieldFormKinds[kind]
+      const f = await open(kind)
+      const atOnce = (kindRow.firstSend ?? 'atOnce') === 'atOnce'
+      expect(t.of('getFormData').length).toBe(atOnce ? 1 : 0)
+      const record = f.record()
+      expect(record.attGroupCode).toEqual(expect.any(String))
+      const { enterpriseName, ...five } = APPLICANT
+      expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
+      expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe(checksOf(kindRow)[0].message)
+      f.form.draftData()
+      expect(t.of('getFormData').at(-1)).toBe(record)
+      expect(record).toMatchObject(APPLICANT)
+    },
+  )
 })
 
-describe('amounts of 0 or below are refused by the amount\'s own message', () => {
+describe("amounts of 0 or below are refused by the amount's own message", () => {
   it.each([
     ['reserveFund', 'fundAmount', '请输入申请金额'],
     ['fineApply', 'fineCost', '请输入支出金额'],
@@ -107,7 +116,14 @@ describe('amounts typed by hand follow the input rule', () => {
 
   it('the contract change takes a signed amount and works the price after it out', async () => {
     const f = await open('contractMaterialChange')
-    bus.emit('contractDataGc', { id: 'c-9', contractName: '钢筋采购合同', contractSn: 'CL-9', pmContractName: '城南', generalContractId: 'g-4', contractMoney: 1234.56 })
+    bus.emit('contractDataGc', {
+      id: 'c-9',
+      contractName: '钢筋采购合同',
+      contractSn: 'CL-9',
+      pmContractName: '城南',
+      generalContractId: 'g-4',
+      contractMoney: 1234.56,
+    })
     await f.money('changPrice', '－234.565')
     expect(f.record()).toMatchObject({ changPrice: -234.57, afterChangPrice: 999.99 })
     expect(f.form.formValidate()).toBe(true)
@@ -115,7 +131,7 @@ describe('amounts typed by hand follow the input rule', () => {
 })
 
 describe('the advance', () => {
-  it('shows the picked contract\'s price and its accumulated advance, dropping a stale reply', async () => {
+  it("shows the picked contract's price and its accumulated advance, dropping a stale reply", async () => {
     const answers: Array<(v: FakeReply) => void> = []
     t.http.on(api.apply.raiseFunds.sumRaiseFundsById, () => new Promise((done) => answers.push(done)))
     const f = await open('raiseFunds')
@@ -129,11 +145,20 @@ describe('the advance', () => {
     expect(t.of('generalContractIdData1')).toEqual(['g1', 'g2'])
   })
 
-  it('names a stored record\'s type and mode by the lists', async () => {
-    t.http.on('phone/form/raiseFunds', reply({ raiseType: 0, raiseMode: 9, raiseMoney: 0, pcPrice: '', generalContractId: 'g1', attGroupCode: 'a' }))
+  it("names a stored record's type and mode by the lists", async () => {
+    t.http.on(
+      'phone/form/raiseFunds',
+      reply({ raiseType: 0, raiseMode: 9, raiseMoney: 0, pcPrice: '', generalContractId: 'g1', attGroupCode: 'a' }),
+    )
     t.http.on(api.apply.raiseFunds.sumRaiseFundsById, reply(0))
     const f = await open('raiseFunds', { id: '5' }, '1', false)
-    expect(f.record()).toMatchObject({ raiseType1: '项目部垫资', raiseMode1: '', raiseMoney1: null, pcPrice1: '', sumRaiseMoney1: '' })
+    expect(f.record()).toMatchObject({
+      raiseType1: '项目部垫资',
+      raiseMode1: '',
+      raiseMoney1: null,
+      pcPrice1: '',
+      sumRaiseMoney1: '',
+    })
   })
 })
 
@@ -155,7 +180,13 @@ describe('the advance return', () => {
 
   it('fills the amount with the bound, accepts an amount equal to it and refuses one above it', async () => {
     const f = await picked(3704.14 - 1370.53)
-    expect(f.record()).toMatchObject({ padName: '城建三公司', padName1: '城建三公司', backMoney: 2333.61, backMoney1: '2,333.61', backMoneyData: 2333.61 })
+    expect(f.record()).toMatchObject({
+      padName: '城建三公司',
+      padName1: '城建三公司',
+      backMoney: 2333.61,
+      backMoney1: '2,333.61',
+      backMoneyData: 2333.61,
+    })
     await f.money('backMoney', '2,333.61')
     expect(t.feedback.toasts).toEqual([])
     expect(f.record().backMoney).toBe(2333.61)
@@ -203,9 +234,22 @@ describe('the advance return', () => {
   })
 
   it('an edit whose party is switched is held to the new party bound at the submission', async () => {
-    t.http.on('phone/form/raiseFundsBack', reply({ id: '8', generalContractId: 'g1', pmContractName: '城南', padName: '城建三公司', backMoney: 252700.28, ...filled, attGroupCode: 'a' }))
+    t.http.on(
+      'phone/form/raiseFundsBack',
+      reply({
+        id: '8',
+        generalContractId: 'g1',
+        pmContractName: '城南',
+        padName: '城建三公司',
+        backMoney: 252700.28,
+        ...filled,
+        attGroupCode: 'a',
+      }),
+    )
     t.http.on(api.apply.raiseFunds.padName, reply(advancers))
-    t.http.on(api.apply.raiseFundsBack.moneyById, (req) => reply((req.data as Rec).padName === '个人垫资' ? 37200.28 : 252700.28))
+    t.http.on(api.apply.raiseFundsBack.moneyById, (req) =>
+      reply((req.data as Rec).padName === '个人垫资' ? 37200.28 : 252700.28),
+    )
     const f = await open('raiseFundsBack', { id: '8' }, '0', false)
     await flushPromises()
     expect(f.form.formValidate()).toBe(true)
@@ -220,7 +264,10 @@ describe('the advance return', () => {
   it('drops a bound that answers for a party no longer picked', async () => {
     const answers: Array<[string, (v: FakeReply) => void]> = []
     t.http.on(api.apply.raiseFunds.padName, reply(advancers))
-    t.http.on(api.apply.raiseFundsBack.moneyById, (req) => new Promise((done) => answers.push([(req.data as Rec).padName as string, done])))
+    t.http.on(
+      api.apply.raiseFundsBack.moneyById,
+      (req) => new Promise((done) => answers.push([(req.data as Rec).padName as string, done])),
+    )
     const f = await open('raiseFundsBack')
     bus.emit('contractDataGc', { id: 'g1', pmContractName: '城南' })
     await flushPromises()
@@ -235,7 +282,13 @@ describe('the advance return', () => {
 
 describe('the bid security', () => {
   it('shows a stored method by its name in the list', async () => {
-    t.http.on(api.common.getDepositMethod, reply([{ name: '银行转账', value: '1' }, { name: '现金', value: '2' }]))
+    t.http.on(
+      api.common.getDepositMethod,
+      reply([
+        { name: '银行转账', value: '1' },
+        { name: '现金', value: '2' },
+      ]),
+    )
     t.http.on('phone/form/bidSecurity', reply({ depositMethod: '1', assureCost: 0, attGroupCode: 'a' }))
     const f = await open('bidSecurity', { id: '8' }, '1', false)
     expect(f.record()).toMatchObject({ depositMethod: '1', depositMethod1: '银行转账', assureCost1: '0.00' })
@@ -252,14 +305,27 @@ describe('the bid security', () => {
 })
 
 describe('the contract changes', () => {
-  const row = { id: 'c-9', contractName: '钢筋采购合同', contractSn: 'CL-9', pmContractName: '城南', generalContractId: 'g-4', contractMoney: 1234.56 }
+  const row = {
+    id: 'c-9',
+    contractName: '钢筋采购合同',
+    contractSn: 'CL-9',
+    pmContractName: '城南',
+    generalContractId: 'g-4',
+    contractMoney: 1234.56,
+  }
 
   it('fill from the picked contract, work out the amount after the change exactly, and never name the engineering contract to the process panel', async () => {
     const f = await open('contractMaterialChange')
     expect(t.of('getFormData')).toEqual([])
     bus.emit('contractDataGc', row)
     expect(t.of('getFormData')).toEqual([f.record()])
-    expect(f.record()).toMatchObject({ contractId: 'c-9', generalContractId: 'g-4', contractSn: 'CL-9', afterChangPrice: 1234.56, ...APPLICANT })
+    expect(f.record()).toMatchObject({
+      contractId: 'c-9',
+      generalContractId: 'g-4',
+      contractSn: 'CL-9',
+      afterChangPrice: 1234.56,
+      ...APPLICANT,
+    })
     f.record().changPrice = '0.1'
     await f.changed('changPrice')
     expect(f.record().afterChangPrice).toBe(1234.66)
@@ -274,7 +340,10 @@ describe('the contract changes', () => {
   })
 
   it('works the stored amount after the change out again', async () => {
-    t.http.on('phone/form/contractLeaseChange', reply({ ...row, changPrice: '-250.5', contractMoney: 1000, afterChangPrice: 5 }))
+    t.http.on(
+      'phone/form/contractLeaseChange',
+      reply({ ...row, changPrice: '-250.5', contractMoney: 1000, afterChangPrice: 5 }),
+    )
     const f = await open('contractLeaseChange', { id: '3' }, '0', true)
     expect(f.record().afterChangPrice).toBe(749.5)
     expect(t.of('getFormData')).toEqual([f.record()])

@@ -87,7 +87,8 @@ function raiseFundsBack(ctx: HookContext): KindHooks {
     const contractId = ctx.record.generalContractId
     const reply = await ask(api.apply.raiseFundsBack.moneyById, { generalContractId: contractId, padName })
     // A reply for another party or contract than the record now holds is dropped.
-    if (!reply || !boundAsks.is(tag) || ctx.record.generalContractId !== contractId || ctx.record.padName !== padName) return
+    if (!reply || !boundAsks.is(tag) || ctx.record.generalContractId !== contractId || ctx.record.padName !== padName)
+      return
     if (!codeIs(reply.code, 200)) return
     const amount = amountOrBlank(reply.data)
     if (ctx.isNew) {

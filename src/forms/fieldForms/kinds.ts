@@ -8,7 +8,6 @@ import { row } from '../kit/fieldRows'
 import type { FormKindTable, TableKind } from '../kit/tableKind'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
 
-
 export type HookName = 'raiseFunds' | 'raiseFundsBack' | 'bidSecurity' | 'contractChange'
 
 export interface FieldFormKind extends TableKind {
@@ -26,7 +25,11 @@ export interface FieldFormKind extends TableKind {
   hook?: HookName
 }
 
-const PM = row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程', check: '请选择所属工程' })
+const PM = row('pick', 'pmContractName', '所属工程', {
+  required: true,
+  placeholder: '请选择所属工程',
+  check: '请选择所属工程',
+})
 const contractPage = { pmContractName: GENERAL_CONTRACT_PICKER }
 /** A required text checked with its placeholder, unless it names its own message. */
 const text = (field: string, label: string, maxlength: number, placeholder: string, check = placeholder) =>
@@ -37,8 +40,10 @@ const amount = (field: string, label: string, placeholder: string, message: stri
 /** A money pair checked as an amount above 0. */
 const money = (field: string, label: string, placeholder: string, message = placeholder) =>
   row('money', field, label, { required: true, placeholder, check: { message, test: 'positive' } })
-const area = (field: string, label: string, placeholder: string) => row('area', field, label, { maxlength: 200, placeholder })
-const date = (field: string, label: string, placeholder: string) => row('date', field, label, { placeholder, required: true, check: placeholder })
+const area = (field: string, label: string, placeholder: string) =>
+  row('area', field, label, { maxlength: 200, placeholder })
+const date = (field: string, label: string, placeholder: string) =>
+  row('date', field, label, { placeholder, required: true, check: placeholder })
 
 const reserveFund: FieldFormKind = {
   titleWords: '备用金',
@@ -83,10 +88,20 @@ const raiseFunds: FieldFormKind = {
     row('shown', 'sumRaiseMoney1', '合同累计垫资', { placeholder: '请输入合同累计垫资' }),
     money('raiseMoney', '垫资金额', '请输入垫资金额'),
     row('select', 'raiseType', '垫资类型', {
-      shows: 'raiseType1', options: advanceTypes, required: true, placeholder: '请选择垫资类型', check: { field: 'raiseType1', message: '请选择垫资类型' },
+      shows: 'raiseType1',
+      options: advanceTypes,
+      required: true,
+      placeholder: '请选择垫资类型',
+      check: { field: 'raiseType1', message: '请选择垫资类型' },
     }),
     // Checked by its code, unlike the type above.
-    row('select', 'raiseMode', '垫资方式', { shows: 'raiseMode1', options: paymentModes, required: true, placeholder: '请选择垫资方式', check: '请选择垫资方式' }),
+    row('select', 'raiseMode', '垫资方式', {
+      shows: 'raiseMode1',
+      options: paymentModes,
+      required: true,
+      placeholder: '请选择垫资方式',
+      check: '请选择垫资方式',
+    }),
     date('raiseDate', '垫资日期', '请选择垫资日期'),
     text('padName', '垫资方', 100, '请输入垫资方'),
     area('raiseRemark', '备注', '备注内容,不超过200字'),
@@ -105,14 +120,32 @@ const raiseFundsBack: FieldFormKind = {
   start: () => ({ backDate: getDate() }),
   rows: [
     PM,
-    row('select', 'padName', '垫资方', { shows: 'padName1', list: 'advancers', required: true, placeholder: '请选择垫资方', check: '请选择垫资方' }),
+    row('select', 'padName', '垫资方', {
+      shows: 'padName1',
+      list: 'advancers',
+      required: true,
+      placeholder: '请选择垫资方',
+      check: '请选择垫资方',
+    }),
     // Only filled: a refund of 0 passes, as it always has.
-    row('money', 'backMoney', '垫资退还金额', { required: true, placeholder: '请输入垫资退还金额', check: '请输入垫资退还金额' }),
+    row('money', 'backMoney', '垫资退还金额', {
+      required: true,
+      placeholder: '请输入垫资退还金额',
+      check: '请输入垫资退还金额',
+    }),
     row('select', 'backType', '垫资退还类型', {
-      shows: 'backType1', options: advanceTypes, required: true, placeholder: '请选择垫资退还类型', check: { field: 'backType1', message: '请选择垫资退还类型' },
+      shows: 'backType1',
+      options: advanceTypes,
+      required: true,
+      placeholder: '请选择垫资退还类型',
+      check: { field: 'backType1', message: '请选择垫资退还类型' },
     }),
     row('select', 'backMode', '垫资退还方式', {
-      shows: 'backMode1', options: paymentModes, required: true, placeholder: '请选择垫资退还方式', check: { field: 'backMode1', message: '请选择垫资退还方式' },
+      shows: 'backMode1',
+      options: paymentModes,
+      required: true,
+      placeholder: '请选择垫资退还方式',
+      check: { field: 'backMode1', message: '请选择垫资退还方式' },
     }),
     date('backDate', '垫资退还日期', '请选择垫资退还日期'),
     area('backRemark', '备注', '备注内容,不超过200字'),
@@ -133,9 +166,20 @@ const bidSecurity: FieldFormKind = {
     row('shown', 'enterpriseName', '用款单位', { required: true, placeholder: '请输入用款单位' }),
     row('shown', 'depName', '部门', { required: true, placeholder: '请输入部门' }),
     row('shown', 'empName', '申请人员', { required: true, placeholder: '请输入申请人员' }),
-    row('pick', 'pmName', '所属工程', { required: true, placeholder: '请选择项目名称', viewPlaceholder: '请选择所属工程', check: '请选择所属工程' }),
+    row('pick', 'pmName', '所属工程', {
+      required: true,
+      placeholder: '请选择项目名称',
+      viewPlaceholder: '请选择所属工程',
+      check: '请选择所属工程',
+    }),
     money('assureCost', '保证金金额', '请输入保证金金额'),
-    row('select', 'depositMethod', '保证金方式', { shows: 'depositMethod1', list: 'depositMethods', required: true, placeholder: '请选择保证金方式', check: '请选择保证金方式' }),
+    row('select', 'depositMethod', '保证金方式', {
+      shows: 'depositMethod1',
+      list: 'depositMethods',
+      required: true,
+      placeholder: '请选择保证金方式',
+      check: '请选择保证金方式',
+    }),
     text('acPayee', '收款人', 20, '请输入收款人'),
     text('address', '地点', 40, '请输入地点'),
     text('bankName', '开户行', 40, '请输入开户行'),
@@ -156,8 +200,18 @@ const preWithholding: FieldFormKind = {
   rows: [
     PM,
     amount('assureCost', '保证金金额', '请输入预扣缴金额', '请输入保证金金额'),
-    row('select', 'depositMethod', '保证金类别', { options: depositCategories, required: true, placeholder: '请选择保证金类别', check: '请选择保证金类别' }),
-    row('select', 'depositType', '保证金方式', { options: depositForms, required: true, placeholder: '请选择工程保证金方式', check: '请选择保证金方式' }),
+    row('select', 'depositMethod', '保证金类别', {
+      options: depositCategories,
+      required: true,
+      placeholder: '请选择保证金类别',
+      check: '请选择保证金类别',
+    }),
+    row('select', 'depositType', '保证金方式', {
+      options: depositForms,
+      required: true,
+      placeholder: '请选择工程保证金方式',
+      check: '请选择保证金方式',
+    }),
     text('acPayee', '收款人', 40, '请输入收款人'),
     text('address', '地点', 40, '请输入地点'),
     text('bankName', '开户行', 40, '请输入开户行'),
@@ -194,13 +248,23 @@ function contractChange(word: string, picker: string): FieldFormKind {
     titleWords: `${word}合同变更`,
     start: () => ({ changDate: getDate() }),
     rows: [
-      row('pick', 'contractName', `${word}合同名称`, { required: true, placeholder: `请选择${word}合同名称`, check: `请选择${word}合同名称` }),
+      row('pick', 'contractName', `${word}合同名称`, {
+        required: true,
+        placeholder: `请选择${word}合同名称`,
+        check: `请选择${word}合同名称`,
+      }),
       row('shown', 'contractSn', `${word}合同编号`, { required: true, placeholder: `自动生成${word}合同编号` }),
       row('shown', 'pmContractName', '工程名称', { required: true, placeholder: '自动生成工程名称' }),
       row('shown', 'contractMoney', '合同原价', { required: true, placeholder: '自动生成合同原价' }),
       date('changDate', '变更日期', '请选择变更日期'),
       // A signed change: the one amount that takes a minus.
-      row('amount', 'changPrice', '变更金额', { maxlength: 25, required: true, placeholder: '请输入变更金额', signed: true, check: { message: '请输入变更金额', test: 'signed' } }),
+      row('amount', 'changPrice', '变更金额', {
+        maxlength: 25,
+        required: true,
+        placeholder: '请输入变更金额',
+        signed: true,
+        check: { message: '请输入变更金额', test: 'signed' },
+      }),
       row('shown', 'afterChangPrice', '变更后的金额', { required: true, placeholder: '自动生成变更后的金额' }),
       area('changRemark', '变更说明', '请输入变更说明,不超过200字'),
     ],

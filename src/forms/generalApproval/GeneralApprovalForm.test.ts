@@ -45,10 +45,19 @@ describe('free-form approval form', () => {
   })
 
   it('a draft in edit mode keeps the stored applicant; in add mode it stamps the signed-in user again', async () => {
-    http.on(INFO, ok({ generalApprovalDto: { id: 'F2', generalTitle: '旧', empId: 'E9', empName: '前任', attGroupCode: 'G2' } }))
-    http.on(api.common.mySendInputPage, ok({ sysApplyTypeDto: { modelFlowType: 1, name: '通用审批' }, applyRecordDto: { applyTitle: '旧标题' } }))
+    http.on(
+      INFO,
+      ok({ generalApprovalDto: { id: 'F2', generalTitle: '旧', empId: 'E9', empName: '前任', attGroupCode: 'G2' } }),
+    )
+    http.on(
+      api.common.mySendInputPage,
+      ok({ sysApplyTypeDto: { modelFlowType: 1, name: '通用审批' }, applyRecordDto: { applyTitle: '旧标题' } }),
+    )
     running = await openAbove(url('0', { id: 'F2', applyRecordId: 'A2' }), [])
     await tap('保存草稿')
-    expect((bodies(http, api.common.editApplyAndFormRecord)[0].formData as Record<string, unknown>)).toMatchObject({ empId: 'E9', empName: '前任' })
+    expect(bodies(http, api.common.editApplyAndFormRecord)[0].formData as Record<string, unknown>).toMatchObject({
+      empId: 'E9',
+      empName: '前任',
+    })
   })
 })

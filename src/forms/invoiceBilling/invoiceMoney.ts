@@ -6,10 +6,22 @@ import type { Choice } from '../kit/fieldRows'
 
 type Rec = Record<string, unknown>
 
-export const TAX_MODES: readonly Choice[] = [{ value: '1', name: '一般计税' }, { value: '2', name: '简易计税' }]
-export const INVOICE_TYPES: readonly Choice[] = [{ value: '1', name: '增值税专用发票' }, { value: '2', name: '增值税普通发票' }]
-export const SUB_STATUSES: readonly Choice[] = [{ value: '9', name: '是' }, { value: '0', name: '否' }]
-export const COLLECTIONS: readonly Choice[] = [{ value: '1', name: '快递' }, { value: '2', name: '自取' }]
+export const TAX_MODES: readonly Choice[] = [
+  { value: '1', name: '一般计税' },
+  { value: '2', name: '简易计税' },
+]
+export const INVOICE_TYPES: readonly Choice[] = [
+  { value: '1', name: '增值税专用发票' },
+  { value: '2', name: '增值税普通发票' },
+]
+export const SUB_STATUSES: readonly Choice[] = [
+  { value: '9', name: '是' },
+  { value: '0', name: '否' },
+]
+export const COLLECTIONS: readonly Choice[] = [
+  { value: '1', name: '快递' },
+  { value: '2', name: '自取' },
+]
 export const PAY_TAX_TYPES: readonly Choice[] = [
   { value: '1', name: '预缴增值税' },
   { value: '2', name: '预缴城建税' },
@@ -21,12 +33,17 @@ export const PAY_TAX_TYPES: readonly Choice[] = [
   { value: '8', name: '预缴基金' },
   { value: '10', name: '其他收费' },
 ]
-export const INSTANT_USES: readonly Choice[] = [{ value: '0', name: '否' }, { value: '9', name: '是' }]
+export const INSTANT_USES: readonly Choice[] = [
+  { value: '0', name: '否' },
+  { value: '9', name: '是' },
+]
 
 /** A code matches an entry when both read as the same number (1 and "1" alike). */
 export function choiceOf(list: readonly Choice[], code: unknown): Choice | undefined {
   if (isBlank(code)) return undefined
-  return list.find((c) => String(c.value) === String(code) || (Number(c.value) === Number(code) && Number.isFinite(Number(code))))
+  return list.find(
+    (c) => String(c.value) === String(code) || (Number(c.value) === Number(code) && Number.isFinite(Number(code))),
+  )
 }
 
 /** The line's code fields and the text field each shows. */
@@ -75,7 +92,14 @@ export function splitLine(line: Rec, rates: readonly Choice[]): void {
 }
 
 /** The money pairs of an invoice line; a handed line shows each present one formatted (0 as 0.00). */
-export const LINE_PAIRS = ['pcPrice', 'invoicePriceTotal', 'totalAmount', 'noTaxMoney', 'taxAmount', 'unitPrice'] as const
+export const LINE_PAIRS = [
+  'pcPrice',
+  'invoicePriceTotal',
+  'totalAmount',
+  'noTaxMoney',
+  'taxAmount',
+  'unitPrice',
+] as const
 export const ROW_PAIRS = ['totalMoney', 'invoiceMoney'] as const
 
 /** Formats the pairs that the record holds: a number or a text becomes its money text; an absent one is left. */

@@ -24,7 +24,11 @@ export const newInvoicing = (): Rec => ({ processDate: getDate(), invoiceBilling
  */
 export function storedInvoicing(data: unknown): Rec | null {
   if (!isRecord(data)) return null
-  const whole = isRecord(data.invoiceBillingDto) ? data.invoiceBillingDto : 'invoiceBillingDetailDtos' in data ? data : null
+  const whole = isRecord(data.invoiceBillingDto)
+    ? data.invoiceBillingDto
+    : 'invoiceBillingDetailDtos' in data
+      ? data
+      : null
   if (!whole) return null
   const lines = linesOrThrow(isRecord(data.invoiceBillingDto) ? data.detailDtos : data.invoiceBillingDetailDtos)
   return { ...whole, invoiceBillingDetailDtos: lines.map((l) => ({ ...l, group: newGuid() })) }

@@ -18,14 +18,28 @@ import { ABOVE_REMAINING } from './prepaid'
 const t = useFormHarness()
 type Rec = Record<string, unknown>
 
-const stored = (lines: unknown) => reply({ invoiceBillingDto: { id: '9', depName: '工程部', empName: '张伟', processDate: '2026-03-02', totalAmount: 169500.3 }, detailDtos: lines })
+const stored = (lines: unknown) =>
+  reply({
+    invoiceBillingDto: {
+      id: '9',
+      depName: '工程部',
+      empName: '张伟',
+      processDate: '2026-03-02',
+      totalAmount: 169500.3,
+    },
+    detailDtos: lines,
+  })
 const LINES = [
   { pmContractName: '城南', totalAmount: 113000.1, noTaxMoney: 100000.09, ticketType: '工程款', group: 'old-1' },
   { pmContractName: '城北', totalAmount: 56500.2, noTaxMoney: 50000.18, ticketType: '工程款', group: 'old-2' },
 ]
 
 async function form(typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(InvoiceBillingForm, { typeCode, pageType, applyKind: kindOf('invoiceBilling') })) as VueWrapper
+  const w = (await mountForm(InvoiceBillingForm, {
+    typeCode,
+    pageType,
+    applyKind: kindOf('invoiceBilling'),
+  })) as VueWrapper
   const record = () => w.findComponent(FieldRows).props('record') as Rec
   return { w, record, form: w.vm as unknown as FormExpose, lines: () => record().invoiceBillingDetailDtos as Rec[] }
 }
@@ -59,7 +73,10 @@ describe('the invoicing form', () => {
     expect(f.form.formValidate()).toBe(true)
     for (let i = 0; i < 3; i++) {
       await f.w.find('.van-collapse-item__title').trigger('click')
-      await f.w.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+      await f.w
+        .findAll('button')
+        .find((b) => b.text() === '删除')!
+        .trigger('click')
     }
     expect(f.lines()).toEqual([])
     expect(f.record().totalAmount1).toBe('0.00')
@@ -71,13 +88,16 @@ describe('the invoicing form', () => {
     ['bad JSON', '[{"pmContractName":'],
     ['not a list', '{"a":1}'],
     ['a number', 7],
-  ])('stored lines that cannot be read (%s) are a failed load: network text, nothing sent, no save', async (_, lines) => {
-    t.http.on('phone/form/invoiceBilling', stored(lines))
-    const f = await form({ id: '9' }, '0')
-    expect(t.feedback.toasts).toEqual([NETWORK_MESSAGE])
-    expect(t.of('getFormData')).toEqual([])
-    expect(f.form.formValidate()).toBe(false)
-  })
+  ])(
+    'stored lines that cannot be read (%s) are a failed load: network text, nothing sent, no save',
+    async (_, lines) => {
+      t.http.on('phone/form/invoiceBilling', stored(lines))
+      const f = await form({ id: '9' }, '0')
+      expect(t.feedback.toasts).toEqual([NETWORK_MESSAGE])
+      expect(t.of('getFormData')).toEqual([])
+      expect(f.form.formValidate()).toBe(false)
+    },
+  )
 
   it('absent or null lines load as none', async () => {
     t.http.on('phone/form/invoiceBilling', stored(null))
@@ -93,7 +113,17 @@ describe('the invoice line and prepaid tax pages', () => {
 
   beforeEach(async () => {
     t.http.on('phone/attachment/queryAttachmentList', reply([]))
-    t.http.on('phone/invoiceBilling/getInvoiceBillingSelect', reply({ taxType: [{ name: '9%', value: 9 }, { name: '13%', value: 13 }, { name: '3%征收率减按1%', value: 1 }], invoiceTicketType: [{ name: '工程款', value: '1' }] }))
+    t.http.on(
+      'phone/invoiceBilling/getInvoiceBillingSelect',
+      reply({
+        taxType: [
+          { name: '9%', value: 9 },
+          { name: '13%', value: 13 },
+          { name: '3%征收率减按1%', value: 1 },
+        ],
+        invoiceTicketType: [{ name: '工程款', value: '1' }],
+      }),
+    )
     running = await startTestRuntime({
       rows: [
         ...loggingRows([{ path: HOST }], []),
@@ -107,14 +137,19 @@ describe('the invoice line and prepaid tax pages', () => {
 
   /** The line page's rows: the record they draw and a change reported as the field's blur or pick. */
   function rowsOf(field: string) {
-    const inst = instancesOf(running, FieldRows).find((i) => (i.props.rows as FieldRow[]).some((r) => r.field === field))!
+    const inst = instancesOf(running, FieldRows).find((i) =>
+      (i.props.rows as FieldRow[]).some((r) => r.field === field),
+    )!
     const record = inst.props.record as Rec
     return {
       record,
       async set(value: unknown, more: Rec = {}) {
         record[field] = value
         Object.assign(record, more)
-        inst.emit('change', (inst.props.rows as FieldRow[]).find((r) => r.field === field))
+        inst.emit(
+          'change',
+          (inst.props.rows as FieldRow[]).find((r) => r.field === field),
+        )
         await settle()
       },
     }
@@ -129,7 +164,18 @@ describe('the invoice line and prepaid tax pages', () => {
     t.http.on('phone/invoiceBillingDetail/view/loadInvoiceBillingTotalInfo', (req) =>
       (req.data as Rec).generalContractId === 'g1'
         ? new Promise((resolve) => (answer = resolve as (v: unknown) => void))
-        : reply({ invoicePriceTotal: 5000, detailDto: { taxType: '3%征收率减按1%', ticketType: '工程款', taxMode: 2, invoiceType: '1', subStatus: '0', isExpress: 1, contactsName: '王芳' } }),
+        : reply({
+            invoicePriceTotal: 5000,
+            detailDto: {
+              taxType: '3%征收率减按1%',
+              ticketType: '工程款',
+              taxMode: 2,
+              invoiceType: '1',
+              subStatus: '0',
+              isExpress: 1,
+              contactsName: '王芳',
+            },
+          }),
     )
     openPage(LINE_PAGE, { pageType: '2' })
     await settle()
@@ -140,25 +186,58 @@ describe('the invoice line and prepaid tax pages', () => {
     bus.emit('contractDataGc', { id: 'g1', pmContractName: '城南', pcPrice: '￥1,200.00' })
     bus.emit('contractDataGc', { id: 'g2', pmContractName: '城北', pcPrice: 900000 })
     await settle()
-    expect(amount.record).toMatchObject({ pmContractName: '城北', invoicePriceTotal1: '5,000.00', taxType: '3%征收率减按1%', taxMode1: '简易计税', isExpress1: '快递', noTaxMoney: 99.01, taxAmount: 0.99 })
+    expect(amount.record).toMatchObject({
+      pmContractName: '城北',
+      invoicePriceTotal1: '5,000.00',
+      taxType: '3%征收率减按1%',
+      taxMode1: '简易计税',
+      isExpress1: '快递',
+      noTaxMoney: 99.01,
+      taxAmount: 0.99,
+    })
     answer(reply({ invoicePriceTotal: 1, detailDto: null }).data)
     await settle()
     expect(amount.record).toMatchObject({ invoicePriceTotal1: '5,000.00', taxType: '3%征收率减按1%' })
   })
 
   it('a handed line is a copy: going back leaves the form\'s line; "确定" sends it with its group and the numbers read from the texts', async () => {
-    const handed: Rec = { group: 'g-7', pmContractName: '城南', totalAmount: 0, taxType: '9%', invoiceTaxDetailDtoList: [{ payTaxType: 1, instantUse: '9', totalMoney: 100, invoiceMoney: 30, payTaxDate: '1772323200000' }] }
+    const handed: Rec = {
+      group: 'g-7',
+      pmContractName: '城南',
+      totalAmount: 0,
+      taxType: '9%',
+      invoiceTaxDetailDtoList: [
+        { payTaxType: 1, instantUse: '9', totalMoney: 100, invoiceMoney: 30, payTaxDate: '1772323200000' },
+      ],
+    }
     openPageWith(LINE_PAGE, 'detailDto', handed, { pageType: '0' })
     await settle()
     const line = rowsOf('totalAmount').record
     expect(line).toMatchObject({ totalAmount1: '0.00' })
     const row = (line.invoiceTaxDetailDtoList as Rec[])[0]
-    expect(row).toMatchObject({ payTaxType1: '预缴增值税', instantUse1: '是', totalMoney1: '100.00', payTaxDate: expect.stringMatching(/^2026-03-0[12]$/) })
+    expect(row).toMatchObject({
+      payTaxType1: '预缴增值税',
+      instantUse1: '是',
+      totalMoney1: '100.00',
+      payTaxDate: expect.stringMatching(/^2026-03-0[12]$/),
+    })
     line.pmContractName = '改过'
     expect(handed.pmContractName).toBe('城南')
     await confirm()
     expect(t.feedback.toasts).toEqual(['请选择计税方式'])
-    Object.assign(line, { taxMode1: '一般计税', taxMode: '1', ticketType: '工程款', invoiceType1: '增值税专用发票', serviceRate: '0.03', subStatus1: '否', totalAmount: 109, totalAmount1: '109.00', goodsName: '工程', isExpress1: '自取', contactsName: '王芳' })
+    Object.assign(line, {
+      taxMode1: '一般计税',
+      taxMode: '1',
+      ticketType: '工程款',
+      invoiceType1: '增值税专用发票',
+      serviceRate: '0.03',
+      subStatus1: '否',
+      totalAmount: 109,
+      totalAmount1: '109.00',
+      goodsName: '工程',
+      isExpress1: '自取',
+      contactsName: '王芳',
+    })
     await confirm()
     const sent = t.of('getDetailDtoList') as Rec[]
     expect(sent).toHaveLength(1)
@@ -179,15 +258,34 @@ describe('the invoice line and prepaid tax pages', () => {
       await settle()
     }
     expect(t.feedback.toasts).toEqual(['金额不可小于0！'])
-    expect(rowsOf('totalAmount').record).toMatchObject({ totalAmount: 10.56, totalAmount1: '10.56', noTaxMoney1: '9.69', taxAmount1: '0.87' })
+    expect(rowsOf('totalAmount').record).toMatchObject({
+      totalAmount: 10.56,
+      totalAmount1: '10.56',
+      noTaxMoney1: '9.69',
+      taxAmount1: '0.87',
+    })
   })
 
   it('two rows of a line on the same prepaid tax share what is left of it', async () => {
     // 2,500.00 left: 10,030.00 of which 7,530.00 other applications used.
-    t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', reply({ totalMoney: 10030, invoiceMoney: 7530, payTaxDate: '2026-01-15' }))
+    t.http.on(
+      'phone/invoiceTaxDetail/view/loadOneInfo',
+      reply({ totalMoney: 10030, invoiceMoney: 7530, payTaxDate: '2026-01-15' }),
+    )
     openPage(LINE_PAGE, { pageType: '2' })
     await settle()
-    const use = (invoiceMoney: number) => ({ payTaxType: '1', payTaxType1: '预缴增值税', invoiceNumber: 'YJ2026-0001', payTaxDate: '2026-01-15', totalMoney: 10030, totalMoney1: '10,030.00', instantUse: '9', instantUse1: '是', invoiceMoney, invoiceMoney1: String(invoiceMoney) })
+    const use = (invoiceMoney: number) => ({
+      payTaxType: '1',
+      payTaxType1: '预缴增值税',
+      invoiceNumber: 'YJ2026-0001',
+      payTaxDate: '2026-01-15',
+      totalMoney: 10030,
+      totalMoney1: '10,030.00',
+      instantUse: '9',
+      instantUse1: '是',
+      invoiceMoney,
+      invoiceMoney1: String(invoiceMoney),
+    })
     bus.emit('taxDetailDtoList', use(2000))
     await settle()
     bus.emit('taxDetailDtoList', use(2800))
@@ -198,9 +296,14 @@ describe('the invoice line and prepaid tax pages', () => {
     expect(t.feedback.toasts).toEqual([ABOVE_REMAINING])
   })
 
-  it('the prepaid caps: the service\'s record of what other lines used caps both pages alike; a row answer for an earlier number is dropped', async () => {
-    const held: Record<string, unknown> = { N1: { totalMoney: 100.3, invoiceMoney: 60.1, payTaxDate: '2026-02-01' }, N2: null }
-    t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', (req) => reply(held[String((req.data as Rec).invoiceNumber)] ?? null))
+  it("the prepaid caps: the service's record of what other lines used caps both pages alike; a row answer for an earlier number is dropped", async () => {
+    const held: Record<string, unknown> = {
+      N1: { totalMoney: 100.3, invoiceMoney: 60.1, payTaxDate: '2026-02-01' },
+      N2: null,
+    }
+    t.http.on('phone/invoiceTaxDetail/view/loadOneInfo', (req) =>
+      reply(held[String((req.data as Rec).invoiceNumber)] ?? null),
+    )
     openPage(PREPAID_PAGE)
     await settle()
     const page = rowsOf('invoiceNumber')
@@ -208,17 +311,39 @@ describe('the invoice line and prepaid tax pages', () => {
     await rowsOf('invoiceMoney').set(50, { invoiceMoney1: '50.00' })
     await page.set('N1')
     expect(t.feedback.toasts).toEqual([ABOVE_REMAINING])
-    expect(page.record).toMatchObject({ invoiceMoney1: '40.20', totalMoney1: '100.30', instantUse: '9', payTaxDate: '2026-02-01' })
+    expect(page.record).toMatchObject({
+      invoiceMoney1: '40.20',
+      totalMoney1: '100.30',
+      instantUse: '9',
+      payTaxDate: '2026-02-01',
+    })
     await rowsOf('invoiceMoney').set(40.2, { invoiceMoney1: '40.20' })
     expect(t.feedback.toasts).toHaveLength(1)
     await confirm()
     const row = (t.of('taxDetailDtoList') as Rec[])[0]
-    expect(row).toEqual({ payTaxType: '1', payTaxType1: '预缴增值税', invoiceNumber: 'N1', payTaxDate: '2026-02-01', totalMoney: 100.3, totalMoney1: '100.30', instantUse: '9', instantUse1: '是', invoiceMoney: 40.2, invoiceMoney1: '40.20' })
+    expect(row).toEqual({
+      payTaxType: '1',
+      payTaxType1: '预缴增值税',
+      invoiceNumber: 'N1',
+      payTaxDate: '2026-02-01',
+      totalMoney: 100.3,
+      totalMoney1: '100.30',
+      instantUse: '9',
+      instantUse1: '是',
+      invoiceMoney: 40.2,
+      invoiceMoney1: '40.20',
+    })
 
     // The same rule on the line page: a row set to "否" of a prepaid tax the service holds is still capped.
     openPage(LINE_PAGE, { pageType: '2' })
     await settle()
-    bus.emit('taxDetailDtoList', { ...row, instantUse: '0', instantUse1: '否', invoiceMoney: 90, invoiceMoney1: '90.00' })
+    bus.emit('taxDetailDtoList', {
+      ...row,
+      instantUse: '0',
+      instantUse1: '否',
+      invoiceMoney: 90,
+      invoiceMoney1: '90.00',
+    })
     await settle()
     const lineRow = rowsOf('instantUse')
     await lineRow.set('0', { instantUse1: '否' })

@@ -37,7 +37,9 @@ export function taxKey(row: Rec): string {
 export function usedAlongside(rows: readonly Rec[], row: Rec): number {
   const key = taxKey(row)
   if (!key) return 0
-  return rows.filter((r) => r !== row && isBlank(r.id) && taxKey(r) === key).reduce<number>((sum, r) => accAdd(sum, readMoney(r.invoiceMoney)), 0)
+  return rows
+    .filter((r) => r !== row && isBlank(r.id) && taxKey(r) === key)
+    .reduce<number>((sum, r) => accAdd(sum, readMoney(r.invoiceMoney)), 0)
 }
 
 /**
@@ -52,7 +54,10 @@ export function applyPrepaid(row: Rec, held: PrepaidHeld | null | undefined, alo
     if (!isBlank(held.payTaxDate)) row.payTaxDate = held.payTaxDate
     row.instantUse = '9'
     row.instantUse1 = '是'
-    const remaining = Math.max(0, accSubtr(accSubtr(readMoney(held.totalMoney), readMoney(held.invoiceMoney)), alongside))
+    const remaining = Math.max(
+      0,
+      accSubtr(accSubtr(readMoney(held.totalMoney), readMoney(held.invoiceMoney)), alongside),
+    )
     if (!isBlank(row.invoiceMoney) && compareMoney(row.invoiceMoney, remaining) > 0) {
       setPair(row, 'invoiceMoney', remaining)
       return ABOVE_REMAINING
@@ -71,7 +76,9 @@ export function applyPrepaid(row: Rec, held: PrepaidHeld | null | undefined, alo
 /** The first prepaid tax whose rows together use more than the service said was left, as its toast; else null. */
 export function overUsed(rows: readonly Rec[], held: ReadonlyMap<string, PrepaidHeld>): string | null {
   for (const [key, tax] of held) {
-    const used = rows.filter((r) => isBlank(r.id) && taxKey(r) === key).reduce<number>((sum, r) => accAdd(sum, readMoney(r.invoiceMoney)), 0)
+    const used = rows
+      .filter((r) => isBlank(r.id) && taxKey(r) === key)
+      .reduce<number>((sum, r) => accAdd(sum, readMoney(r.invoiceMoney)), 0)
     if (compareMoney(used, accSubtr(readMoney(tax.totalMoney), readMoney(tax.invoiceMoney))) > 0) return ABOVE_REMAINING
   }
   return null

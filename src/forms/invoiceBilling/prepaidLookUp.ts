@@ -21,7 +21,11 @@ export function prepaidLookUp(alongside: () => readonly Rec[] = () => [], held?:
     const key = toRaw(row)
     const tag = ++last
     tags.set(key, tag)
-    const reply = await ask(api.apply.invoiceBilling.loadOneInfo, { invoiceNumber: row.invoiceNumber, payTaxType: row.payTaxType, id: row.id ?? '' })
+    const reply = await ask(api.apply.invoiceBilling.loadOneInfo, {
+      invoiceNumber: row.invoiceNumber,
+      payTaxType: row.payTaxType,
+      id: row.id ?? '',
+    })
     if (!reply || tags.get(key) !== tag) return
     if (!codeIs(reply.code, 200)) {
       feedback.toast(reply.msg || NETWORK_MESSAGE)

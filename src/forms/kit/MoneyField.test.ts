@@ -4,8 +4,20 @@ import MoneyField from './MoneyField.vue'
 import { useFormHarness, mountForm } from './formTesting'
 
 const t = useFormHarness()
-async function field(record: Record<string, unknown>, refuse?: (n: number) => string | null, strict?: string, more: Record<string, unknown> = {}) {
-  const wrapper = await mountForm(MoneyField, { record, field: 'fundAmount', label: '申请金额', refuse, strict, ...more })
+async function field(
+  record: Record<string, unknown>,
+  refuse?: (n: number) => string | null,
+  strict?: string,
+  more: Record<string, unknown> = {},
+) {
+  const wrapper = await mountForm(MoneyField, {
+    record,
+    field: 'fundAmount',
+    label: '申请金额',
+    refuse,
+    strict,
+    ...more,
+  })
   const input = wrapper.find('input')
   return {
     wrapper,

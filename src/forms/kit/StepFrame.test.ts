@@ -8,13 +8,18 @@ useFormHarness()
 
 /** The frame inside a scrolling box that sits scrolled 400 px down, the frame's top 120 px above the box's. */
 async function framed() {
-  const Host = defineComponent(() => () =>
-    h('div', { class: 'box', style: 'overflow-y: auto' }, [
-      h(StepFrame, { steps: ['一', '二', '发起评审'], typeCode: {}, pageType: '2', groupCode: '', filesAt: 0 }, {
-        step1: () => h('p', 'first'),
-        step2: () => h('p', 'second'),
-      }),
-    ]),
+  const Host = defineComponent(
+    () => () =>
+      h('div', { class: 'box', style: 'overflow-y: auto' }, [
+        h(
+          StepFrame,
+          { steps: ['一', '二', '发起评审'], typeCode: {}, pageType: '2', groupCode: '', filesAt: 0 },
+          {
+            step1: () => h('p', 'first'),
+            step2: () => h('p', 'second'),
+          },
+        ),
+      ]),
   )
   const w = mount(Host, { attachTo: document.body })
   await flushPromises()
@@ -25,7 +30,16 @@ async function framed() {
   box.getBoundingClientRect = () => ({ top: 50 }) as DOMRect
   ;(w.find('.step-frame').element as HTMLElement).getBoundingClientRect = () => ({ top: -70 }) as DOMRect
   const next = () => w.find('.step-frame__next').trigger('click')
-  return { w, box, next, shown: () => w.findAll('[data-step]').filter((s) => s.isVisible()).map((s) => s.attributes('data-step')) }
+  return {
+    w,
+    box,
+    next,
+    shown: () =>
+      w
+        .findAll('[data-step]')
+        .filter((s) => s.isVisible())
+        .map((s) => s.attributes('data-step')),
+  }
 }
 
 describe('the step frame', () => {

@@ -34,7 +34,8 @@ export function amountText(typed: unknown): string | null {
  * to cents; a minus only under `signed`; at most 13 integer digits once rounded.
  */
 export function readAmountInput(typed: unknown, rule: AmountRule = {}): AmountReading {
-  if (typeof typed === 'number') return Number.isFinite(typed) ? judge(new Decimal(typed), rule) : { refusal: rule.message ?? WRONG_AMOUNT }
+  if (typeof typed === 'number')
+    return Number.isFinite(typed) ? judge(new Decimal(typed), rule) : { refusal: rule.message ?? WRONG_AMOUNT }
   const text = amountText(typed)
   if (text === null) return { amount: '' }
   const match = AMOUNT.exec(text)

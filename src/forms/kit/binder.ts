@@ -25,7 +25,8 @@ export function boundForm(component: Component, bound: Record<string, unknown>, 
       const inner = ref<Partial<FormExpose> | null>(null)
       const calls: Partial<Record<Operation, () => unknown>> = {}
       // A call before the inner form exists (or one it lacks) answers as a failed check would: false, nothing done.
-      for (const op of operations) calls[op] = () => (inner.value?.[op] ? inner.value[op]!() : op === 'draftData' ? undefined : false)
+      for (const op of operations)
+        calls[op] = () => (inner.value?.[op] ? inner.value[op]!() : op === 'draftData' ? undefined : false)
       expose(calls)
       return () => h(component, { ...props, ...bound, ref: inner })
     },

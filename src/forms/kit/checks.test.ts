@@ -49,7 +49,9 @@ describe('checks drawn from the rows', () => {
       { field: 'end', start: 'start', message: END_BEFORE_START, test: 'inOrder' },
       { field: 'cost', message: '请输入金额', test: 'positive' },
     ])
-    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toBe(END_BEFORE_START)
+    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toBe(
+      END_BEFORE_START,
+    )
   })
 
   it('takes an explicit order, then the checks of no row', () => {

@@ -44,9 +44,11 @@ export function endNotBefore(start: unknown, end: unknown): boolean {
   return !from.isValid() || !to.isValid() || !to.isBefore(from)
 }
 
-const inOrder = (value: unknown, record: Record<string, unknown>, step: CheckStep) => endNotBefore(record[step.start ?? ''], value)
+const inOrder = (value: unknown, record: Record<string, unknown>, step: CheckStep) =>
+  endNotBefore(record[step.start ?? ''], value)
 const linesInOrder = (value: unknown, _record: Record<string, unknown>, step: CheckStep) =>
-  !Array.isArray(value) || value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
+  !Array.isArray(value) ||
+  value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
 
 const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>, step: CheckStep) => boolean> = {
   inOrder,
@@ -67,7 +69,11 @@ export type AmountRefusals = Readonly<Record<string, ((amount: number) => string
  * refusal in `again` is refused again right after its step, so a bound checked when the field was
  * left still holds at the submission (the bound may have moved since).
  */
-export function firstFailure(record: Record<string, unknown>, steps: readonly CheckStep[], again: AmountRefusals = {}): string | null {
+export function firstFailure(
+  record: Record<string, unknown>,
+  steps: readonly CheckStep[],
+  again: AmountRefusals = {},
+): string | null {
   for (const step of steps) {
     const value = record[step.field]
     if (!passes[step.test ?? 'filled'](value, record, step)) return step.message
@@ -84,16 +90,33 @@ export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {
 }
 
 /** Shorthand for a step. */
-export const step = (field: string, message: string, test: CheckTest = 'filled'): CheckStep => ({ field, message, test })
+export const step = (field: string, message: string, test: CheckTest = 'filled'): CheckStep => ({
+  field,
+  message,
+  test,
+})
 
 /** The end field never before the start field. */
-export const inOrderStep = (start: string, end: string): CheckStep => ({ field: end, start, message: END_BEFORE_START, test: 'inOrder' })
+export const inOrderStep = (start: string, end: string): CheckStep => ({
+  field: end,
+  start,
+  message: END_BEFORE_START,
+  test: 'inOrder',
+})
 
 /** Every line of the list: its end never before its start. */
-export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({ field: list, start, end, message: END_BEFORE_START, test: 'linesInOrder' })
+export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({
+  field: list,
+  start,
+  end,
+  message: END_BEFORE_START,
+  test: 'linesInOrder',
+})
 
-const stepOf = (r: FieldRow, c: RowCheck): CheckStep => (typeof c === 'string' ? { field: r.field, message: c, test: 'filled' } : { ...c, field: c.field ?? r.field })
-const stepsOfRow = (r: FieldRow): CheckStep[] => (r.check === undefined ? [] : [r.check].flat().map((c) => stepOf(r, c)))
+const stepOf = (r: FieldRow, c: RowCheck): CheckStep =>
+  typeof c === 'string' ? { field: r.field, message: c, test: 'filled' } : { ...c, field: c.field ?? r.field }
+const stepsOfRow = (r: FieldRow): CheckStep[] =>
+  r.check === undefined ? [] : [r.check].flat().map((c) => stepOf(r, c))
 
 /**
  * The check list of a table: each row's checks, in row order. `order`, only where a form checks

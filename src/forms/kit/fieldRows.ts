@@ -64,4 +64,9 @@ export interface FieldRow {
   check?: RowCheck | readonly RowCheck[]
 }
 
-export const row = (kind: FieldKind, field: string, label: string, more: Partial<FieldRow> = {}): FieldRow => ({ kind, field, label, ...more })
+export const row = (kind: FieldKind, field: string, label: string, more: Partial<FieldRow> = {}): FieldRow => ({
+  kind,
+  field,
+  label,
+  ...more,
+})

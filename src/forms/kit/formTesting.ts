@@ -4,7 +4,16 @@
 // there is no teardown here.
 import { beforeEach, vi } from 'vitest'
 import { mount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, type Component, type ComponentInternalInstance, type DefineComponent, type VNode } from 'vue'
+import {
+  defineComponent,
+  h,
+  nextTick,
+  ref,
+  type Component,
+  type ComponentInternalInstance,
+  type DefineComponent,
+  type VNode,
+} from 'vue'
 import type { RunningApp } from '@/runtime'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -30,7 +39,14 @@ export const TEST_USER = {
 }
 
 /** What a new record stamps from the test user. */
-export const APPLICANT = { depId: 'd-1', entId: 'e-1', enterpriseName: '建工集团', depName: '工程部', empName: '张伟', empId: 'u-1' }
+export const APPLICANT = {
+  depId: 'd-1',
+  entId: 'e-1',
+  enterpriseName: '建工集团',
+  depName: '工程部',
+  empName: '张伟',
+  empId: 'u-1',
+}
 
 export interface Sent {
   name: string
@@ -53,7 +69,14 @@ export interface FormHarness {
   lastSent(): FormRecord
 }
 
-const HEARD = ['getFormData', 'generalContractIdData1', 'detailDtoList', 'getDetailDtoList', 'taxDetailDtoList', 'approvalData'] as const satisfies readonly BusEvent[]
+const HEARD = [
+  'getFormData',
+  'generalContractIdData1',
+  'detailDtoList',
+  'getDetailDtoList',
+  'taxDetailDtoList',
+  'approvalData',
+] as const satisfies readonly BusEvent[]
 
 /** An envelope reply of the fake service. */
 export const reply = (data: unknown, code = 200, msg = '') => ({ data: { code, msg, data } })
@@ -88,7 +111,12 @@ export function formHarness(into: Partial<FormHarness> = {}, kind?: KindKey): Fo
     of: (name: BusEvent) => sent.filter((s) => s.name === name).map((s) => s.payload),
     wrapper: null,
     async mount(component: Component, props: Record<string, unknown> = {}) {
-      at.wrapper = await mountForm(component, { typeCode: {}, pageType: '2', ...(kind ? { applyKind: kindOf(kind) } : {}), ...props })
+      at.wrapper = await mountForm(component, {
+        typeCode: {},
+        pageType: '2',
+        ...(kind ? { applyKind: kindOf(kind) } : {}),
+        ...props,
+      })
       return at.wrapper
     },
     form: () => at.wrapper!.vm as unknown as FormExpose,
@@ -156,11 +184,14 @@ export function queryOf(req: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(query))
 }
 
-export const requestsTo = (t: FormHarness, path: string) => t.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+export const requestsTo = (t: FormHarness, path: string) =>
+  t.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 
 /** The field of a form by its label. */
 export function fieldByLabel(w: VueWrapper, label: string): DOMWrapper<Element> {
-  const field = w.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)
+  const field = w
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)
   if (!field) throw new Error('no field ' + label)
   return field
 }
@@ -176,7 +207,8 @@ export function instancesOf(running: RunningApp, type: Component): ComponentInte
       return
     }
     if (node.suspense) walk(node.suspense.activeBranch)
-    if (Array.isArray(node.children)) for (const child of node.children) if (child && typeof child === 'object') walk(child as VNode)
+    if (Array.isArray(node.children))
+      for (const child of node.children) if (child && typeof child === 'object') walk(child as VNode)
   }
   const root = running.app._instance
   if (root) walk(root.subTree)

@@ -12,7 +12,12 @@ type Rec = Record<string, unknown>
 function probe(options: Partial<FormOptions<Rec>>) {
   let frame: ReturnType<typeof useFormRecord<Rec>> | undefined
   const Probe = defineComponent({
-    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object as PropType<ApplyKind>, default: () => kindOf('reserveFund') } },
+    props: {
+      typeCode: { type: Object, required: true },
+      pageType: { type: String, required: true },
+      showStatus: Boolean,
+      applyKind: { type: Object as PropType<ApplyKind>, default: () => kindOf('reserveFund') },
+    },
     setup(props) {
       frame = useFormRecord<Rec>(props, { titleWords: '备用金', start: () => ({}), checks: [], ...options })
       return () => h('div')
@@ -25,7 +30,10 @@ describe('the record frame: money pairs on load', () => {
   it('formats amounts with and without the zero test before afterLoad runs', async () => {
     t.http.on('phone/form/reserveFund', reply({ a: 0, b: 1234.5, c: null, d: '12.345' }))
     const seen: Rec[] = []
-    const { Probe, frame } = probe({ moneyOnLoad: { blankZero: ['a', 'b'], zeroShown: ['c', 'd'] }, afterLoad: (r) => void seen.push({ ...r }) })
+    const { Probe, frame } = probe({
+      moneyOnLoad: { blankZero: ['a', 'b'], zeroShown: ['c', 'd'] },
+      afterLoad: (r) => void seen.push({ ...r }),
+    })
     await mountForm(Probe, { typeCode: { id: '9' }, pageType: '0' })
     expect(seen[0]).toMatchObject({ a1: null, b1: '1,234.50', c1: '0.00', d: 12.35, d1: '12.35' })
     expect(frame().isNew).toBe(false)
@@ -35,7 +43,11 @@ describe('the record frame: money pairs on load', () => {
 describe('the record frame: a contract picked on "contractDataGc" that is not the engineering contract', () => {
   it('sends the record but nothing to the process panel, at the pick or after a load', async () => {
     t.http.on('phone/form/reserveFund', reply({ generalContractId: 'g-1' }))
-    const { Probe } = probe({ contract: 'mount', contractToProcess: false, onContract: (r, row) => void (r.generalContractId = row.generalContractId) })
+    const { Probe } = probe({
+      contract: 'mount',
+      contractToProcess: false,
+      onContract: (r, row) => void (r.generalContractId = row.generalContractId),
+    })
     await mountForm(Probe, { typeCode: { id: '9' }, pageType: '0' })
     bus.emit('contractDataGc', { id: 'c-7', generalContractId: 'g-2', pmContractName: '城南' })
     vi.advanceTimersByTime(600)

@@ -14,8 +14,16 @@ const t = useFormHarness()
 let running: RunningApp | null = null
 
 beforeEach(async () => {
-  const lineRows = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({ path: linePages[kind].path, title: '明细添加', props: { kind }, load: async () => LineEntryPage }))
-  running = await startTestRuntime({ rows: [...loggingRows([{ path: HOST }, ...PICKERS.map((path) => ({ path }))], []), ...lineRows], first: HOST })
+  const lineRows = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({
+    path: linePages[kind].path,
+    title: '明细添加',
+    props: { kind },
+    load: async () => LineEntryPage,
+  }))
+  running = await startTestRuntime({
+    rows: [...loggingRows([{ path: HOST }, ...PICKERS.map((path) => ({ path }))], []), ...lineRows],
+    first: HOST,
+  })
 })
 
 async function openLine(kind: LinePageKey) {
@@ -47,7 +55,9 @@ describe('a text field (registration material)', () => {
     expect(t.feedback.toasts).toEqual(['请输入提供资料'])
     await type('data', '营业执照副本')
     // Two taps before the page has gone: one line.
-    const button = [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '确定')!
+    const button = [...page().querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent?.trim() === '确定',
+    )!
     button.click()
     button.click()
     await settle()
@@ -68,7 +78,13 @@ describe('a text field (registration material)', () => {
 describe('a money field (purchase price)', () => {
   async function fillGoods() {
     await openLine('purchase')
-    for (const [field, text] of [['goodsName', '打印纸'], ['modelName', 'A4'], ['goodsNum', '5'], ['goodsUnit', '包']]) await type(field, text)
+    for (const [field, text] of [
+      ['goodsName', '打印纸'],
+      ['modelName', 'A4'],
+      ['goodsNum', '5'],
+      ['goodsUnit', '包'],
+    ])
+      await type(field, text)
   }
   const price = (text: string) => type('goodsPrice', text, '.money-field input')
 
@@ -89,11 +105,26 @@ describe('a money field (purchase price)', () => {
 
   it('a free-text quantity goes out as typed; "１０．５５５" goes out in cents', async () => {
     await openLine('purchase')
-    for (const [field, text] of [['goodsName', '打印纸'], ['modelName', 'A4'], ['goodsNum', '两箱'], ['goodsUnit', '箱']]) await type(field, text)
+    for (const [field, text] of [
+      ['goodsName', '打印纸'],
+      ['modelName', 'A4'],
+      ['goodsNum', '两箱'],
+      ['goodsUnit', '箱'],
+    ])
+      await type(field, text)
     await price('１０．５５５')
     expect(input('goodsPrice').value).toBe('10.56')
     await confirm()
-    expect(t.of('detailDtoList')).toEqual([{ goodsName: '打印纸', modelName: 'A4', goodsNum: '两箱', goodsUnit: '箱', goodsPrice: 10.56, goodsPrice1: '10.56' }])
+    expect(t.of('detailDtoList')).toEqual([
+      {
+        goodsName: '打印纸',
+        modelName: 'A4',
+        goodsNum: '两箱',
+        goodsUnit: '箱',
+        goodsPrice: 10.56,
+        goodsPrice1: '10.56',
+      },
+    ])
   })
 
   it.each([
@@ -113,7 +144,16 @@ describe('a money field (purchase price)', () => {
     await price('1,000.5')
     expect(input('goodsPrice').value).toBe('1,000.50')
     await confirm()
-    expect(t.of('detailDtoList')).toEqual([{ goodsName: '打印纸', modelName: 'A4', goodsNum: '5', goodsUnit: '包', goodsPrice: 1000.5, goodsPrice1: '1,000.50' }])
+    expect(t.of('detailDtoList')).toEqual([
+      {
+        goodsName: '打印纸',
+        modelName: 'A4',
+        goodsNum: '5',
+        goodsUnit: '包',
+        goodsPrice: 1000.5,
+        goodsPrice1: '1,000.50',
+      },
+    ])
   })
 })
 
@@ -134,7 +174,11 @@ describe('date fields (trip leg)', () => {
     await type('travelAddress', '苏州')
     await confirm()
     const [leg] = t.of('detailDtoList') as Record<string, string>[]
-    expect(leg).toEqual({ startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), travelAddress: '苏州' })
+    expect(leg).toEqual({
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      travelAddress: '苏州',
+    })
   })
 })
 
@@ -187,7 +231,7 @@ describe('pickers on a line page', () => {
     expect(t.of('detailDtoList')[1]).toEqual({ siSn: '', siName: '项目部章' })
   })
 
-  it('a qualification asks for its category first, opens that category\'s picker and takes its name', async () => {
+  it("a qualification asks for its category first, opens that category's picker and takes its name", async () => {
     await openLine('qualifications')
     const search = () => page().querySelector<HTMLElement>('.field-credName .van-icon-search')!
     search().click()

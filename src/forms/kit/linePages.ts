@@ -40,7 +40,10 @@ export function readTypedMoney(line: Line, field: string): void {
 
 /** The money checks: first that something was typed (the text), then that it is an amount. */
 function moneyChecks(field: string, empty: string, invalid: string): RowCheck[] {
-  return [{ field: field + '1', message: empty }, { message: invalid, test: 'decimal' }]
+  return [
+    { field: field + '1', message: empty },
+    { message: invalid, test: 'decimal' },
+  ]
 }
 
 export const QUALIFICATION_TYPES = [
@@ -57,10 +60,19 @@ export function qualificationTypeName(type: unknown): string {
 const SEAL_PICKER = '/pages/work/modal/seal/sealPerson/sealPerson'
 
 /** A picker confirmed with nothing chosen hands back no value; it changes nothing. */
-const chosen = (result: Record<string, unknown> | undefined): result is Record<string, unknown> => !!result && !isBlank(result.value)
+const chosen = (result: Record<string, unknown> | undefined): result is Record<string, unknown> =>
+  !!result && !isBlank(result.value)
 
 const sealLine: Omit<LinePageKind, 'path'> = {
-  rows: [row('text', 'siName', '印章明细', { maxlength: 50, placeholder: '请输入印章名称', required: true, icon: true, check: '请输入印章明细' })],
+  rows: [
+    row('text', 'siName', '印章明细', {
+      maxlength: 50,
+      placeholder: '请输入印章名称',
+      required: true,
+      icon: true,
+      check: '请输入印章明细',
+    }),
+  ],
   start: () => ({ siSn: '', siName: '' }),
   icon: () => openPage(SEAL_PICKER),
   pick: {
@@ -78,12 +90,31 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
   purchase: {
     path: linePaths.purchase,
     rows: [
-      row('text', 'goodsName', '名称', { maxlength: 50, placeholder: '请输入名称', required: true, check: '请输入名称' }),
-      row('text', 'modelName', '规格', { maxlength: 50, placeholder: '请输入规格', required: true, check: '请输入规格' }),
+      row('text', 'goodsName', '名称', {
+        maxlength: 50,
+        placeholder: '请输入名称',
+        required: true,
+        check: '请输入名称',
+      }),
+      row('text', 'modelName', '规格', {
+        maxlength: 50,
+        placeholder: '请输入规格',
+        required: true,
+        check: '请输入规格',
+      }),
       row('text', 'goodsNum', '数量', { placeholder: '请输入数量', required: true, check: '请输入数量' }),
-      row('text', 'goodsUnit', '单位', { maxlength: 50, placeholder: '请输入单位', required: true, check: '请输入单位' }),
+      row('text', 'goodsUnit', '单位', {
+        maxlength: 50,
+        placeholder: '请输入单位',
+        required: true,
+        check: '请输入单位',
+      }),
       row('money', 'goodsPrice', '价格', {
-        maxlength: 25, placeholder: '请输入价格', required: true, strict: '请输入正确的价格', check: moneyChecks('goodsPrice', '请输入合价', '请输入正确的价格'),
+        maxlength: 25,
+        placeholder: '请输入价格',
+        required: true,
+        strict: '请输入正确的价格',
+        check: moneyChecks('goodsPrice', '请输入合价', '请输入正确的价格'),
       }),
     ],
     start: () => ({ goodsName: '', modelName: '', goodsNum: '', goodsUnit: '', goodsPrice: '', goodsPrice1: '' }),
@@ -93,23 +124,69 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
     path: linePaths.expense,
     rows: [
       row('money', 'detailMoney', '报销金额', {
-        maxlength: 25, placeholder: '请输入报销金额', required: true, strict: '请输入正确的报销金额', check: moneyChecks('detailMoney', '请输入报销金额', '请输入正确的报销金额'),
+        maxlength: 25,
+        placeholder: '请输入报销金额',
+        required: true,
+        strict: '请输入正确的报销金额',
+        check: moneyChecks('detailMoney', '请输入报销金额', '请输入正确的报销金额'),
       }),
-      row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别', required: true, check: '请输入报销类别' }),
-      row('text', 'detailName', '用户', { maxlength: 50, placeholder: '请输入用户', required: true, check: '请输入用户' }),
-      row('text', 'bankName', '开户行', { maxlength: 50, placeholder: '请输入开户行', required: true, check: '请输入开户行' }),
-      row('text', 'bankNum', '银行卡号', { maxlength: 50, placeholder: '请输入银行卡号', required: true, check: '请输入银行卡号' }),
-      row('text', 'detailRemark', '费用明细', { maxlength: 100, placeholder: '请输入费用明细', required: true, check: '请输入费用明细' }),
+      row('text', 'expenseType', '报销类别', {
+        maxlength: 50,
+        placeholder: '请输入报销类别',
+        required: true,
+        check: '请输入报销类别',
+      }),
+      row('text', 'detailName', '用户', {
+        maxlength: 50,
+        placeholder: '请输入用户',
+        required: true,
+        check: '请输入用户',
+      }),
+      row('text', 'bankName', '开户行', {
+        maxlength: 50,
+        placeholder: '请输入开户行',
+        required: true,
+        check: '请输入开户行',
+      }),
+      row('text', 'bankNum', '银行卡号', {
+        maxlength: 50,
+        placeholder: '请输入银行卡号',
+        required: true,
+        check: '请输入银行卡号',
+      }),
+      row('text', 'detailRemark', '费用明细', {
+        maxlength: 100,
+        placeholder: '请输入费用明细',
+        required: true,
+        check: '请输入费用明细',
+      }),
     ],
-    start: () => ({ detailMoney: '', detailMoney1: '', expenseType: '', detailName: '', bankName: '', bankNum: '', detailRemark: '' }),
+    start: () => ({
+      detailMoney: '',
+      detailMoney1: '',
+      expenseType: '',
+      detailName: '',
+      bankName: '',
+      bankNum: '',
+      detailRemark: '',
+    }),
     money: ['detailMoney'],
   },
   travel: {
     path: linePaths.travel,
     rows: [
       row('date', 'startDate', '开始日期', { placeholder: '请选择开始时间', required: true, check: '请选择开始日期' }),
-      row('date', 'endDate', '结束日期', { placeholder: '请选择结束日期', required: true, check: ['请选择结束日期', inOrderStep('startDate', 'endDate')] }),
-      row('text', 'travelAddress', '出差地点', { maxlength: 100, placeholder: '请输入出差地点', required: true, check: '请输入出差地点' }),
+      row('date', 'endDate', '结束日期', {
+        placeholder: '请选择结束日期',
+        required: true,
+        check: ['请选择结束日期', inOrderStep('startDate', 'endDate')],
+      }),
+      row('text', 'travelAddress', '出差地点', {
+        maxlength: 100,
+        placeholder: '请输入出差地点',
+        required: true,
+        check: '请输入出差地点',
+      }),
     ],
     start: () => ({ startDate: '', endDate: '', travelAddress: '' }),
   },
@@ -117,17 +194,33 @@ export const linePages: Readonly<Record<LinePageKey, LinePageKind>> = {
   sealsDebitUse: { path: linePaths.sealsDebitUse, ...sealLine },
   outRegister: {
     path: linePaths.outRegister,
-    rows: [row('text', 'data', '提供资料', { maxlength: 25, placeholder: '请输入提供资料', required: true, check: '请输入提供资料' })],
+    rows: [
+      row('text', 'data', '提供资料', {
+        maxlength: 25,
+        placeholder: '请输入提供资料',
+        required: true,
+        check: '请输入提供资料',
+      }),
+    ],
     start: () => ({ data: '' }),
   },
   qualifications: {
     path: linePaths.qualifications,
     rows: [
       row('select', 'type', '资质类别', {
-        shows: 'typeName', options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })), placeholder: '请选择资质类别', required: true,
+        shows: 'typeName',
+        options: QUALIFICATION_TYPES.map(({ name, value }) => ({ name, value })),
+        placeholder: '请选择资质类别',
+        required: true,
         check: { field: 'typeName', message: '请选择资质类别' },
       }),
-      row('text', 'credName', '资质名称', { maxlength: 200, placeholder: '请输入或选择资质名称,并用逗号隔开', required: true, icon: true, check: '请选择资质名称' }),
+      row('text', 'credName', '资质名称', {
+        maxlength: 200,
+        placeholder: '请输入或选择资质名称,并用逗号隔开',
+        required: true,
+        icon: true,
+        check: '请选择资质名称',
+      }),
     ],
     start: () => ({ typeName: '', credName: '', type: null }),
     changed: (line, changed) => {

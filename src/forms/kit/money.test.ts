@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { bareMoney, compareMoney, formatPairs, isDecimalText, lineTotal, moneyText, plainSum, readMoney, sumMoney } from './money'
+import {
+  bareMoney,
+  compareMoney,
+  formatPairs,
+  isDecimalText,
+  lineTotal,
+  moneyText,
+  plainSum,
+  readMoney,
+  sumMoney,
+} from './money'
 
 describe('the money rule', () => {
   it.each([
     ['card total 7 × 19.9', () => moneyText(lineTotal('7', 19.9)), '139.30'],
-    ['3 × 0.1 + 7 × 19.9 + 1234.56', () => moneyText(sumMoney([lineTotal(3, 0.1), lineTotal(7, '19.90'), '1,234.56'])), '1,374.16'],
+    [
+      '3 × 0.1 + 7 × 19.9 + 1234.56',
+      () => moneyText(sumMoney([lineTotal(3, 0.1), lineTotal(7, '19.90'), '1,234.56'])),
+      '1,374.16',
+    ],
     ['line price 0.333 × 3 uses the price in cents', () => moneyText(lineTotal(3, readMoney('0.333'))), '0.99'],
     ['change 1234.56 + 0.1', () => String(plainSum(1234.56, '0.1')), '1234.66'],
     ['expense lines "1,000" + "20"', () => moneyText(sumMoney(['1,000', '20'])), '1,020.00'],

@@ -15,7 +15,12 @@ export function openPage(path: string, query?: Record<string, unknown>, events?:
 }
 
 /** Opens a page and hands it a value on the channel, when the page opened. */
-export function openPageWith<K extends ChannelEvent>(path: string, event: K, payload: ChannelEvents[K], query?: Record<string, unknown>): boolean {
+export function openPageWith<K extends ChannelEvent>(
+  path: string,
+  event: K,
+  payload: ChannelEvents[K],
+  query?: Record<string, unknown>,
+): boolean {
   const channel = openPage(path, query)
   if (!channel) return false
   channel.emit(event, payload)

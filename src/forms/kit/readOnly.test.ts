@@ -24,20 +24,28 @@ describe('read-only values are shown whole', () => {
   it.each([
     ['read-only', true, ['contractName', 'projectName', 'content', 'remark']],
     ['edit', false, ['projectName', 'content', 'remark']],
-  ])('%s rows draw every value not typed on one line as a growing text box with the whole text', async (_, readonly, wrapping) => {
-    const record = reactive<Record<string, unknown>>({ contractName: LONG, projectName: LONG, content: LONG, remark: LONG })
-    const w = await mountForm(FieldRows, { record, rows, readonly })
-    for (const r of rows) {
-      const box = w.find(`.field-${r.field} .van-field__control`)
-      expect((box.element as HTMLTextAreaElement).value).toBe(LONG)
-      expect(box.element.tagName === 'TEXTAREA', r.field).toBe(wrapping.includes(r.field))
-    }
-    // Typed text still reaches the record in edit mode.
-    if (!readonly) {
-      await w.find('.field-contractName input').setValue('新名称')
-      expect(record.contractName).toBe('新名称')
-    }
-  })
+  ])(
+    '%s rows draw every value not typed on one line as a growing text box with the whole text',
+    async (_, readonly, wrapping) => {
+      const record = reactive<Record<string, unknown>>({
+        contractName: LONG,
+        projectName: LONG,
+        content: LONG,
+        remark: LONG,
+      })
+      const w = await mountForm(FieldRows, { record, rows, readonly })
+      for (const r of rows) {
+        const box = w.find(`.field-${r.field} .van-field__control`)
+        expect((box.element as HTMLTextAreaElement).value).toBe(LONG)
+        expect(box.element.tagName === 'TEXTAREA', r.field).toBe(wrapping.includes(r.field))
+      }
+      // Typed text still reaches the record in edit mode.
+      if (!readonly) {
+        await w.find('.field-contractName input').setValue('新名称')
+        expect(record.contractName).toBe('新名称')
+      }
+    },
+  )
 
   it('a read-only record text wraps; an editable one stays an input', async () => {
     const record = reactive<Record<string, unknown>>({ name: LONG })
@@ -95,7 +103,10 @@ describe('the label column', () => {
 
   it('a table of rows sets its column to its longest label', async () => {
     const record = reactive<Record<string, unknown>>({})
-    const w = await mountForm(FieldRows, { record, rows: [row('text', 'a', '名称'), row('money', 'b', '本期申请付款金额')] })
+    const w = await mountForm(FieldRows, {
+      record,
+      rows: [row('text', 'a', '名称'), row('money', 'b', '本期申请付款金额')],
+    })
     expect((w.find('.field-rows').element as HTMLElement).style.getPropertyValue('--van-field-label-width')).toBe('8em')
   })
 })

@@ -23,10 +23,18 @@ const onContractId = (id: unknown) => onContract.push(id)
 
 type Api = ReturnType<typeof useFormRecord<FormRecord>>
 
-function mountForm(props: Partial<FormProps> & { typeCode?: TypeCode }, options: Partial<FormOptions<FormRecord>> = {}) {
+function mountForm(
+  props: Partial<FormProps> & { typeCode?: TypeCode },
+  options: Partial<FormOptions<FormRecord>> = {},
+) {
   let api!: Api
   const Form = defineComponent({
-    props: { typeCode: { type: Object, required: true }, pageType: { type: String, required: true }, showStatus: Boolean, applyKind: { type: Object, default: () => kindByKey('reserveFund') } },
+    props: {
+      typeCode: { type: Object, required: true },
+      pageType: { type: String, required: true },
+      showStatus: Boolean,
+      applyKind: { type: Object, default: () => kindByKey('reserveFund') },
+    },
     setup(p) {
       api = useFormRecord(p as FormProps, {
         titleWords: '备用金',
@@ -72,7 +80,14 @@ describe('a new record', () => {
     const { api } = mountForm({})
     const record = api().record
     expect(sent).toEqual([record])
-    expect(record).toMatchObject({ empId: 'u-1', empName: '张伟', depId: 'd-1', depName: '工程部', entId: 'e-1', enterpriseName: '建工集团' })
+    expect(record).toMatchObject({
+      empId: 'u-1',
+      empName: '张伟',
+      depId: 'd-1',
+      depName: '工程部',
+      entId: 'e-1',
+      enterpriseName: '建工集团',
+    })
     expect(record.attGroupCode).toBe(api().groupCode.value)
     api().edit('amount', 12)
     expect(sent[1]).toBe(sent[0])
@@ -97,19 +112,30 @@ describe('a new record', () => {
   it.each([
     ['typed over', '13900000000', '借用单位甲', '13900000000', '借用单位甲'],
     ['emptied', '', ' ', '13800138001', '建工集团'],
-  ])('draftData keeps the fields the kind names when %s, and stamps them while empty', (_, phone, unit, keptPhone, keptUnit) => {
-    const { api } = mountForm({}, { stamp: { enterpriseName: 'enterpriseName', empName: 'name', cedTel: 'phone' }, draftKeepsTyped: ['cedTel', 'enterpriseName'] })
-    const record = api().record
-    expect(record.cedTel).toBe('13800138001')
-    Object.assign(record, { cedTel: phone, enterpriseName: unit, empName: 'x' })
-    api().draftData()
-    expect(record).toMatchObject({ cedTel: keptPhone, enterpriseName: keptUnit, empName: '张伟' })
-  })
+  ])(
+    'draftData keeps the fields the kind names when %s, and stamps them while empty',
+    (_, phone, unit, keptPhone, keptUnit) => {
+      const { api } = mountForm(
+        {},
+        {
+          stamp: { enterpriseName: 'enterpriseName', empName: 'name', cedTel: 'phone' },
+          draftKeepsTyped: ['cedTel', 'enterpriseName'],
+        },
+      )
+      const record = api().record
+      expect(record.cedTel).toBe('13800138001')
+      Object.assign(record, { cedTel: phone, enterpriseName: unit, empName: 'x' })
+      api().draftData()
+      expect(record).toMatchObject({ cedTel: keptPhone, enterpriseName: keptUnit, empName: '张伟' })
+    },
+  )
 })
 
 describe('a stored record', () => {
   it('loads, is sent, and tells the process panel its contract 500 ms later', async () => {
-    http.on(INFO, { data: { code: 200, data: { id: 'r1', pmContractName: 'A', generalContractId: 'gc9', attGroupCode: 'g1' } } })
+    http.on(INFO, {
+      data: { code: 200, data: { id: 'r1', pmContractName: 'A', generalContractId: 'gc9', attGroupCode: 'g1' } },
+    })
     const { api } = mountForm({ typeCode: { id: 'r1' }, pageType: '0' }, { contract: 'showStatus' })
     await flushPromises()
     expect(http.requests[0].url).toContain('formRecordId=r1')

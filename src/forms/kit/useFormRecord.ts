@@ -159,7 +159,8 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
       groupCode.value = typeof record.attGroupCode === 'string' ? record.attGroupCode : ''
       state.value = 'loaded'
       if (options.sendLoaded !== false) send()
-      if (options.contract && toProcess) timers.push(setTimeout(() => sendContractToProcess(record.generalContractId), CONTRACT_TO_PROCESS_MS))
+      if (options.contract && toProcess)
+        timers.push(setTimeout(() => sendContractToProcess(record.generalContractId), CONTRACT_TO_PROCESS_MS))
     } catch (error) {
       state.value = 'failed'
       // The request client has already shown the network text for a transport failure.
@@ -209,7 +210,8 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
       return false
     }
     const checks = options.checks
-    const message = typeof checks === 'function' ? checks(record) : graceChecker.check(record, checks) ? null : graceChecker.error
+    const message =
+      typeof checks === 'function' ? checks(record) : graceChecker.check(record, checks) ? null : graceChecker.error
     if (message) {
       feedback.toast(message)
       return false
@@ -223,7 +225,9 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     if (fields !== false) {
       const keep = new Set(options.draftKeepsTyped ?? [])
       const filled = (to: string) => record[to] !== undefined && record[to] !== null && String(record[to]).trim() !== ''
-      const stamp = Object.fromEntries(Object.entries(fields || APPLICANT_FIELDS).filter(([to]) => !(keep.has(to) && filled(to))))
+      const stamp = Object.fromEntries(
+        Object.entries(fields || APPLICANT_FIELDS).filter(([to]) => !(keep.has(to) && filled(to))),
+      )
       stampApplicant(record, stamp)
     }
     send()

@@ -26,7 +26,10 @@ const LinePage = defineComponent({
 })
 
 beforeEach(async () => {
-  await startTestRuntime({ rows: [...loggingRows([{ path: HOST }], []), { path: LINE, title: '明细添加', load: async () => LinePage }], first: HOST })
+  await startTestRuntime({
+    rows: [...loggingRows([{ path: HOST }], []), { path: LINE, title: '明细添加', load: async () => LinePage }],
+    first: HOST,
+  })
 })
 
 describe('opening pages from the root', () => {

@@ -7,7 +7,6 @@ import { isBlank } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { FormRecord } from '@/formContract'
 
-
 export interface PersonFields {
   /** The name field, also the `type` the picker is opened with. */
   name: string

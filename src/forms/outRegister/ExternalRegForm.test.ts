@@ -15,7 +15,15 @@ const filled = { item: '资质入库备案', address: '建设大道88号', opera
 describe('external registration', () => {
   it('a new record: the applicant, today, at home, the user as handler with no id', async () => {
     await mountWith(ExternalRegForm)
-    expect(lastSent()).toMatchObject({ ...APPLICANT, depType: 1, orDate: getDate(), isTerritory: 0, operatorName: '张伟', operatorId: '', detailDtos: [] })
+    expect(lastSent()).toMatchObject({
+      ...APPLICANT,
+      depType: 1,
+      orDate: getDate(),
+      isTerritory: 0,
+      operatorName: '张伟',
+      operatorId: '',
+      detailDtos: [],
+    })
     expect(at.wrapper!.find('.field-area').exists()).toBe(true)
     expect(form().formValidate()).toBe(false)
     expect(at.feedback.toasts).toEqual(['请输入申请事项'])
@@ -24,7 +32,11 @@ describe('external registration', () => {
   it('abroad hides the place and drops it from the checks; home again asks for it after the seven fields', async () => {
     await mountWith(ExternalRegForm)
     const record = lastSent()
-    Object.assign(record, filled, { areaCode: '320115', areaName: '江苏省,南京市,江宁区,', detailDtos: [{ data: '执照' }] })
+    Object.assign(record, filled, {
+      areaCode: '320115',
+      areaName: '江苏省,南京市,江宁区,',
+      detailDtos: [{ data: '执照' }],
+    })
     await at.wrapper!.findAll('.van-radio')[1].trigger('click')
     expect(record).toMatchObject({ isTerritory: '9', areaCode: '', areaName: '' })
     expect(at.wrapper!.find('.field-area').exists()).toBe(false)
@@ -39,7 +51,13 @@ describe('external registration', () => {
   })
 
   it.each([
-    [['江苏省', '南京市', '江宁区'], ['320000', '320100', '320115'], '320115', '江苏省,南京市,江宁区,', '江苏省-南京市-江宁区'],
+    [
+      ['江苏省', '南京市', '江宁区'],
+      ['320000', '320100', '320115'],
+      '320115',
+      '江苏省,南京市,江宁区,',
+      '江苏省-南京市-江宁区',
+    ],
     [['北京市', '北京市', ''], ['110000', '110100', ''], '110100', '北京市,北京市,', '北京市-北京市'],
   ])('a region %j stores %s and %s, shown as %s', async (names, codes, code, areaName, shown) => {
     await mountWith(ExternalRegForm)
@@ -59,7 +77,13 @@ describe('external registration', () => {
   })
 
   it('a stored record takes its lines from beside it and shows its place joined by "-" with none after the last; a draft in edit mode stamps nothing', async () => {
-    at.http.on('phone/form/outRegister', reply({ outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' }, outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }] }))
+    at.http.on(
+      'phone/form/outRegister',
+      reply({
+        outRegisterDto: { item: 'x', areaName: '江苏省,南京市,江宁区,', attGroupCode: 'g', empName: '原申请人' },
+        outRegisterDetailDtoList: [{ data: 'a' }, { data: 'b' }],
+      }),
+    )
     await mountWith(ExternalRegForm, { pageType: '0', typeCode: { id: 'r-1' } })
     expect(lastSent().detailDtos).toEqual([{ data: 'a' }, { data: 'b' }])
     expect(at.wrapper!.find('.area-picker__text').text()).toBe('江苏省-南京市-江宁区')

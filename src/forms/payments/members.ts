@@ -36,9 +36,11 @@ const text = (field: string, label: string, maxlength: number, placeholder: stri
 const amount = (field: string, label: string, placeholder: string, more: Partial<FieldRow> = {}) =>
   row('amount', field, label, { maxlength: 25, placeholder, required: true, ...more })
 /** A line page's amount, checked as one. */
-const checkedAmount = (field: string, label: string, message: string) => amount(field, label, message, { check: { message, test: 'decimal' } })
+const checkedAmount = (field: string, label: string, message: string) =>
+  amount(field, label, message, { check: { message, test: 'decimal' } })
 /** A line page's text, checked with its placeholder. */
-const checkedText = (field: string, label: string, maxlength: number, placeholder: string) => text(field, label, maxlength, placeholder, { check: placeholder })
+const checkedText = (field: string, label: string, maxlength: number, placeholder: string) =>
+  text(field, label, maxlength, placeholder, { check: placeholder })
 
 export const payments: FormKindTable<PaymentKey, PaymentMember> = {
   expenses: {
@@ -54,13 +56,22 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
     // The service answers the record in two parts; a record kept as the form posted it is whole.
     recordOf(data) {
       if (!isRecord(data)) return null
-      if (isRecord(data.expensesApplyDto)) return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
+      if (isRecord(data.expensesApplyDto))
+        return { ...data.expensesApplyDto, detailDtos: linesOrThrow(data.expensesApplyDetailList) }
       return 'detailDtos' in data ? { ...data, detailDtos: linesOrThrow(data.detailDtos) } : null
     },
     rows: [
-      row('pick', 'pmContractName', '所属工程', { required: true, placeholder: '请选择所属工程', check: '请选择所属工程' }),
+      row('pick', 'pmContractName', '所属工程', {
+        required: true,
+        placeholder: '请选择所属工程',
+        check: '请选择所属工程',
+      }),
       // The total sums the lines: where it stands, the form asks for at least one line.
-      row('shown', 'totalAmount1', '合计金额', { required: true, placeholder: '自动计算合计金额', check: { field: 'detailDtos', message: '请添加报销明细', test: 'lines' } }),
+      row('shown', 'totalAmount1', '合计金额', {
+        required: true,
+        placeholder: '自动计算合计金额',
+        check: { field: 'detailDtos', message: '请添加报销明细', test: 'lines' },
+      }),
       row('date', 'eaDate', '报销日期', { required: true, placeholder: '请选择报销日期', check: '请选择报销日期' }),
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200' }),
     ],
@@ -97,7 +108,10 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
     start: () => ({ umDate: getDate(), unitMoneyDetailDtoList: [], unitMoneyDetailDtoListString: null }),
     recordOf(data) {
       if (!isRecord(data)) return null
-      return { ...data, unitMoneyDetailDtoList: loadedLines(data, 'unitMoneyDetailDtoList', 'unitMoneyDetailDtoListString') }
+      return {
+        ...data,
+        unitMoneyDetailDtoList: loadedLines(data, 'unitMoneyDetailDtoList', 'unitMoneyDetailDtoListString'),
+      }
     },
     rows: [
       row('text', 'enterpriseName', '用款单位', { required: true, placeholder: '请输入用款单位', when: (r) => !!r.id }),
@@ -105,7 +119,9 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
       row('shown', 'empName', '申请人员', { required: true, when: (r) => !!r.id }),
       row('date', 'umDate', '申请日期', { required: true, placeholder: '请选择申请日期', check: '请选择申请日期' }),
       row('shown', 'totalMoney1', '合计金额', {
-        required: true, placeholder: '自动计算合计金额', check: { field: 'unitMoneyDetailDtoList', message: '请添加公司用款明细', test: 'lines' },
+        required: true,
+        placeholder: '自动计算合计金额',
+        check: { field: 'unitMoneyDetailDtoList', message: '请添加公司用款明细', test: 'lines' },
       }),
       row('area', 'remark', '备注', { maxlength: 200, placeholder: '备注内容,不超过200字' }),
     ],
@@ -137,6 +153,8 @@ export function paymentCheck(m: PaymentMember) {
     const failed = firstFailure(record, checksOf(m))
     if (failed) return failed
     const lines = (record[m.listField] as Line[]) ?? []
-    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null) ? null : m.amountMessage
+    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null)
+      ? null
+      : m.amountMessage
   }
 }

@@ -3,7 +3,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime/bus'
 import type { FakeReply } from '@/platform/http'
 import type { FormExpose } from '@/formContract'
-import { fieldByLabel, ok, queryOf, refused, requestsTo, useFormHarness, TEST_USER, tapStep } from '@/forms/kit/formTesting'
+import {
+  fieldByLabel,
+  ok,
+  queryOf,
+  refused,
+  requestsTo,
+  useFormHarness,
+  TEST_USER,
+  tapStep,
+} from '@/forms/kit/formTesting'
 import ProjectBidding from './ProjectBidding.vue'
 
 const INFO = 'phone/form/bidProject'
@@ -14,7 +23,18 @@ const h = useFormHarness('bidProject')
 beforeEach(() => {
   vi.useFakeTimers()
   h.http.on('phone/generalContract/getSelect', ok({ pcJobTypeList: ['施工总承包', '专业承包'], taxTypeList: [] }))
-  h.http.on('phone/bidProject/getBidProjectSelect', ok({ form: ['公开招标'], examine: ['资格后审'], process: ['立项'], pfcList: [{ label: '自有资金', value: 1 }, { label: '银行贷款', value: 2 }] }))
+  h.http.on(
+    'phone/bidProject/getBidProjectSelect',
+    ok({
+      form: ['公开招标'],
+      examine: ['资格后审'],
+      process: ['立项'],
+      pfcList: [
+        { label: '自有资金', value: 1 },
+        { label: '银行贷款', value: 2 },
+      ],
+    }),
+  )
   h.http.on(TYPES, (req) => ok([{ name: `${queryOf(req).pValue}类别`, value: `${queryOf(req).pValue}类别` }]))
 })
 
@@ -34,11 +54,30 @@ describe('the bid review form', () => {
     vi.setSystemTime(new Date('2026-03-05T10:00:00'))
     await h.mount(ProjectBidding, {})
     expect(h.of('getFormData')).toHaveLength(1)
-    expect(sentRecord()).toMatchObject({ id: 0, isTerritory: 0, pmDelegateTime: '2026-03-05', pmBidDate: '2026-03-05', pmFunds: [], empName: TEST_USER.name, empId: TEST_USER.id })
+    expect(sentRecord()).toMatchObject({
+      id: 0,
+      isTerritory: 0,
+      pmDelegateTime: '2026-03-05',
+      pmBidDate: '2026-03-05',
+      pmFunds: [],
+      empName: TEST_USER.name,
+      empId: TEST_USER.id,
+    })
   })
 
   it('loads a stored record: region text, money twins, funding from JSON text, and the types of its mode', async () => {
-    h.http.on(INFO, ok({ id: '77', pmName: '南湖', pmAreaName: '江苏省,南京市,江宁区', pmCost: 1000.5, pmFunds: '[{"name":"银行贷款","value":2}]', contractingMode: '专业承包', attGroupCode: 'g1' }))
+    h.http.on(
+      INFO,
+      ok({
+        id: '77',
+        pmName: '南湖',
+        pmAreaName: '江苏省,南京市,江宁区',
+        pmCost: 1000.5,
+        pmFunds: '[{"name":"银行贷款","value":2}]',
+        contractingMode: '专业承包',
+        attGroupCode: 'g1',
+      }),
+    )
     const w = await h.mount(ProjectBidding, { typeCode: { formRecordId: '77' }, pageType: '0' })
     expect(sentRecord()).toMatchObject({ address: '江苏省-南京市-江宁区', pmCost: 1000.5, pmCost1: '1,000.50' })
     expect(queryOf(requestsTo(h, TYPES).at(-1)!).pValue).toBe('专业承包')
@@ -109,7 +148,9 @@ describe('the bid review form', () => {
     const pick = async (field: string, index: number) => {
       await fieldByLabel(w, field).trigger('click')
       await flushPromises()
-      const popup = [...document.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!
+      const popup = [...document.querySelectorAll('.van-popup')].find(
+        (p) => (p as HTMLElement).style.display !== 'none',
+      )!
       const item = popup.querySelectorAll('.van-picker-column__item')[index] as HTMLElement
       item.click()
       await flushPromises()
@@ -144,13 +185,22 @@ describe('the bid review form', () => {
     bus.emit('getPersonPickerVal', { type: 'inspector', value: '李强', code: '41' })
     bus.emit('getSysPersonPickerVal', { type: 'pmLeaderName', value: '陌生', code: '51' })
     expect(h.of('getFormData')).toHaveLength(4)
-    expect(sentRecord()).toMatchObject({ pmDelegateManagerCode: '31', pmDelegateManager: '王芳', inspector: '41', inspectorName: '李强' })
+    expect(sentRecord()).toMatchObject({
+      pmDelegateManagerCode: '31',
+      pmDelegateManager: '王芳',
+      inspector: '41',
+      inspectorName: '李强',
+    })
     expect(sentRecord().pmLeaderName).toBeUndefined()
   })
 
   it('territory abroad empties every region field and hides the region row', async () => {
     const w = await h.mount(ProjectBidding, {})
-    Object.assign(sentRecord(), { address: '江苏省-南京市-江宁区', provinceCode: '320000', pmAreaName: '江苏省,南京市,江宁区' })
+    Object.assign(sentRecord(), {
+      address: '江苏省-南京市-江宁区',
+      provinceCode: '320000',
+      pmAreaName: '江苏省,南京市,江宁区',
+    })
     await w.find('.radio-row [data-value="9"]').trigger('click')
     await flushPromises()
     expect(sentRecord()).toMatchObject({ isTerritory: '9', address: '', provinceCode: '', pmAreaName: '' })

@@ -51,7 +51,8 @@ describe('bid review checks', () => {
   it('stops at the repeat mark right after the name, and at a zero estimate or an empty funding list', () => {
     expect(bidChecks(() => true)({ ...complete, general: '' })).toBe('项目名称重复')
     expect(run({ ...complete, pmCost: 0 })).toBe('请输入暂估造价(元)')
-    for (const pmFunds of ['[]', [], 'not json', undefined]) expect(run({ ...complete, pmFunds })).toBe('请选择资金来源')
+    for (const pmFunds of ['[]', [], 'not json', undefined])
+      expect(run({ ...complete, pmFunds })).toBe('请选择资金来源')
   })
 })
 

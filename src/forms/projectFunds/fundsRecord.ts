@@ -22,10 +22,38 @@ export interface PayKind {
 const SOURCE = '/pages/work/modal/project/chooseSourceContract/'
 
 export const PAY_KINDS: readonly PayKind[] = [
-  { payType: 1, dicCode: 'material_pay', text: '材料费', short: '材料', picker: SOURCE + 'materialContract', dto: 'materialContractDto' },
-  { payType: 2, dicCode: 'cf_contract_pay', text: '劳务费', short: '劳务', picker: SOURCE + 'laborContract', dto: 'laborContractDto' },
-  { payType: 3, dicCode: 'sub_package_contract_pay', text: '分包费', short: '分包', picker: SOURCE + 'subContract', dto: 'subContractDto' },
-  { payType: 4, dicCode: 'lease_contract_pay', text: '设备租赁费', short: '设备租赁', picker: SOURCE + 'leaseContract', dto: 'LeaseContractDto' },
+  {
+    payType: 1,
+    dicCode: 'material_pay',
+    text: '材料费',
+    short: '材料',
+    picker: SOURCE + 'materialContract',
+    dto: 'materialContractDto',
+  },
+  {
+    payType: 2,
+    dicCode: 'cf_contract_pay',
+    text: '劳务费',
+    short: '劳务',
+    picker: SOURCE + 'laborContract',
+    dto: 'laborContractDto',
+  },
+  {
+    payType: 3,
+    dicCode: 'sub_package_contract_pay',
+    text: '分包费',
+    short: '分包',
+    picker: SOURCE + 'subContract',
+    dto: 'subContractDto',
+  },
+  {
+    payType: 4,
+    dicCode: 'lease_contract_pay',
+    text: '设备租赁费',
+    short: '设备租赁',
+    picker: SOURCE + 'leaseContract',
+    dto: 'LeaseContractDto',
+  },
 ]
 
 export const LINE_PAGE = financePaths.fundsLine
@@ -149,7 +177,8 @@ export function postData(record: Rec, newApplication: boolean): Rec {
   if (isBlank(record.attGroupCode)) record.attGroupCode = newGuid()
   const posted: Rec = { detailDtos: linesOf(record).map((l) => postedLine(l, newApplication)) }
   if (!isBlank(record.id)) posted.id = record.id
-  for (const field of ['fundsName', 'processDate', 'totalPrice', 'remark', 'entId', 'depId', 'empId']) posted[field] = record[field]
+  for (const field of ['fundsName', 'processDate', 'totalPrice', 'remark', 'entId', 'depId', 'empId'])
+    posted[field] = record[field]
   posted.totalPrice1 = moneyText(record.totalPrice)
   posted.depName = textOr(record.depName)
   posted.empName = textOr(record.empName)

@@ -57,7 +57,10 @@ function shareGroups(labelAt: 1 | 2, suffix: 'Per' | 'SubPer'): SummaryTab['grou
   const oneSuffix = suffix === 'Per' ? 'OnePer' : 'SubOnePer'
   return [
     { heading: '累计(不含本次申请)', rows: KINDS.flatMap((k) => [shown(k[0], k[labelAt]), per(k[0] + suffix)]) },
-    { heading: '累计(包含本次申请)', rows: KINDS.flatMap((k) => [shown(k[0] + 'One', k[labelAt]), per(k[0] + oneSuffix)]) },
+    {
+      heading: '累计(包含本次申请)',
+      rows: KINDS.flatMap((k) => [shown(k[0] + 'One', k[labelAt]), per(k[0] + oneSuffix)]),
+    },
   ]
 }
 

@@ -17,21 +17,45 @@ const input = (field: string) => at.wrapper!.find(`.field-${field} input, .field
 
 describe('seal borrowing and seal use', () => {
   const twins = [
-    ['sealsDebitBorrow', 'sealsDebitBorrowDetailDtoList', 'phone/form/sealsDebitBorrow', '请选择借用日期', '请输入借用人电话', true],
-    ['sealsDebitUse', 'sealsDebitUseDetailDtoList', 'phone/form/sealsDebitUse', '请选择使用日期', '请输入使用人电话', false],
+    [
+      'sealsDebitBorrow',
+      'sealsDebitBorrowDetailDtoList',
+      'phone/form/sealsDebitBorrow',
+      '请选择借用日期',
+      '请输入借用人电话',
+      true,
+    ],
+    [
+      'sealsDebitUse',
+      'sealsDebitUseDetailDtoList',
+      'phone/form/sealsDebitUse',
+      '请选择使用日期',
+      '请输入使用人电话',
+      false,
+    ],
   ] as const
 
-  it.each(twins)('%s: a new record has the applicant with their phone, today and no lines; the unit is typed only when borrowing', async (kind, list, _info, _date, phoneMessage, unitTyped) => {
-    await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind) })
-    const record = lastSent()
-    expect(record).toMatchObject({ empName: '张伟', enterpriseName: '建工集团', cedTel: '13800138001', sdDate: getDate(), [list]: [], [list + 'String']: null })
-    expect((input('enterpriseName').element as HTMLInputElement).readOnly).toBe(!unitTyped)
-    // No seal line is needed; the phone is.
-    expect(form().formValidate()).toBe(true)
-    record.cedTel = ''
-    expect(form().formValidate()).toBe(false)
-    expect(at.feedback.toasts).toEqual([phoneMessage])
-  })
+  it.each(twins)(
+    '%s: a new record has the applicant with their phone, today and no lines; the unit is typed only when borrowing',
+    async (kind, list, _info, _date, phoneMessage, unitTyped) => {
+      await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind) })
+      const record = lastSent()
+      expect(record).toMatchObject({
+        empName: '张伟',
+        enterpriseName: '建工集团',
+        cedTel: '13800138001',
+        sdDate: getDate(),
+        [list]: [],
+        [list + 'String']: null,
+      })
+      expect((input('enterpriseName').element as HTMLInputElement).readOnly).toBe(!unitTyped)
+      // No seal line is needed; the phone is.
+      expect(form().formValidate()).toBe(true)
+      record.cedTel = ''
+      expect(form().formValidate()).toBe(false)
+      expect(at.feedback.toasts).toEqual([phoneMessage])
+    },
+  )
 
   it.each(twins)('%s: a draft keeps the phone and unit typed in add mode', async (kind) => {
     await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind) })
@@ -43,7 +67,8 @@ describe('seal borrowing and seal use', () => {
 
   it.each(twins)('%s: lines arrive, are renamed and deleted in place, and the copy follows', async (kind, list) => {
     await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind) })
-    for (const siName of ['公司公章', '合同专用章', '财务专用章']) bus.emit('detailDtoList', { siSn: 'S-' + siName, siName })
+    for (const siName of ['公司公章', '合同专用章', '财务专用章'])
+      bus.emit('detailDtoList', { siSn: 'S-' + siName, siName })
     await flushPromises()
     const record = lastSent()
     await at.wrapper!.findAll('.line-card__delete')[1].trigger('click')
@@ -58,17 +83,29 @@ describe('seal borrowing and seal use', () => {
     expect(at.wrapper!.findAll('.line-card__number').map((n) => n.text())).toEqual(['1', '2'])
   })
 
-  it.each(twins)('%s: a stored record shows read-only without line numbers; an empty list gives "[]"', async (kind, list, info) => {
-    at.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
-    await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind), pageType: '1', typeCode: { id: 's-1' } })
-    expect(lastSent()[list + 'String']).toBe('[]')
-    expect(at.wrapper!.text()).not.toContain('添加')
-    expect(at.wrapper!.findAll('input:not([type=file]), textarea').every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled)).toBe(true)
-  })
+  it.each(twins)(
+    '%s: a stored record shows read-only without line numbers; an empty list gives "[]"',
+    async (kind, list, info) => {
+      at.http.on(info, reply({ sdDate: '2024-06-01', cedTel: '1', attGroupCode: 'g', [list]: [] }))
+      await mountWith(SealDebitForm, { kind, applyKind: kindOf(kind), pageType: '1', typeCode: { id: 's-1' } })
+      expect(lastSent()[list + 'String']).toBe('[]')
+      expect(at.wrapper!.text()).not.toContain('添加')
+      expect(
+        at
+          .wrapper!.findAll('input:not([type=file]), textarea')
+          .every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled),
+      ).toBe(true)
+    },
+  )
 
   it('a stored record whose lines cannot be read fails to load instead of losing them', async () => {
     at.http.on('phone/form/sealsDebitUse', reply({ sdDate: '2024-06-01', sealsDebitUseDetailDtoList: 'oops' }))
-    await mountWith(SealDebitForm, { kind: 'sealsDebitUse' satisfies SealDebitKey, applyKind: kindOf('sealsDebitUse'), pageType: '0', typeCode: { id: 's-1' } })
+    await mountWith(SealDebitForm, {
+      kind: 'sealsDebitUse' satisfies SealDebitKey,
+      applyKind: kindOf('sealsDebitUse'),
+      pageType: '0',
+      typeCode: { id: 's-1' },
+    })
     expect(at.of('getFormData')).toEqual([])
     expect(at.feedback.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
@@ -87,7 +124,12 @@ describe('new seal', () => {
     record.asPromise = '专人保管'
     expect(form().formValidate()).toBe(false)
     expect(at.feedback.toasts).toEqual(['请选择申领承诺', '请选择申领须知'])
-    expect(record).toMatchObject({ pmContractName: contract.pmContractName, generalContractId: '6001', asUserId: '2010', asUserName: '吴建国' })
+    expect(record).toMatchObject({
+      pmContractName: contract.pmContractName,
+      generalContractId: '6001',
+      asUserId: '2010',
+      asUserName: '吴建国',
+    })
   })
 
   it('takes a contract only once the host has shown, and tells the process panel after sending the record', async () => {
@@ -113,7 +155,17 @@ describe('new seal', () => {
   })
 
   it('a stored record sends its contract 500 ms after loading, read-only too, and takes no pick there', async () => {
-    at.http.on('phone/form/sealsAdd', reply({ pmContractName: 'A', generalContractId: '6009', asDate: '2024-05-01', asPromise: 'p', asNote: 'n', attGroupCode: 'g' }))
+    at.http.on(
+      'phone/form/sealsAdd',
+      reply({
+        pmContractName: 'A',
+        generalContractId: '6009',
+        asDate: '2024-05-01',
+        asPromise: 'p',
+        asNote: 'n',
+        attGroupCode: 'g',
+      }),
+    )
     await mountWith(SealsAddForm, { applyKind: kindOf('sealsAdd'), pageType: '1', typeCode: { id: 'n-1' } })
     expect(at.of('generalContractIdData1')).toEqual([])
     vi.advanceTimersByTime(500)

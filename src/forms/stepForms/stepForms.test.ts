@@ -27,12 +27,22 @@ const PanelStub = defineComponent({
 beforeEach(() => {
   panel.formValidate.mockClear()
   panel.approverValidate.mockClear()
-  t.http.on(api.common.typeOfPurchase, reply([{ name: '办公用品', value: '1' }, { name: '劳保用品', value: '2' }]))
+  t.http.on(
+    api.common.typeOfPurchase,
+    reply([
+      { name: '办公用品', value: '1' },
+      { name: '劳保用品', value: '2' },
+    ]),
+  )
   t.http.on(api.common.queryAttachmentList, reply([]))
 })
 
 async function open(kind: StepKindKey, pageType = '2', typeCode: Record<string, string> = {}, component = StepForm) {
-  wrapper = mount(component, { props: { kind, applyKind: kindOf(kind), pageType, typeCode }, attachTo: document.body, global: { stubs: { ProcessViews: PanelStub } } })
+  wrapper = mount(component, {
+    props: { kind, applyKind: kindOf(kind), pageType, typeCode },
+    attachTo: document.body,
+    global: { stubs: { ProcessViews: PanelStub } },
+  })
   await flushPromises()
   return wrapper
 }
@@ -47,25 +57,31 @@ describe('a new record', () => {
     ['purchase', { handoverDate: getDate() }],
     ['expense', { expenseDate: getDate() }],
     ['travel', {}],
-  ] as const)('%s goes to the host at once with the applicant, a group, no lines and no text copy', async (kind, own) => {
-    await open(kind)
-    const record = lastSent()
-    expect(record).toMatchObject({ ...own, ...APPLICANT, detailDtos: [], detailDtosString: null })
-    expect(record.attGroupCode).toMatch(/^[0-9a-f]{32}$/)
-    expect(record).not.toHaveProperty('expenseMoney')
-  })
+  ] as const)(
+    '%s goes to the host at once with the applicant, a group, no lines and no text copy',
+    async (kind, own) => {
+      await open(kind)
+      const record = lastSent()
+      expect(record).toMatchObject({ ...own, ...APPLICANT, detailDtos: [], detailDtosString: null })
+      expect(record.attGroupCode).toMatch(/^[0-9a-f]{32}$/)
+      expect(record).not.toHaveProperty('expenseMoney')
+    },
+  )
 
   it.each([
     ['purchase', '请选择采购类型', { purchaseTypeName: '办公用品', purchaseRemark: '打印纸' }, '请输入采购明细'],
     ['expense', '请输入报销事由', { expenseRemark: '差旅' }, '请输入报销明细'],
     ['travel', '请输入出差天数', { travelDuration: '3', travelRemark: '投标' }, '请输入行程明细'],
-  ] as const)('%s: the chain stops at %s, and with its fields filled at the lines', async (kind, first, fill, lines) => {
-    await open(kind)
-    expect(form().formValidate()).toBe(false)
-    Object.assign(lastSent(), fill)
-    expect(form().formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual([first, lines])
-  })
+  ] as const)(
+    '%s: the chain stops at %s, and with its fields filled at the lines',
+    async (kind, first, fill, lines) => {
+      await open(kind)
+      expect(form().formValidate()).toBe(false)
+      Object.assign(lastSent(), fill)
+      expect(form().formValidate()).toBe(false)
+      expect(t.feedback.toasts).toEqual([first, lines])
+    },
+  )
 
   it('draftData stamps the applicant again in add mode and sends the record; edit mode does nothing', async () => {
     await open('travel')
@@ -78,7 +94,7 @@ describe('a new record', () => {
 })
 
 describe('the steps', () => {
-  it('moves without checks, keeps the panel created once and asks it on the host\'s behalf', async () => {
+  it("moves without checks, keeps the panel created once and asks it on the host's behalf", async () => {
     await open('purchase')
     expect(stepShown()).toBe('1')
     expect(wrapper!.find('.process-stub').isVisible()).toBe(false)
@@ -98,7 +114,7 @@ describe('the steps', () => {
     expect(panel.approverValidate).toHaveBeenCalledTimes(1)
   })
 
-  it('back on step 1 loads the group\'s files again, also in add mode', async () => {
+  it("back on step 1 loads the group's files again, also in add mode", async () => {
     await open('expense')
     const lists = () => t.http.requests.filter((r) => r.url.includes(api.common.queryAttachmentList)).length
     expect(lists()).toBe(0)
@@ -118,7 +134,15 @@ describe('the steps', () => {
 })
 
 describe('lines', () => {
-  const line = (money: unknown) => ({ detailMoney: money, detailMoney1: '', expenseType: '交通费', detailName: '张伟', bankName: '工行', bankNum: '6222', detailRemark: '高铁' })
+  const line = (money: unknown) => ({
+    detailMoney: money,
+    detailMoney1: '',
+    expenseType: '交通费',
+    detailName: '张伟',
+    bankName: '工行',
+    bankNum: '6222',
+    detailRemark: '高铁',
+  })
 
   it('a line from the line page is appended, the copy rewritten and the total computed; delete removes that very line', async () => {
     await open('expense')
@@ -170,7 +194,15 @@ describe('lines', () => {
 
   it('a purchase line keeps its free-text quantity in the form, its copy and the post', async () => {
     await open('purchase')
-    for (const goodsNum of ['两箱', '1,000']) bus.emit('detailDtoList', { goodsName: '打印纸', modelName: 'A4', goodsNum, goodsUnit: '箱', goodsPrice: 10.56, goodsPrice1: '10.56' })
+    for (const goodsNum of ['两箱', '1,000'])
+      bus.emit('detailDtoList', {
+        goodsName: '打印纸',
+        modelName: 'A4',
+        goodsNum,
+        goodsUnit: '箱',
+        goodsPrice: 10.56,
+        goodsPrice1: '10.56',
+      })
     await buttons('下一步')[0].trigger('click')
     const quantities = wrapper!.findAll('.field-goodsNum input')
     expect(quantities.map((q) => (q.element as HTMLInputElement).value)).toEqual(['两箱', '1,000'])
@@ -242,15 +274,20 @@ describe('a stored record', () => {
     detailDtos: [{ detailMoney: 100 }, { detailMoney: 250.5 }, { detailMoney: null }],
   }
 
-  it.each([StepForm, StepView])('loads from the record key, shows money texts and sends every field back (%#)', async (component) => {
-    t.http.on('phone/form/currency/expense', reply({ expenseDto: structuredClone(stored) }))
-    await open('expense', component === StepView ? '1' : '0', { id: 'f-1' }, component)
-    const record = lastSent()
-    expect(t.http.requests.find((r) => r.url.includes('phone/form/currency/expense'))?.data).toMatchObject({ formRecordId: 'f-1' })
-    expect(record).toMatchObject({ serviceField: 'kept', expenseMoney: 350.5, expenseMoney1: '350.50' })
-    expect((record.detailDtos as FormRecord[]).map((l) => l.detailMoney1)).toEqual(['100.00', '250.50', ''])
-    expect(JSON.parse(record.detailDtosString as string)).toHaveLength(3)
-  })
+  it.each([StepForm, StepView])(
+    'loads from the record key, shows money texts and sends every field back (%#)',
+    async (component) => {
+      t.http.on('phone/form/currency/expense', reply({ expenseDto: structuredClone(stored) }))
+      await open('expense', component === StepView ? '1' : '0', { id: 'f-1' }, component)
+      const record = lastSent()
+      expect(t.http.requests.find((r) => r.url.includes('phone/form/currency/expense'))?.data).toMatchObject({
+        formRecordId: 'f-1',
+      })
+      expect(record).toMatchObject({ serviceField: 'kept', expenseMoney: 350.5, expenseMoney1: '350.50' })
+      expect((record.detailDtos as FormRecord[]).map((l) => l.detailMoney1)).toEqual(['100.00', '250.50', ''])
+      expect(JSON.parse(record.detailDtosString as string)).toHaveLength(3)
+    },
+  )
 
   it.each([
     ['no record object', reply({ somethingElse: {} })],
@@ -265,10 +302,27 @@ describe('a stored record', () => {
   })
 
   it('the twin shows a purchase read-only, lines without their number, and no delete or add', async () => {
-    t.http.on('phone/form/currency/purchase', reply({ purchaseDto: { purchaseTypeName: '办公用品', handoverDate: '2024-07-01', purchaseRemark: '打印纸', attGroupCode: 'g', detailDtos: [{ goodsName: '纸', goodsPrice: 25 }] } }))
+    t.http.on(
+      'phone/form/currency/purchase',
+      reply({
+        purchaseDto: {
+          purchaseTypeName: '办公用品',
+          handoverDate: '2024-07-01',
+          purchaseRemark: '打印纸',
+          attGroupCode: 'g',
+          detailDtos: [{ goodsName: '纸', goodsPrice: 25 }],
+        },
+      }),
+    )
     await open('purchase', '1', { id: 'p-1' }, StepView)
-    expect(wrapper!.findAll('input, textarea').map((i) => (i.element as HTMLInputElement).value)).toEqual(expect.arrayContaining(['办公用品', '2024-07-01', '打印纸', '纸']))
-    expect(wrapper!.findAll('input:not([type=file]), textarea').every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled)).toBe(true)
+    expect(wrapper!.findAll('input, textarea').map((i) => (i.element as HTMLInputElement).value)).toEqual(
+      expect.arrayContaining(['办公用品', '2024-07-01', '打印纸', '纸']),
+    )
+    expect(
+      wrapper!
+        .findAll('input:not([type=file]), textarea')
+        .every((i) => (i.element as HTMLInputElement).readOnly || (i.element as HTMLInputElement).disabled),
+    ).toBe(true)
     expect(wrapper!.find('.line-card__number').exists()).toBe(false)
     expect(wrapper!.text()).not.toContain('添加')
     expect((wrapper!.find('.money-field input').element as HTMLInputElement).value).toBe('25.00')
@@ -279,7 +333,10 @@ describe('a stored record', () => {
 describe('bound to its kind', () => {
   it('hands the host exactly the operations of a multi-step form', async () => {
     const Bound = boundForm(StepForm, { kind: 'purchase' }, true)
-    wrapper = mount(Bound, { props: { typeCode: {}, pageType: '2', applyKind: kindOf('purchase') }, global: { stubs: { ProcessViews: PanelStub } } })
+    wrapper = mount(Bound, {
+      props: { typeCode: {}, pageType: '2', applyKind: kindOf('purchase') },
+      global: { stubs: { ProcessViews: PanelStub } },
+    })
     await flushPromises()
     await nextTick()
     const exposed = wrapper.vm as unknown as Required<FormExpose>

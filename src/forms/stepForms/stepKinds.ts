@@ -65,11 +65,23 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     start: () => ({ handoverDate: getDate() }),
     rows: [
       row('select', 'purchaseTypeId', '采购类型', {
-        shows: 'purchaseTypeName', list: 'purchaseTypes', placeholder: '请选择采购类型', required: true, check: { field: 'purchaseTypeName', message: '请选择采购类型' },
+        shows: 'purchaseTypeName',
+        list: 'purchaseTypes',
+        placeholder: '请选择采购类型',
+        required: true,
+        check: { field: 'purchaseTypeName', message: '请选择采购类型' },
       }),
-      row('date', 'handoverDate', '期望交付日期', { placeholder: '请选择期望交付日期', required: true, check: '请选择期望交付日期' }),
+      row('date', 'handoverDate', '期望交付日期', {
+        placeholder: '请选择期望交付日期',
+        required: true,
+        check: '请选择期望交付日期',
+      }),
       row('area', 'purchaseRemark', '采购事由', {
-        maxlength: 200, placeholder: '请输入采购事由,不超过200字', viewPlaceholder: '请输入采购事由', required: true, check: '请输入采购事由',
+        maxlength: 200,
+        placeholder: '请输入采购事由,不超过200字',
+        viewPlaceholder: '请输入采购事由',
+        required: true,
+        check: '请输入采购事由',
       }),
     ],
     heading: '采购明细',
@@ -93,15 +105,27 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     recordKey: 'expenseDto',
     start: () => ({ expenseDate: getDate() }),
     rows: [
-      row('date', 'expenseDate', '报销日期', { placeholder: '请选择开始时间', required: true, check: '请选择报销日期' }),
+      row('date', 'expenseDate', '报销日期', {
+        placeholder: '请选择开始时间',
+        required: true,
+        check: '请选择报销日期',
+      }),
       row('shown', 'expenseMoney1', '总报销金额(自动)', { placeholder: '自动计算合同金额', required: true }),
       row('area', 'expenseRemark', '报销事由', {
-        maxlength: 200, placeholder: '请输入报销事由,不超过200字', viewPlaceholder: '请输入报销事由', required: true, check: '请输入报销事由',
+        maxlength: 200,
+        placeholder: '请输入报销事由,不超过200字',
+        viewPlaceholder: '请输入报销事由',
+        required: true,
+        check: '请输入报销事由',
       }),
     ],
     heading: '报销明细',
     lineRows: [
-      row('money', 'detailMoney', '报销金额', { maxlength: 25, placeholder: '请输入报销金额', strict: '请输入正确的报销金额' }),
+      row('money', 'detailMoney', '报销金额', {
+        maxlength: 25,
+        placeholder: '请输入报销金额',
+        strict: '请输入正确的报销金额',
+      }),
       row('text', 'expenseType', '报销类别', { maxlength: 50, placeholder: '请输入报销类别' }),
       row('text', 'detailName', '用户', { maxlength: 50, placeholder: '请输入用户' }),
       row('text', 'bankName', '开户行', { maxlength: 50, placeholder: '请输入开户行' }),
@@ -125,9 +149,18 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     recordKey: 'travelDto',
     start: () => ({}),
     rows: [
-      row('text', 'travelDuration', '出差天数', { maxlength: 5, placeholder: '请输入出差天数', required: true, check: '请输入出差天数' }),
+      row('text', 'travelDuration', '出差天数', {
+        maxlength: 5,
+        placeholder: '请输入出差天数',
+        required: true,
+        check: '请输入出差天数',
+      }),
       row('area', 'travelRemark', '出差事由', {
-        maxlength: 200, placeholder: '请输入出差事由,不超过200字', viewPlaceholder: '请输入出差事由', required: true, check: '请输入出差事由',
+        maxlength: 200,
+        placeholder: '请输入出差事由,不超过200字',
+        viewPlaceholder: '请输入出差事由',
+        required: true,
+        check: '请输入出差事由',
       }),
     ],
     heading: '出差明细',

@@ -16,8 +16,21 @@ let running: RunningApp | null = null
 beforeEach(async () => {
   running = await startTestRuntime({
     rows: [
-      ...loggingRows([{ path: HOST }, { path: CHOOSERS + 'chooseUser' }, { path: CHOOSERS + 'qualityPerson' }, { path: CHOOSERS + 'modelPerson' }], []),
-      ...(Object.entries(members) as [MemberKey, (typeof members)[MemberKey]][]).map(([member, m]) => ({ path: m.linePage, title: '明细添加', load: async () => SubcontractLinePage, props: { member } })),
+      ...loggingRows(
+        [
+          { path: HOST },
+          { path: CHOOSERS + 'chooseUser' },
+          { path: CHOOSERS + 'qualityPerson' },
+          { path: CHOOSERS + 'modelPerson' },
+        ],
+        [],
+      ),
+      ...(Object.entries(members) as [MemberKey, (typeof members)[MemberKey]][]).map(([member, m]) => ({
+        path: m.linePage,
+        title: '明细添加',
+        load: async () => SubcontractLinePage,
+        props: { member },
+      })),
     ],
     first: HOST,
   })
@@ -27,7 +40,10 @@ async function openLine(member: MemberKey) {
   openPage(members[member].linePage)
   await settle()
   const root = () => document.querySelector(`.subcontract-line[data-member="${member}"]`) as HTMLElement
-  const input = (placeholder: string) => root().querySelector(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`) as HTMLInputElement
+  const input = (placeholder: string) =>
+    root().querySelector(
+      `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+    ) as HTMLInputElement
   return {
     async type(placeholder: string, text: string) {
       const el = input(placeholder)
@@ -50,27 +66,40 @@ async function openLine(member: MemberKey) {
 }
 
 describe('the subcontract line pages', () => {
-  it.each(Object.keys(members) as MemberKey[])('%s: the total follows in cents and the line goes back once on "detailDtoList"', async (member) => {
-    const m = members[member].line
-    const page = await openLine(member)
-    await page.type('请输入单价', '0.333')
-    await page.type(m.qtyPlaceholder, '3')
-    expect(page.value('请输入单价')).toBe('0.33')
-    expect(page.value('请输入合价')).toBe('0.99')
-    await page.confirm()
-    expect(t.feedback.toasts).toEqual([m.pagePlaceholder])
-    expect(t.of('detailDtoList')).toEqual([])
-    const texts = m.material ? [m.pagePlaceholder, '请输入品类', '请输入规格型号', '请输入品牌', '请输入单位'] : [m.pagePlaceholder, '请输入单位']
-    for (const placeholder of texts) await page.type(placeholder, '甲')
-    await page.confirm()
-    const sent = t.of('detailDtoList')
-    expect(sent).toEqual([
-      expect.objectContaining({ name: '甲', unit: '甲', amount: '3', price: 0.33, price1: '0.33', totalPrice: 0.99, totalPrice1: '0.99' }),
-    ])
-    expect(Object.keys(sent[0] as object).length).toBe(m.material ? 10 : 7)
-    expect(t.of('getFormData')).toEqual([])
-    expect(currentRoute()).toBe(HOST.slice(1))
-  })
+  it.each(Object.keys(members) as MemberKey[])(
+    '%s: the total follows in cents and the line goes back once on "detailDtoList"',
+    async (member) => {
+      const m = members[member].line
+      const page = await openLine(member)
+      await page.type('请输入单价', '0.333')
+      await page.type(m.qtyPlaceholder, '3')
+      expect(page.value('请输入单价')).toBe('0.33')
+      expect(page.value('请输入合价')).toBe('0.99')
+      await page.confirm()
+      expect(t.feedback.toasts).toEqual([m.pagePlaceholder])
+      expect(t.of('detailDtoList')).toEqual([])
+      const texts = m.material
+        ? [m.pagePlaceholder, '请输入品类', '请输入规格型号', '请输入品牌', '请输入单位']
+        : [m.pagePlaceholder, '请输入单位']
+      for (const placeholder of texts) await page.type(placeholder, '甲')
+      await page.confirm()
+      const sent = t.of('detailDtoList')
+      expect(sent).toEqual([
+        expect.objectContaining({
+          name: '甲',
+          unit: '甲',
+          amount: '3',
+          price: 0.33,
+          price1: '0.33',
+          totalPrice: 0.99,
+          totalPrice1: '0.99',
+        }),
+      ])
+      expect(Object.keys(sent[0] as object).length).toBe(m.material ? 10 : 7)
+      expect(t.of('getFormData')).toEqual([])
+      expect(currentRoute()).toBe(HOST.slice(1))
+    },
+  )
 
   it.each([
     ['-12.5', '金额不可小于0！'],
@@ -85,9 +114,17 @@ describe('the subcontract line pages', () => {
 
   it('a price of 10.555 goes out as 10.56, its total from those cents, the quantity as typed', async () => {
     const page = await openLine('labour')
-    for (const [placeholder, text] of [['请输入工作内容', '砌墙'], ['请输入单位', '平方米'], ['请输入工程量', '3'], ['请输入单价', '10.555']]) await page.type(placeholder, text)
+    for (const [placeholder, text] of [
+      ['请输入工作内容', '砌墙'],
+      ['请输入单位', '平方米'],
+      ['请输入工程量', '3'],
+      ['请输入单价', '10.555'],
+    ])
+      await page.type(placeholder, text)
     await page.confirm()
-    expect(t.of('detailDtoList')).toEqual([expect.objectContaining({ amount: '3', price: 10.56, price1: '10.56', totalPrice: 31.68, totalPrice1: '31.68' })])
+    expect(t.of('detailDtoList')).toEqual([
+      expect.objectContaining({ amount: '3', price: 10.56, price1: '10.56', totalPrice: 31.68, totalPrice1: '31.68' }),
+    ])
   })
 
   it('the labour page asks for the quantity by its own word', async () => {

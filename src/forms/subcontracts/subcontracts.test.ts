@@ -17,11 +17,22 @@ const t = useFormHarness()
 type Rec = Record<string, unknown>
 
 /** The kind the registry binds each member to. */
-const MEMBER_KIND = { material: 'materialContractApply', labour: 'laborContractApply', sub: 'subContractApply', lease: 'leaseContractApply' } as const satisfies Record<MemberKey, KindKey>
+const MEMBER_KIND = {
+  material: 'materialContractApply',
+  labour: 'laborContractApply',
+  sub: 'subContractApply',
+  lease: 'leaseContractApply',
+} as const satisfies Record<MemberKey, KindKey>
 const keys = Object.keys(members) as MemberKey[]
 
 async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
-  const w = (await mountForm(SubcontractForm, { member, applyKind: kindOf(MEMBER_KIND[member]), typeCode, pageType, showStatus: true })) as VueWrapper
+  const w = (await mountForm(SubcontractForm, {
+    member,
+    applyKind: kindOf(MEMBER_KIND[member]),
+    typeCode,
+    pageType,
+    showStatus: true,
+  })) as VueWrapper
   const m = members[member]
   return {
     w,
@@ -49,43 +60,74 @@ async function form(member: MemberKey, typeCode: Rec = {}, pageType = '2') {
   }
 }
 
-const line = (amount: string, price: number) => ({ name: '钢筋', unit: '吨', amount, price, price1: String(price), totalPrice: 0, totalPrice1: '' })
+const line = (amount: string, price: number) => ({
+  name: '钢筋',
+  unit: '吨',
+  amount,
+  price,
+  price1: String(price),
+  totalPrice: 0,
+  totalPrice1: '',
+})
 
 describe('the subcontract forms, every member', () => {
-  it.each(keys)('%s: a new record is sent at once with today\'s dates and no lines, and is checked in order', async (member) => {
-    const f = await form(member)
-    expect(t.of('getFormData').length).toBe(1)
-    expect(f.record()).toMatchObject({ startDate: getDate(), endDate: getDate(), signDate: getDate(), payType: 1, contractMoney1: '', ...APPLICANT })
-    expect(f.lines()).toEqual([])
-    expect(f.form.formValidate()).toBe(false)
-    expect(t.feedback.toasts).toEqual(['请输入合同名称'])
-    Object.assign(f.record(), { contractName: '合同', pmContractName: '城南', supplierName: '供应商', groupName: '一班' })
-    f.form.formValidate()
-    expect(t.feedback.toasts.at(-1)).toBe(f.m.lineMessage)
-  })
+  it.each(keys)(
+    "%s: a new record is sent at once with today's dates and no lines, and is checked in order",
+    async (member) => {
+      const f = await form(member)
+      expect(t.of('getFormData').length).toBe(1)
+      expect(f.record()).toMatchObject({
+        startDate: getDate(),
+        endDate: getDate(),
+        signDate: getDate(),
+        payType: 1,
+        contractMoney1: '',
+        ...APPLICANT,
+      })
+      expect(f.lines()).toEqual([])
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts).toEqual(['请输入合同名称'])
+      Object.assign(f.record(), {
+        contractName: '合同',
+        pmContractName: '城南',
+        supplierName: '供应商',
+        groupName: '一班',
+      })
+      f.form.formValidate()
+      expect(t.feedback.toasts.at(-1)).toBe(f.m.lineMessage)
+    },
+  )
 
-  it.each(keys)('%s: the line total follows in cents, the contract total is exact, and the last line gone leaves no total', async (member) => {
-    const f = await form(member)
-    bus.emit('detailDtoList', { ...line('7', 19.9), totalPrice: 139.3, totalPrice1: '139.30' })
-    bus.emit('detailDtoList', { ...line('3', 0.1), totalPrice: 0.3, totalPrice1: '0.30' })
-    expect(f.record()).toMatchObject({ contractMoney: 139.6, contractMoney1: '139.60' })
-    expect(f.record()[f.m.copyField]).toBe(JSON.stringify(f.lines()))
-    await f.step(1)
-    await f.card(0, 'amount', '20')
-    expect(f.lines()[0]).toMatchObject({ totalPrice: 398, totalPrice1: '398.00', amount1: '20.00' })
-    await f.card(1, 'price', '0.333')
-    expect(f.lines()[1]).toMatchObject({ price: 0.33, price1: '0.33', totalPrice: 0.99 })
-    expect(f.record()).toMatchObject({ contractMoney: 398.99, contractMoney1: '398.99' })
-    const cards = f.w.findComponent(LineCards)
-    cards.vm.$emit('remove', 0)
-    cards.vm.$emit('remove', 0)
-    await flushPromises()
-    expect(f.record()).toMatchObject({ contractMoney: '', contractMoney1: '' })
-    expect(f.record()[f.m.copyField]).toBe('[]')
-    Object.assign(f.record(), { contractName: '合同', pmContractName: '城南', supplierName: '供应商', groupName: '一班' })
-    expect(f.form.formValidate()).toBe(false)
-    expect(t.feedback.toasts.at(-1)).toBe(f.m.lineMessage)
-  })
+  it.each(keys)(
+    '%s: the line total follows in cents, the contract total is exact, and the last line gone leaves no total',
+    async (member) => {
+      const f = await form(member)
+      bus.emit('detailDtoList', { ...line('7', 19.9), totalPrice: 139.3, totalPrice1: '139.30' })
+      bus.emit('detailDtoList', { ...line('3', 0.1), totalPrice: 0.3, totalPrice1: '0.30' })
+      expect(f.record()).toMatchObject({ contractMoney: 139.6, contractMoney1: '139.60' })
+      expect(f.record()[f.m.copyField]).toBe(JSON.stringify(f.lines()))
+      await f.step(1)
+      await f.card(0, 'amount', '20')
+      expect(f.lines()[0]).toMatchObject({ totalPrice: 398, totalPrice1: '398.00', amount1: '20.00' })
+      await f.card(1, 'price', '0.333')
+      expect(f.lines()[1]).toMatchObject({ price: 0.33, price1: '0.33', totalPrice: 0.99 })
+      expect(f.record()).toMatchObject({ contractMoney: 398.99, contractMoney1: '398.99' })
+      const cards = f.w.findComponent(LineCards)
+      cards.vm.$emit('remove', 0)
+      cards.vm.$emit('remove', 0)
+      await flushPromises()
+      expect(f.record()).toMatchObject({ contractMoney: '', contractMoney1: '' })
+      expect(f.record()[f.m.copyField]).toBe('[]')
+      Object.assign(f.record(), {
+        contractName: '合同',
+        pmContractName: '城南',
+        supplierName: '供应商',
+        groupName: '一班',
+      })
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe(f.m.lineMessage)
+    },
+  )
 })
 
 describe('the material contract', () => {
@@ -118,7 +160,10 @@ describe('the material contract', () => {
   })
 
   it('a stored record whose lines cannot be read shows the network text and cannot be saved', async () => {
-    t.http.on('phone/form/materialContractApply', reply({ contractName: '合同', materialContractApplyDetailDtoList: '[{"name":', attGroupCode: 'a' }))
+    t.http.on(
+      'phone/form/materialContractApply',
+      reply({ contractName: '合同', materialContractApplyDetailDtoList: '[{"name":', attGroupCode: 'a' }),
+    )
     const f = await form('material', { id: '7' }, '0')
     expect(t.feedback.toasts).toEqual([NETWORK_MESSAGE])
     expect(t.of('getFormData')).toEqual([])
@@ -126,9 +171,19 @@ describe('the material contract', () => {
     expect(f.w.findComponent(UploadFile).exists()).toBe(false)
   })
 
-  it('reads a stored record\'s lines from their JSON copy and formats its amounts on load', async () => {
+  it("reads a stored record's lines from their JSON copy and formats its amounts on load", async () => {
     const lines = [{ name: '钢筋', amount: '7', price: 19.9, totalPrice: 139.3 }]
-    t.http.on('phone/form/materialContractApply', reply({ contractMoney: 139.3, beginPay: 0, deposit: 10, generalContractId: 'g1', materialContractApplyDetailDtoListString: JSON.stringify(lines), attGroupCode: 'a' }))
+    t.http.on(
+      'phone/form/materialContractApply',
+      reply({
+        contractMoney: 139.3,
+        beginPay: 0,
+        deposit: 10,
+        generalContractId: 'g1',
+        materialContractApplyDetailDtoListString: JSON.stringify(lines),
+        attGroupCode: 'a',
+      }),
+    )
     const f = await form('material', { id: '7' }, '0')
     expect(f.record()).toMatchObject({ contractMoney1: '139.30', beginPay1: null, deposit1: '10.00' })
     expect(f.lines()[0]).toMatchObject({ price1: '19.90', totalPrice1: '139.30' })
@@ -154,22 +209,38 @@ describe('steps and the process panel', () => {
 })
 
 describe('the read-only views', () => {
-  it.each(keys)('%s: shows the stored contract with 0.00 for missing amounts and hands nothing to its host', async (member) => {
-    const m = members[member]
-    t.http.on(`phone/form/${['materialContractApply', 'laborContractApply', 'subContractApply', 'leaseContractApply'][keys.indexOf(member)]}`, reply({
-      contractName: '合同', contractMoney: 1234.5, payType: '2', supplierName: '公司', groupName: '一班', attGroupCode: '',
-      [m.listField]: [{ name: '项', amount: '2', price: 3 }],
-    }))
-    const w = await mountForm(SubcontractView, { member, applyKind: kindOf(MEMBER_KIND[member]), typeCode: { formRecordId: '9', id: 'a-1' }, pageType: '1' })
-    expect(t.http.requests[0].data).toMatchObject({ formRecordId: '9' })
-    const record = w.findComponent(FieldRows).props('record') as Rec
-    expect(record).toMatchObject({ contractMoney1: '1,234.50', beginPay1: '0.00', deposit1: '0.00' })
-    expect(w.findAll('[data-testid="line-card"]').length).toBe(1)
-    expect(w.text()).toContain(m.heading)
-    expect(w.text().includes('劳务班组')).toBe(member === 'labour')
-    expect(w.text().includes('品类')).toBe(member === 'material')
-    expect(w.findComponent(UploadFile).exists()).toBe(false)
-    expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('交付结算')
-    expect(t.of('getFormData')).toEqual([])
-  })
+  it.each(keys)(
+    '%s: shows the stored contract with 0.00 for missing amounts and hands nothing to its host',
+    async (member) => {
+      const m = members[member]
+      t.http.on(
+        `phone/form/${['materialContractApply', 'laborContractApply', 'subContractApply', 'leaseContractApply'][keys.indexOf(member)]}`,
+        reply({
+          contractName: '合同',
+          contractMoney: 1234.5,
+          payType: '2',
+          supplierName: '公司',
+          groupName: '一班',
+          attGroupCode: '',
+          [m.listField]: [{ name: '项', amount: '2', price: 3 }],
+        }),
+      )
+      const w = await mountForm(SubcontractView, {
+        member,
+        applyKind: kindOf(MEMBER_KIND[member]),
+        typeCode: { formRecordId: '9', id: 'a-1' },
+        pageType: '1',
+      })
+      expect(t.http.requests[0].data).toMatchObject({ formRecordId: '9' })
+      const record = w.findComponent(FieldRows).props('record') as Rec
+      expect(record).toMatchObject({ contractMoney1: '1,234.50', beginPay1: '0.00', deposit1: '0.00' })
+      expect(w.findAll('[data-testid="line-card"]').length).toBe(1)
+      expect(w.text()).toContain(m.heading)
+      expect(w.text().includes('劳务班组')).toBe(member === 'labour')
+      expect(w.text().includes('品类')).toBe(member === 'material')
+      expect(w.findComponent(UploadFile).exists()).toBe(false)
+      expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('交付结算')
+      expect(t.of('getFormData')).toEqual([])
+    },
+  )
 })

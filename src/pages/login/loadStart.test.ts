@@ -44,7 +44,13 @@ beforeEach(() => {
 
 describe.each([
   { name: 'a stored token', stored: { token: 'tk-1' }, go: switchTab, other: reLaunch, url: HOME },
-  { name: 'a stale token (never checked here)', stored: { token: 'expired' }, go: switchTab, other: reLaunch, url: HOME },
+  {
+    name: 'a stale token (never checked here)',
+    stored: { token: 'expired' },
+    go: switchTab,
+    other: reLaunch,
+    url: HOME,
+  },
   { name: 'no token', stored: {}, go: reLaunch, other: switchTab, url: SIGN_IN },
   { name: 'an empty token', stored: { token: '' }, go: reLaunch, other: switchTab, url: SIGN_IN },
 ])('leaving with $name', ({ stored, go, other, url }) => {
@@ -106,10 +112,13 @@ describe('countdown', () => {
 
   it.each([
     ['unload', () => hooks.unload.forEach((fn) => fn())],
-    ['unmount', () => {
-      wrapper?.unmount()
-      wrapper = undefined
-    }],
+    [
+      'unmount',
+      () => {
+        wrapper?.unmount()
+        wrapper = undefined
+      },
+    ],
   ])('%s stops the timer: no leave afterwards', async (_, close) => {
     openPage({ token: 'tk-1' })
     await vi.advanceTimersByTimeAsync(3000)
@@ -122,12 +131,19 @@ describe('countdown', () => {
 describe('slides', () => {
   it('shows the three pictures with their titles and lines, turning every 3300 ms in 500 ms', () => {
     const w = openPage()
-    const slides = w.findAll('.start-slide').map((s) => [s.get('img').attributes('src'), s.get('.start-title').text(), s.get('.start-line').text()])
+    const slides = w
+      .findAll('.start-slide')
+      .map((s) => [s.get('img').attributes('src'), s.get('.start-title').text(), s.get('.start-line').text()])
     expect(slides).toEqual([
       ['/static/images/start1.jpg', '一机在手 工程无忧', '为您提供建筑行业项目管理平台'],
       ['/static/images/start2.jpg', '全面管控 风险预控', '高度集成智慧工地应用子系统'],
       ['/static/images/start3.jpg', '功能升级 全新上线', '创新管理助力建企数字化成功转型'],
     ])
-    expect(w.getComponent(Swipe).props()).toMatchObject({ autoplay: 3300, duration: 500, loop: true, showIndicators: true })
+    expect(w.getComponent(Swipe).props()).toMatchObject({
+      autoplay: 3300,
+      duration: 500,
+      loop: true,
+      showIndicators: true,
+    })
   })
 })

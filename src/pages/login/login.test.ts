@@ -58,7 +58,10 @@ const page = () => document.querySelector('[data-route="pages/login/login"]:not(
 const route = () => getCurrentPages().at(-1)?.route
 
 async function fill(account: string, password: string) {
-  for (const [name, value] of [['account', account], ['password', password]]) {
+  for (const [name, value] of [
+    ['account', account],
+    ['password', password],
+  ]) {
     const input = page().querySelector(`input[name="${name}"]`) as HTMLInputElement
     input.value = value
     input.dispatchEvent(new Event('input'))
@@ -69,7 +72,9 @@ async function fill(account: string, password: string) {
 const button = () => page().querySelector('button.login-submit') as HTMLButtonElement
 
 async function submit() {
-  page().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  page()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
   await settle()
 }
 
@@ -144,7 +149,10 @@ describe('sign-in request', () => {
     await solve()
 
     expect(logins()).toHaveLength(1)
-    expect(logins()[0]).toMatchObject({ method: 'POST', data: { account: 'zhangwei', password: 'pw', clientId: 'cid-9' } })
+    expect(logins()[0]).toMatchObject({
+      method: 'POST',
+      data: { account: 'zhangwei', password: 'pw', clientId: 'cid-9' },
+    })
     expect(puzzle.reset).toHaveBeenCalledTimes(1)
     expect(button().disabled).toBe(true)
 
@@ -169,8 +177,16 @@ describe('sign-in request', () => {
   })
 
   it.each([
-    ['a refusal shows the service msg', { data: { code: 500, msg: '账号或密码错误', data: null } } as FakeReply, ['账号或密码错误']],
-    ['code 400 on this page shows its msg, no redirect', { data: { code: 400, msg: '登录已失效，请重新登录' } } as FakeReply, ['登录已失效，请重新登录']],
+    [
+      'a refusal shows the service msg',
+      { data: { code: 500, msg: '账号或密码错误', data: null } } as FakeReply,
+      ['账号或密码错误'],
+    ],
+    [
+      'code 400 on this page shows its msg, no redirect',
+      { data: { code: 400, msg: '登录已失效，请重新登录' } } as FakeReply,
+      ['登录已失效，请重新登录'],
+    ],
     ['a transport failure shows the network message', new HttpError('network') as FakeReply, [NETWORK_MESSAGE]],
     ['an HTTP 502 shows the network message', { statusCode: 502, data: '' } as FakeReply, [NETWORK_MESSAGE]],
   ])('%s and ends the busy state; the fields keep their values', async (_, reply, toasts) => {
@@ -218,21 +234,34 @@ describe('sign-in request', () => {
     expect(log.slice(3)).toEqual(['index:hide', 'me:load', 'me:show'])
   })
   it.each([
-    { who: 'the same user', before: { id: '2001', name: '张伟' }, stack: ['pages/index/index/index', 'pages/me/me/personal'], log: ['personal:show'] },
-    { who: 'another user', before: { id: '2002', name: '李强' }, stack: ['pages/index/index/index'], log: ['personal:unload', 'index:unload', 'index:load', 'index:show'] },
-  ])('a sign-in opened over a page by a lapsed session: $who goes back to it, kept as it was, or starts afresh', async ({ before, stack, log: expected }) => {
-    storage.set('userInfo', before)
-    http.on(LOGIN_PATH, { data: { code: 200, msg: '操作成功', data: USER } })
-    await start('/pages/index/index/index')
-    navigateTo('/pages/me/me/personal')
-    await settle()
-    navigateTo('/pages/login/login?resume=1')
-    await settle()
-    log.length = 0
-    await fill('zhangwei', 'pw')
-    await submit()
-    await solve()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
-    expect(log.filter((l) => !l.startsWith('login'))).toEqual(expected)
-  })
+    {
+      who: 'the same user',
+      before: { id: '2001', name: '张伟' },
+      stack: ['pages/index/index/index', 'pages/me/me/personal'],
+      log: ['personal:show'],
+    },
+    {
+      who: 'another user',
+      before: { id: '2002', name: '李强' },
+      stack: ['pages/index/index/index'],
+      log: ['personal:unload', 'index:unload', 'index:load', 'index:show'],
+    },
+  ])(
+    'a sign-in opened over a page by a lapsed session: $who goes back to it, kept as it was, or starts afresh',
+    async ({ before, stack, log: expected }) => {
+      storage.set('userInfo', before)
+      http.on(LOGIN_PATH, { data: { code: 200, msg: '操作成功', data: USER } })
+      await start('/pages/index/index/index')
+      navigateTo('/pages/me/me/personal')
+      await settle()
+      navigateTo('/pages/login/login?resume=1')
+      await settle()
+      log.length = 0
+      await fill('zhangwei', 'pw')
+      await submit()
+      await solve()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+      expect(log.filter((l) => !l.startsWith('login'))).toEqual(expected)
+    },
+  )
 })

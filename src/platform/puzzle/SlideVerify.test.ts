@@ -1,7 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SlideVerify from './SlideVerify.vue'
-import { clampOffset, fits, GAP_MAX_X, GAP_MAX_Y, GAP_MIN_X, GAP_MIN_Y, MAX_OFFSET, newRound, PICTURES, START_X, TOLERANCE, type Round } from './model'
+import {
+  clampOffset,
+  fits,
+  GAP_MAX_X,
+  GAP_MAX_Y,
+  GAP_MIN_X,
+  GAP_MIN_Y,
+  MAX_OFFSET,
+  newRound,
+  PICTURES,
+  START_X,
+  TOLERANCE,
+  type Round,
+} from './model'
 
 // Math.random 0.5 gives the middle picture and the gap at x 157, y 50: the piece fits at offset 151.
 const FIT = 157 - START_X
@@ -107,23 +120,32 @@ describe('slide-to-verify', () => {
 
     function touch(type: string, target: EventTarget, clientX: number, identifier = 7) {
       const point = new Touch({ identifier, target, clientX, clientY: 0 })
-      const event = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+      const event = new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [point],
+        changedTouches: [point],
+      })
       target.dispatchEvent(event)
       return event
     }
 
-    it.each(['.sv-handle', '.sv-piece'])('a finger dragging %s onto the gap solves it, and the page does not scroll meanwhile', async (on) => {
-      const w = open()
-      await w.vm.$nextTick()
-      const el = w.get(on).element
-      expect(touch('touchstart', el, 100).defaultPrevented).toBe(true)
-      // Another finger moving elsewhere does not move the piece.
-      touch('touchmove', window, 100 + FIT + 60, 8)
-      for (const step of [0.3, 0.7, 1]) expect(touch('touchmove', window, 100 + FIT * step).defaultPrevented).toBe(true)
-      touch('touchend', window, 100 + FIT + 1)
-      await w.vm.$nextTick()
-      expect(results(w)).toEqual([{ solved: true }])
-    })
+    it.each(['.sv-handle', '.sv-piece'])(
+      'a finger dragging %s onto the gap solves it, and the page does not scroll meanwhile',
+      async (on) => {
+        const w = open()
+        await w.vm.$nextTick()
+        const el = w.get(on).element
+        expect(touch('touchstart', el, 100).defaultPrevented).toBe(true)
+        // Another finger moving elsewhere does not move the piece.
+        touch('touchmove', window, 100 + FIT + 60, 8)
+        for (const step of [0.3, 0.7, 1])
+          expect(touch('touchmove', window, 100 + FIT * step).defaultPrevented).toBe(true)
+        touch('touchend', window, 100 + FIT + 1)
+        await w.vm.$nextTick()
+        expect(results(w)).toEqual([{ solved: true }])
+      },
+    )
 
     it('a mouse works there too; a cancelled touch gives no result', async () => {
       const w = open()

@@ -32,7 +32,10 @@ export function fill<T>(list: Ref<T[]>, entries: unknown): void {
 }
 
 /** Asks a list path; the data on code 200, else the toast and null. A transport failure has had its toast. */
-export async function askList(path: string, data: Record<string, unknown> = {}): Promise<Record<string, unknown> | unknown[] | null> {
+export async function askList(
+  path: string,
+  data: Record<string, unknown> = {},
+): Promise<Record<string, unknown> | unknown[] | null> {
   try {
     const reply = await get(path, data)
     if (!codeIs(reply.code, 200)) {

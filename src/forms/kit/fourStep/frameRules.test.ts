@@ -26,7 +26,9 @@ describe('check chains', () => {
 
 describe('region fields', () => {
   it('keeps codes whole and strips only administrative suffixes from the names', () => {
-    expect(regionFields({ names: ['内蒙古自治区', '呼和浩特市', '新城区'], codes: ['150000', '150100', '150102'] })).toEqual({
+    expect(
+      regionFields({ names: ['内蒙古自治区', '呼和浩特市', '新城区'], codes: ['150000', '150100', '150102'] }),
+    ).toEqual({
       address: '内蒙古自治区-呼和浩特市-新城区',
       provinceCode: '150000',
       provinceName: '内蒙古',
@@ -50,7 +52,12 @@ describe('region fields', () => {
 
   it('takes the city code when the district is missing', () => {
     const fields = regionFields({ names: ['广东省', '东莞市', ''], codes: ['440000', '441900', ''] })
-    expect([fields.pmAreaCode, fields.areaCode, fields.pmAreaName, fields.address]).toEqual(['441900', '', '广东省,东莞市', '广东省-东莞市'])
+    expect([fields.pmAreaCode, fields.areaCode, fields.pmAreaName, fields.address]).toEqual([
+      '441900',
+      '',
+      '广东省,东莞市',
+      '广东省-东莞市',
+    ])
   })
 })
 

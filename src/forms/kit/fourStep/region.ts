@@ -1,7 +1,17 @@
 // What the territory and region choices write into a four-step form's record.
 import { areaCode, areaText, cleanAreaName, type AreaChoice } from '@/components/AreaPicker/areaChoice'
 
-export const REGION_FIELDS = ['address', 'provinceCode', 'provinceName', 'cityCode', 'cityName', 'areaCode', 'areaName', 'pmAreaCode', 'pmAreaName'] as const
+export const REGION_FIELDS = [
+  'address',
+  'provinceCode',
+  'provinceName',
+  'cityCode',
+  'cityName',
+  'areaCode',
+  'areaName',
+  'pmAreaCode',
+  'pmAreaName',
+] as const
 
 export const TERRITORIES = [
   { value: '0', text: '境内' },
@@ -9,7 +19,22 @@ export const TERRITORIES = [
 ] as const
 
 // Longest first, so that "自治区" goes before "区".
-const SUFFIXES = ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '自治州', '自治县', '地区', '省', '市', '区', '县', '盟', '旗']
+const SUFFIXES = [
+  '特别行政区',
+  '维吾尔自治区',
+  '壮族自治区',
+  '回族自治区',
+  '自治区',
+  '自治州',
+  '自治县',
+  '地区',
+  '省',
+  '市',
+  '区',
+  '县',
+  '盟',
+  '旗',
+]
 
 /** A region's name without its administrative suffix ("内蒙古自治区" → "内蒙古", "江宁区" → "江宁"); never empty. */
 export function shortAreaName(name: unknown): string {

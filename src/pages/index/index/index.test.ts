@@ -40,7 +40,10 @@ function rows() {
   ]
 }
 
-const envelope = (data: unknown, count = 0, code: number | string = 200): FakeReply => ({ statusCode: 200, data: { code, msg: code === 200 ? '操作成功' : '服务繁忙', data, count } })
+const envelope = (data: unknown, count = 0, code: number | string = 200): FakeReply => ({
+  statusCode: 200,
+  data: { code, msg: code === 200 ? '操作成功' : '服务繁忙', data, count },
+})
 const refused = envelope(null, 0, 500)
 
 function pendingRows(n: number) {
@@ -73,7 +76,11 @@ interface Service {
   charts?: FakeReply
 }
 
-function serve({ unread = envelope([]), pending = envelope(pendingRows(2), 2), charts = envelope(CHARTS) }: Service = {}): void {
+function serve({
+  unread = envelope([]),
+  pending = envelope(pendingRows(2), 2),
+  charts = envelope(CHARTS),
+}: Service = {}): void {
   http.on(api.message.list, unread)
   http.on(api.work.queryApprovalFlowPage, pending)
   http.on(api.index.index, charts)
@@ -99,7 +106,10 @@ const emptyState = () => homePage().querySelector('[data-testid="pending-empty"]
 const requestsTo = (path: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
 const legend = (testid: string) =>
-  [...homePage().querySelectorAll(`[data-testid="${testid}"] .pie-item`)].map((li) => [li.querySelector('.pie-name')!.textContent, li.querySelector('.pie-value')!.textContent])
+  [...homePage().querySelectorAll(`[data-testid="${testid}"] .pie-item`)].map((li) => [
+    li.querySelector('.pie-name')!.textContent,
+    li.querySelector('.pie-value')!.textContent,
+  ])
 const top = () => getCurrentPages().at(-1)!
 
 beforeEach(() => {
@@ -144,7 +154,10 @@ describe('pending approvals', () => {
     ;(cards()[0].querySelector('button') as HTMLButtonElement).click()
     await settle()
     expect(top().route).toBe(DECISION.slice(1))
-    serve({ pending: envelope(pendingRows(3), 3), charts: envelope({ dateFive: [{ name: '通过', value: 1 }], dateFour: [] }) })
+    serve({
+      pending: envelope(pendingRows(3), 3),
+      charts: envelope({ dateFive: [{ name: '通过', value: 1 }], dateFour: [] }),
+    })
     navigateBack()
     await settle()
 
@@ -157,7 +170,11 @@ describe('pending approvals', () => {
 
   it.each([
     { name: 'a refusal', failure: refused, toasts: [] },
-    { name: 'a failed transport', failure: new HttpError('network', 'offline'), toasts: [NETWORK_MESSAGE, NETWORK_MESSAGE] },
+    {
+      name: 'a failed transport',
+      failure: new HttpError('network', 'offline'),
+      toasts: [NETWORK_MESSAGE, NETWORK_MESSAGE],
+    },
   ])('$name leaves the cards, the count and the charts as they were', async ({ failure, toasts }) => {
     serve({ pending: envelope(pendingRows(3), 3) })
     await openHome()
@@ -186,7 +203,7 @@ describe('pending approvals', () => {
     expect(allLink()).toBe('全部待审(1)')
   })
 
-  it('opens the decision page from a card with the row\'s own fields, in the inbox\'s order', async () => {
+  it("opens the decision page from a card with the row's own fields, in the inbox's order", async () => {
     serve({ pending: envelope(pendingRows(2), 2) })
     await openHome()
     ;(cards()[1].querySelector('button') as HTMLButtonElement).click()
@@ -268,12 +285,27 @@ describe('charts', () => {
 
 describe('the messages red dot', () => {
   it.each([
-    { name: 'one unread message shows it', reply: envelope([{ id: '1', msgTitle: '待审批' }], 1), before: false, after: true },
-    { name: 'several unread messages show it', reply: envelope([{ id: '1' }, { id: '2' }], 2), before: true, after: true },
+    {
+      name: 'one unread message shows it',
+      reply: envelope([{ id: '1', msgTitle: '待审批' }], 1),
+      before: false,
+      after: true,
+    },
+    {
+      name: 'several unread messages show it',
+      reply: envelope([{ id: '1' }, { id: '2' }], 2),
+      before: true,
+      after: true,
+    },
     { name: 'an empty unread list hides it', reply: envelope([], 0), before: true, after: false },
     { name: 'a refusal leaves it shown', reply: refused, before: true, after: true },
     { name: 'a refusal leaves it hidden', reply: refused, before: false, after: false },
-    { name: 'a failed transport leaves it shown', reply: new HttpError('network', 'offline'), before: true, after: true },
+    {
+      name: 'a failed transport leaves it shown',
+      reply: new HttpError('network', 'offline'),
+      before: true,
+      after: true,
+    },
   ])('$name', async ({ reply, before, after }) => {
     serve({ unread: reply })
     const app = await openHome(APPS)

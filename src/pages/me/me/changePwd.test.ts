@@ -28,7 +28,11 @@ const page = () => document.querySelector('[data-route="pages/me/me/changePwd"]'
 const input = (cls: string) => page().querySelector(`.${cls} input`) as HTMLInputElement
 
 async function fill(values: { old?: string; pwd?: string; again?: string }) {
-  for (const [cls, value] of [['pwd-old', values.old], ['pwd-new', values.pwd], ['pwd-again', values.again]] as const) {
+  for (const [cls, value] of [
+    ['pwd-old', values.old],
+    ['pwd-new', values.pwd],
+    ['pwd-again', values.again],
+  ] as const) {
     input(cls).value = value ?? ''
     input(cls).dispatchEvent(new Event('input'))
   }
@@ -36,7 +40,9 @@ async function fill(values: { old?: string; pwd?: string; again?: string }) {
 }
 
 async function submit() {
-  page().querySelector('button.pwd-submit')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  page()
+    .querySelector('button.pwd-submit')!
+    .dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await settle()
 }
 
@@ -58,7 +64,12 @@ describe('password form', () => {
   it('shows three hidden, required fields with their placeholders', async () => {
     await start()
     const fields = [...page().querySelectorAll('.van-field')]
-    expect(fields.map((f) => [f.querySelector('.van-field__label')!.textContent, f.classList.contains('van-field--required') || !!f.querySelector('.van-field__label--required')])).toEqual([
+    expect(
+      fields.map((f) => [
+        f.querySelector('.van-field__label')!.textContent,
+        f.classList.contains('van-field--required') || !!f.querySelector('.van-field__label--required'),
+      ]),
+    ).toEqual([
       ['原密码', true],
       ['新密码', true],
       ['确认密码', true],
@@ -99,7 +110,9 @@ describe('password form', () => {
     await start()
     await fill({ old: ' pw', pwd: 'n3w', again: 'n3w' })
     await submit()
-    expect(sent(CHANGE).map((r) => [r.method, r.data])).toEqual([['POST', { oldPassword: ' pw', password: 'n3w', newPwd: 'n3w' }]])
+    expect(sent(CHANGE).map((r) => [r.method, r.data])).toEqual([
+      ['POST', { oldPassword: ' pw', password: 'n3w', newPwd: 'n3w' }],
+    ])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 

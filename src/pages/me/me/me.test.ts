@@ -41,7 +41,9 @@ const top = () => document.querySelector(`[data-route="${getCurrentPages().at(-1
 const routes = () => getCurrentPages().map((p) => p.route)
 
 function cell(title: string): HTMLElement {
-  const found = [...top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)
+  const found = [...top().querySelectorAll<HTMLElement>('.van-cell')].find(
+    (c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title,
+  )
   if (!found) throw new Error('no row ' + title)
   return found
 }
@@ -53,7 +55,8 @@ async function click(el: Element) {
 
 /** Every persisted key with a value, as a user of a while would have them. */
 function seedAll() {
-  for (const key of persistedKeys) storage.set(key, key === 'isDoRefresh' ? 1 : key === 'userInfo' ? USER : key + '-value')
+  for (const key of persistedKeys)
+    storage.set(key, key === 'isDoRefresh' ? 1 : key === 'userInfo' ? USER : key + '-value')
 }
 
 beforeEach(() => {
@@ -69,7 +72,10 @@ describe('me tab', () => {
     storage.set('userInfo', USER)
     await start()
     expect(top().querySelector('.me-name')!.textContent).toBe('张伟')
-    expect([...top().querySelectorAll('.me-line')].map((e) => e.textContent)).toEqual(['部门：工程管理部', '职务：施工员'])
+    expect([...top().querySelectorAll('.me-line')].map((e) => e.textContent)).toEqual([
+      '部门：工程管理部',
+      '职务：施工员',
+    ])
     expect(cell('版本更新').querySelector('.van-cell__value')!.textContent).toBe('-')
 
     storage.set('versions', '1.2.3')
@@ -113,7 +119,11 @@ async function signOut(reply: FakeReply) {
 async function changePassword(reply: FakeReply) {
   http.on(CHANGE, reply)
   await click(cell('修改密码'))
-  for (const [cls, value] of [['pwd-old', 'pw'], ['pwd-new', 'n3w'], ['pwd-again', 'n3w']]) {
+  for (const [cls, value] of [
+    ['pwd-old', 'pw'],
+    ['pwd-new', 'n3w'],
+    ['pwd-again', 'n3w'],
+  ]) {
     const input = top().querySelector(`.${cls} input`) as HTMLInputElement
     input.value = value
     input.dispatchEvent(new Event('input'))
@@ -134,10 +144,28 @@ const SIGN_IN = 'pages/login/login'
 
 describe.each([
   { name: 'sign-out', act: () => signOut(ok), removed: [...SESSION, ...MODULES], toasts: [], stack: [SIGN_IN] },
-  { name: 'a refused sign-out', act: () => signOut({ data: { code: 500, msg: '退出失败' } }), removed: [], toasts: ['退出失败'], stack: [ME] },
-  { name: 'a sign-out without an answer', act: () => signOut(new HttpError('network')), removed: [], toasts: [NETWORK_MESSAGE], stack: [ME] },
+  {
+    name: 'a refused sign-out',
+    act: () => signOut({ data: { code: 500, msg: '退出失败' } }),
+    removed: [],
+    toasts: ['退出失败'],
+    stack: [ME],
+  },
+  {
+    name: 'a sign-out without an answer',
+    act: () => signOut(new HttpError('network')),
+    removed: [],
+    toasts: [NETWORK_MESSAGE],
+    stack: [ME],
+  },
   { name: 'a password change', act: () => changePassword(ok), removed: SESSION, toasts: [], stack: [SIGN_IN] },
-  { name: 'a refused password change', act: () => changePassword(refused), removed: [], toasts: ['原密码错误'], stack: [ME, PWD] },
+  {
+    name: 'a refused password change',
+    act: () => changePassword(refused),
+    removed: [],
+    toasts: ['原密码错误'],
+    stack: [ME, PWD],
+  },
 ])('$name', ({ act, removed, toasts, stack }) => {
   it('clears exactly its keys, the others survive; signed out, only sign-in is left and the messages dot is off', async () => {
     seedAll()

@@ -77,7 +77,15 @@ function serve() {
     if (m) m.readStatus = 1
     return { data: { code: m ? 200 : 500, msg: m ? 'ok' : 'no' } }
   })
-  http.on('phone/approvalFlow/getApplyTypeOne', { data: { code: 200, data: [{ name: '备用金评审', value: 3 }, { name: '请假', value: 27 }] } })
+  http.on('phone/approvalFlow/getApplyTypeOne', {
+    data: {
+      code: 200,
+      data: [
+        { name: '备用金评审', value: 3 },
+        { name: '请假', value: 27 },
+      ],
+    },
+  })
 }
 
 const listAsks = () => http.requests.filter((r) => r.url.includes('entPushMessage/list')).map(sent)
@@ -116,7 +124,9 @@ async function pullDown() {
 }
 
 function segment(label: string) {
-  return [...tabPage().querySelectorAll<HTMLButtonElement>('.msg-seg__item')].find((b) => b.textContent?.trim() === label)!
+  return [...tabPage().querySelectorAll<HTMLButtonElement>('.msg-seg__item')].find(
+    (b) => b.textContent?.trim() === label,
+  )!
 }
 
 async function search(text: string) {
@@ -133,7 +143,10 @@ beforeEach(() => {
   ui = useFakeFeedback()
   http = useFakeHttp()
   resetPushRegistration()
-  messages = [...Array.from({ length: 30 }, (_, i) => message(i + 1)), ...Array.from({ length: 5 }, (_, i) => message(100 + i, { readStatus: 1 }))]
+  messages = [
+    ...Array.from({ length: 30 }, (_, i) => message(i + 1)),
+    ...Array.from({ length: 5 }, (_, i) => message(100 + i, { readStatus: 1 })),
+  ]
   serve()
 })
 
@@ -141,20 +154,23 @@ describe('loading', () => {
   it.each([
     ['android', 7],
     ['ios', 30],
-  ] as const)('on %s the first show loads unread page 1, lights the dot and sets the badge (%i)', async (platform, badge) => {
-    await start(platform)
-    fakePush.setBadge(7)
-    expect(listAsks()).toEqual([expect.objectContaining({ page: 1, limit: 12, readStatus: 0 })])
-    await settle()
-    expect(shownRows()).toHaveLength(12)
-    expect(shownRows()[0].textContent).toContain('备用金评审')
-    expect(shownRows()[0].querySelector('[data-testid="unread-dot"]')).not.toBeNull()
-    expect(shownRows()[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/icon03-01.png')
-    expect(dot()).toBe(true)
-    // The badge follows the reply of the next unread load.
-    await pullDown()
-    expect(fakePush.getBadge()).toBe(badge)
-  })
+  ] as const)(
+    'on %s the first show loads unread page 1, lights the dot and sets the badge (%i)',
+    async (platform, badge) => {
+      await start(platform)
+      fakePush.setBadge(7)
+      expect(listAsks()).toEqual([expect.objectContaining({ page: 1, limit: 12, readStatus: 0 })])
+      await settle()
+      expect(shownRows()).toHaveLength(12)
+      expect(shownRows()[0].textContent).toContain('备用金评审')
+      expect(shownRows()[0].querySelector('[data-testid="unread-dot"]')).not.toBeNull()
+      expect(shownRows()[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/icon03-01.png')
+      expect(dot()).toBe(true)
+      // The badge follows the reply of the next unread load.
+      await pullDown()
+      expect(fakePush.getBadge()).toBe(badge)
+    },
+  )
 
   it('with no unread notice hides the dot and, on iOS, shows 0', async () => {
     messages = messages.map((m) => ({ ...m, readStatus: 1 }))
@@ -259,7 +275,9 @@ describe('opening a notice', () => {
     await settle()
     expect(marks()).toEqual(['m1'])
     expect(route()).toBe(APPROVE.slice(1))
-    expect(log).toContain('contentApproval:load {"id":"A1","applyTypeId":"3","type":"2","index":"0","formRecordId":"F1","pageType":"1","flowId":"W1"}')
+    expect(log).toContain(
+      'contentApproval:load {"id":"A1","applyTypeId":"3","type":"2","index":"0","formRecordId":"F1","pageType":"1","flowId":"W1"}',
+    )
     // The tap leaves the badge to the next unread load.
     expect(fakePush.getBadge()).toBe(30)
     navigateBack()
@@ -298,7 +316,14 @@ describe('opening a notice', () => {
     await settle()
     expect(marks()).toEqual([])
     expect(route()).toBe(VIEW.slice(1))
-    expect(activeStack().top!.query).toEqual({ id: 'C9', applyTypeId: '27', type: '3', formRecordId: 'F300', pageType: '1', applyId: 'A300' })
+    expect(activeStack().top!.query).toEqual({
+      id: 'C9',
+      applyTypeId: '27',
+      type: '3',
+      formRecordId: 'F300',
+      pageType: '1',
+      applyId: 'A300',
+    })
   })
 
   it('a second tap while the first is marking sends one read mark', async () => {

@@ -13,16 +13,30 @@ const APPS = '/pages/work/work/work'
 const LIST = api.cabinetEntry.listInfo
 const ENTRY = api.cabinetEntry.entryCabinet
 
-type Archive = { id: string; serNumber: string; pmContractName: string; pmProjectManagerName: string; checked?: boolean }
+type Archive = {
+  id: string
+  serNumber: string
+  pmContractName: string
+  pmProjectManagerName: string
+  checked?: boolean
+}
 
 let http: FakeHttp
 let ui: FakeFeedback
 let archives: Archive[]
 let entryReply: { code: number; msg: string } | HttpError
 
-const archive = (i: number, name = '城南花园 ' + i): Archive => ({ id: String(i), serNumber: 'DA-' + i, pmContractName: name, pmProjectManagerName: '吴建国' })
+const archive = (i: number, name = '城南花园 ' + i): Archive => ({
+  id: String(i),
+  serNumber: 'DA-' + i,
+  pmContractName: name,
+  pmProjectManagerName: '吴建国',
+})
 
-const asks = (endpoint: string) => http.requests.filter((r: RecordedRequest) => r.url.split('?')[0].endsWith(endpoint)).map((r) => r.data as Record<string, unknown>)
+const asks = (endpoint: string) =>
+  http.requests
+    .filter((r: RecordedRequest) => r.url.split('?')[0].endsWith(endpoint))
+    .map((r) => r.data as Record<string, unknown>)
 const el = () => document.querySelector<HTMLElement>(`[data-route="${PAGE.slice(1)}"]`)!
 const rowsShown = () => [...el().querySelectorAll<HTMLElement>('.cabinet__row')]
 const mark = () => el().querySelector('.load-more')?.textContent?.trim() ?? null
@@ -31,7 +45,10 @@ const route = () => activeStack().top!.route
 
 async function open(query: Record<string, string> = { cabinetName: 'GUI-A01' }) {
   await startTestRuntime({
-    rows: [...loggingRows([{ path: APPS }], []), { path: PAGE, title: '选中未入柜的工程档案', refresh: 200, load: async () => CabinetList }],
+    rows: [
+      ...loggingRows([{ path: APPS }], []),
+      { path: PAGE, title: '选中未入柜的工程档案', refresh: 200, load: async () => CabinetList },
+    ],
     first: APPS,
   })
   navigateTo(withQuery(PAGE, query))
@@ -64,11 +81,15 @@ beforeEach(() => {
   entryReply = { code: 200, msg: '操作成功' }
   http.on(LIST, (req) => {
     const q = req.data as Record<string, unknown>
-    const match = archives.filter((a) => !q.main || a.pmContractName.includes(String(q.main)) || a.serNumber.includes(String(q.main)))
+    const match = archives.filter(
+      (a) => !q.main || a.pmContractName.includes(String(q.main)) || a.serNumber.includes(String(q.main)),
+    )
     const from = (Number(q.page) - 1) * Number(q.limit)
     return { data: { code: 200, data: match.slice(from, from + Number(q.limit)), count: match.length } }
   })
-  http.on(ENTRY, () => (entryReply instanceof HttpError ? entryReply : { data: { ...entryReply, data: null, count: 0 } }))
+  http.on(ENTRY, () =>
+    entryReply instanceof HttpError ? entryReply : { data: { ...entryReply, data: null, count: 0 } },
+  )
 })
 
 describe('the archive list', () => {
@@ -98,7 +119,12 @@ describe('the archive list', () => {
     await bottom()
     await bottom()
     await search('城南花园 3')
-    expect(asks(LIST).map((q) => [q.page, q.main])).toEqual([[1, ''], [2, ''], [3, ''], [1, '城南花园 3']])
+    expect(asks(LIST).map((q) => [q.page, q.main])).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+      [1, '城南花园 3'],
+    ])
     expect(rowsShown().map((r) => r.textContent)).toEqual(expect.arrayContaining([expect.stringContaining('DA-3')]))
   })
 
@@ -123,15 +149,18 @@ describe('"确 定"', () => {
   it.each([
     { query: { cabinetName: 'GUI A/01&x' }, cabinet: 'GUI A/01&x' },
     { query: {} as Record<string, string>, cabinet: '' },
-  ])('posts the tapped archive with the scanned cabinet $cabinet and goes back on success', async ({ query, cabinet }) => {
-    await open(query)
-    rowsShown()[1].click()
-    await settle()
-    await confirm()
-    expect(asks(ENTRY)).toEqual([{ cabinetName: cabinet, generalContractId: '2' }])
-    expect(ui.toasts).toEqual(['入柜成功!'])
-    expect(route()).toBe(APPS.slice(1))
-  })
+  ])(
+    'posts the tapped archive with the scanned cabinet $cabinet and goes back on success',
+    async ({ query, cabinet }) => {
+      await open(query)
+      rowsShown()[1].click()
+      await settle()
+      await confirm()
+      expect(asks(ENTRY)).toEqual([{ cabinetName: cabinet, generalContractId: '2' }])
+      expect(ui.toasts).toEqual(['入柜成功!'])
+      expect(route()).toBe(APPS.slice(1))
+    },
+  )
 
   it('a search that no longer holds the chosen row keeps the choice', async () => {
     await open()
@@ -154,8 +183,16 @@ describe('"确 定"', () => {
   })
 
   it.each([
-    { what: 'a refusal shows the service message', reply: { code: 500, msg: '档案不存在或已入柜' }, toast: '档案不存在或已入柜' },
-    { what: 'a transport failure shows the network toast', reply: new HttpError('network', 'down'), toast: '网络有问题，请稍后再试!' },
+    {
+      what: 'a refusal shows the service message',
+      reply: { code: 500, msg: '档案不存在或已入柜' },
+      toast: '档案不存在或已入柜',
+    },
+    {
+      what: 'a transport failure shows the network toast',
+      reply: new HttpError('network', 'down'),
+      toast: '网络有问题，请稍后再试!',
+    },
   ])('$what, stays, and may retry', async ({ reply, toast }) => {
     entryReply = reply
     await open()
@@ -172,7 +209,10 @@ describe('"确 定"', () => {
 
   it('a second tap while the entry is on its way sends nothing', async () => {
     let release!: () => void
-    http.on(ENTRY, () => new Promise((done) => (release = () => done({ data: { code: 200, msg: 'ok', data: null, count: 0 } }))))
+    http.on(
+      ENTRY,
+      () => new Promise((done) => (release = () => done({ data: { code: 200, msg: 'ok', data: null, count: 0 } }))),
+    )
     await open()
     rowsShown()[0].click()
     await settle()

@@ -45,10 +45,23 @@ beforeEach(() => {
   )
 })
 
-const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ data: { code: 200, msg: '操作成功', data, count: 0, ...extra } })
+const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({
+  data: { code: 200, msg: '操作成功', data, count: 0, ...extra },
+})
 const refusal = (msg = '服务繁忙', code = 500) => ({ data: { code, msg, data: null, count: 0 } })
-const cameras = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: String(1000 + from + i), name: `摄像头${from + i}`, status: (from + i) % 5 === 0 ? 0 : 1 }))
-const snapshot = (i: number) => ({ id: String(i), type: i % 2 ? 1 : 2, url: `/upload/snap-${i}.jpg`, createTime: `2024-06-2${i % 10} 10:00:00`, remark: `原因${i}` })
+const cameras = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: String(1000 + from + i),
+    name: `摄像头${from + i}`,
+    status: (from + i) % 5 === 0 ? 0 : 1,
+  }))
+const snapshot = (i: number) => ({
+  id: String(i),
+  type: i % 2 ? 1 : 2,
+  url: `/upload/snap-${i}.jpg`,
+  createTime: `2024-06-2${i % 10} 10:00:00`,
+  remark: `原因${i}`,
+})
 
 async function start(stored: Record<string, unknown>, first = APPS) {
   useFakeStorage({ token: 't-1', ...stored })
@@ -56,7 +69,9 @@ async function start(stored: Record<string, unknown>, first = APPS) {
   await startTestRuntime({
     rows: [
       ...loggingRows([{ path: APPS, tab: true, root: true }, { path: CHOOSER }], []),
-      ...pageRows.filter((row) => row.path in component).map((row) => ({ ...row, load: async () => component[row.path] as never })),
+      ...pageRows
+        .filter((row) => row.path in component)
+        .map((row) => ({ ...row, load: async () => component[row.path] as never })),
     ],
     first,
   })
@@ -184,7 +199,10 @@ describe('camera list', () => {
   })
 })
 
-async function openCamera(status = '1', { live = 'http://cam.example.com/live/1001.mp4', rows = [1, 2, 3, 4, 5, 6].map(snapshot) } = {}) {
+async function openCamera(
+  status = '1',
+  { live = 'http://cam.example.com/live/1001.mp4', rows = [1, 2, 3, 4, 5, 6].map(snapshot) } = {},
+) {
   await start({ project: PROJECT })
   http.on(video.player, envelope({ liveAddress: live }))
   http.on(video.listInfo, envelope(rows, { count: rows.length }))
@@ -196,10 +214,14 @@ describe('camera page', () => {
     await openCamera()
     expect(top().querySelector('.rt-title')?.textContent).toBe('大门入口')
     expect(sent(video.player).map(bodyOf)).toEqual([{ id: '1001' }])
-    expect(sent(video.listInfo).map(bodyOf)).toEqual([{ generalContractId: '5001', cameraId: '1001', page: 1, limit: 12, token: 't-1' }])
+    expect(sent(video.listInfo).map(bodyOf)).toEqual([
+      { generalContractId: '5001', cameraId: '1001', page: 1, limit: 12, token: 't-1' },
+    ])
     expect(($('video') as HTMLVideoElement).getAttribute('src')).toBe('http://cam.example.com/live/1001.mp4')
     expect(texts('.snapshots__label')).toEqual(['手动抓拍', 'AI分析', '手动抓拍', 'AI分析'])
-    expect($$('.snapshots__picture').map((img) => img.getAttribute('src'))).toEqual([1, 2, 3, 4].map((i) => `${getBaseUrl()}/upload/snap-${i}.jpg`))
+    expect($$('.snapshots__picture').map((img) => img.getAttribute('src'))).toEqual(
+      [1, 2, 3, 4].map((i) => `${getBaseUrl()}/upload/snap-${i}.jpg`),
+    )
   })
 
   it('an offline camera shows the dark picture, still asks for its address and still moves', async () => {
@@ -214,7 +236,12 @@ describe('camera page', () => {
 
   it.each([
     { name: 'an address no web view plays', live: 'rtsp://10.0.0.5/live', fire: false, message: '无法播放RTSP视频流' },
-    { name: 'a player error without a message', live: 'http://cam.example.com/live.mp4', fire: true, message: '视频初始化失败！' },
+    {
+      name: 'a player error without a message',
+      live: 'http://cam.example.com/live.mp4',
+      fire: true,
+      message: '视频初始化失败！',
+    },
   ])('$name opens the modal without cancel', async ({ live, fire, message }) => {
     await openCamera('1', { live })
     if (fire) $('video').dispatchEvent(new Event('error'))
@@ -231,7 +258,9 @@ describe('camera page', () => {
     expect($$('.snapshots__picture')[1].getAttribute('src')).toBe('/static/images/none.jpg')
     await tap($$('.snapshots__card')[2].querySelector('.snapshots__remark'))
     const base = getBaseUrl()
-    expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: [1, 3, 4, 5].map((i) => `${base}/upload/snap-${i}.jpg`), startPosition: 1 }))
+    expect(preview).toHaveBeenCalledWith(
+      expect.objectContaining({ images: [1, 3, 4, 5].map((i) => `${base}/upload/snap-${i}.jpg`), startPosition: 1 }),
+    )
   })
 
   it('"更多" sets the reload flag and opens the history; the page below stops its stream', async () => {
@@ -341,7 +370,7 @@ describe('capture', () => {
     expect($('.capture')).toBeNull()
   })
 
-  it('the dialog takes the live area\'s place with the captured picture; an empty reason records nothing', async () => {
+  it("the dialog takes the live area's place with the captured picture; an empty reason records nothing", async () => {
     await captured()
     expect($('.camera__live')).toBeNull()
     expect($('.capture__title').textContent).toBe('视频抓拍')
@@ -361,7 +390,16 @@ describe('capture', () => {
     http.on(video.add, envelope('2001'))
     await type('塔吊吊装巡查')
     await tap(button('确定'))
-    expect(sent(video.add).map(bodyOf)).toEqual([{ type: 1, remark: '塔吊吊装巡查', cameraName: '大门入口', cameraId: '1001', url: PATH, generalContractId: '5001' }])
+    expect(sent(video.add).map(bodyOf)).toEqual([
+      {
+        type: 1,
+        remark: '塔吊吊装巡查',
+        cameraName: '大门入口',
+        cameraId: '1001',
+        url: PATH,
+        generalContractId: '5001',
+      },
+    ])
     expect($('.capture')).toBeNull()
     expect(sent(video.listInfo)).toHaveLength(2)
     // The next capture starts with an empty reason.
@@ -384,20 +422,30 @@ describe('snapshot history', () => {
     http.on(video.listInfo, (req) => {
       const query = new URL(req.url).searchParams
       const page = Number(query.get('page'))
-      const all = Array.from({ length: 30 }, (_, i) => snapshot(i + 1)).filter((r) => r.remark.includes(query.get('remark') ?? ''))
+      const all = Array.from({ length: 30 }, (_, i) => snapshot(i + 1)).filter((r) =>
+        r.remark.includes(query.get('remark') ?? ''),
+      )
       return envelope(all.slice((page - 1) * 12, page * 12), { count: all.length })
     })
   }
-  const fields = () => sent(video.listInfo).map((r) => {
-    const { page, remark } = bodyOf(r)
-    return { page, remark }
-  })
+  const fields = () =>
+    sent(video.listInfo).map((r) => {
+      const { page, remark } = bodyOf(r)
+      return { page, remark }
+    })
 
   it('loads on the flag, pages on with each picture holding the base URL once, and keeps its list without the flag', async () => {
     await start({ project: PROJECT, isDoRefresh: 1 })
     historyService()
     await open(`${MORE}?id=1001`)
-    expect(sent(video.listInfo).map(bodyOf)[0]).toEqual({ remark: '', generalContractId: '5001', cameraId: '1001', page: 1, limit: 12, token: 't-1' })
+    expect(sent(video.listInfo).map(bodyOf)[0]).toEqual({
+      remark: '',
+      generalContractId: '5001',
+      cameraId: '1001',
+      page: 1,
+      limit: 12,
+      token: 't-1',
+    })
     expect(storage.get('isDoRefresh')).toBeUndefined()
     for (let i = 0; i < 2; i++) {
       activeStack().fire(activeStack().top!, 'reachBottom')

@@ -58,7 +58,15 @@ const TILES: Array<[page: string, text: string, opens: string, query: Record<str
       ['对外注册备案', 'externalReg/externalRegList', 31],
       ['资质借用申请', 'qualifications/qualificationsList', 32],
     ] as const
-  ).map(([text, dir, id]) => [SPECIAL, text, 'pages/work/apply/' + dir, { applyTypeId: String(id) }] as [string, string, string, Record<string, string>]),
+  ).map(
+    ([text, dir, id]) =>
+      [SPECIAL, text, 'pages/work/apply/' + dir, { applyTypeId: String(id) }] as [
+        string,
+        string,
+        string,
+        Record<string, string>,
+      ],
+  ),
   ...(
     [
       ['物品采购', 'purchase/purchaseList', 30],
@@ -67,7 +75,15 @@ const TILES: Array<[page: string, text: string, opens: string, query: Record<str
       ['请假', 'attence/attenceList', 27],
       ['通用审批', 'generalApproval/generalApprovalList', 26],
     ] as const
-  ).map(([text, dir, id]) => [GENERAL, text, 'pages/work/apply/' + dir, { applyTypeId: String(id) }] as [string, string, string, Record<string, string>]),
+  ).map(
+    ([text, dir, id]) =>
+      [GENERAL, text, 'pages/work/apply/' + dir, { applyTypeId: String(id) }] as [
+        string,
+        string,
+        string,
+        Record<string, string>,
+      ],
+  ),
 ]
 
 const MENU_PAGES = [HUB, SPECIAL, GENERAL]
@@ -77,7 +93,15 @@ async function rows(): Promise<PageRow[]> {
   return [
     { path: HUB, title: '工作', tab: true, root: true, load: async () => Work },
     ...(await boundRows(SPECIAL, GENERAL)),
-    ...loggingRows([{ path: '/pages/index/index/index', tab: true, root: true }, { path: LOGIN, title: null }, { path: CABINET }, ...targets.map((path) => ({ path }))], []),
+    ...loggingRows(
+      [
+        { path: '/pages/index/index/index', tab: true, root: true },
+        { path: LOGIN, title: null },
+        { path: CABINET },
+        ...targets.map((path) => ({ path })),
+      ],
+      [],
+    ),
   ]
 }
 
@@ -85,7 +109,10 @@ let http: FakeHttp
 let feedback: FakeFeedback
 let scan: FakeScanner
 
-const envelope = (code: number | string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg: code === 200 ? '操作成功' : '无此操作权限', data, count: 0 } })
+const envelope = (code: number | string, data: unknown = null): FakeReply => ({
+  statusCode: 200,
+  data: { code, msg: code === 200 ? '操作成功' : '无此操作权限', data, count: 0 },
+})
 
 beforeEach(async () => {
   http = useFakeHttp()
@@ -156,25 +183,36 @@ describe('the file-cabinet scan', () => {
     cabinetTile().click()
     await settle()
     expect(powerChecks()).toHaveLength(1)
-    expect(Object.fromEntries(new URL(powerChecks()[0].url).searchParams)).toEqual({ requestURL: '/phone/projectFileCabinet/qr', token: 'tk-work' })
+    expect(Object.fromEntries(new URL(powerChecks()[0].url).searchParams)).toEqual({
+      requestURL: '/phone/projectFileCabinet/qr',
+      token: 'tk-work',
+    })
     expect(scan.calls).toEqual([{ onlyFromCamera: true }])
     expect(top().route).toBe(CABINET.slice(1))
     expect(top().query).toEqual({ cabinetName: 'CAB-07' })
   })
 
-  it.each(['a&b=c?d', '柜#3 100%', '1+1=2', ' 前后有空格 ', '{"cabinet":"A-1","row":2}'])('a scanned %j arrives whole as cabinetName', async (text) => {
-    http.on(api.apply.power.check, envelope(200))
-    scan.outcomes.push({ ok: true, text })
-    cabinetTile().click()
-    await settle()
-    expect(top().route).toBe(CABINET.slice(1))
-    expect(top().query).toEqual({ cabinetName: text })
-  })
+  it.each(['a&b=c?d', '柜#3 100%', '1+1=2', ' 前后有空格 ', '{"cabinet":"A-1","row":2}'])(
+    'a scanned %j arrives whole as cabinetName',
+    async (text) => {
+      http.on(api.apply.power.check, envelope(200))
+      scan.outcomes.push({ ok: true, text })
+      cabinetTile().click()
+      await settle()
+      expect(top().route).toBe(CABINET.slice(1))
+      expect(top().query).toEqual({ cabinetName: text })
+    },
+  )
 
   it.each([
     { name: 'a refusal', reply: envelope(500), toasts: ['您没有权限！'], route: HUB },
     { name: 'a code given as text', reply: envelope('500'), toasts: ['您没有权限！'], route: HUB },
-    { name: 'a lapsed session, which also leads to sign-in', reply: envelope(400), toasts: ['您没有权限！'], route: LOGIN },
+    {
+      name: 'a lapsed session, which also leads to sign-in',
+      reply: envelope(400),
+      toasts: ['您没有权限！'],
+      route: LOGIN,
+    },
     { name: 'a failed transport', reply: new HttpError('network', 'offline'), toasts: [NETWORK_MESSAGE], route: HUB },
     { name: 'an HTTP 500', reply: { statusCode: 500, data: '' }, toasts: [NETWORK_MESSAGE], route: HUB },
   ])('without the right ($name) no scanner starts', async ({ reply, toasts, route }) => {
@@ -186,19 +224,22 @@ describe('the file-cabinet scan', () => {
     expect(top().route).toBe(route.slice(1))
   })
 
-  it.each(['cancelled', 'camera', 'unsupported'] as const)('a scan that fails (%s) shows the retry toast and stays; a second tap checks again', async (reason) => {
-    http.on(api.apply.power.check, envelope(200))
-    scan.outcomes.push({ ok: false, reason }, { ok: true, text: 'CAB-01' })
-    cabinetTile().click()
-    await settle()
-    expect(feedback.toasts).toEqual(['扫描失败，请重新对准扫描!'])
-    expect(top().route).toBe(HUB.slice(1))
+  it.each(['cancelled', 'camera', 'unsupported'] as const)(
+    'a scan that fails (%s) shows the retry toast and stays; a second tap checks again',
+    async (reason) => {
+      http.on(api.apply.power.check, envelope(200))
+      scan.outcomes.push({ ok: false, reason }, { ok: true, text: 'CAB-01' })
+      cabinetTile().click()
+      await settle()
+      expect(feedback.toasts).toEqual(['扫描失败，请重新对准扫描!'])
+      expect(top().route).toBe(HUB.slice(1))
 
-    cabinetTile().click()
-    await settle()
-    expect(powerChecks()).toHaveLength(2)
-    expect(top().query).toEqual({ cabinetName: 'CAB-01' })
-  })
+      cabinetTile().click()
+      await settle()
+      expect(powerChecks()).toHaveLength(2)
+      expect(top().query).toEqual({ cabinetName: 'CAB-01' })
+    },
+  )
 
   it('a second tap while the check is under way starts nothing', async () => {
     let answer: (reply: FakeReply) => void = () => undefined

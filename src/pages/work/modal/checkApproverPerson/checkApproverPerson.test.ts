@@ -7,7 +7,18 @@ import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import {
-  employeeTree, hasCircle, openerPage, pageText, search, shownCrumbs, shownRows, tapCircle, tapConfirm, tapRow, title, type OpenerLog,
+  employeeTree,
+  hasCircle,
+  openerPage,
+  pageText,
+  search,
+  shownCrumbs,
+  shownRows,
+  tapCircle,
+  tapConfirm,
+  tapRow,
+  title,
+  type OpenerLog,
 } from '@/components/pellor-tree/pageTesting'
 import ApproverPage from './checkApproverPerson.vue'
 

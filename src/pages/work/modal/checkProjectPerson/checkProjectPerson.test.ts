@@ -15,9 +15,23 @@ import ChooserPage from './checkProjectPerson.vue'
 const CHOOSER = '/pages/work/modal/checkProjectPerson/checkProjectPerson'
 const APPS = '/pages/work/work/work'
 
-const project = (id: string, name: string, code: string): TreeNode => ({ id, name, code, generalContractId: 'gc-' + id, user: true, children: [] })
+const project = (id: string, name: string, code: string): TreeNode => ({
+  id,
+  name,
+  code,
+  generalContractId: 'gc-' + id,
+  user: true,
+  children: [],
+})
 const projects = (): TreeNode[] => [
-  { id: 'br-1', name: '第一工程公司', children: [project('5001', '城南花园二期住宅工程', 'XM2024-001'), project('5002', '滨江科技园一期厂房', 'XM2024-002')] },
+  {
+    id: 'br-1',
+    name: '第一工程公司',
+    children: [
+      project('5001', '城南花园二期住宅工程', 'XM2024-001'),
+      project('5002', '滨江科技园一期厂房', 'XM2024-002'),
+    ],
+  },
   { id: 'br-3', name: '市政工程公司', children: [project('5005', '东湖路跨线桥', 'XM2023-021')] },
 ]
 
@@ -38,7 +52,11 @@ const OLD = {
 }
 
 /** The apps tab opens the module's home, which finds no project and replaces itself with the chooser. */
-async function openChooser(model: string, stored: Record<string, unknown> = {}, reply: FakeReply = { data: { code: 200, msg: '', data: projects() } }) {
+async function openChooser(
+  model: string,
+  stored: Record<string, unknown> = {},
+  reply: FakeReply = { data: { code: 200, msg: '', data: projects() } },
+) {
   useFakeStorage({ token: 't-1', ...stored })
   http.on(api.common.entModulesProject, reply)
   const homes = Object.values(siteModules).map((m) => ({ path: m.home.split('?')[0] }))
@@ -62,32 +80,72 @@ const topQuery = () => getCurrentPages().at(-1)!.query
 describe('module project chooser', () => {
   it.each([
     { model: 'safe', modelId: 19, key: 'safeProject', home: '/pages/work/safe/index', homeQuery: { type: '0' } },
-    { model: 'quality', modelId: 25, key: 'qualityProject', home: '/pages/work/quality/index', homeQuery: { type: '0' } },
-    { model: 'realName', modelId: 15, key: 'realNameProject', home: '/pages/work/realName/index', homeQuery: { type: '0' } },
+    {
+      model: 'quality',
+      modelId: 25,
+      key: 'qualityProject',
+      home: '/pages/work/quality/index',
+      homeQuery: { type: '0' },
+    },
+    {
+      model: 'realName',
+      modelId: 15,
+      key: 'realNameProject',
+      home: '/pages/work/realName/index',
+      homeQuery: { type: '0' },
+    },
     { model: 'camera', modelId: 21, key: 'project', home: '/pages/work/video/index', homeQuery: {} },
-  ])('$model: stores the pick under "$key", forgets the camera choice and returns to its home', async ({ model, modelId, key, home, homeQuery }) => {
-    await openChooser(model, OLD)
-    expect(http.requests.map((r) => r.data)).toEqual([{ modelId, token: 't-1' }])
-    await tapRow('市政工程公司')
-    await tapCircle('东湖路跨线桥')
+  ])(
+    '$model: stores the pick under "$key", forgets the camera choice and returns to its home',
+    async ({ model, modelId, key, home, homeQuery }) => {
+      await openChooser(model, OLD)
+      expect(http.requests.map((r) => r.data)).toEqual([{ modelId, token: 't-1' }])
+      await tapRow('市政工程公司')
+      await tapCircle('东湖路跨线桥')
 
-    expect(storage.get(key)).toEqual({ prjCode: '5005', prjName: '东湖路跨线桥', generalContractId: 'gc-5005', code: 'XM2023-021' })
-    for (const [other, value] of Object.entries(OLD)) {
-      if (other === key) continue
-      // Only the camera choice goes with a pick for another module.
-      expect(storage.get(other)).toEqual(other === 'project' ? undefined : value)
-    }
-    expect(storage.get('isDoRefresh')).toBe(model === 'camera' ? 1 : undefined)
-    expect(stack()).toEqual([APPS, home])
-    expect(topQuery()).toEqual(homeQuery)
-  })
+      expect(storage.get(key)).toEqual({
+        prjCode: '5005',
+        prjName: '东湖路跨线桥',
+        generalContractId: 'gc-5005',
+        code: 'XM2023-021',
+      })
+      for (const [other, value] of Object.entries(OLD)) {
+        if (other === key) continue
+        // Only the camera choice goes with a pick for another module.
+        expect(storage.get(other)).toEqual(other === 'project' ? undefined : value)
+      }
+      expect(storage.get('isDoRefresh')).toBe(model === 'camera' ? 1 : undefined)
+      expect(stack()).toEqual([APPS, home])
+      expect(topQuery()).toEqual(homeQuery)
+    },
+  )
 
   it.each([
     { name: 'with no project stored goes to the apps tab', model: 'safe', stored: {}, to: [APPS] },
-    { name: 'with a project stored goes back to the home', model: 'safe', stored: { safeProject: OLD.safeProject }, to: [APPS, '/pages/work/safe/index'] },
-    { name: 'for the camera with its project stored goes to the camera list', model: 'camera', stored: { project: OLD.project }, to: [APPS, '/pages/work/video/index'] },
-    { name: 'ignores the other modules\' projects', model: 'quality', stored: { safeProject: OLD.safeProject, project: OLD.project }, to: [APPS] },
-    { name: 'for a model no home passes goes to the apps tab', model: 'other', stored: { safeProject: OLD.safeProject }, to: [APPS] },
+    {
+      name: 'with a project stored goes back to the home',
+      model: 'safe',
+      stored: { safeProject: OLD.safeProject },
+      to: [APPS, '/pages/work/safe/index'],
+    },
+    {
+      name: 'for the camera with its project stored goes to the camera list',
+      model: 'camera',
+      stored: { project: OLD.project },
+      to: [APPS, '/pages/work/video/index'],
+    },
+    {
+      name: "ignores the other modules' projects",
+      model: 'quality',
+      stored: { safeProject: OLD.safeProject, project: OLD.project },
+      to: [APPS],
+    },
+    {
+      name: 'for a model no home passes goes to the apps tab',
+      model: 'other',
+      stored: { safeProject: OLD.safeProject },
+      to: [APPS],
+    },
   ])('back $name', async ({ model, stored, to }) => {
     await openChooser(model, stored)
     systemBack()

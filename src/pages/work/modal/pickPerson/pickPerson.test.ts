@@ -8,7 +8,15 @@ import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import type { TreeNode } from '@/components/pellor-tree/treeModel'
 import {
-  employeeTree, openerPage, tapBox, tapCircle, tapConfirm, tapCrumb, tapRow, title, type OpenerLog,
+  employeeTree,
+  openerPage,
+  tapBox,
+  tapCircle,
+  tapConfirm,
+  tapCrumb,
+  tapRow,
+  title,
+  type OpenerLog,
 } from '@/components/pellor-tree/pageTesting'
 import PickPersonPage from './pickPerson.vue'
 

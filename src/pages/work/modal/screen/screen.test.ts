@@ -26,7 +26,11 @@ async function start() {
     rows: [
       { path: '/pages/test/msg', title: '消息', tab: true, root: true, load: async () => opener('msg') },
       { path: '/pages/test/inbox', title: '我的请求', load: async () => opener('inbox') },
-      { path: '/pages/test/elsewhere', title: '别处', load: async () => defineComponent({ render: () => h('p', 'x') }) },
+      {
+        path: '/pages/test/elsewhere',
+        title: '别处',
+        load: async () => defineComponent({ render: () => h('p', 'x') }),
+      },
       { path: SCREEN_PAGE, title: '筛选', load: async () => ScreenPage },
     ],
     first: '/pages/test/msg',
@@ -43,7 +47,8 @@ async function openWith(fields: unknown) {
 const route = () => activeStack().top?.route
 const screen = () => document.querySelector<HTMLElement>(`[data-route="${SCREEN_PAGE.slice(1)}"]`)!
 const input = (field: string) => screen().querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
-const button = (label: string) => [...screen().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
+const button = (label: string) =>
+  [...screen().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 
 const statusList = [
   { name: '草稿', value: 0 },
@@ -66,7 +71,15 @@ describe('fill', () => {
   })
 
   it('takes the last entry when several match', () => {
-    expect(choiceName([{ name: 'a', value: 1 }, { name: 'b', value: '1' }], 1)).toBe('b')
+    expect(
+      choiceName(
+        [
+          { name: 'a', value: 1 },
+          { name: 'b', value: '1' },
+        ],
+        1,
+      ),
+    ).toBe('b')
   })
 })
 
@@ -146,7 +159,10 @@ describe('the filter page', () => {
       { title: '金额', field: 'money', type: 'number' },
       { title: '状态', field: 'approvalStatus', type: 'picker', list: statusList },
     ])
-    for (const [field, typed] of [['name', '报销'], ['money', '300']]) {
+    for (const [field, typed] of [
+      ['name', '报销'],
+      ['money', '300'],
+    ]) {
       input(field).value = typed
       input(field).dispatchEvent(new Event('input'))
       input(field).dispatchEvent(new Event('blur'))
@@ -186,7 +202,9 @@ describe('the filter page', () => {
     await start()
     navigateTo('/pages/test/inbox')
     await settle()
-    const fields: ScreenField[] = [{ title: '消息类型', field: 'applyTypeId', type: 'picker', list: [{ name: '请假', value: 27 }], value: 27 }]
+    const fields: ScreenField[] = [
+      { title: '消息类型', field: 'applyTypeId', type: 'picker', list: [{ name: '请假', value: 27 }], value: 27 },
+    ]
     openScreen(fields)
     await settle()
     button('确 定').click()

@@ -7,7 +7,15 @@ import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { pageRows } from '@/pages'
 import {
-  circleChosen, hasConfirm, materialTree, openerPage, shownCrumbs, tapCircle, tapConfirm, tapRow, type OpenerLog,
+  circleChosen,
+  hasConfirm,
+  materialTree,
+  openerPage,
+  shownCrumbs,
+  tapCircle,
+  tapConfirm,
+  tapRow,
+  type OpenerLog,
 } from '@/components/pellor-tree/pageTesting'
 import ChooseUserPage from './chooseUser.vue'
 
@@ -70,7 +78,7 @@ describe('material chooser', () => {
     expect(log).toEqual([{ show: ['HRB400E螺纹钢'] }])
   })
 
-  it('reopened, opens on the chosen material\'s level with it chosen and writes it back unchanged', async () => {
+  it("reopened, opens on the chosen material's level with it chosen and writes it back unchanged", async () => {
     await start()
     await openChooser()
     await pickRebar()
