@@ -101,7 +101,8 @@ async function reshow(): Promise<void> {
 
 const homePage = () => document.querySelector(`[data-route="${HOME.slice(1)}"]`)!
 const cards = () => [...homePage().querySelectorAll('[data-testid="pending-card"]')]
-const allLink = () => homePage().querySelector('[data-testid="pending-all"]')!.textContent
+// Trimmed: the markup's line breaks around the link text are not part of it.
+const allLink = () => homePage().querySelector('[data-testid="pending-all"]')!.textContent?.trim()
 const emptyState = () => homePage().querySelector('[data-testid="pending-empty"]')
 const requestsTo = (path: string) => http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
