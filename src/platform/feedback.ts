@@ -1,5 +1,6 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
 import type * as ToastCode from './toast'
+import { liveRegion, prepareLiveRegions, type Urgency } from './announce'
 
 export const DEFAULT_MODAL_TITLE = '友情提示'
 
@@ -16,8 +17,8 @@ export interface ModalOptions {
 }
 
 export interface Feedback {
-  /** A short toast without an icon; an empty text shows nothing. */
-  toast(text: unknown, durationMs?: number): void
+  /** A short toast without an icon; an empty text shows nothing. A reader hears it politely, or at once when `urgency` is "assertive" (a failure). */
+  toast(text: unknown, durationMs?: number, urgency?: Urgency): void
   /** Resolves true on OK, false on Cancel. */
   modal(options: ModalOptions): Promise<boolean>
   showLoading(text?: string): void
@@ -44,6 +45,7 @@ const waiting: ((code: typeof ToastCode) => void)[] = []
 
 /** The toast's code and style: fetched after the first page, or on the first toast. */
 export function loadToast(): Promise<typeof ToastCode> {
+  prepareLiveRegions()
   toastLoading ??= import('./toast').then(
     (code) => {
       toastCode = code
@@ -71,11 +73,19 @@ function createVantFeedback(): Feedback {
   // mark afterwards must not take that text away.
   let loading = false
   return {
-    toast(text, durationMs = TOAST_MS) {
+    toast(text, durationMs = TOAST_MS, urgency = 'polite') {
       const message = textOf(text)
       if (!message) return
       loading = false
-      withToast(({ showToast }) => showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' }))
+      withToast(({ showToast }) =>
+        showToast({
+          type: 'text',
+          message,
+          duration: durationMs,
+          wordBreak: 'break-word',
+          teleport: liveRegion(urgency),
+        }),
+      )
     },
     modal(options) {
       return loadDialog()
@@ -96,7 +106,9 @@ function createVantFeedback(): Feedback {
     },
     showLoading(text) {
       loading = true
-      withToast(({ showLoadingToast }) => showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0 }))
+      withToast(({ showLoadingToast }) =>
+        showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0, teleport: liveRegion('polite') }),
+      )
     },
     hideLoading() {
       if (!loading) return
@@ -116,6 +128,8 @@ export interface FakeFeedback extends Feedback {
   readonly calls: FeedbackCall[]
   /** Texts of the toasts shown, in order. */
   readonly toasts: string[]
+  /** Texts of the toasts announced as failures ("assertive"), in order. */
+  readonly alerts: string[]
   /** Modals opened, with their title already defaulted. */
   readonly modals: (ModalOptions & { title: string })[]
   /** Whether the loading mark is showing. */
@@ -127,21 +141,24 @@ export interface FakeFeedback extends Feedback {
 export function createFakeFeedback(): FakeFeedback {
   const calls: FeedbackCall[] = []
   const toasts: string[] = []
+  const alerts: string[] = []
   const modals: (ModalOptions & { title: string })[] = []
   let loading = false
   const fake: FakeFeedback = {
     calls,
     toasts,
+    alerts,
     modals,
     get loading() {
       return loading
     },
     answer: true,
-    toast(text) {
+    toast(text, _durationMs, urgency) {
       const message = textOf(text)
       if (!message) return
       loading = false
       toasts.push(message)
+      if (urgency === 'assertive') alerts.push(message)
       calls.push({ kind: 'toast', text: message })
     },
     modal(options) {
@@ -167,7 +184,7 @@ const browserFeedback = createVantFeedback()
 let active: Feedback = browserFeedback
 
 export const feedback: Feedback = {
-  toast: (text, durationMs) => active.toast(text, durationMs),
+  toast: (text, durationMs, urgency) => active.toast(text, durationMs, urgency),
   modal: (options) => active.modal(options),
   showLoading: (text) => active.showLoading(text),
   hideLoading: () => active.hideLoading(),

@@ -164,7 +164,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     } catch (error) {
       state.value = 'failed'
       // The request client has already shown the network text for a transport failure.
-      if (!(error instanceof TransportError)) feedback.toast(NETWORK_MESSAGE)
+      if (!(error instanceof TransportError)) feedback.toast(NETWORK_MESSAGE, undefined, 'assertive')
     }
   }
 
@@ -206,14 +206,14 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
 
   function formValidate(): boolean {
     if (!accepting.value) {
-      feedback.toast(NETWORK_MESSAGE)
+      feedback.toast(NETWORK_MESSAGE, undefined, 'assertive')
       return false
     }
     const checks = options.checks
     const message =
       typeof checks === 'function' ? checks(record) : graceChecker.check(record, checks) ? null : graceChecker.error
     if (message) {
-      feedback.toast(message)
+      feedback.toast(message, undefined, 'assertive')
       return false
     }
     return true

@@ -49,7 +49,7 @@ export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
     const checks = options.checks
     const message = typeof checks === 'function' ? checks(built) : firstFailure(built, checks)
     if (message) {
-      feedback.toast(message)
+      feedback.toast(message, undefined, 'assertive')
       return false
     }
     done = true

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
+import SelectField from '@/forms/kit/SelectField.vue'
+import { vPress } from './press'
+
+const options = [
+  { name: '通过', value: 2 },
+  { name: '拒绝', value: 3 },
+]
+
+describe('a read-only field that opens a picker is one control', () => {
+  it('is one named button: the input is out of the focus order and the reader; Enter and Space open it', async () => {
+    const record = reactive<Record<string, unknown>>({ statusName: '' })
+    const w = mount(SelectField, {
+      props: { record, field: 'statusName', label: '审批状态', placeholder: '请选择审批状态', options },
+      attachTo: document.body,
+    })
+    const cell = w.find('.select-field')
+    const input = cell.find('input')
+    expect(cell.attributes('role')).toBe('button')
+    expect(cell.attributes('tabindex')).toBe('0')
+    expect(cell.attributes('aria-label')).toBe('审批状态 请选择审批状态')
+    expect(input.attributes('tabindex')).toBe('-1')
+    expect(input.attributes('aria-hidden')).toBe('true')
+    expect(cell.findAll('[tabindex="0"], button, a[href]')).toHaveLength(0)
+
+    record.statusName = '通过'
+    await nextTick()
+    await nextTick()
+    expect(cell.attributes('aria-label')).toBe('审批状态 通过')
+
+    const popup = w.findComponent(Popup)
+    for (const key of ['Enter', ' ']) {
+      popup.vm.$emit('update:show', false)
+      await nextTick()
+      expect(popup.props('show')).toBe(false)
+      await cell.trigger('keydown', { key })
+      expect(popup.props('show')).toBe(true)
+    }
+  })
+
+  it('read-only for good (a view) it is a plain text box again, named by its label', async () => {
+    const w = mount(SelectField, {
+      props: { record: { statusName: '通过' }, field: 'statusName', label: '审批状态', options, readonly: true },
+    })
+    const cell = w.find('.select-field')
+    expect(cell.attributes('role')).toBeUndefined()
+    expect(cell.attributes('aria-label')).toBeUndefined()
+    expect(cell.find('input').attributes('tabindex')).toBeUndefined()
+    expect(cell.find('input').attributes('aria-hidden')).toBeUndefined()
+  })
+})
+
+describe('v-press', () => {
+  it('makes a tappable element a named button that Enter and Space press, once per key press', async () => {
+    let presses = 0
+    const Row = defineComponent(
+      () => () => withDirectives(h('div', { class: 'row', onClick: () => presses++ }, '张伟'), [[vPress, '选择 张伟']]),
+    )
+    const row = mount(Row).find('.row')
+    expect(row.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '选择 张伟' })
+    await row.trigger('keydown', { key: 'Enter' })
+    await row.trigger('keydown', { key: ' ' })
+    await row.trigger('keydown', { key: 'Enter', repeat: true })
+    await row.trigger('keydown', { key: 'a' })
+    expect(presses).toBe(2)
+  })
+})
