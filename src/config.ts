@@ -52,5 +52,3 @@ export const config = {
     replyDays: 15,
   },
 }
-
-export type AppConfig = typeof config

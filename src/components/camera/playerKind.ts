@@ -4,7 +4,7 @@
 // relative one, the service's) reach a player, whatever their path ends in.
 import { schemeOf } from '@/shell/addresses'
 
-export type PlayerKind = 'hls' | 'flv' | 'native' | 'unplayable'
+type PlayerKind = 'hls' | 'flv' | 'native' | 'unplayable'
 
 const PLAYED_SCHEMES = ['', 'http', 'https', 'ws', 'wss']
 
