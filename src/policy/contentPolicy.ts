@@ -29,13 +29,13 @@ export function socketTwin(origin: string): string {
   return origin.replace(/^http/, 'ws')
 }
 
-export interface PolicyHosts {
+interface PolicyHosts {
   /** The service's origin when it is not the page's own. */
   serviceOrigin?: string
   streamHosts: readonly string[]
 }
 
-export interface PolicyOptions {
+interface PolicyOptions {
   /** A meta tag cannot carry frame-ancestors: it is left out there. */
   forMeta?: boolean
 }

@@ -7,7 +7,7 @@ import { originOf, socketTwin } from '@/policy/contentPolicy'
 import { getBaseUrl } from './request'
 
 /** The origins pictures and streams may come from: the service's and the stream hosts. */
-export function allowedOrigins(): string[] {
+function allowedOrigins(): string[] {
   return [originOf(getBaseUrl()), ...config.streamHosts].filter(Boolean)
 }
 
@@ -17,7 +17,7 @@ export function schemeOf(address: string): string {
   return match ? match[1].toLowerCase() : ''
 }
 
-export type AddressVerdict =
+type AddressVerdict =
   | { ok: true; address: string }
   /** `scheme`: the address's scheme when that is what is refused, "" when it is its host. */
   | { ok: false; scheme: string }

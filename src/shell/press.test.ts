@@ -11,7 +11,7 @@ const options = [
 ]
 
 describe('a read-only field that opens a picker is one control', () => {
-  it('is one named button: the input is out of the focus order and the reader; Enter and Space open it', async () => {
+  it('is one combobox named by its label, read with its value; Enter and Space open the picker', async () => {
     const record = reactive<Record<string, unknown>>({ statusName: '' })
     const w = mount(SelectField, {
       props: { record, field: 'statusName', label: '审批状态', placeholder: '请选择审批状态', options },
@@ -19,37 +19,34 @@ describe('a read-only field that opens a picker is one control', () => {
     })
     const cell = w.find('.select-field')
     const input = cell.find('input')
-    expect(cell.attributes('role')).toBe('button')
-    expect(cell.attributes('tabindex')).toBe('0')
-    expect(cell.attributes('aria-label')).toBe('审批状态 请选择审批状态')
-    expect(input.attributes('tabindex')).toBe('-1')
-    expect(input.attributes('aria-hidden')).toBe('true')
-    expect(cell.findAll('[tabindex="0"], button, a[href]')).toHaveLength(0)
+    expect(cell.attributes('role')).toBeUndefined()
+    expect(cell.attributes('tabindex')).toBeUndefined()
+    expect(input.attributes()).toMatchObject({ role: 'combobox', 'aria-haspopup': 'dialog', 'aria-expanded': 'false' })
+    const label = document.getElementById(input.attributes('aria-labelledby')!)
+    expect(label?.textContent).toBe('审批状态')
 
     record.statusName = '通过'
     await nextTick()
-    await nextTick()
-    expect(cell.attributes('aria-label')).toBe('审批状态 通过')
+    expect((input.element as HTMLInputElement).value).toBe('通过')
+    expect(cell.attributes('role')).toBeUndefined()
 
     const popup = w.findComponent(Popup)
     for (const key of ['Enter', ' ']) {
       popup.vm.$emit('update:show', false)
       await nextTick()
       expect(popup.props('show')).toBe(false)
-      await cell.trigger('keydown', { key })
+      await input.trigger('keydown', { key })
       expect(popup.props('show')).toBe(true)
     }
   })
 
-  it('read-only for good (a view) it is a plain text box again, named by its label', async () => {
+  it('read-only for good (a view) it is a plain text box', () => {
     const w = mount(SelectField, {
       props: { record: { statusName: '通过' }, field: 'statusName', label: '审批状态', options, readonly: true },
     })
-    const cell = w.find('.select-field')
-    expect(cell.attributes('role')).toBeUndefined()
-    expect(cell.attributes('aria-label')).toBeUndefined()
-    expect(cell.find('input').attributes('tabindex')).toBeUndefined()
-    expect(cell.find('input').attributes('aria-hidden')).toBeUndefined()
+    const input = w.find('.select-field input')
+    expect(input.attributes('role')).toBeUndefined()
+    expect(input.attributes('aria-haspopup')).toBeUndefined()
   })
 })
 

@@ -1,8 +1,8 @@
 // What a tap reaches, the keyboard and a screen reader reach too. `v-press` makes an element that
 // answers a click into a named button: focusable, announced as a button, pressed by Enter or Space.
-// `v-pick-field` makes a read-only field that opens a picker (a kit field the cell of which is
-// already a button) one control: its input leaves the focus order and the reader, and the cell is
-// named by the label and the shown value (or the placeholder while empty).
+// `v-pick-field` makes a read-only field that opens a picker one control: the kit draws it as a
+// focusable button cell around a focusable input; the input alone stays, as a combobox that opens a
+// dialog, named by the field's label and read with its value, opened by Enter or Space.
 import type { ObjectDirective } from 'vue'
 
 function pressByKey(event: KeyboardEvent): void {
@@ -33,37 +33,40 @@ export const vPress: ObjectDirective<HTMLElement, string | undefined> = {
   },
 }
 
-function pickFieldName(el: HTMLElement): string {
-  const label = el.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-  const input = el.querySelector<HTMLInputElement>('input, textarea')
-  const value = input ? input.value.trim() || input.placeholder.trim() : ''
-  return [label, value].filter(Boolean).join(' ')
-}
-
 function fitPickField(el: HTMLElement): void {
   const input = el.querySelector<HTMLInputElement>('.van-field__control')
-  const opens = el.getAttribute('role') === 'button'
-  if (input) {
-    if (opens) {
-      input.tabIndex = -1
-      input.setAttribute('aria-hidden', 'true')
-    } else {
-      input.removeAttribute('tabindex')
-      input.removeAttribute('aria-hidden')
-    }
+  // The kit makes the cell of a field that opens something a focusable button around the input.
+  const opens = el.classList.contains('van-cell--clickable')
+  if (opens) {
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
   }
-  if (opens) el.setAttribute('aria-label', pickFieldName(el))
-  else el.removeAttribute('aria-label')
+  if (!input) return
+  if (opens) {
+    input.setAttribute('role', 'combobox')
+    input.setAttribute('aria-haspopup', 'dialog')
+    input.setAttribute('aria-expanded', 'false')
+  } else {
+    for (const name of ['role', 'aria-haspopup', 'aria-expanded']) input.removeAttribute(name)
+  }
+}
+
+function openByKey(event: KeyboardEvent): void {
+  const cell = event.currentTarget as HTMLElement
+  if (!cell.classList.contains('van-cell--clickable') || event.repeat) return
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  event.preventDefault()
+  cell.click()
 }
 
 /** On a kit `Field` that is read-only and opens a picker on a click. */
 export const vPickField: ObjectDirective<HTMLElement> = {
   mounted(el) {
     fitPickField(el)
-    el.addEventListener('keydown', pressByKey)
+    el.addEventListener('keydown', openByKey)
   },
   updated: fitPickField,
   beforeUnmount(el) {
-    el.removeEventListener('keydown', pressByKey)
+    el.removeEventListener('keydown', openByKey)
   },
 }

@@ -144,10 +144,10 @@ test('a stored choice reads as chosen in a read-only view, and the place text en
         home
           ? [
               [chosen, 'rgb(14, 95, 216)', 'rgb(50, 50, 51)'],
-              ['境外', 'rgb(200, 201, 204)'],
+              ['境外', 'rgb(100, 106, 115)'],
             ]
           : [
-              ['境内', 'rgb(200, 201, 204)'],
+              ['境内', 'rgb(100, 106, 115)'],
               [chosen, 'rgb(14, 95, 216)', 'rgb(50, 50, 51)'],
             ],
       )
