@@ -10,7 +10,7 @@ export type Scope = () => ParentNode | null
 
 let turn: { revealed: boolean } | null = null
 
-const FIELD_NAME = /^[\w$]+$/
+const FIELD_NAME = /^[\w$.]+$/
 
 /** Scrolls the row that draws `field` (its `data-field` names it) into the middle of the view. */
 export function revealField(field: string, within: ParentNode | null): void {
