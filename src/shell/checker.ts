@@ -64,7 +64,7 @@ export function notNull(name: string, errorMsg: string): CheckRule {
   return { name, checkType: 'notnull', checkRule: '', errorMsg }
 }
 
-export interface GraceChecker {
+interface GraceChecker {
   /** The message of the rule that failed in this checker's last check; "" after a passing check. */
   error: string
   check(record: unknown, rules: readonly CheckRule[]): boolean

@@ -27,7 +27,7 @@ export interface StampOptions {
 }
 
 /** Writes the user's fields into the record (the attachment group is left as it is). */
-export function stampApplicant(record: FormRecord, fields: StampFields = APPLICANT_FIELDS): void {
+function stampApplicant(record: FormRecord, fields: StampFields = APPLICANT_FIELDS): void {
   const user = storage.get<UserInfo>(keys.userInfo) ?? {}
   for (const [to, from] of Object.entries(fields)) record[to] = user[from]
 }

@@ -74,7 +74,7 @@ const passes: Record<CheckTest, (value: unknown, record: Fields, step: CheckStep
 }
 
 /** Refusals of amounts by field, as a money field applies them when it is left. */
-export type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
+type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
 
 /**
  * The first failing step as its field and message, or null when every step passes. A step's field

@@ -5,7 +5,7 @@ import { useBus, useEmit } from '@/runtime/bus'
 import { PAGE_VIEW, type FormProps, type FormRecord } from '@/formContract'
 import type { ContractId } from '@/shell/events'
 
-export const CONTRACT_TO_PROCESS_MS = 500
+const CONTRACT_TO_PROCESS_MS = 500
 
 export interface ContractOptions<R extends FormRecord> {
   /** The engineering-contract pick: live from mount, or once showStatus is true outside view mode. */
