@@ -6,14 +6,14 @@ import { feedback, toastsInTurn } from '@/platform/feedback'
 import type { Failure } from './checker'
 
 /** Where a failing field's row is looked for: the checking component's own elements. */
-export type Scope = () => ParentNode | null
+type Scope = () => ParentNode | null
 
 let turn: { revealed: boolean } | null = null
 
 const FIELD_NAME = /^[\w$.]+$/
 
 /** Scrolls the row that draws `field` (its `data-field` names it) into the middle of the view. */
-export function revealField(field: string, within: ParentNode | null): void {
+function revealField(field: string, within: ParentNode | null): void {
   if (!within || !FIELD_NAME.test(field)) return
   const row = within.querySelector<HTMLElement>(`[data-field~="${field}"]`)
   row?.scrollIntoView?.({ block: 'center' })

@@ -8,7 +8,7 @@ import { passes, useOwnScope } from '@/shell/failure'
 /** A form's checks: a check of the record, or a rule list for the form checker. */
 export type FormCheck<R> = readonly CheckRule[] | Check<R>
 
-export function checkOf<R>(checks: FormCheck<R>): Check<R> {
+function checkOf<R>(checks: FormCheck<R>): Check<R> {
   return typeof checks === 'function' ? checks : ruleCheck(checks)
 }
 
