@@ -6,8 +6,9 @@ import { navigateTo, withQuery } from '@/runtime'
 import { useBus, useEmit } from '@/runtime/bus'
 import { api } from '@/shell/api'
 import { codeIs, get, NETWORK_MESSAGE } from '@/shell/request'
-import { graceChecker, notNull } from '@/shell/checker'
+import { notNull, ruleFailure } from '@/shell/checker'
 import { feedback } from '@/platform/feedback'
+import { passes, useOwnScope } from '@/shell/failure'
 import type { ApprovalData, ApprovalNode, EmployeeRow, NodePerson, ProcessProps } from '@/formContract'
 import { markFlowLoaded, parseModels, sameCode, text } from './flowState'
 import { APPROVER_TREE } from './paths'
@@ -197,22 +198,20 @@ export function useProcessFlow(props: ProcessProps) {
     navigateTo(withQuery(APPROVER_TREE, { arr: '[]', type: '3' }))
   }
 
+  const TITLE_RULES = [notNull('applyTitle', '请输入流程标题')]
+  // The owner's elements: the panel's own, or the multi-step frame's that draws it.
+  const scope = useOwnScope()
+
   function formValidate(): boolean {
-    if (!graceChecker.check(approvalData, [notNull('applyTitle', '请输入流程标题')])) {
-      feedback.toast(graceChecker.error)
-      return false
-    }
+    if (!passes(ruleFailure(approvalData, TITLE_RULES), scope)) return false
     emit('approvalData', approvalData)
     return true
   }
 
   function approverValidate(): boolean {
     // Template or custom, a flow without a node cannot be decided by anyone.
-    if (!approvalData.approverData.length) {
-      feedback.toast('请选择审批人！')
-      return false
-    }
-    return true
+    const none = approvalData.approverData.length ? null : { field: 'approverData', message: '请选择审批人！' }
+    return passes(none, scope)
   }
 
   return {
