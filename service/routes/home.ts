@@ -18,14 +18,14 @@ import {
 } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
 
 // Kept here for the sections and tests that read them from home.
-export { timeText, waitText } from '../fixtures/time'
+export { waitText } from '../fixtures/time'
 export type { TodoRow } from '../workflow/store'
 
 export interface MessageRow extends Record<string, unknown> {
