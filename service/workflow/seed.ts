@@ -5,8 +5,8 @@
 // (seedWorkflow). Both draw from random streams of their own, so the other sections seed as they did.
 
 import { APPLICATIONS, kindFields, type ApplicationRow } from '../fixtures/applications'
-import { formSeeds } from '../fixtures/forms'
-import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlows } from '../fixtures/flows'
+import { formSeedOf } from '../fixtures/forms'
+import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlowOf } from '../fixtures/flows'
 import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
@@ -88,7 +88,7 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   const id = app.applyId
   const decided = db.where<DoneRow>(DONE, (d) => d.applyRecordId === id).sort((a, b) => a.createdAt - b.createdAt)
   const todo = db.find<TodoRow>(TODO, id)
-  const kindFlow = kindFlows[app.applyTypeId]
+  const kindFlow = kindFlowOf(app.applyTypeId)
   if (app.approvalStatus === STATUS.draft) {
     app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
     return
@@ -143,7 +143,7 @@ function defaultRecord(row: App): Record<string, unknown> {
 }
 
 function storeForm(db: Store, random: Random, app: App): void {
-  const seed = formSeeds[app.applyTypeId]
+  const seed = formSeedOf(app.applyTypeId)
   const listRow: ApplicationRow = { ...app }
   const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
   db.insert<FormRow>(FORM_RECORDS, {

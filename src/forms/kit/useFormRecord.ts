@@ -16,6 +16,7 @@ import type { UserInfo } from '@/shell/session'
 import { formatPairs } from './money'
 import { PAGE_ADD, PAGE_VIEW, type FormExpose, type FormProps, type FormRecord } from '@/formContract'
 import type { ContractId } from '@/shell/events'
+import { unwrapStored } from '@/kinds/kindFacts'
 
 /** The applicant fields a form stamps from the signed-in user, by record field → user field. */
 export const APPLICANT_FIELDS = {
@@ -58,7 +59,10 @@ export interface FormOptions<R extends FormRecord> {
   titleWords: string
   /** A new record's start values. */
   start: () => R
-  /** The stored record inside the reply's data; null or a non-object means the load failed. Default: data itself. */
+  /**
+   * The stored record inside the reply's data; null or a non-object means the load failed. Default:
+   * unwrapped as the kind's description says.
+   */
   recordOf?: (data: unknown) => unknown
   /** Applicant fields of a new record; false stamps nothing (some kinds stamp only department fields). */
   stamp?: StampFields | false
@@ -146,7 +150,8 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     state.value = 'loading'
     try {
       const reply = await get(kind?.infoPath ?? '', { formRecordId: key })
-      const stored = codeIs(reply.code, 200) ? (options.recordOf ?? ((d) => d))(reply.data) : null
+      const unwrap = options.recordOf ?? ((data: unknown) => unwrapStored(kind?.stored, data))
+      const stored = codeIs(reply.code, 200) ? unwrap(reply.data) : null
       if (!stored || typeof stored !== 'object' || Array.isArray(stored)) throw new Error('no record')
       for (const field of Object.keys(record)) delete record[field]
       Object.assign(record, stored)
