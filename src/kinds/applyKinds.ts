@@ -5,7 +5,7 @@
 // carry their own path in the row. `kindDescriptions[key]` is a kind's description.
 import type { AmountFacts, FlowFacts, LineListFacts, ListFilter, ListRule, StoredShape } from './kindFacts'
 
-export interface KindRow {
+interface KindRow {
   id: number
   /** The kind's key; the paths are built from it, not from the section. */
   key: string
@@ -67,9 +67,6 @@ export interface ApplyKind {
 
 /** A kind's description: its row with every default filled. */
 export type KindDescription = ApplyKind
-
-export const SPECIAL_GROUP = '专项审批'
-export const GENERAL_GROUP = '通用审批'
 
 // ---- list rules ----
 
@@ -515,7 +512,7 @@ const rows = [
 ] as const satisfies readonly KindRow[]
 
 export type KindKey = (typeof rows)[number]['key']
-export type KindSection = (typeof rows)[number]['section']
+type KindSection = (typeof rows)[number]['section']
 /** The kinds the field-table form draws. */
 export type FieldTableKey = Extract<(typeof rows)[number], { fieldTable: true }>['key']
 
@@ -580,13 +577,6 @@ export function kindById(id: number | string | null | undefined): ApplyKind | un
 export function kindByKey(key: string): ApplyKind | undefined {
   return byKey.get(key as KindKey)
 }
-
-export function kindBySection(section: string): ApplyKind | undefined {
-  return applyKinds.find((k) => k.section === section)
-}
-
-export const specialKinds: readonly ApplyKind[] = applyKinds.filter((k) => !k.isGeneral)
-export const generalKinds: readonly ApplyKind[] = applyKinds.filter((k) => k.isGeneral)
 
 /** applyType code table: kind key → id. */
 export const applyTypeIds = Object.freeze(
