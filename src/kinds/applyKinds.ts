@@ -2,7 +2,7 @@
 // Everything that differs by kind and both sides need is a column here (names, paths, list rule,
 // how the stored record is wrapped, its amounts and line lists, its flow's contract field; the
 // shapes are in kindFacts.ts); the endpoint paths follow one rule, and the few kinds that break it
-// carry their own path in the row. `kindDescriptions[key]` is a kind's description.
+// carry their own path in the row. `kindDescriptions[key]` is a kind's description (an ApplyKind).
 import type { AmountFacts, FlowFacts, LineListFacts, ListFilter, ListRule, StoredShape } from './kindFacts'
 
 interface KindRow {
@@ -39,6 +39,7 @@ interface KindRow {
   contractField?: string | null
 }
 
+/** A kind's description: its row with every default filled. */
 export interface ApplyKind {
   id: number
   key: KindKey
@@ -64,9 +65,6 @@ export interface ApplyKind {
   lines: readonly LineListFacts[]
   flow: FlowFacts
 }
-
-/** A kind's description: its row with every default filled. */
-export type KindDescription = ApplyKind
 
 // ---- list rules ----
 
@@ -562,7 +560,7 @@ export const applyKinds: readonly ApplyKind[] = Object.freeze(rows.map((r) => Ob
 
 /** Every kind's description by its key: a lookup by a key of the table cannot miss. */
 export const kindDescriptions = Object.freeze(Object.fromEntries(applyKinds.map((k) => [k.key, k]))) as {
-  readonly [K in KindKey]: KindDescription
+  readonly [K in KindKey]: ApplyKind
 }
 
 const byId = new Map(applyKinds.map((k) => [k.id, k]))

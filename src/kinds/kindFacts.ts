@@ -2,7 +2,7 @@
 // wraps and unwraps a stored record. Plain data and pure functions: the app and the demo service
 // both import this (no Vue, no `@/` imports).
 //
-// A description (a row of kinds/applyKinds.ts, read through `kindDescriptions[key]`) carries:
+// A description (an ApplyKind of kinds/applyKinds.ts, read through `kindDescriptions[key]`) carries:
 //   stored    how the info path wraps the stored record: absent, the record itself; `key`, the record
 //             under that key; `lines`, one line list answered beside the record instead of inside it
 //   amounts   the stored record's amount fields; `signed` those that take a minus (a signed change)
