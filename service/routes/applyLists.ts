@@ -3,17 +3,12 @@
 // the whole match. Also the two choice lists those pages' filters ask for.
 
 import { ok, paged } from '../envelope'
-import {
-  APPLICATIONS,
-  DEPOSIT_METHODS,
-  PM_TYPES,
-  seedApplications,
-  type ApplicationRow,
-} from '../fixtures/applications'
+import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
 import { applyKinds, type ApplyKind } from '../../src/kinds/applyKinds'
 import type { ListFilter, ListRule } from '../../src/kinds/kindFacts'
 import { index } from '../workflow/indexes'
+import { seedApplicationTable } from '../workflow/seed'
 
 type Filter = ListFilter
 type ListRules = ListRule
@@ -107,11 +102,9 @@ const routes: Record<string, Handler> = Object.fromEntries(applyKinds.map((kind)
 
 export default defineSection({
   name: 'applyLists',
-  seed: seedApplications,
+  seed: seedApplicationTable,
   routes: {
     ...routes,
-    // The bid review list asks without a contracting mode and gets every project type.
-    'phone/generalContract/getSelectByContractMode': () => ok(PM_TYPES.map((name) => ({ name, value: name }))),
     'phone/bidSecurity/getDepositMethod': () => ok(DEPOSIT_METHODS.map((m) => ({ ...m }))),
   },
 })

@@ -6,7 +6,7 @@
 
 import { formHookOf } from '../fixtures/forms'
 import type { Employee } from '../fixtures/people'
-import { dropNoticesOn, notify, type NoticeInput } from '../routes/message'
+import { dropNoticesOn, notify, type NoticeInput } from './notices'
 import type { Store } from '../store'
 import { drop } from './indexes'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'

@@ -1,10 +1,11 @@
 // Joins the seeded data into one application table: the inboxes' applications become rows of the
-// kinds' lists with fields of their kind (joinApplications, from the lists' seed), and, after every
+// kinds' lists with fields of their kind (seedApplicationTable, the lists' seed), and, after every
 // other section's seed, every application gets its stored form record and a flow whose nodes match
 // its decisions and its waiting approval, and every notice points at records that exist
 // (seedWorkflow). Both draw from random streams of their own, so the other sections seed as they did.
 
-import { APPLICATIONS, kindFields, type ApplicationRow } from '../fixtures/applications'
+import { APPLICATIONS, kindFields, seedApplications, type ApplicationRow } from '../fixtures/applications'
+import { settleContractRows } from '../fixtures/forms/contracts'
 import { formSeedOf } from '../fixtures/forms'
 import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlowOf } from '../fixtures/flows'
 import { createRandom, type Random } from '../fixtures/random'
@@ -252,10 +253,17 @@ function relinkMessages(db: Store, random: Random): void {
 }
 
 /**
- * Gives the inbox's applications the fields of their kinds and puts them after the kinds' rows. The
- * lists' seed runs it, before the form families settle their rows (unique names and the like).
+ * The one application table: the kinds' list rows, then the inboxes' applications (seeded before)
+ * given the fields of their kinds, then the rows the form families settle (unique names and the like).
  */
-export function joinApplications(db: Store): void {
+export function seedApplicationTable(db: Store, random: Random): void {
+  seedApplications(db, random)
+  joinApplications(db)
+  settleContractRows(db)
+}
+
+/** Gives the inbox's applications the fields of their kinds and puts them after the kinds' rows. */
+function joinApplications(db: Store): void {
   const random = createRandom(20240701)
   const inbox = db.where<App>(APPLICATIONS, (app) => app[INBOX_SEEDED] === true)
   for (const app of db.rows<App>(APPLICATIONS)) {
