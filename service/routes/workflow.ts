@@ -92,7 +92,9 @@ function nodesOf(
     const model = modelOf(app.applyTypeId, body.flowModelId)
     if (!model) return MSG.noModel
     app.flowModelId = model.id
-    return modelNodes(db, model, record.generalContractId).map((n, i) => ({
+    // The contract the kind's description names, the one its form hands the process panel.
+    const field = kindById(app.applyTypeId)?.flow.contractField
+    return modelNodes(db, model, field ? record[field] : undefined).map((n, i) => ({
       id: `N${i + 1}`,
       type: n.type,
       nodeName: n.nodeName,

@@ -3,7 +3,7 @@
 import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
 import type { FieldTableKey } from '@/kinds/applyKinds'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
+import { APPLICANT_FIELDS, type StampFields } from '../kit/applicant'
 import { row } from '../kit/fieldRows'
 import type { FormKindTable, TableKind } from '../kit/tableKind'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
@@ -20,7 +20,6 @@ interface FieldFormKind extends TableKind {
   draftStamp?: StampFields
   firstSend?: 'atOnce' | 'firstEdit'
   contract?: 'mount' | 'showStatus'
-  contractToProcess?: boolean
   moneyOnLoad?: { blankZero?: readonly string[]; zeroShown?: readonly string[] }
   hook?: HookName
 }
@@ -272,7 +271,6 @@ function contractChange(word: string, picker: string): FieldFormKind {
     pages: { contractName: `/pages/work/modal/project/chooseSourceContract/${picker}` },
     firstSend: 'firstEdit',
     contract: 'mount',
-    contractToProcess: false,
     hook: 'contractChange',
   }
 }
