@@ -24,7 +24,7 @@ function extension(name: string): string {
 }
 
 /** The short type the app picks its icon by. */
-export function fileTypeOf(name: string): string {
+function fileTypeOf(name: string): string {
   const ext = extension(name)
   if (ext === 'doc' || ext === 'docx') return 'word'
   if (ext === 'jpeg') return 'jpg'

@@ -26,7 +26,7 @@ import { index } from '../workflow/indexes'
 import { noticeRead, type MessageRow } from '../workflow/notices'
 
 // Kept here for the sections and tests that read them from home.
-export { timeText, waitText } from '../fixtures/time'
+export { waitText } from '../fixtures/time'
 export type { TodoRow } from '../workflow/store'
 
 interface Slice {

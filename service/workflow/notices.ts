@@ -40,7 +40,7 @@ const byReceiverAndState = index<MessageRow>(
   (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
 )
 
-export function unreadCount(db: Store, employeeId: string): number {
+function unreadCount(db: Store, employeeId: string): number {
   return byReceiverAndState.view(db, `string:${employeeId} unread`).length
 }
 
