@@ -18,7 +18,7 @@ import {
 } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'

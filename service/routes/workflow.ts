@@ -7,7 +7,7 @@
 import { ok, refuse, type Envelope } from '../envelope'
 import { formHookOf } from '../fixtures/forms'
 import { kindFlowOf, modelNodes, modelOf } from '../fixtures/flows'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'

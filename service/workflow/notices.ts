@@ -5,7 +5,7 @@
 
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { drop, index } from './indexes'
 import { send, sessionAlive, type ClientRow } from './push'
 

@@ -10,6 +10,7 @@ import { formSeedOf } from '../fixtures/forms'
 import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlowOf } from '../fixtures/flows'
 import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
+import { instantOf } from '../clock'
 import { kindById } from '../../src/kinds/applyKinds'
 import {
   COPIES,
@@ -46,7 +47,7 @@ const WORKFLOW_FIELDS = new Set([
 ])
 
 function parseTime(text: string): number {
-  const ms = Date.parse(text.replace(' ', 'T'))
+  const ms = instantOf(text)
   return Number.isFinite(ms) ? ms : 0
 }
 
