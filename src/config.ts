@@ -38,6 +38,8 @@ export const config = {
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
   /** Origins besides the service's that camera pictures and live streams may come from. */
   streamHosts: streamHostsOf(setting('VITE_STREAM_HOSTS', '')),
+  /** The enterprise's zone: the service's milliseconds are read as dates of this zone on every phone. */
+  timeZone: setting('VITE_TIME_ZONE', 'Asia/Shanghai'),
   /** The utility version checker's local version: none is configured, so it never offers. */
   localVersion: '',
   /** Who runs the service, as the privacy text names them. */
