@@ -30,14 +30,14 @@ describe('a read-only field that opens a picker is one control', () => {
     expect((input.element as HTMLInputElement).value).toBe('通过')
     expect(cell.attributes('role')).toBeUndefined()
 
+    await input.trigger('keydown', { key: 'Enter' })
     const popup = w.findComponent(Popup)
-    for (const key of ['Enter', ' ']) {
-      popup.vm.$emit('update:show', false)
-      await nextTick()
-      expect(popup.props('show')).toBe(false)
-      await input.trigger('keydown', { key })
-      expect(popup.props('show')).toBe(true)
-    }
+    expect(popup.props('show')).toBe(true)
+    popup.vm.$emit('update:show', false)
+    await nextTick()
+    expect(popup.props('show')).toBe(false)
+    await input.trigger('keydown', { key: ' ' })
+    expect(popup.props('show')).toBe(true)
   })
 
   it('read-only for good (a view) it is a plain text box', () => {
