@@ -377,6 +377,18 @@ describe('decision page', () => {
     expect(inputAsks()).toBe(2)
   })
 
+  it.each([
+    ['refused with a msg', refused('申请不存在'), '申请不存在'],
+    ['refused without one', refused(''), '该审批不存在'],
+    ['answered without the application', ok({}), '该审批不存在'],
+  ])('an application the service does not know (%s) is said so, and the page goes back', async (_, reply, said) => {
+    http.on(api.common.approvalFlowView, reply)
+    running = await openAbove(decisionUrl, [])
+    expect(ui.toasts).toContain(said)
+    expect(ui.alerts).toContain(said)
+    expect(route()).toBe(LIST)
+  })
+
   it('says nothing of a handled item while the input is still on its way', async () => {
     let answer: (reply: ReturnType<typeof input>) => void = () => {}
     http.on(api.common.approvalInputPage, () => new Promise((done) => (answer = done)))

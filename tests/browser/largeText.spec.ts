@@ -1,0 +1,174 @@
+// Text set 130% large on the narrowest phone (320 px): what a web view's text zoom does, every
+// font size of the style sheets (the kit's font size settings included) grows and nothing else.
+// Nothing may overlap, run past the screen's edge or be cut without an ellipsis.
+import type { Page } from '@playwright/test'
+import { expect, test, shown, signIn } from './fixtures'
+import { at } from './support'
+
+const SHOTS = 'test-results/browser/shots'
+
+test.use({ viewport: { width: 320, height: 568 } })
+
+/** Grows every font size of the page's style sheets, those loaded later too. */
+function growText(factor: number) {
+  const grown = new WeakSet<CSSStyleSheet>()
+  const grow = (value: string) => value.replace(/(\d*\.?\d+)px/g, (_, n: string) => `${Number(n) * factor}px`)
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      const style = (rule as CSSStyleRule).style
+      if (style)
+        for (const name of Array.from(style)) {
+          if (name !== 'font-size' && !(name.startsWith('--') && name.includes('font-size'))) continue
+          const value = style.getPropertyValue(name)
+          const next = grow(value)
+          if (next !== value) style.setProperty(name, next, style.getPropertyPriority(name))
+        }
+      const inner = (rule as CSSGroupingRule).cssRules
+      if (inner) walk(inner)
+    }
+  }
+  const all = () => {
+    for (const sheet of Array.from(document.styleSheets)) {
+      if (grown.has(sheet)) continue
+      try {
+        walk(sheet.cssRules)
+        grown.add(sheet)
+      } catch {
+        // not loaded yet: the next change tries again
+      }
+    }
+  }
+  const root = document.createElement('style')
+  root.textContent = `html { font-size: ${16 * factor}px }`
+  document.addEventListener('DOMContentLoaded', () => document.head.append(root))
+  new MutationObserver(all).observe(document, { subtree: true, childList: true })
+  document.addEventListener('load', all, true)
+}
+
+interface Fault {
+  what: string
+  text: string
+  other?: string
+}
+
+/**
+ * Text on the page shown that overlaps other text, or is cut: by the screen's edge or by a box that
+ * hides its overflow without an ellipsis, a line clamp or a scroll bar. Text a box hides whole (the
+ * other slides of a carousel) is not on screen and counts for nothing.
+ */
+function textFaults(): Fault[] {
+  const page = document.querySelector('.rt-page:not(.rt-hidden)')
+  if (!page) return [{ what: 'no page', text: '' }]
+  const faults: Fault[] = []
+  const boxes: { el: Element; rect: DOMRect; text: string }[] = []
+  const tolerated = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
+    const overflow = axis === 'x' ? s.overflowX : s.overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return true
+    return axis === 'x' ? s.textOverflow === 'ellipsis' : s.getPropertyValue('-webkit-line-clamp') !== 'none'
+  }
+  const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? ''
+    const el = node.parentElement
+    if (!text || !el) continue
+    const own = getComputedStyle(el)
+    if (own.visibility === 'hidden' || (el as HTMLElement).offsetParent === null) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width < 1 || rect.height < 1) continue
+      let { left, right, top, bottom } = rect
+      let cutBy: string | null = null
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box)
+        if (Number(s.opacity) === 0) left = right
+        const r = box.getBoundingClientRect()
+        if (s.overflowX !== 'visible') {
+          const [l, rr] = [Math.max(left, r.left), Math.min(right, r.right)]
+          if ((l > left + 1 || rr < right - 1) && !tolerated(s, 'x')) cutBy ??= box.className || box.tagName
+          ;[left, right] = [l, rr]
+        }
+        if (s.overflowY !== 'visible') {
+          const [t, b] = [Math.max(top, r.top), Math.min(bottom, r.bottom)]
+          // Half a line hidden is a cut line; a line box's bleed is not.
+          if (b - t < (bottom - top) / 2 && b > t && !tolerated(s, 'y')) cutBy ??= box.className || box.tagName
+          ;[top, bottom] = [t, b]
+        }
+      }
+      if (right - left < 1 || bottom - top < 1) continue
+      if (right > window.innerWidth + 1 || left < -1) cutBy ??= 'the screen edge'
+      boxes.push({ el, rect: new DOMRect(left, top, right - left, bottom - top), text })
+      if (cutBy) faults.push({ what: 'cut by ' + cutBy, text })
+    }
+  }
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]
+      const b = boxes[j]
+      if (a.el === b.el) continue
+      const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
+      const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
+      // Lines of text drawn over each other; neighbouring lines' boxes may bleed a little.
+      if (w > 2 && h > 0.4 * Math.min(a.rect.height, b.rect.height))
+        faults.push({ what: 'overlap', text: a.text, other: b.text })
+    }
+  return faults
+}
+
+async function faultsOn(page: Page, where: string) {
+  await page.screenshot({ path: `${SHOTS}/large-text-${where}.png`, fullPage: true })
+  return (await page.evaluate(textFaults)).map((f) => ({ where, ...f }))
+}
+
+test('at 320 px with text 130% large nothing overlaps and no label is cut', async ({ page }) => {
+  test.setTimeout(90_000)
+  await page.addInitScript(growText, 1.3)
+  await signIn(page)
+  const found = []
+  await expect(shown(page).getByTestId('pending-card').first()).toBeVisible()
+  found.push(...(await faultsOn(page, 'home')))
+  await shown(page)
+    .locator('.rt-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  found.push(...(await faultsOn(page, 'home-pies')))
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expect(shown(page).locator('.msg-row').first()).toBeVisible()
+  found.push(...(await faultsOn(page, 'messages')))
+  await page.getByRole('tab', { name: '我的' }).click()
+  found.push(...(await faultsOn(page, 'me')))
+  await page.getByRole('tab', { name: '应用' }).click()
+  found.push(...(await faultsOn(page, 'apps')))
+  await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
+  await at(page, 'pages/work/work/workSub')
+  await shown(page).locator('.app-tile').getByText('项目投标评审', { exact: true }).click()
+  await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
+  found.push(...(await faultsOn(page, 'list')))
+  await shown(page).getByTestId('add-btn').click()
+  await at(page, 'pages/work/apply/model/modelEdit')
+  await expect(shown(page).locator('input').first()).toBeVisible()
+  found.push(...(await faultsOn(page, 'add-four-step')))
+  expect(found).toEqual([])
+})
+
+test('a very long remark is clamped to a few lines; a right-to-left override stays inside its own text', async ({
+  page,
+}) => {
+  const remark = '钢'.repeat(20_000)
+  // "…\u202Egnp.exe" draws as "…exe.png"; isolated, the override cannot reach the date beside it.
+  const kind = '通用审批\u202Egnp.exe'
+  await page.route('**/phone/entPushMessage/list?**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (Array.isArray(reply.data) && reply.data[0])
+      reply.data[0] = { ...reply.data[0], msgRemark: remark, applyTypeName: kind }
+    await route.fulfill({ json: reply })
+  })
+  await signIn(page)
+  await page.getByRole('tab', { name: '消息' }).click()
+  const row = shown(page).locator('.msg-row').first()
+  await expect(row.locator('.msg-row__remark')).toHaveText(remark)
+  const box = await row.boundingBox()
+  expect(box!.height).toBeLessThan(200)
+  expect(box!.width).toBeLessThanOrEqual(320)
+  expect(await row.locator('.msg-row__kind').evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate')
+  await page.screenshot({ path: `${SHOTS}/large-text-long-remark.png` })
+})
