@@ -11,7 +11,7 @@ const options = [
 ]
 
 describe('a read-only field that opens a picker is one control', () => {
-  it('is one combobox named by its label, read with its value; Enter and Space open the picker', async () => {
+  it('is one button named by its label and value; its input is inert; Enter and Space open the picker', async () => {
     const record = reactive<Record<string, unknown>>({ statusName: '' })
     const w = mount(SelectField, {
       props: { record, field: 'statusName', label: '审批状态', placeholder: '请选择审批状态', options },
@@ -19,34 +19,32 @@ describe('a read-only field that opens a picker is one control', () => {
     })
     const cell = w.find('.select-field')
     const input = cell.find('input')
-    expect(cell.attributes('role')).toBeUndefined()
-    expect(cell.attributes('tabindex')).toBeUndefined()
-    expect(input.attributes()).toMatchObject({ role: 'combobox', 'aria-haspopup': 'dialog', 'aria-expanded': 'false' })
-    const label = document.getElementById(input.attributes('aria-labelledby')!)
-    expect(label?.textContent).toBe('审批状态')
+    expect(cell.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '审批状态 请选择审批状态' })
+    expect(input.attributes('inert')).toBeDefined()
 
     record.statusName = '通过'
     await nextTick()
-    expect((input.element as HTMLInputElement).value).toBe('通过')
-    expect(cell.attributes('role')).toBeUndefined()
+    await nextTick()
+    expect(cell.attributes('aria-label')).toBe('审批状态 通过')
 
-    await input.trigger('keydown', { key: 'Enter' })
+    await cell.trigger('keydown', { key: 'Enter' })
     const popup = w.findComponent(Popup)
     expect(popup.props('show')).toBe(true)
     popup.vm.$emit('update:show', false)
     await nextTick()
     expect(popup.props('show')).toBe(false)
-    await input.trigger('keydown', { key: ' ' })
+    await cell.trigger('keydown', { key: ' ' })
     expect(popup.props('show')).toBe(true)
   })
 
-  it('read-only for good (a view) it is a plain text box', () => {
+  it('read-only for good (a view) it is a plain text box named by its label', () => {
     const w = mount(SelectField, {
       props: { record: { statusName: '通过' }, field: 'statusName', label: '审批状态', options, readonly: true },
     })
-    const input = w.find('.select-field input')
-    expect(input.attributes('role')).toBeUndefined()
-    expect(input.attributes('aria-haspopup')).toBeUndefined()
+    const cell = w.find('.select-field')
+    expect(cell.attributes('role')).toBeUndefined()
+    expect(cell.attributes('aria-label')).toBeUndefined()
+    expect(cell.find('input').attributes('inert')).toBeUndefined()
   })
 })
 

@@ -1,8 +1,8 @@
 // What a tap reaches, the keyboard and a screen reader reach too. `v-press` makes an element that
 // answers a click into a named button: focusable, announced as a button, pressed by Enter or Space.
 // `v-pick-field` makes a read-only field that opens a picker one control: the kit draws it as a
-// focusable button cell around a focusable input; the input alone stays, as a combobox that opens a
-// dialog, named by the field's label and read with its value, opened by Enter or Space.
+// button cell around a focusable input; the input goes inert, and the button is named by the label
+// and the shown value (or the placeholder while empty), pressed by Enter or Space.
 import type { ObjectDirective } from 'vue'
 
 function pressByKey(event: KeyboardEvent): void {
@@ -33,27 +33,26 @@ export const vPress: ObjectDirective<HTMLElement, string | undefined> = {
   },
 }
 
+function pickFieldName(el: HTMLElement, input: HTMLInputElement | null): string {
+  const label = el.querySelector('.van-field__label')?.textContent?.trim() ?? ''
+  const value = input ? input.value.trim() || input.placeholder.trim() : ''
+  return [label, value].filter(Boolean).join(' ')
+}
+
 function fitPickField(el: HTMLElement): void {
   const input = el.querySelector<HTMLInputElement>('.van-field__control')
   // The kit makes the cell of a field that opens something a focusable button around the input.
   const opens = el.classList.contains('van-cell--clickable')
-  if (opens) {
-    el.removeAttribute('role')
-    el.removeAttribute('tabindex')
-  }
-  if (!input) return
-  if (opens) {
-    input.setAttribute('role', 'combobox')
-    input.setAttribute('aria-haspopup', 'dialog')
-    input.setAttribute('aria-expanded', 'false')
-  } else {
-    for (const name of ['role', 'aria-haspopup', 'aria-expanded']) input.removeAttribute(name)
-  }
+  // The kit blurs a read-only input the moment it takes the focus: only the cell can hold it. A tap
+  // on the inert input lands on the cell.
+  input?.toggleAttribute('inert', opens)
+  if (opens) el.setAttribute('aria-label', pickFieldName(el, input))
+  else el.removeAttribute('aria-label')
 }
 
 function openByKey(event: KeyboardEvent): void {
   const cell = event.currentTarget as HTMLElement
-  if (!cell.classList.contains('van-cell--clickable') || event.repeat) return
+  if (event.target !== cell || !cell.classList.contains('van-cell--clickable') || event.repeat) return
   if (event.key !== 'Enter' && event.key !== ' ') return
   event.preventDefault()
   cell.click()

@@ -137,3 +137,28 @@ test('the tabs, a list, an add form of each family, a view, the decision page, t
 
   expect(found).toEqual([])
 })
+
+test('the keyboard opens a list card and a picker field, and a ring shows where it is', async ({ page }) => {
+  await signIn(page)
+  await openMenu(page, '专项审批')
+  await shown(page).locator('.app-tile').getByText('对外注册备案', { exact: true }).click()
+  const title = shown(page).getByTestId('apply-card').first().locator('.apply-card__title')
+  await expect(title).toHaveAttribute('role', 'button')
+  await page.keyboard.press('Tab')
+  await title.focus()
+  const ring = await title.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) }
+  })
+  expect(ring.style).toBe('solid')
+  expect(ring.width).toBeGreaterThanOrEqual(2)
+  await page.keyboard.press('Enter')
+  await at(page, VIEW)
+  await page.goBack()
+  await shown(page).getByTestId('add-btn').click()
+  await at(page, EDIT)
+  const date = shown(page).getByRole('button', { name: /^申请日期 / })
+  await date.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.van-popup:visible .van-picker')).toBeVisible()
+})

@@ -12,6 +12,11 @@ const MATERIAL_PICKER = 'pages/work/modal/project/chooseSourceContract/materialC
 const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder, { exact: true })
+/** A field that opens a picker is tapped on its row (its input is inert: the row is the control). */
+const tapField = (page: Page, placeholder: string) =>
+  shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder(placeholder, { exact: true }) })
+    .click()
 
 async function openKind(page: Page, kind: string, list: string) {
   await page.getByRole('tab', { name: '应用' }).click()
@@ -23,7 +28,7 @@ async function openKind(page: Page, kind: string, list: string) {
 }
 
 async function choose(page: Page, placeholder: string, name: string) {
-  await field(page, placeholder).click()
+  await tapField(page, placeholder)
   await pickOption(page, name)
 }
 
@@ -61,7 +66,7 @@ test('invoicing: two lines at 9% and 13%, one with a prepaid tax row, submitted;
   for (const [i, l] of lines.entries()) {
     await button(page, '新增').click()
     await at(page, INVOICE_LINE)
-    await field(page, '点击选择工程').click()
+    await tapField(page, '点击选择工程')
     await pickContract(page, INVOICE_LINE, i)
     await choose(page, '请选择计税方式', '一般计税')
     await choose(page, '请选择税率', l.rate)
@@ -112,7 +117,7 @@ test('project payment: a material contract paid exactly what is owed, its "项�
   await shown(page).locator('.funds-lines__add').click()
   await at(page, FUNDS_LINE)
   await shown(page).getByText('是否关联外包合同').click()
-  await field(page, '请选择合同编号').click()
+  await tapField(page, '请选择合同编号')
   await at(page, MATERIAL_PICKER)
   await shown(page).locator('.picker-row').first().click()
   await shown(page).locator('.picker__bar button').click()

@@ -60,7 +60,15 @@ function textFaults(): Fault[] {
   const page = document.querySelector('.rt-page:not(.rt-hidden)')
   if (!page) return [{ what: 'no page', text: '' }]
   const faults: Fault[] = []
-  const boxes: { el: Element; rect: DOMRect; text: string }[] = []
+  const boxes: { el: Element; rect: DOMRect; text: string; floats: boolean }[] = []
+  // A bar fixed over the page: the page's text scrolls under it by design.
+  const floats = (el: Element) => {
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const position = getComputedStyle(box).position
+      if (position === 'fixed' || position === 'sticky') return true
+    }
+    return false
+  }
   const tolerated = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
     const overflow = axis === 'x' ? s.overflowX : s.overflowY
     if (overflow === 'auto' || overflow === 'scroll') return true
@@ -97,7 +105,7 @@ function textFaults(): Fault[] {
       }
       if (right - left < 1 || bottom - top < 1) continue
       if (right > window.innerWidth + 1 || left < -1) cutBy ??= 'the screen edge'
-      boxes.push({ el, rect: new DOMRect(left, top, right - left, bottom - top), text })
+      boxes.push({ el, rect: new DOMRect(left, top, right - left, bottom - top), text, floats: floats(el) })
       if (cutBy) faults.push({ what: 'cut by ' + cutBy, text })
     }
   }
@@ -105,7 +113,7 @@ function textFaults(): Fault[] {
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i]
       const b = boxes[j]
-      if (a.el === b.el) continue
+      if (a.el === b.el || a.floats !== b.floats) continue
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
       // Lines of text drawn over each other; neighbouring lines' boxes may bleed a little.

@@ -23,7 +23,9 @@ async function raise(page: Page, kindName: string, list: string) {
 
 /** The engineering contract picker: the first main contract without supplements, "确定". */
 async function pickGeneralContract(page: Page) {
-  await shown(page).getByPlaceholder('请选择所属工程').click()
+  await shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder('请选择所属工程') })
+    .click()
   await at(page, 'pages/work/modal/project/chooseSourceContract/generalContractLibrary')
   const head = shown(page).locator('.picker-contract__head').nth(1)
   await head.click()
@@ -57,7 +59,9 @@ test('a material contract with two lines is raised and submitted; the approver r
   await expect(shown(page).locator('.rt-title')).toHaveText('材料合同新增')
   await typeInto(page, '请输入合同名称', '城南花园钢筋采购合同')
   await pickGeneralContract(page)
-  await shown(page).getByPlaceholder('请选择供应商').click()
+  await shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder('请选择供应商') })
+    .click()
   await at(page, 'pages/work/modal/company/supplier/supplier')
   await shown(page).locator('.picker-row').first().click()
   await shown(page).locator('.picker__bar button', { hasText: '确 定' }).click()
@@ -125,7 +129,9 @@ test('an advance return whose amount equals what can still be returned is accept
   await expect(shown(page).locator('.rt-title')).toHaveText('垫资退还新增')
   await pickGeneralContract(page)
   await expect(shown(page).getByPlaceholder('请选择所属工程')).not.toHaveValue('')
-  await shown(page).getByPlaceholder('请选择垫资方').click()
+  await shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder('请选择垫资方') })
+    .click()
   const first = sheet(page).locator('.van-picker-column__item').first()
   const party = (await first.textContent())!.trim()
   await sheet(page).locator('.van-picker__confirm').click()
@@ -141,7 +147,9 @@ test('an advance return whose amount equals what can still be returned is accept
     ['请选择垫资退还类型', '集团垫资'],
     ['请选择垫资退还方式', '银行转账'],
   ]) {
-    await shown(page).getByPlaceholder(placeholder).click()
+    await shown(page)
+      .locator('.van-cell', { has: page.getByPlaceholder(placeholder) })
+      .click()
     await sheet(page).locator('.van-picker-column__item', { hasText: name }).click()
     await sheet(page).locator('.van-picker__confirm').click()
     await expect(shown(page).getByPlaceholder(placeholder)).toHaveValue(name)

@@ -119,6 +119,34 @@ describe('PellorTree selection modes', () => {
     expect(row(w, '钱七').find('.pellor-tree__circle').classes()).toContain('is-checked')
   })
 
+  it('the keyboard reaches what a tap does: a named radio per person, a group opened by its name, the crumbs', async () => {
+    const w = mountTree(LEAF)
+    const circle = row(w, '钱七').find('.pellor-tree__circle')
+    expect(circle.attributes()).toMatchObject({
+      role: 'radio',
+      tabindex: '0',
+      'aria-label': '钱七',
+      'aria-checked': 'false',
+    })
+    await circle.trigger('keydown', { key: 'Enter' })
+    expect(sent(w)).toEqual([[3]])
+    expect(row(w, '钱七').find('.pellor-tree__circle').attributes('aria-checked')).toBe('true')
+    const group = row(w, '总部').find('.pellor-tree__label')
+    expect(group.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    expect(row(w, '钱七').find('.pellor-tree__label').attributes('role')).toBeUndefined()
+    await group.trigger('keydown', { key: ' ' })
+    expect(labels(w)).toEqual(['工程部'])
+    await w.find('[data-crumb="all"]').trigger('keydown', { key: 'Enter' })
+    expect(labels(w)).toContain('钱七')
+  })
+
+  it('linked boxes tell a reader their state: ticked, not, or some of the group', () => {
+    const w = mountTree({ ...LINKED, checkList: [{ id: 111, name: '张工' }] })
+    const box = row(w, '总部').find('.pellor-tree__box')
+    expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'mixed', 'aria-label': '总部' })
+    expect(row(w, '工程公司').find('.pellor-tree__box').attributes('aria-checked')).toBe('false')
+  })
+
   it('single choice of any row gives groups a circle too', async () => {
     const w = mountTree({ multiple: false, nodes: false })
     await row(w, '总部').find('.pellor-tree__circle').trigger('click')
