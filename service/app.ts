@@ -18,8 +18,10 @@ import { faultSwitches } from './middleware/faults'
 import { allowOrigins, noSniff, testsOnly } from './middleware/guards'
 import { Journal, journal } from './middleware/journal'
 import { rights } from './middleware/rights'
+import { answerErrors } from './middleware/errors'
+import { validate } from './middleware/validate'
 import { session } from './middleware/session'
-import type { DemoAccountWithPassword, Handler, Section } from './section'
+import { isRoute, type DemoAccountWithPassword, type Route, type Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
 import { unbindPushClients, watchPushSessions } from './routes/message'
 import { readSettings, type DemoSettings } from './settings'
@@ -55,6 +57,19 @@ export { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, apiPath, isListPath }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
+/** Every section's routes by path; a path two sections (or two spellings) answer is a fault of ours, found at start. */
+function routesOf(sections: readonly Section[]): Map<string, Route> {
+  const routes = new Map<string, Route>()
+  for (const section of sections) {
+    for (const [path, entry] of Object.entries(section.routes)) {
+      const key = apiPath(path)
+      if (routes.has(key)) throw new Error(`demo service: ${key} has two handlers (section ${section.name})`)
+      routes.set(key, isRoute(entry) ? entry : { run: entry })
+    }
+  }
+  return routes
+}
+
 /** Paths of the sections, by what the sections say of them. */
 function pathsOf(sections: readonly Section[], pick: (s: Section) => readonly string[] | undefined): Set<string> {
   return new Set(sections.flatMap((s) => pick(s) ?? []).map(apiPath))
@@ -73,10 +88,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     password: options.passwords?.[a.account] ?? settings.passwords[a.account],
   }))
 
-  const handlers = new Map<string, Handler>()
-  for (const section of sections) {
-    for (const [path, handler] of Object.entries(section.routes)) handlers.set(apiPath(path), handler)
-  }
+  const handlers = routesOf(sections)
   const open = pathsOf(sections, (s) => s.open)
   const uploads = pathsOf(sections, (s) => s.uploads)
   const catalog = new Set([...(options.catalog ?? catalogPaths())].map(apiPath))
@@ -106,6 +118,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   reset()
 
   const app = new Hono<ApiEnv>()
+  app.onError(answerErrors)
   app.use('*', noSniff())
   app.use('*', ...compression())
   // Only the service's own tests may reach the switches; without the setting they do not exist.
@@ -121,6 +134,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.use('*', session({ sessions, open }))
   app.use('*', body({ jsonLimit: settings.jsonLimit, uploadLimit: settings.uploadLimit, uploads }))
   app.use('*', journal(kept))
+  app.use('*', validate())
   app.use('*', rights({ db, env }))
   app.all('*', dispatch({ db, sessions, accounts, env, access }))
 

@@ -3,13 +3,7 @@
 // the whole match. Also the two choice lists those pages' filters ask for.
 
 import { ok, paged } from '../envelope'
-import {
-  APPLICATIONS,
-  DEPOSIT_METHODS,
-  PM_TYPES,
-  seedApplications,
-  type ApplicationRow,
-} from '../fixtures/applications'
+import { APPLICATIONS, DEPOSIT_METHODS, seedApplications, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
 import { applyKinds } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
@@ -229,8 +223,6 @@ export default defineSection({
   seed: seedApplications,
   routes: {
     ...routes,
-    // The bid review list asks without a contracting mode and gets every project type.
-    'phone/generalContract/getSelectByContractMode': () => ok(PM_TYPES.map((name) => ({ name, value: name }))),
     'phone/bidSecurity/getDepositMethod': () => ok(DEPOSIT_METHODS.map((m) => ({ ...m }))),
   },
 })
