@@ -18,6 +18,8 @@ export interface Sessions {
   open(account: string, employee: Employee): string
   get(token: string | undefined | null): Signed | undefined
   close(token: string | undefined | null): void
+  /** Ends every session of the account (a password change). */
+  closeAccount(account: string): void
 }
 
 export interface DemoAccountWithPassword {
