@@ -27,6 +27,11 @@ const intAsText = z
 /** An id: text or an integer, as text. */
 export const id = z.union([z.string(), intAsText]).pipe(z.string().trim().regex(ID))
 
+/** A required id with the route's own text for any that is missing or not an id. */
+export function idOr(message: string) {
+  return z.union([z.string(), intAsText], { error: message }).pipe(z.string().trim().regex(ID, { error: message }))
+}
+
 /** An id that may be left out, blank or null: undefined then. */
 export const optionalId = z.preprocess((v) => (blank(v) ? undefined : v), id.optional())
 
@@ -68,7 +73,7 @@ export function rawText(max: number, message?: string) {
 /** A page of a paged list: both optional, the home tab's page 0 the first. */
 export const paging = {
   page: z.preprocess((v) => (blank(v) ? undefined : v), int.pipe(z.number().min(0).max(1_000_000)).optional()),
-  limit: z.preprocess((v) => (blank(v) ? undefined : v), int.pipe(z.number().min(1).max(100)).optional()),
+  limit: z.preprocess((v) => (blank(v) ? undefined : v), int.pipe(z.number().min(1).max(1000)).optional()),
 }
 
 /** An object whose own fields are read; anything else it carries is left behind. */
@@ -85,6 +90,14 @@ export const person = z.object({ toEmpId: id, toEmpName: optionalText(50) })
 /** A list that may be left out or null: empty then. */
 export function optionalList<T extends z.ZodType>(item: T, max = 200) {
   return z.preprocess((v) => (v === undefined || v === null ? [] : v), listOf(item, max))
+}
+
+/** A field of a flat record: text, a finite number, a yes/no or null; never an object or a list. */
+export const plain = z.union([z.string().max(2000), z.number().refine(Number.isFinite), z.boolean(), z.null()])
+
+/** A flat record: the fields named are checked by their schemas, any other is kept only if plain. */
+export function flatRecord<S extends z.ZodRawShape>(shape: S) {
+  return z.object(shape).catchall(plain)
 }
 
 /** The query fields of a request that names nothing: the token and whatever else it carries are not read. */
