@@ -54,7 +54,7 @@ export function oneOf<const T extends readonly number[]>(codes: T, message?: str
 }
 
 /** Text of at most `max` characters, trimmed; a number is not text. */
-export function text(max: number, message?: string) {
+function text(max: number, message?: string) {
   const err = message === undefined ? undefined : { error: message }
   return z.string(err).trim().max(max, err)
 }
@@ -80,7 +80,7 @@ export const paging = {
 export const fields = z.object
 
 /** A list of at most `max` entries. */
-export function listOf<T extends z.ZodType>(item: T, max = 200) {
+function listOf<T extends z.ZodType>(item: T, max = 200) {
   return z.array(item).max(max)
 }
 

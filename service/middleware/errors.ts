@@ -7,7 +7,7 @@ import { HTTPException } from 'hono/http-exception'
 import { refuse } from '../envelope'
 import { MSG_BAD_PARAM } from '../schema'
 
-export const MSG_INTERNAL = '服务器内部错误'
+const MSG_INTERNAL = '服务器内部错误'
 
 export const answerErrors: ErrorHandler = (error, c) => {
   // Hono's own refusals of a request (a malformed body, a bad header) are the client's fault.

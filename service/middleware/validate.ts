@@ -15,7 +15,7 @@ type Target = 'query' | 'json'
 type Checked = { refusal: Response } | { value: Record<string, unknown> }
 
 /** The text a refusal answers with: the first issue's own, which the schemas give in the app's words. */
-export function refusalText(error: { issues: readonly { message: string }[] }): string {
+function refusalText(error: { issues: readonly { message: string }[] }): string {
   const message = error.issues[0]?.message
   return message && /[\u4e00-\u9fff]/.test(message) ? message : MSG_BAD_PARAM
 }

@@ -59,13 +59,13 @@ export const MSG = {
   noPerson: '所选人员不存在',
 } as const
 
-export interface Recipient {
+interface Recipient {
   toEmpId: string
 }
 
 // ---- notices ----
 
-export function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput, 'msgRemark'>): NoticeInput {
+function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput, 'msgRemark'>): NoticeInput {
   return {
     msgTitle: app.applyTitle,
     applyTypeId: app.applyTypeId,
@@ -141,7 +141,7 @@ export function startFlow(
   receive(db, app, SHARES, received.shares, received.from)
 }
 
-export interface DecisionInput {
+interface DecisionInput {
   result: number
   remark: string
   turnOverEmpId: string

@@ -23,7 +23,7 @@ export const DONE = 'approvalDone'
 export const COPIES = 'copyRecords'
 export const SHARES = 'shareRecords'
 /** Which form record each attachment group code belongs to, by the code. */
-export const GROUP_CODES = 'formGroupCodes'
+const GROUP_CODES = 'formGroupCodes'
 /** The counter of the application ids the inbox and notice seeds make up (no rows are kept under it). */
 export const SEEDED_APPLY_IDS = 'applyRecords'
 /** Marks an inbox application until the lists' seed has given it the fields of its kind. */
@@ -54,7 +54,7 @@ export interface App extends ApplicationRow {
   step?: number
 }
 
-export interface FormRow extends Record<string, unknown> {
+interface FormRow extends Record<string, unknown> {
   /** The form record's id. */
   id: string
   applyId: string

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, withQuery } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { TURN_MS, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
@@ -25,12 +25,13 @@ import {
   typeInto,
 } from './testing'
 import { TEST_USER } from '@/forms/kit/formTesting'
+// Drawn by the edit host below; imported here so that its code is there when the host asks for it.
+import '@/forms/fieldForms/FieldTableForm.vue'
 
 const SAVE = api.common.saveApplyAndFormRecord
 const EDIT = api.common.editApplyAndFormRecord
 const GENERAL_INFO = 'phone/form/currency/generalApproval'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let log: string[]
@@ -59,7 +60,7 @@ const titleInput = () => pageEl().querySelector<HTMLInputElement>('.process-view
 const areas = () => [...pageEl().querySelectorAll<HTMLTextAreaElement>('textarea')]
 
 async function open(url: string) {
-  running = await openAbove(url, log)
+  await openAbove(url, log)
   await settle()
 }
 
@@ -92,7 +93,7 @@ describe('edit host: checks before a save', () => {
       toasts: ['请输入流程标题'],
     },
     {
-      name: 'a submission runs every check and shows each failing one in order',
+      name: "a submission runs every check and shows each failing one in turn, the form's first",
       content: '',
       title: '',
       approver: false,
@@ -113,8 +114,30 @@ describe('edit host: checks before a save', () => {
     if (title) await typeInto(titleInput(), title)
     if (approver) await pickApprover('E2', '李强')
     await tap(press)
+    // One at a time: each stays long enough to read before the next replaces it.
+    for (let shown = 1; shown <= toasts.length; shown++) {
+      expect(ui.toasts).toEqual(toasts.slice(0, shown))
+      await vi.advanceTimersByTimeAsync(TURN_MS - 1)
+      expect(ui.toasts).toEqual(toasts.slice(0, shown))
+      await vi.advanceTimersByTimeAsync(1)
+    }
     expect(ui.toasts).toEqual(toasts)
     expect(asks(http, SAVE)).toHaveLength(0)
+  })
+
+  it.each([
+    ["the form's field, when the form fails", '', 'generalTitle'],
+    ["the flow title, when only the host's checks fail", '申请购买电脑', 'applyTitle'],
+  ])('a failing submission brings the first failing row into view: %s', async (_, content, field) => {
+    const seen: string[] = []
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      seen.push(this.getAttribute('data-field') ?? '')
+    })
+    await open(addUrl(26))
+    if (content) await typeInto(areas()[0], content)
+    await tap('发起评审')
+    expect(seen).toEqual([field])
+    scroll.mockRestore()
   })
 
   it('a draft with the title posts even when the required fields are empty; it carries no nodes and the stamp', async () => {
@@ -215,6 +238,24 @@ describe('edit host: edit mode', () => {
     expect((body.nodeDtos as unknown[]).length).toBe(1)
   })
 
+  it('a stored record reloaded and saved untouched posts what was stored, a remark longer than its field included', async () => {
+    const stored = {
+      id: 'F7',
+      pmContractName: '城南花园二期住宅工程',
+      generalContractId: 'G1',
+      fundAmount: 1200,
+      rfDate: '2024-03-01',
+      remark: '备'.repeat(250),
+      attGroupCode: 'G7',
+    }
+    http.on('phone/form/reserveFund', ok({ ...stored }))
+    http.on(api.common.mySendInputPage, ok({ ...CUSTOM_FLOW, applyRecordDto: { applyTitle: '旧标题' } }))
+    await open(editUrl(3))
+    await tap('保存草稿')
+    const [body] = bodies(http, EDIT)
+    expect(body.formData).toMatchObject(stored)
+  })
+
   it.each([
     { name: 'a refused load', reply: refused('记录不存在') },
     { name: "a 200 reply without the kind's record", reply: ok({ somethingElse: {} }) },
@@ -236,7 +277,7 @@ describe('edit host: after the post', () => {
     { mode: 'edit', url: editUrl(26), path: EDIT, back: 2 },
   ])('$mode: "提交成功！", the reload flag, and back $back page(s) 500 ms later', async ({ url, path, back }) => {
     http.on(GENERAL_INFO, ok({ generalApprovalDto: { id: 'F7', generalTitle: '内容', attGroupCode: 'G7' } }))
-    running = await startTestRuntime({ rows: approvalRows(log), first: LIST })
+    await startTestRuntime({ rows: approvalRows(log), first: LIST })
     // In edit mode a view page lies between the list and the host.
     if (back === 2) navigateTo(LIST + '?middle=1')
     navigateTo(url)

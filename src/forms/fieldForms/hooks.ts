@@ -7,7 +7,7 @@ import { api } from '@/shell/api'
 import { feedback } from '@/platform/feedback'
 import type { Choice, FieldRow } from '../kit/fieldRows'
 import { compareMoney, isBlank, isDecimalText, isZeroOrBlank, moneyText, plainSum, readMoney } from '../kit/money'
-import type { LoadState } from '../kit/useFormRecord'
+import type { LoadState } from '../kit/storedRecord'
 import { advanceTypes, choiceName, paymentModes } from './choices'
 import type { HookName } from './kinds'
 
@@ -163,7 +163,7 @@ function bidSecurity(ctx: HookContext): KindHooks {
 }
 
 /** The amount after a change: contract amount plus the typed change, exact; "" for a change that is no number. */
-export function afterChange(contractMoney: unknown, changPrice: unknown): number | '' {
+function afterChange(contractMoney: unknown, changPrice: unknown): number | '' {
   if (!isBlank(changPrice) && !isDecimalText(changPrice)) return ''
   return plainSum(contractMoney, changPrice)
 }

@@ -5,10 +5,11 @@ import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
 import { linesOrThrow, type Line } from '../kit/lines'
+import { chain } from '../kit/checks'
 
 type Rec = Record<string, unknown>
 
-export interface PayKind {
+interface PayKind {
   payType: number
   dicCode: string
   text: string
@@ -61,10 +62,10 @@ export const SUMMARY_PAGE = financePaths.fundsSummary
 export const SUMMARY_ALL_PAGE = financePaths.fundsSummaryAll
 /** The record field of the lines. */
 export const LINES = 'projectFundsDetailList'
-export const NO_LINES = '请输入工程用款明细'
+const NO_LINES = '请输入工程用款明细'
 
 export const kindOfCode = (dicCode: unknown) => PAY_KINDS.find((k) => k.dicCode === dicCode)
-export const kindOfPayType = (payType: unknown) => PAY_KINDS.find((k) => k.payType === Number(payType))
+const kindOfPayType = (payType: unknown) => PAY_KINDS.find((k) => k.payType === Number(payType))
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -85,7 +86,7 @@ function detailMap(value: unknown): Rec {
 }
 
 /** A stored payment line as the form keeps it; throws when it cannot be read (a failed load). */
-export function storedLine(item: Line, master: Rec): Line {
+function storedLine(item: Line, master: Rec): Line {
   const map = detailMap(item.pfDetailMap)
   const detail = map.projectFundsDetailDto as Rec
   const kind = kindOfPayType(item.payType)
@@ -146,7 +147,7 @@ export function generalContractOf(line: Line): unknown {
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : value)
 
 /** One posted line. */
-export function postedLine(line: Line, newApplication: boolean): Rec {
+function postedLine(line: Line, newApplication: boolean): Rec {
   const c = contractOf(line)
   const p = payOf(line)
   const linked = line.isCheckedLinkContarct === true
@@ -187,11 +188,10 @@ export function postData(record: Rec, newApplication: boolean): Rec {
 }
 
 /** The checks: name, date, and at least one line (a total of 0.00 is no line). */
-export function fundsCheck(record: Rec): string | null {
-  if (isBlank(record.fundsName)) return '请输入付款申请名称'
-  if (isBlank(record.processDate)) return '请选择申请日期'
-  if (isBlank(record.totalPrice1) || linesOf(record).length === 0) return NO_LINES
-  return null
-}
+export const fundsCheck = chain([
+  { field: 'fundsName', message: '请输入付款申请名称', fails: (r) => isBlank(r.fundsName) },
+  { field: 'processDate', message: '请选择申请日期', fails: (r) => isBlank(r.processDate) },
+  { field: LINES, message: NO_LINES, fails: (r) => isBlank(r.totalPrice1) || linesOf(r).length === 0 },
+])
 
 export const ABOVE_OWED = '本期申请付款金额不能大于欠款金额'
