@@ -47,10 +47,11 @@ export const int = z.union([
 
 /** One of the codes given, from a number or its text. */
 export function oneOf<const T extends readonly number[]>(codes: T, message?: string) {
-  return int.refine((n) => codes.includes(n), message === undefined ? undefined : { error: message }) as z.ZodType<
-    T[number],
-    unknown
-  >
+  const err = message === undefined ? undefined : { error: message }
+  return z.preprocess(
+    (v) => (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v) ? Number(v) : v),
+    z.number(err).refine((n) => codes.includes(n), err),
+  ) as z.ZodType<T[number], unknown>
 }
 
 /** Text of at most `max` characters, trimmed; a number is not text. */

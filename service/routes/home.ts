@@ -19,7 +19,8 @@ import {
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../fixtures/time'
-import { defineSection } from '../section'
+import { fields, id, int, nothing, oneOf, optionalText, paging, z } from '../schema'
+import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
@@ -187,9 +188,13 @@ function insertMessage(
   db.insert('messages', row)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
+const blankAsNone = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
+const messageQuery = fields({
+  readStatus: z.preprocess(blankAsNone, oneOf([0, 1]).optional()),
+  applyTypeId: z.preprocess(blankAsNone, int.optional()),
+  msgTitle: optionalText(100),
+  ...paging,
+})
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
@@ -198,6 +203,14 @@ const byReceiverAndState = index<MessageRow>(
   'messages',
   'receiver and state',
   (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
+)
+
+/** Each receiver's notices by read state, newest first: the unread list is a slice. */
+const byReceiverAndStateNewest = index<MessageRow>(
+  'messages',
+  'receiver and state, newest first',
+  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
+  newestFirst,
 )
 
 /** Each receiver's notices, newest first, as the messages tab lists them. */
@@ -210,13 +223,14 @@ export function unreadCount(db: Store, employeeId: string): number {
 /** A notice's read mark changed in place: the count follows it. */
 function noticeRead(db: Store, message: MessageRow): void {
   byReceiverAndState.rekey(db, message)
+  byReceiverAndStateNewest.rekey(db, message)
 }
 
 export default defineSection({
   name: 'home',
   seed,
   routes: {
-    'phone/homePage/information': ({ db, user }) => {
+    'phone/homePage/information': route({ query: nothing }, ({ db, user }) => {
       const empId = user!.employee.id
       const figures = db.find<FiguresRow>('homeFigures', empId)
       const waiting = waitingTodos(db, empId).length
@@ -225,36 +239,40 @@ export default defineSection({
         // The first slice is live: it moves as soon as an approval is decided.
         dateFour: [{ name: '待审批', value: waiting }, ...structuredClone(figures?.decided ?? [])],
       })
-    },
+    }),
 
-    'phone/entPushMessage/list': ({ db, user, data }) => {
-      const read = text(data.readStatus)
-      const kind = text(data.applyTypeId)
-      const title = text(data.msgTitle)
-      const own = byReceiver.view(db, `string:${user!.employee.id}`)
+    'phone/entPushMessage/list': route({ query: messageQuery }, ({ db, user }, data) => {
+      const read = data.readStatus
+      const kind = data.applyTypeId
+      const title = data.msgTitle
+      const me = `string:${user!.employee.id}`
+      // The unread (or read) ones are an index of their own: by read state alone, a page is a slice.
+      const own =
+        read === undefined
+          ? byReceiver.view(db, me)
+          : byReceiverAndStateNewest.view(db, `${me} ${read === 0 ? 'unread' : 'read'}`)
       const shownRow = ({ empId: _e, createdAt: _c, ...row }: MessageRow) => row
-      const whole = text(data.page) === '' && text(data.limit) === ''
-      if (read === '' && kind === '' && title === '' && !whole) {
+      const whole = data.page === undefined && data.limit === undefined
+      if (kind === undefined && title === '' && !whole) {
         // Unnarrowed, a page is a slice: only its rows are drawn.
         const page = paged(own, data)
         return { ...page, data: page.data.map(shownRow) }
       }
       const rows = own
-        .filter((row) => read === '' || String(row.readStatus) === read)
-        .filter((row) => kind === '' || String(row.applyTypeId) === kind)
+        .filter((row) => kind === undefined || Number(row.applyTypeId) === kind)
         .filter((row) => title === '' || row.msgTitle.includes(title))
         .map(shownRow)
       // Without paging fields the whole match comes back (the home tab asks for it so).
       if (whole) return ok(rows, rows.length)
       return paged(rows, data)
-    },
+    }),
 
-    'phone/entPushMessage/changeReadStatus': ({ db, user, data }) => {
-      const row = db.find<MessageRow>('messages', text(data.id))
+    'phone/entPushMessage/changeReadStatus': route({ query: fields({ id }) }, ({ db, user }, data) => {
+      const row = db.find<MessageRow>('messages', data.id)
       if (!row || row.empId !== user!.employee.id) return refuse('消息不存在')
       row.readStatus = 1
       noticeRead(db, row)
       return ok(true)
-    },
+    }),
   },
 })

@@ -42,6 +42,7 @@ import {
   type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
+import { retitle } from '../workflow/titles'
 import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
 
 export { MSG }
@@ -263,6 +264,7 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   copyListFields(app, record)
   if (!stored) db.insert(APPLICATIONS, app)
   const row = appById(db, app.applyId)!
+  retitle(db, row)
   keepForm(db, { id: row.id, applyId: row.applyId, applyTypeId: row.applyTypeId, record: { ...record, id: row.id } })
   if (flow)
     startFlow(db, row, flow.nodes, () => newFlowId(db), {

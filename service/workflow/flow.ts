@@ -24,6 +24,7 @@ import {
   mint,
   receivedOf,
   setFlowId,
+  setStatus,
   type App,
   type DoneRow,
   type FlowNode,
@@ -133,8 +134,7 @@ export function startFlow(
   if (!app.flowId) setFlowId(db, app, flowId())
   app.nodes = nodes
   app.current = 0
-  app.approvalStatus = STATUS.running
-  app.closed = false
+  setStatus(db, app, STATUS.running, false)
   clearTodo(db, app)
   toApprover(db, app)
   receive(db, app, COPIES, received.copies, received.from)
@@ -197,12 +197,12 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
       toApplicant('您的申请已进入下一审批节点')
     } else {
       app.current = -1
-      app.approvalStatus = STATUS.passed
+      setStatus(db, app, STATUS.passed)
       toApplicant('您的申请已审批通过')
     }
   } else if (result === RESULT.refuse || result === RESULT.disagree) {
     app.current = -1
-    app.approvalStatus = STATUS.refused
+    setStatus(db, app, STATUS.refused)
     toApplicant('您的申请未通过审批')
   } else if (result === RESULT.return) {
     if (backTo >= 0) {
@@ -210,7 +210,7 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
       toApprover(db, app)
     } else {
       app.current = -1
-      app.approvalStatus = STATUS.returned
+      setStatus(db, app, STATUS.returned)
       toApplicant('您的申请已被退回，请修改后重新提交', { returnToApply: 1 })
     }
   } else if (result === RESULT.transfer && transferee) {
@@ -251,7 +251,7 @@ export function withdraw(db: Store, app: App): string | null {
   const node = app.nodes[app.current]
   clearTodo(db, app)
   app.current = -1
-  app.approvalStatus = STATUS.withdrawn
+  setStatus(db, app, STATUS.withdrawn)
   // The approver's notice opens the application read-only: as one in review, with no flag. Its
   // own status (withdrawn) would route to the applicant's drafts, with their edit and delete.
   if (node)

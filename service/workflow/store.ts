@@ -94,6 +94,8 @@ const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
 const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
 // The lists' indexes keep their rows newest first, as the lists show them.
 const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId, newestFirst)
+/** The applicant's applications under each tab of 我的请求, newest first: a tab's page is a slice. */
+const byApplicantTab = index<App>(APPLICATIONS, 'empId and tab', (r) => `${r.empId} ${requestTab(r)}`, newestFirst)
 /** Kept newest arrival first, as the waiting list shows them. */
 const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId, newestFirst)
 const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
@@ -131,9 +133,16 @@ export function setFlowId(db: Store, app: App, flowId: string): void {
   byFlow.rekey(db, app)
 }
 
-/** The applications an employee raised, newest first. */
-export function appsOf(db: Store, empId: string): App[] {
-  return byApplicant.get(db, empId)
+/** The applications an employee raised, newest first (under one tab of 我的请求 when given): the index's own array, to read at once. */
+export function appsOf(db: Store, empId: string, tab?: number): readonly App[] {
+  return tab === undefined ? byApplicant.view(db, empId) : byApplicantTab.view(db, `${empId} ${tab}`)
+}
+
+/** An application's status (or its filing away) changed in place: its tab of 我的请求 follows. */
+export function setStatus(db: Store, app: App, status: number, closed = app.closed): void {
+  app.approvalStatus = status
+  app.closed = closed
+  byApplicantTab.rekey(db, app)
 }
 
 /** The decisions on an application, in the order taken. */
