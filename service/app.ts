@@ -23,7 +23,7 @@ import { validate } from './middleware/validate'
 import { session } from './middleware/session'
 import { isRoute, type DemoAccountWithPassword, type Route, type Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
-import { unbindPushClients, watchPushSessions } from './routes/message'
+import { unbindPushClients, watchPushSessions } from './workflow/push'
 import { readSettings, type DemoSettings } from './settings'
 import { Store } from './store'
 import { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, testSwitches } from './testSwitches'
@@ -60,10 +60,14 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 /** Every section's routes by path; a path two sections (or two spellings) answer is a fault of ours, found at start. */
 function routesOf(sections: readonly Section[]): Map<string, Route> {
   const routes = new Map<string, Route>()
+  const owners = new Map<string, string>()
   for (const section of sections) {
     for (const [path, entry] of Object.entries(section.routes)) {
       const key = apiPath(path)
-      if (routes.has(key)) throw new Error(`demo service: ${key} has two handlers (section ${section.name})`)
+      const first = owners.get(key)
+      if (first !== undefined)
+        throw new Error(`path ${key} is registered twice: by section "${first}" and by section "${section.name}"`)
+      owners.set(key, section.name)
       routes.set(key, isRoute(entry) ? entry : { run: entry })
     }
   }

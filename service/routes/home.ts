@@ -18,40 +18,17 @@ import {
 } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { fields, id, int, nothing, oneOf, optionalText, paging, z } from '../schema'
 import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
+import { noticeRead, noticesByState, type MessageRow } from '../workflow/notices'
 
 // Kept here for the sections and tests that read them from home.
-export { timeText, waitText } from '../fixtures/time'
+export { waitText } from '../fixtures/time'
 export type { TodoRow } from '../workflow/store'
-
-export interface MessageRow extends Record<string, unknown> {
-  id: string
-  /** The receiver. */
-  empId: string
-  /** 0 unread, 1 read. */
-  readStatus: number
-  applyTypeName: string
-  applyTypeId: number
-  createTime: string
-  createdAt: number
-  msgTitle: string
-  msgRemark: string
-  msgType: number
-  approvalStatus: number
-  goToApprove: number
-  canRevoke: number
-  returnToApply: number
-  applyId: string
-  formRecordId: string
-  flowId: string
-  doneRecordId: string
-  copyRecordId: string
-}
 
 interface Slice {
   name: string
@@ -198,33 +175,8 @@ const messageQuery = fields({
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
-/** Each receiver's notices by read state, so the badge count of a new notice is a length, not a walk of every notice. */
-const byReceiverAndState = index<MessageRow>(
-  'messages',
-  'receiver and state',
-  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
-)
-
-/** Each receiver's notices by read state, newest first: the unread list is a slice. */
-const byReceiverAndStateNewest = index<MessageRow>(
-  'messages',
-  'receiver and state, newest first',
-  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
-  newestFirst,
-)
-
 /** Each receiver's notices, newest first, as the messages tab lists them. */
 const byReceiver = index<MessageRow>('messages', 'receiver', (m) => `${typeof m.empId}:${String(m.empId)}`, newestFirst)
-
-export function unreadCount(db: Store, employeeId: string): number {
-  return byReceiverAndState.view(db, `string:${employeeId} unread`).length
-}
-
-/** A notice's read mark changed in place: the count follows it. */
-function noticeRead(db: Store, message: MessageRow): void {
-  byReceiverAndState.rekey(db, message)
-  byReceiverAndStateNewest.rekey(db, message)
-}
 
 export default defineSection({
   name: 'home',
@@ -247,10 +199,7 @@ export default defineSection({
       const title = data.msgTitle
       const me = `string:${user!.employee.id}`
       // The unread (or read) ones are an index of their own: by read state alone, a page is a slice.
-      const own =
-        read === undefined
-          ? byReceiver.view(db, me)
-          : byReceiverAndStateNewest.view(db, `${me} ${read === 0 ? 'unread' : 'read'}`)
+      const own = read === undefined ? byReceiver.view(db, me) : noticesByState(db, user!.employee.id, read === 0)
       const shownRow = ({ empId: _e, createdAt: _c, ...row }: MessageRow) => row
       const whole = data.page === undefined && data.limit === undefined
       if (kind === undefined && title === '' && !whole) {

@@ -5,7 +5,8 @@
 
 import { paged } from '../envelope'
 import { seedInbox } from '../fixtures/inbox'
-import { timeText, waitText } from '../fixtures/time'
+import { timeText } from '../clock'
+import { waitText } from '../fixtures/time'
 import { fields, int, oneOf, optionalText, paging, z } from '../schema'
 import { defineSection, route, type Route } from '../section'
 import { titledWith } from '../workflow/titles'

@@ -5,7 +5,7 @@ import { seedPeople, type Employee } from '../fixtures/people'
 import { fields, nothing, rawText, z } from '../schema'
 import { defineSection, route, type DemoAccountWithPassword } from '../section'
 import type { Store } from '../store'
-import { bindPushClient, unbindPushClients } from './message'
+import { bindPushClient, unbindPushClients } from '../workflow/push'
 
 const MSG_BAD_CREDENTIALS = '账号或密码错误'
 

@@ -7,7 +7,7 @@ import { fields, nothing, rawText, z } from '../schema'
 import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { changePassword, passwordOf } from './login'
-import { unbindPushClients } from './message'
+import { unbindPushClients } from '../workflow/push'
 
 export const MSG_WRONG_OLD_PASSWORD = '原密码错误'
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致'

@@ -10,7 +10,7 @@ import { fields, id, int, oneOf, optionalId, optionalText, paging, z } from '../
 import { defineSection, route, type HandlerContext } from '../section'
 import { siteProjectRows, worksOn } from '../fixtures/projects'
 import { SEED_DAY } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { now, timeText } from '../clock'
 import type { Row } from '../store'
 import { api } from '../../src/shell/api'
 
@@ -240,7 +240,7 @@ export default defineSection({
     [video.capture]: route({ body: byCamera }, (ctx, input) => {
       const target = operable(ctx, input.id)
       if ('refusal' in target) return target.refusal
-      return ok(snapshotPath(target.camera, timeText(Date.now())))
+      return ok(snapshotPath(target.camera, timeText(now())))
     }),
     [video.add]: route(
       {
@@ -267,7 +267,7 @@ export default defineSection({
           type: input.type,
           url,
           remark,
-          createTime: timeText(Date.now()),
+          createTime: timeText(now()),
         })
         return ok(row.id)
       },

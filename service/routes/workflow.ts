@@ -5,14 +5,15 @@
 // Every route takes the user from the session and refuses, with a msg, what that user may not do.
 
 import { ok, refuse, type Envelope } from '../envelope'
-import { formHooks } from '../fixtures/forms'
-import { kindFlows, modelNodes, modelOf } from '../fixtures/flows'
-import { timeText } from '../fixtures/time'
+import { formHookOf } from '../fixtures/forms'
+import { kindFlowOf, modelNodes, modelOf } from '../fixtures/flows'
+import { timeText } from '../clock'
 import type { Employee } from '../fixtures/people'
 import { fields, id, int, oneOf, optionalId, optionalList, optionalText, person, rawText, z } from '../schema'
 import { defineSection, route, type HandlerContext, type Route } from '../section'
 import type { Store } from '../store'
-import { applyKinds, kindById } from '../../src/kinds/applyKinds'
+import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
+import { wrapStored } from '../../src/kinds/kindFacts'
 import {
   APPLICATIONS,
   DONE,
@@ -118,11 +119,13 @@ function nodesOf(
   body: SaveBody,
   record: Record<string, unknown>,
 ): { nodes: FlowNode[]; flowModelId: string } | string {
-  const flow = kindFlows[kind]
+  const flow = kindFlowOf(kind)
   if (flow?.modelFlowType === 0) {
     const model = modelOf(kind, body.flowModelId)
     if (!model) return MSG.noModel
-    const nodes = modelNodes(db, model, record.generalContractId).map((n, i) => ({
+    // The contract the kind's description names, the one its form hands the process panel.
+    const field = kindById(kind)?.flow.contractField
+    const nodes = modelNodes(db, model, field ? record[field] : undefined).map((n, i) => ({
       id: `N${i + 1}`,
       type: n.type,
       nodeName: n.nodeName,
@@ -182,7 +185,7 @@ function storedRecord(
   formData: Record<string, unknown>,
   previous?: Record<string, unknown>,
 ): Record<string, unknown> {
-  const hook = formHooks[kindId]?.store
+  const hook = formHookOf(kindId)?.store
   return hook ? hook(formData, { db: ctx.db, id, previous }) : structuredClone(formData)
 }
 
@@ -242,7 +245,7 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   } else if (body.applyTypeId === undefined) return refuse(MSG.badKind)
   const kind = stored ? stored.applyTypeId : body.applyTypeId!
   const formRecordId = stored?.id ?? ''
-  const refusal = formHooks[kind]?.refuse?.(formData, { db, id: formRecordId })
+  const refusal = formHookOf(kind)?.refuse?.(formData, { db, id: formRecordId })
   if (refusal) return refuse(refusal)
   if (groupCodesRefused(ctx, formData, formRecordId)) return refuse(MSG.notYourFiles)
   if (!allStaff(db, body.copyRecordDtos) || !allStaff(db, body.shareRecordDtos)) return refuse(MSG.noPerson)
@@ -256,7 +259,7 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   // Nothing refuses the save: only now are ids drawn and the record kept (the kind's registers take its lines from here on).
   const app = stored ?? newApp(db, user, kind, title)
   if (flow) app.flowModelId = flow.flowModelId
-  else if (kindFlows[kind]?.modelFlowType === 0)
+  else if (kindFlowOf(kind)?.modelFlowType === 0)
     app.flowModelId = modelOf(kind, body.flowModelId)?.id ?? app.flowModelId
   const previous = stored ? formOf(db, app.id)?.record : undefined
   const record = storedRecord(ctx, kind, app.id, formData, previous)
@@ -329,7 +332,7 @@ const flowInput = route(
   (ctx, input): Envelope => {
     const kind = kindById(input.applyTypeId)
     if (!kind) return refuse(MSG.badKind)
-    const flow = kindFlows[kind.id]
+    const flow = kindFlowOf(kind.id)!
     let applyRecordDto: Record<string, unknown> = {}
     if (input.applyRecordId) {
       const app = own(ctx, input.applyRecordId)
@@ -350,21 +353,20 @@ const flowInput = route(
   },
 )
 
-function infoOf(kindId: number): Route {
+/** The stored record, wrapped as the kind's description says. */
+function infoOf(kind: ApplyKind): Route {
+  const answer = formHookOf(kind.id)?.answer
   return route({ query: fields({ formRecordId: id }) }, (ctx, { formRecordId }) => {
     const form = formOf(ctx.db, formRecordId)
-    if (!form || form.applyTypeId !== kindId) return refuse('记录不存在')
+    if (!form || form.applyTypeId !== kind.id) return refuse('记录不存在')
     const app = visible(ctx, form.applyId)
     if (!isApp(app)) return app
     const record = structuredClone(form.record)
-    const hook = formHooks[kindId]?.reply
-    const kind = kindById(kindId)!
-    const key = kind.infoPath.split('/').pop() + 'Dto'
-    return ok(hook ? hook(record, { db: ctx.db, app }) : { [key]: record })
+    return ok(wrapStored(kind.stored, answer ? answer(record, { db: ctx.db, app }) : record))
   })
 }
 
-const infoRoutes: Record<string, Route> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k.id)]))
+const infoRoutes: Record<string, Route> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k)]))
 
 export default defineSection({
   name: 'workflow',
