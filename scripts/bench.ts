@@ -6,7 +6,8 @@
 // --against REF, beside the same scenario on the build of REF, run alternately with this one. A
 // calibration task before and after each run says when the machine was too busy to measure.
 // Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a
-// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --out FILE.
+// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --port N
+// (the services' first port instead of free ones), --out FILE.
 
 import { execFileSync } from 'node:child_process'
 import {
@@ -395,6 +396,18 @@ function recordRequests(page: Page): { stop(): { codeFiles: number; serviceCalls
   }
 }
 
+const PICTURE = /\.(png|jpe?g|svg|woff2?|ttf)$/
+
+/** The dependent waves of the requests: one is in the wave after the latest that had ended before it started. */
+function wavesOf(calls: ResourceEntry[]): number {
+  const sorted = [...calls].sort((x, y) => x.start - y.start)
+  const round: number[] = []
+  sorted.forEach((call, i) => {
+    round[i] = 1 + Math.max(0, ...sorted.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
+  })
+  return Math.max(0, ...round)
+}
+
 /**
  * The service calls made between the two times, in rounds: a call is in the round after the latest
  * call that had ended before it started. Rounds are what a slow link pays its round trips for.
@@ -405,20 +418,11 @@ async function serviceRounds(
   fromMs: number,
   toMs: number,
 ): Promise<{ rounds: number; firstCallMs: number }> {
-  const calls = (await resources(page))
-    .filter(
-      (e) =>
-        e.start >= fromMs &&
-        e.start <= toMs &&
-        !bodies.has(e.name) &&
-        !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname),
-    )
-    .sort((x, y) => x.start - y.start)
-  const round: number[] = []
-  calls.forEach((call, i) => {
-    round[i] = 1 + Math.max(0, ...calls.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
-  })
-  return { rounds: Math.max(0, ...round), firstCallMs: calls.length ? Math.round(calls[0].start - fromMs) : -1 }
+  const calls = (await resources(page)).filter(
+    (e) => e.start >= fromMs && e.start <= toMs && !bodies.has(e.name) && !PICTURE.test(new URL(e.name).pathname),
+  )
+  const first = Math.min(...calls.map((c) => c.start))
+  return { rounds: wavesOf(calls), firstCallMs: calls.length ? Math.round(first - fromMs) : -1 }
 }
 
 /**
@@ -426,16 +430,10 @@ async function serviceRounds(
  * requests (code and service calls; not pictures) that had ended by then, and their transfer.
  */
 async function limitBetween(page: Page, fromMs: number, toMs: number): Promise<Record<string, number>> {
-  const calls = (await resources(page))
-    .filter(
-      (e) => e.start >= fromMs && e.end <= toMs && !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname),
-    )
-    .sort((x, y) => x.start - y.start)
-  const round: number[] = []
-  calls.forEach((call, i) => {
-    round[i] = 1 + Math.max(0, ...calls.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
-  })
-  return { limitRounds: Math.max(0, ...round), limitTransferBytes: calls.reduce((n, c) => n + c.transfer, 0) }
+  const calls = (await resources(page)).filter(
+    (e) => e.start >= fromMs && e.end <= toMs && !PICTURE.test(new URL(e.name).pathname),
+  )
+  return { limitRounds: wavesOf(calls), limitTransferBytes: calls.reduce((n, c) => n + c.transfer, 0) }
 }
 
 const HUB = 'pages/work/work/work'
@@ -1117,6 +1115,8 @@ async function main(): Promise<void> {
   const runsAt = args.indexOf('--runs')
   const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5
   const only = args.flatMap((a, i) => (args[i - 1] === '--only' ? [a] : []))
+  // --port N: the services listen on N (and N + 1 for the --against build) instead of free ports.
+  const portAt = args.indexOf('--port')
   const againstAt = args.indexOf('--against')
   const against = againstAt >= 0 ? args[againstAt + 1] : undefined
   // --only names scenarios and conditions; a list none of whose names is given runs whole.
@@ -1134,7 +1134,7 @@ async function main(): Promise<void> {
       string,
       string | undefined,
     ][]) {
-      const port = await freePort()
+      const port = portAt >= 0 ? Number(args[portAt + 1]) + builds.length : await freePort()
       builds.push({ name, baseUrl: `http://localhost:${port}/`, service: await startService(root, port, dist) })
     }
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
