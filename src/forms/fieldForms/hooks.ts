@@ -55,7 +55,6 @@ function raiseFunds(ctx: HookContext): KindHooks {
       void cumulative(record.generalContractId)
     },
     onContract(record, row) {
-      // A supplement's price comes as a money text with its symbol.
       record.pcPrice1 = moneyText(row.pcPrice)
       record.pcPrice = row.pcPrice
       void cumulative(row.id)

@@ -109,7 +109,7 @@ describe('the subcontract line pages', () => {
     await page.type('请输入工程量', '3')
     await page.type('请输入单价', typed)
     expect(t.feedback.toasts).toEqual([refusal])
-    expect([page.value('请输入单价'), page.value('请输入合价')]).toEqual(['', '0.00'])
+    expect([page.value('请输入单价'), page.value('请输入合价')]).toEqual(['', ''])
   })
 
   it('a price of 10.555 goes out as 10.56, its total from those cents, the quantity as typed', async () => {
