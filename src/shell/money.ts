@@ -24,5 +24,3 @@ export const accounting = {
     return read.status === 'amount' ? read.value.toNumber() : read.status === 'empty' ? 0 : Number.NaN
   },
 }
-
-export type Accounting = typeof accounting

@@ -14,7 +14,7 @@ export interface AmountRule {
 }
 
 /** An amount read: a number in cents, or '' for an empty field; else the refusal to show. */
-export type AmountReading = { amount: number | '' } | { refusal: string }
+type AmountReading = { amount: number | '' } | { refusal: string }
 
 /**
  * Reads a typed amount by the one rule (`readAmount`): digits with optional thousands separators and
