@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js'
 
 /** A double keeps cents exact up to 13 integer digits. */
-export const MAX_INTEGER_DIGITS = 13
+const MAX_INTEGER_DIGITS = 13
 
 export interface AmountRule {
   /** A signed change: a sign is taken. Every other amount refuses one. */
@@ -16,7 +16,7 @@ export interface AmountRule {
 /** Why a value is not an amount: not the rule's text, a sign the field does not take, too many digits. */
 export type AmountFault = 'text' | 'sign' | 'size'
 
-export type AmountReading =
+type AmountReading =
   | { readonly status: 'empty' }
   | { readonly status: 'amount'; readonly value: Decimal }
   | { readonly status: 'refused'; readonly fault: AmountFault }
@@ -71,7 +71,7 @@ export function centsOf(value: unknown, rule: AmountRule = {}): number | null {
   return amount === null ? null : amount.times(100).toNumber()
 }
 
-export interface AmountFormat {
+interface AmountFormat {
   /** A currency symbol, after the minus: "-￥1,234.50". */
   symbol?: string
   /** False for the plain text "1234.50" that a record holds; true (the default) shows "1,234.50". */

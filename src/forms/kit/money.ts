@@ -2,9 +2,7 @@
 // the rule reads is rounded to cents once and its display twin is the text of that very number, so
 // the number sent equals the text shown; a value it cannot read is kept and shown as it stands, never
 // turned into another number. Sums, products and comparisons are exact in decimal.
-import { amountOf, formatAmount, MAX_INTEGER_DIGITS, readAmount, storedText, type AmountRule } from '@/shell/amount'
-
-export { MAX_INTEGER_DIGITS }
+import { amountOf, formatAmount, readAmount, storedText, type AmountRule } from '@/shell/amount'
 
 /** An amount field is "empty" when nothing was entered (missing, null or the empty text). */
 export function isBlank(value: unknown): boolean {
@@ -15,7 +13,7 @@ export function isBlank(value: unknown): boolean {
 const SHOWN: AmountRule = { signed: true }
 
 /** True when the value is an amount by the rule (signed, for reading what is stored). */
-export function isAmount(value: unknown): boolean {
+function isAmount(value: unknown): boolean {
   return readAmount(value, SHOWN).status === 'amount'
 }
 
