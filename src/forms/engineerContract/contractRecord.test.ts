@@ -74,6 +74,13 @@ describe('engineering contract checks', () => {
     expect(contractChecks({ ...complete, constructionTel: '', rgf: 0 })).toBe('请输入施工单位联系电话')
     expect(contractChecks({ ...complete, isTerritory: '9', address: '' })).toBeNull()
   })
+
+  it('a completion day before the start day is refused after both are given', () => {
+    const dates = { startDate: '2024-07-02', endDate: '2024-07-01' }
+    expect(contractChecks({ ...complete, ...dates })).toBe('结束时间不能早于开始时间')
+    expect(contractChecks({ ...complete, ...dates, endDate: '2024-07-02' })).toBeNull()
+    expect(contractChecks({ ...complete, ...dates, licenceDate: 0 })).toBe('结束时间不能早于开始时间')
+  })
 })
 
 const bid = {

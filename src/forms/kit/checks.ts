@@ -2,7 +2,8 @@
 // checker's "notnull", with the tests a money field or a line list needs beside it.
 import dayjs from 'dayjs'
 import { graceChecker, notNull } from '@/shell/checker'
-import { compareMoney, isBlank, readMoney } from './money'
+import { readAmount } from '@/shell/amount'
+import { compareMoney, isAmount, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
 import type { FieldRow, RowCheck } from './fieldRows'
 
@@ -17,6 +18,8 @@ export type CheckTest =
   | 'decimal'
   /** A signed change under the input rule: as 'decimal', a minus allowed. */
   | 'signed'
+  /** A quantity under the same rule, never rounded: "1e3" and "12abc" are no quantities. */
+  | 'quantity'
   /** A line list with at least one line. */
   | 'lines'
   /** An end (the field) not before its start (`start`); an empty one passes. */
@@ -32,6 +35,8 @@ export interface CheckStep {
   start?: string
   /** The end field of a line, for 'linesInOrder'. */
   end?: string
+  /** The list (the field) checked line by line with these steps; the first failure gives its message. */
+  eachLine?: readonly CheckStep[]
 }
 
 export const END_BEFORE_START = '结束时间不能早于开始时间'
@@ -58,6 +63,7 @@ const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
   decimal: (value) => !isBlank(value) && amountInputRefusal(value) === null,
   signed: (value) => !isBlank(value) && amountInputRefusal(value, { signed: true }) === null,
+  quantity: (value) => readAmount(value, { quantity: true }).status === 'amount',
   lines: (value) => Array.isArray(value) && value.length > 0,
 }
 
@@ -76,13 +82,37 @@ export function firstFailure(
 ): string | null {
   for (const step of steps) {
     const value = record[step.field]
+    if (step.eachLine) {
+      const failed = linesFailure(value, step.eachLine)
+      if (failed) return failed
+      continue
+    }
     if (!passes[step.test ?? 'filled'](value, record, step)) return step.message
     const refuse = again[step.field]
-    const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
+    const refusal = refuse && isAmount(value) ? refuse(readMoney(value)) : null
     if (refusal) return refusal
   }
   return null
 }
+
+function linesFailure(lines: unknown, steps: readonly CheckStep[]): string | null {
+  if (!Array.isArray(lines)) return null
+  for (const line of lines) {
+    const failed = line && typeof line === 'object' ? firstFailure(line as Record<string, unknown>, steps) : null
+    if (failed) return failed
+  }
+  return null
+}
+
+/**
+ * Every line of the list checked again at the submission by the steps of its line page, so a card
+ * edited after the line was entered (an amount refused or cleared) stops the form as the page would.
+ */
+export const eachLineStep = (list: string, steps: readonly CheckStep[]): CheckStep => ({
+  field: list,
+  message: '',
+  eachLine: steps,
+})
 
 /** Steps as the chain option of a form's checks. */
 export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {

@@ -13,7 +13,7 @@ export function isBlank(value: unknown): boolean {
 const SHOWN: AmountRule = { signed: true }
 
 /** True when the value is an amount by the rule (signed, for reading what is stored). */
-function isAmount(value: unknown): boolean {
+export function isAmount(value: unknown): boolean {
   return readAmount(value, SHOWN).status === 'amount'
 }
 
@@ -87,23 +87,39 @@ export function isDecimalText(value: unknown): boolean {
   return !isBlank(value) && isAmount(value)
 }
 
-/** The exact sum of amounts, each read as money ("1,000" + "20" = 1020, an empty one 0); NaN when one is no amount. */
-export function sumMoney(values: readonly unknown[]): number {
+/** The exact sum of amounts, each read as money ("1,000" + "20" = 1020, an empty one 0); "" when one is no amount. */
+export function sumMoney(values: readonly unknown[]): number | '' {
   let sum = amountOf(0)!
   for (const value of values) {
     const read = readAmount(value, SHOWN)
-    if (read.status === 'refused') return Number.NaN
+    if (read.status === 'refused') return ''
     if (read.status === 'amount') sum = sum.plus(read.value)
   }
   return sum.toNumber()
 }
 
-/** A line total: the quantity times the unit price (itself in cents), rounded to cents; 7 × 19.9 = 139.3. NaN unless both read. */
-export function lineTotal(quantity: unknown, price: unknown): number {
+/**
+ * A line total: the quantity (read by the rule, never rounded) times the unit price in cents, rounded
+ * to cents; 7 × 19.9 = 139.3. "" unless both read: "1e3" or "12abc" is no quantity.
+ */
+export function lineTotal(quantity: unknown, price: unknown): number | '' {
   const q = amountOf(quantity, { quantity: true })
   const p = amountOf(price)
-  if (q === null || p === null) return Number.NaN
-  return amountOf(q.times(p), SHOWN)?.toNumber() ?? Number.NaN
+  if (q === null || p === null) return ''
+  return amountOf(q.times(p), SHOWN)?.toNumber() ?? ''
+}
+
+/** A stored amount as the record keeps it: in cents where the rule reads it, else exactly as stored. */
+export function storedMoney(value: unknown): unknown {
+  return isAmount(value) ? readMoney(value) : value
+}
+
+/** Writes a money pair from an amount (a number, or a two-decimal text): it and its display; "" empties both halves. */
+export function setPair(record: Record<string, unknown>, field: string, amount: number | string): void {
+  // A computation over a value that is no amount gave no number: the pair stays empty.
+  if (typeof amount === 'number' && !Number.isFinite(amount)) amount = ''
+  record[field] = amount
+  record[field + '1'] = amount === '' ? '' : moneyText(amount)
 }
 
 /** Exact comparison of two amounts: negative, 0 or positive as a is below, equal to or above b; NaN unless both read. */

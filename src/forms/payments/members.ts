@@ -2,11 +2,9 @@
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
-import { firstFailure } from '../kit/checks'
+import { eachLineStep, firstFailure } from '../kit/checks'
 import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
-import { isBlank } from '../kit/money'
-import { amountInputRefusal } from '../kit/amountInput'
-import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
+import { linesOrThrow, loadedLines } from '../kit/lines'
 import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
 
 export type { PaymentKey }
@@ -24,7 +22,7 @@ interface PaymentMember extends LinesKind {
   start: () => Rec
   /** The stored record inside the reply; its lines read with a guard (a throw fails the load). */
   recordOf: (data: unknown) => Rec | null
-  /** The message for a line whose amount is no number. */
+  /** The line page's message for a line whose amount is missing or no amount. */
   amountMessage: string
   entry: RowTable
 }
@@ -147,14 +145,8 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
   },
 }
 
-/** The form's check: its rules, then every line's amount an amount under the input rule. */
+/** The form's check: its rules, then every line by its line page's checks (a card edited since included). */
 export function paymentCheck(m: PaymentMember) {
-  return (record: Rec): string | null => {
-    const failed = firstFailure(record, checksOf(m))
-    if (failed) return failed
-    const lines = (record[m.listField] as Line[]) ?? []
-    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null)
-      ? null
-      : m.amountMessage
-  }
+  const steps = [...checksOf(m), eachLineStep(m.listField, checksOf(m.entry))]
+  return (record: Rec): string | null => firstFailure(record, steps)
 }

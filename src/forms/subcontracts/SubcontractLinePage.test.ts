@@ -102,7 +102,7 @@ describe('the subcontract line pages', () => {
 
   it.each([
     ['-12.5', '金额不可小于0！'],
-    ['12abc', '请输入正确的金额'],
+    ['12abc', '请输入正确的单价'],
   ])('a unit price typed as %j is refused with %j and stays empty, its total too', async (typed, refusal) => {
     const page = await openLine('labour')
     await page.type('请输入工程量', '3')
