@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { END_BEFORE_START, firstFailure, inOrderStep, rowChecks, step } from './checks'
+import { eachLineStep, END_BEFORE_START, firstFailure, inOrderStep, rowChecks, step } from './checks'
 import { row } from './fieldRows'
 import { checksOf } from './tableKind'
 
@@ -9,6 +9,10 @@ describe('check steps', () => {
     ['filled', '', 'm'],
     ['set', 0, 'm'],
     ['set', '0', 'm'],
+    ['present', 0, 'm'],
+    ['present', '0', null],
+    ['present', '0.00', null],
+    ['present', null, 'm'],
     ['positive', 0, 'm'],
     ['positive', -5, 'm'],
     ['positive', '', 'm'],
@@ -25,12 +29,40 @@ describe('check steps', () => {
     ['lines', [], 'm'],
     ['lines', undefined, 'm'],
     ['lines', [{}], null],
+    ['quantity', '2.125', null],
+    ['quantity', '1,000', null],
+    ['quantity', '1e3', 'm'],
+    ['quantity', '12abc', 'm'],
+    ['quantity', '', 'm'],
   ] as const)('%s on %j gives %s', (test, value, message) => {
-    expect(firstFailure({ f: value }, [step('f', 'm', test)])).toBe(message)
+    expect(firstFailure({ f: value }, [step('f', 'm', test)])?.message ?? null).toBe(message)
   })
 
-  it('stops at the first failure in order', () => {
-    expect(firstFailure({ a: 'x' }, [step('a', 'A'), step('b', 'B'), step('c', 'C')])).toBe('B')
+  it('stops at the first failure in order, giving its field and message', () => {
+    expect(firstFailure({ a: 'x' }, [step('a', 'A'), step('b', 'B'), step('c', 'C')])).toEqual({
+      field: 'b',
+      message: 'B',
+    })
+  })
+
+  it('skips a step whose condition does not hold, and runs a condition of its own in place of the test', () => {
+    const steps = [
+      { field: 'a', message: 'A', when: (r: Record<string, unknown>) => r.on === 1 },
+      { field: 'b', message: 'B', fails: (r: Record<string, unknown>) => r.b === 'bad' },
+    ]
+    expect(firstFailure({}, steps)).toBeNull()
+    expect(firstFailure({ on: 1 }, steps)).toEqual({ field: 'a', message: 'A' })
+    expect(firstFailure({ b: 'bad' }, steps)).toEqual({ field: 'b', message: 'B' })
+  })
+
+  it("checks every line by its page's steps and names the first failing line", () => {
+    const steps = [eachLineStep('lines', [step('p', '请输入单价'), step('p', '请输入正确的单价', 'decimal')])]
+    expect(firstFailure({ lines: [{ p: 1 }, { p: 2 }] }, steps)).toBeNull()
+    expect(firstFailure({ lines: [{ p: 1 }, { p: '12abc' }, { p: '' }] }, steps)).toEqual({
+      field: 'lines.1',
+      message: '请输入正确的单价',
+    })
+    expect(firstFailure({ lines: [{ p: 1 }, { p: '' }] }, steps)).toEqual({ field: 'lines.1', message: '请输入单价' })
   })
 })
 
@@ -49,9 +81,10 @@ describe('checks drawn from the rows', () => {
       { field: 'end', start: 'start', message: END_BEFORE_START, test: 'inOrder' },
       { field: 'cost', message: '请输入金额', test: 'positive' },
     ])
-    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toBe(
-      END_BEFORE_START,
-    )
+    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toEqual({
+      field: 'end',
+      message: END_BEFORE_START,
+    })
   })
 
   it('takes an explicit order, then the checks of no row', () => {

@@ -2,7 +2,8 @@
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
-import { eachLineStep, firstFailure } from '../kit/checks'
+import { chain, eachLineStep } from '../kit/checks'
+import type { Check } from '@/shell/checker'
 import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
 import { linesOrThrow, loadedLines } from '../kit/lines'
 import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
@@ -146,7 +147,6 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
 }
 
 /** The form's check: its rules, then every line by its line page's checks (a card edited since included). */
-export function paymentCheck(m: PaymentMember) {
-  const steps = [...checksOf(m), eachLineStep(m.listField, checksOf(m.entry))]
-  return (record: Rec): string | null => firstFailure(record, steps)
+export function paymentCheck(m: PaymentMember): Check<Rec> {
+  return chain([...checksOf(m), eachLineStep(m.listField, checksOf(m.entry))])
 }

@@ -187,8 +187,8 @@ const DEPOSIT_NEGATIVE = '质保金大于0'
 const negative = (message: string) => (amount: number) => (amount < 0 ? message : null)
 
 /** A unit price or a quantity that is no amount (a card edited after the line was entered, a stored one). */
-export const WRONG_PRICE = '请输入正确的单价'
-export const WRONG_QUANTITY = '请输入正确的数量'
+const WRONG_PRICE = '请输入正确的单价'
+const WRONG_QUANTITY = '请输入正确的数量'
 
 /** The contract check is a chain: missing, empty or 0 fail. */
 const set = (message: string) => ({ message, test: 'set' as const })
