@@ -126,6 +126,30 @@ describe('the subcontract line pages', () => {
     ])
   })
 
+  it('a price typed and confirmed with the return key (no blur) is read by the rule, its total from it', async () => {
+    const page = await openLine('labour')
+    for (const placeholder of ['请输入工作内容', '请输入单位']) await page.type(placeholder, '甲')
+    await page.type('请输入工程量', '3')
+    const price = document.querySelector('input[placeholder="请输入单价"]') as HTMLInputElement
+    price.value = '.555'
+    price.dispatchEvent(new Event('input'))
+    await page.confirm()
+    expect(t.of('detailDtoList')).toEqual([
+      expect.objectContaining({ amount: '3', price: 0.56, price1: '0.56', totalPrice: 1.68, totalPrice1: '1.68' }),
+    ])
+  })
+
+  it.each(['1e3', '12abc'])('a quantity of %j gives no total, and the line is refused', async (quantity) => {
+    const page = await openLine('labour')
+    for (const placeholder of ['请输入工作内容', '请输入单位']) await page.type(placeholder, '甲')
+    await page.type('请输入单价', '13')
+    await page.type('请输入工程量', quantity)
+    expect(page.value('请输入合价')).toBe('')
+    await page.confirm()
+    expect(t.feedback.toasts).toEqual(['请输入正确的数量'])
+    expect(t.of('detailDtoList')).toEqual([])
+  })
+
   it('the labour page asks for the quantity by its own word', async () => {
     const page = await openLine('labour')
     await page.type('请输入工作内容', '砌墙')
