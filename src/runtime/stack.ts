@@ -25,6 +25,9 @@ export interface PageEntry {
   mounted: boolean
   visible: boolean
   closed: boolean
+  /** Its data could not be read (a page was opened over it for that); see reopenWhenStale. */
+  stale: boolean
+  reopenWhenStale?: () => boolean
 }
 
 export interface RuntimeEvents {
@@ -150,6 +153,7 @@ export class PageStack {
       mounted: false,
       visible: false,
       closed: false,
+      stale: false,
     }
     const known = this.known(row)
     if (known) entry.component.value = known
@@ -190,6 +194,10 @@ export class PageStack {
   private show(entry: PageEntry | undefined): void {
     if (!entry || entry.closed || entry.visible) return
     if (!entry.mounted) return // shown when it mounts, if still on top
+    if (entry.stale) {
+      entry.stale = false
+      if (entry.reopenWhenStale?.()) return this.reopen(entry)
+    }
     entry.visible = true
     this.fire(entry, 'show')
   }
@@ -206,6 +214,20 @@ export class PageStack {
     entry.closed = true
     if (entry.mounted) this.fire(entry, 'unload')
     if (entry.row.tab) this.tabs.delete(entry.path)
+  }
+
+  /** The page on top could not read its data: it is told when it shows again (see reopenWhenStale). */
+  markStale(): void {
+    if (this.top) this.top.stale = true
+  }
+
+  /** Opens a page afresh in its own place: same address, same opener and channel. */
+  private reopen(entry: PageEntry): void {
+    const at = this.stack.indexOf(entry)
+    if (at < 0) return
+    const fresh = this.create(entry.row, entry.query, this.find(entry.openerId), entry.channel)
+    this.close(entry)
+    this.stack.splice(at, 1, fresh)
   }
 
   /** The user pulled the page down; a page that reloads nothing has its indicator ended for it. */
