@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { createChannelPair, type EventChannel, type OpenerEvents } from './channel'
-import type { Listener, PageRow, Query } from './types'
+import type { PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
 import { quietly } from './loader'
 
@@ -30,7 +30,7 @@ export interface PageEntry {
   reopenWhenStale?: () => boolean
 }
 
-export interface RuntimeEvents {
+interface RuntimeEvents {
   /** The back action on a root page: the app quits. */
   quit?: () => void
   /** A page row's component failed to load. */
