@@ -7,12 +7,12 @@
 /** Attempts per load, the first included. */
 export const LOAD_ATTEMPTS = 3
 /** Waits before the second and later attempts. */
-export const LOAD_BACKOFF_MS: readonly number[] = [300, 900]
+const LOAD_BACKOFF_MS: readonly number[] = [300, 900]
 /** A reload for a new deploy is not repeated within this time: a file missing after it is a failure. */
 export const RELOAD_GUARD_MS = 5 * 60_000
 export const RELOAD_FLAG = 'appReloadedForDeploy'
 
-export type Importer<T> = () => Promise<T>
+type Importer<T> = () => Promise<T>
 
 /** Thrown when every attempt failed; the user has been told (unless the load was quiet). */
 export class LoadError extends Error {
@@ -22,7 +22,7 @@ export class LoadError extends Error {
   }
 }
 
-export interface LoaderDeps {
+interface LoaderDeps {
   /** Imports a module by its address (a retry at a fresh address). */
   importUrl(url: string): Promise<unknown>
   /** The HTTP status of an address, null when it cannot be reached. */
@@ -90,7 +90,7 @@ export function beforeDeployReload(keep: () => void): () => void {
 }
 
 /** Tells the user that code did not arrive, once for failures that come together. */
-export function tellLoadFailure(): void {
+function tellLoadFailure(): void {
   const now = deps.now()
   if (now - toldAt < TELL_WINDOW_MS) return
   toldAt = now
@@ -159,14 +159,10 @@ async function attemptAll<T>(importer: Importer<T>): Promise<T> {
   throw new LoadError(lastError)
 }
 
-export interface LazyOptions {
-  /** A failure is not told (prefetches: nobody asked yet). */
-  quiet?: boolean
-}
-
 /**
  * Wraps an `() => import(...)`: the module is loaded once, retried as above, and kept once it came;
  * a call while a load is on its way joins it; a failed load is forgotten, so the next call starts over.
+ * Its `quiet` form tells nobody of a failure (prefetches: nobody asked yet).
  */
 export function lazy<T>(importer: Importer<T>): Importer<T> & { quiet: Importer<T> } {
   let loaded: Promise<T> | null = null
