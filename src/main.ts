@@ -5,7 +5,7 @@ import { loadDialog, loadToast } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { lazy, LoadError, onLoadFailure } from './runtime/loader'
-import { graceChecker } from './shell/checker'
+import { createGraceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, NETWORK_MESSAGE, post, setBaseUrl, TransportError } from './shell/request'
 
@@ -52,7 +52,7 @@ startRuntime({
         .quiet()
         .then(({ api }) => (globals.api = api)),
     )
-    globals.graceChecker = graceChecker
+    globals.graceChecker = createGraceChecker()
     globals.get = get
     globals.post = post
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
