@@ -8,6 +8,7 @@ import { lazy, LoadError, onLoadFailure } from './runtime/loader'
 import { createGraceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, NETWORK_MESSAGE, post, setBaseUrl, TransportError } from './shell/request'
+import { reopenAbove, resumePages } from './shell/deployResume'
 
 const ignore = () => undefined
 
@@ -22,12 +23,15 @@ window.addEventListener('unhandledrejection', (event) => {
 
 // 1. The page table.
 const rows = bindPages(pageRows)
+// After a reload for a new deploy: the pages that were open, with what was typed in their forms.
+const resumed = resumePages()
 
 startRuntime({
   rows,
   el: '#app',
   root: App,
   history: true,
+  first: resumed[0],
   setup(app) {
     const globals = app.config.globalProperties as unknown as Record<string, unknown>
     // 2. The page helpers, on every page (reachable from templates by name as well). Those that bring
@@ -81,6 +85,8 @@ startRuntime({
       .quiet()
       .then(({ onLaunch }) => onLaunch(), ignore),
 })
+
+reopenAbove(resumed)
 
 // Read-only handle for the browser walks and for debugging in a web view.
 ;(window as unknown as { __runtime: unknown }).__runtime = {

@@ -182,3 +182,26 @@ test('a code file gone since the app loaded (a new deploy): one reload, and no s
   expect(loads).toBe(before + 1)
   expect(await currentRoute(page)).toBe('pages/index/index/index')
 })
+
+test('a deploy reload from an add form keeps the pages and what was typed', async ({ page }) => {
+  await signIn(page)
+  await openReserveFundList(page)
+  await shown(page).getByTestId('add-btn').click()
+  await expectFormDrawn(page)
+  const remark = shown(page).getByRole('textbox', { name: '备注' })
+  await remark.fill('现场临时采购')
+  // The contract picker's file is gone: the tap reloads the app.
+  await page.route(
+    (url) => /\/assets\/PickerFrame-[\w-]+\.js$/.test(url.pathname),
+    (route) => route.fulfill({ status: 404, body: 'gone' }),
+  )
+  const reloaded = page.waitForEvent('load')
+  await shown(page).getByRole('button', { name: '所属工程' }).click()
+  await reloaded
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index/index', LIST, EDIT_HOST])
+  await expect(shown(page).getByRole('textbox', { name: '备注' })).toHaveValue('现场临时采购')
+  await page.screenshot({ path: `${SHOTS}/lostDownloads-resumed-form.png` })
+  // Back goes to the list it was opened from.
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe(LIST)
+})
