@@ -20,6 +20,7 @@ export {
   onBackPress,
   useEventChannel,
   usePage,
+  usePageQuery,
   exposePageData,
   reopenWhenStale,
 } from './hooks'
