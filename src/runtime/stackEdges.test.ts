@@ -69,6 +69,20 @@ describe('code that does not arrive leaves the user where they were', () => {
       opened: ['index:hide', 'broken:load', 'broken:show'],
     },
     {
+      name: 'a page whose own code came but not the form it draws',
+      go: () => navigateTo('/pages/work/host?applyTypeId=3'),
+      row: (log: string[]) => {
+        let left = 1
+        return {
+          ...loggingRows([{ path: '/pages/work/host' }], log)[0],
+          code: (query: Record<string, string>) =>
+            left-- > 0 || query.applyTypeId !== '3' ? Promise.reject(new Error('lost')) : Promise.resolve({}),
+        }
+      },
+      after: ['index', 'host'],
+      opened: ['index:hide', 'host:load {"applyTypeId":"3"}', 'host:show'],
+    },
+    {
       name: 'a page put in place of the top',
       go: () => redirectTo('/pages/work/broken'),
       row: (log: string[]) => flakyRow('/pages/work/broken', 1, log),
