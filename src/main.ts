@@ -13,7 +13,7 @@ import { reopenAbove, resumePages } from './shell/deployResume'
 const ignore = () => undefined
 
 // Code that did not arrive after its retries is told in the words of a failed request.
-onLoadFailure(() => lightHelpers.showSuccess(NETWORK_MESSAGE, 'none'))
+onLoadFailure(() => lightHelpers.showError(NETWORK_MESSAGE))
 
 // A failed transport or code that did not arrive has been told to the user already (the network
 // toast); a caller that lets its rejection go unhandled has nothing left to do with it.

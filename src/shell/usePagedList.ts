@@ -54,7 +54,7 @@
 import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/runtime'
 import { codeIs, get, NETWORK_MESSAGE, type ResponseEnvelope } from '@/shell/request'
-import { showSuccess } from '@/shell/lightHelpers'
+import { showError } from '@/shell/lightHelpers'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export type MarkStatus = 'more' | 'loading' | 'noMore'
@@ -189,7 +189,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
         rollBack()
         if (before) {
           restore(before)
-          if (reply) showSuccess(reply.msg || NETWORK_MESSAGE, 'none')
+          if (reply) showError(reply.msg || NETWORK_MESSAGE)
         }
       } else {
         take(reply, asked, opening)
