@@ -6,9 +6,10 @@ import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
 import { row, type Choice } from '@/forms/kit/fieldRows'
-import { linesInOrderStep, step } from '@/forms/kit/checks'
-import type { FormKindTable, LinesKind } from '@/forms/kit/tableKind'
-import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/kit/money'
+import { eachLineStep, step } from '@/forms/kit/checks'
+import { checksOf, type FormKindTable, type LinesKind } from '@/forms/kit/tableKind'
+import { linePages } from '@/forms/kit/linePages'
+import { isBlank, moneyText, setPair, storedMoney, sumMoney } from '@/forms/kit/money'
 import type { Line } from '@/forms/kit/lines'
 import type { FormRecord } from '@/formContract'
 
@@ -47,13 +48,12 @@ async function purchaseTypes(): Promise<Record<string, Choice[]>> {
 
 /**
  * The claim's total: every line's amount read as money (an empty one counts 0, "1,000" is 1000),
- * summed exactly; its text is the money text of that very number.
+ * summed exactly; its text is the money text of that very number. A line whose amount is no amount
+ * leaves the total empty (the line is refused at submission).
  */
 export function expenseTotal(record: FormRecord): void {
   const lines = Array.isArray(record.detailDtos) ? (record.detailDtos as Line[]) : []
-  const total = sumMoney(lines.map((l) => (isBlank(l.detailMoney) ? 0 : l.detailMoney)))
-  record.expenseMoney = total
-  record.expenseMoney1 = moneyText(total)
+  setPair(record, 'expenseMoney', sumMoney(lines.map((l) => l.detailMoney)))
 }
 
 export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
@@ -94,7 +94,10 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: false,
     linePage: officeLinePaths.purchase,
-    moreChecks: [step('detailDtos', '请输入采购明细', 'lines')],
+    moreChecks: [
+      step('detailDtos', '请输入采购明细', 'lines'),
+      eachLineStep('detailDtos', checksOf(linePages.purchase)),
+    ],
     lineMoney: ['goodsPrice'],
     loadLists: purchaseTypes,
   },
@@ -134,7 +137,10 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.expense,
-    moreChecks: [step('detailDtos', '请输入报销明细', 'lines')],
+    moreChecks: [
+      step('detailDtos', '请输入报销明细', 'lines'),
+      eachLineStep('detailDtos', checksOf(linePages.expense)),
+    ],
     lineMoney: ['detailMoney'],
     // The stored total is shown as it is until the lines change.
     afterLoad: (record) => {
@@ -171,19 +177,19 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.travel,
-    moreChecks: [step('detailDtos', '请输入行程明细', 'lines'), linesInOrderStep('detailDtos', 'startDate', 'endDate')],
+    moreChecks: [step('detailDtos', '请输入行程明细', 'lines'), eachLineStep('detailDtos', checksOf(linePages.travel))],
     lineMoney: [],
   },
 }
 
-/** Display texts of loaded money pairs: an empty amount shows nothing, a present one is read to cents and shown. */
+/**
+ * Display texts of loaded money pairs: an empty amount shows nothing, a present one is read to cents
+ * and shown; one that is no amount is kept and shown as stored.
+ */
 export function formatMoneyPairs(record: Record<string, unknown>, fields: readonly string[]): void {
   for (const field of fields) {
     const value = record[field]
-    if (isBlank(value)) record[field + '1'] = ''
-    else {
-      record[field] = readMoney(value)
-      record[field + '1'] = moneyText(value)
-    }
+    record[field] = storedMoney(value)
+    record[field + '1'] = isBlank(value) ? '' : moneyText(value)
   }
 }
