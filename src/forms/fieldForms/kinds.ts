@@ -16,7 +16,8 @@ export interface FieldFormKind extends TableKind {
   sends: 'all' | 'none' | readonly string[]
   /** Pages the pick rows open, by field. */
   pages: Readonly<Record<string, string>>
-  stamp?: StampFields
+  /** Applicant fields stamped on a new record; false: none until draftData. */
+  stamp?: StampFields | false
   draftStamp?: StampFields
   firstSend?: 'atOnce' | 'firstEdit'
   contract?: 'mount' | 'showStatus'
@@ -224,6 +225,9 @@ const preWithholding: FieldFormKind = {
   pages: contractPage,
   firstSend: 'firstEdit',
   contract: 'showStatus',
+  // The applicant only in draftData: a submission never saved as a draft carries none.
+  stamp: false,
+  draftStamp: APPLICANT_FIELDS,
 }
 
 const otherIncomeApply: FieldFormKind = {
@@ -240,6 +244,9 @@ const otherIncomeApply: FieldFormKind = {
   pages: contractPage,
   firstSend: 'firstEdit',
   contract: 'showStatus',
+  // The applicant only in draftData: a submission never saved as a draft carries none.
+  stamp: false,
+  draftStamp: APPLICANT_FIELDS,
 }
 
 /** The four contract changes differ in their kind word and picker. */

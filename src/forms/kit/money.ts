@@ -28,6 +28,11 @@ export function bareMoney(value: unknown): string {
   return n === 0 ? '' : new Decimal(n).toFixed()
 }
 
+/** An amount as a plain number in cents, without separators or padded decimals: 1824700.34, 350.5, 0. */
+export function plainMoney(value: unknown): string {
+  return new Decimal(readMoney(value)).toFixed()
+}
+
 /** A double keeps cents exact up to 13 integer digits. */
 export const MAX_INTEGER_DIGITS = 13
 export const TOO_LARGE = '金额整数部分不可超过13位！'
