@@ -28,6 +28,9 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX },
     settings: {
+      // The import rules parse .ts and .vue modules themselves to follow their imports.
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
@@ -35,13 +38,49 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/await-thenable': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-duplicates': 'error',
       // Our page files are named by the page table's paths ("modelEdit", "index"), not by two words.
       'vue/multi-word-component-names': 'off',
       // Service text is shown as text; a sanitised exception would say so beside it.
       'vue/no-v-html': 'error',
+      // `TabList` is the tab strip's prop by its established name, kept as the pages pass it.
+      'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: ['TabList'] }],
+      'vue/attribute-hyphenation': ['error', 'always', { ignore: ['TabList'] }],
+      // Event tables grow by declaration merging: `interface BusEvents extends TreeEvents {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // A form and its record widgets edit the one record object the host handed them (the
+    // host–form contract): the `record` prop is mutated on purpose, never replaced.
+    files: ['src/forms/kit/*.vue'],
+    rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
+  },
+  {
+    // These fixtures and the workflow still import each other; the circle is being taken apart,
+    // and this entry goes with it.
+    files: [
+      'service/fixtures/applications.ts',
+      'service/fixtures/forms/contracts.ts',
+      'service/fixtures/forms/index.ts',
+      'service/fixtures/forms/subcontractsFinance.ts',
+      'service/workflow/seed.ts',
+      'service/workflow/store.ts',
+    ],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*Testing.ts', '**/testing.ts', 'src/testing/**', 'tests/**'],
+    rules: {
+      // Tests read replies and records loosely and assert the shapes they care about.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Tests define the small host and stand-in components they mount beside the cases.
+      'vue/one-component-per-file': 'off',
     },
   },
   prettier,

@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { iconFontFile } from './scripts/build/iconFont.js'
-import { familyOf, initialModules } from './scripts/build/chunkGroups.js'
+import { familyOf, initialModules, startGroupOf } from './scripts/build/chunkGroups.js'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
@@ -84,7 +84,17 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the entry loads before it runs stays one file: the first paint waits for one request.
-            { name: 'index', tags: ['$initial'], priority: 4 },
+            { name: 'index', tags: ['$initial'], priority: 6 },
+            {
+              debugName: 'shared with the start',
+              name: (id: string) => (initial.sharedWithStart(id) ? startGroupOf(id) : null),
+              // It names each of its modules itself: a module's imports are not pulled in with it.
+              includeDependenciesRecursively: false,
+              priority: 4,
+            },
+            // The controls the dialog and the toast draw, with what they stand on: the start's
+            // dialog never waits for the kit.
+            { name: (id: string) => (initial.controlOfStart(id) ? 'controls' : null), priority: 5 },
             {
               debugName: 'kit',
               name: (id: string) =>

@@ -59,6 +59,7 @@ function serviceCpuMs(): number | undefined {
 
 interface Result {
   status: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many routes; each phase reads the fields it checks
   body: any
   ms: number
   timedOut: boolean

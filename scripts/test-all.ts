@@ -1,4 +1,4 @@
-// `npm test`: the type check, Vitest, then the Playwright walks; ends with "tests: N passed, N failed".
+// `npm test`: lint, the type check, Vitest, then the Playwright walks; ends with "tests: N passed, N failed".
 
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -37,6 +37,23 @@ function readJson(file: string): unknown {
 
 function banner(title: string): void {
   console.log(`\n=== ${title} ===\n`)
+}
+
+/** ESLint, Prettier's check and knip, each counted as one test: a finding fails the run. */
+async function lint(): Promise<Outcome[]> {
+  const steps: [string, string, string[]][] = [
+    ['eslint', bin('eslint'), ['.', '--max-warnings', '0']],
+    ['prettier', bin('prettier'), ['--check', '.']],
+    ['knip', bin('knip'), []],
+  ]
+  const outcomes: Outcome[] = []
+  for (const [tool, command, args] of steps) {
+    banner(`lint: ${tool} ${args.join(' ')}`.trim())
+    const code = await run(command, args)
+    if (code === null) outcomes.push({ tool, passed: 0, failed: 1, note: 'could not run' })
+    else outcomes.push({ tool, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 })
+  }
+  return outcomes
 }
 
 async function typeCheck(): Promise<Outcome> {
@@ -83,7 +100,7 @@ async function playwright(dir: string): Promise<Outcome> {
 async function main(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'test-all-'))
   try {
-    const outcomes = [await typeCheck(), await vitest(dir), await playwright(dir)]
+    const outcomes = [...(await lint()), await typeCheck(), await vitest(dir), await playwright(dir)]
     banner('summary')
     for (const o of outcomes)
       console.log(`${o.tool.padEnd(12)} ${o.passed} passed, ${o.failed} failed${o.note ? ` (${o.note})` : ''}`)

@@ -70,7 +70,7 @@ export function createAccess(db: Store, finders: readonly FindConcerns[]): Acces
 
 export const MSG_NOT_YOURS = '无权操作该记录'
 
-export interface Holders {
+interface Holders {
   /** Employee id of whoever made the record. */
   author?: unknown
   /** Employee id of the person the record's current step waits on. */
@@ -125,6 +125,7 @@ export function mayRaise(settings: PowerSettings, kindId: unknown): boolean {
  * data:, "http:/x", spaces or control characters) is refused, so it is never shown or fetched.
  */
 export function isSafeAddress(value: string, { web = false }: { web?: boolean } = {}): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   if (value === '' || /[\s\\\u0000-\u001f\u007f]/.test(value)) return false
   if (/^\/(?!\/)/.test(value)) return true
   if (!web || !/^https?:\/\/[^/]/i.test(value)) return false

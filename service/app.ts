@@ -12,7 +12,7 @@ import { compression } from './compression'
 import { body } from './middleware/body'
 import { bundle } from './middleware/bundle'
 import { catalogue, apiPath } from './middleware/catalogue'
-import { dispatch, isListPath } from './middleware/dispatch'
+import { dispatch } from './middleware/dispatch'
 import type { ApiEnv } from './middleware/env'
 import { faultSwitches } from './middleware/faults'
 import { allowOrigins, noSniff, testsOnly } from './middleware/guards'
@@ -51,7 +51,7 @@ export interface DemoState {
 
 export type DemoApp = Hono<ApiEnv> & { demo: DemoState }
 
-export { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, apiPath, isListPath }
+export { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 

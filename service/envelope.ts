@@ -7,7 +7,7 @@ export interface Envelope<T = unknown> {
   count: number
 }
 
-export const MSG_OK = '操作成功'
+const MSG_OK = '操作成功'
 export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录'
 
 export function ok<T>(data: T, count = 0): Envelope<T> {

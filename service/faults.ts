@@ -1,7 +1,7 @@
 // Fault switches per path, set by tests through /__demo/faults.
 
 export type FaultKind = 'refuse' | 'http500' | 'delay' | 'badjson'
-export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'delay', 'badjson']
+const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'delay', 'badjson']
 
 export interface Fault {
   /** A catalogue path (leading slashes and a query are ignored), or "*" for every API path. */
@@ -17,9 +17,9 @@ export interface Fault {
   times?: number
 }
 
-export const ALL_PATHS = '*'
+const ALL_PATHS = '*'
 
-export function faultKey(path: string): string {
+function faultKey(path: string): string {
   return path === ALL_PATHS ? path : path.split('?')[0].replace(/^\/+/, '')
 }
 

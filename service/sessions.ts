@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Sessions, Signed } from './section'
 
-export interface SessionLimits {
+interface SessionLimits {
   /** A session unused for this long has ended. */
   idleMs: number
   /** At most this many sessions are kept. */

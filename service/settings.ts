@@ -19,17 +19,17 @@ export interface DemoSettings {
   sessionMax: number
 }
 
-export const DEFAULT_PORT = 8080
+const DEFAULT_PORT = 8080
 export const DEFAULT_PASSWORD = '123456'
 /** Vite's dev server, which calls the service from its own origin. */
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
+const DEFAULT_CORS_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 const KB = 1024
 const MB = 1024 * KB
-export const DEFAULT_JSON_LIMIT = MB
-export const DEFAULT_UPLOAD_LIMIT = 10 * MB
-export const DEFAULT_JOURNAL_BYTES = 4 * MB
-export const DEFAULT_SESSION_IDLE_MINUTES = 8 * 60
-export const DEFAULT_SESSION_MAX = 10_000
+const DEFAULT_JSON_LIMIT = MB
+const DEFAULT_UPLOAD_LIMIT = 10 * MB
+const DEFAULT_JOURNAL_BYTES = 4 * MB
+const DEFAULT_SESSION_IDLE_MINUTES = 8 * 60
+const DEFAULT_SESSION_MAX = 10_000
 
 /** Environment name of one account's password, e.g. DEMO_PASSWORD_ZHANGWEI. */
 export function passwordVar(account: string): string {
@@ -73,7 +73,7 @@ function readWhole(value: string | undefined): number | undefined {
 }
 
 /** Bytes, as "1048576", "512k" or "10m". */
-export function readBytes(value: string | undefined): number | undefined {
+function readBytes(value: string | undefined): number | undefined {
   const match = /^\s*(\d+)\s*([km]?)b?\s*$/i.exec(value ?? '')
   if (!match) return undefined
   const n = Number(match[1]) * ({ k: KB, m: MB }[match[2].toLowerCase() as 'k' | 'm'] ?? 1)

@@ -14,7 +14,7 @@ export const TEST_PREFIX = '/__demo'
 export const SWITCHES_ON = { DEMO_TEST_SWITCHES: '1' } as const
 export const FROM_OUR_TESTS = { [TEST_HEADER]: '1' } as const
 
-export interface TestSwitchOptions {
+interface TestSwitchOptions {
   db: Store
   faults: Faults
   sessions: Sessions

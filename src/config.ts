@@ -49,5 +49,3 @@ export const config = {
     replyDays: 15,
   },
 }
-
-export type AppConfig = typeof config

@@ -5,9 +5,6 @@ import type { Component } from 'vue'
 import type { ApplyKind, KindKey } from '@/kinds/applyKinds'
 import type { ContractId } from '@/shell/events'
 
-/** Page mode: "0" edit, "1" view, "2" add. */
-export type PageType = '0' | '1' | '2'
-
 export const PAGE_EDIT = '0'
 export const PAGE_VIEW = '1'
 export const PAGE_ADD = '2'
@@ -156,7 +153,7 @@ export type FormRegistry = (applyTypeId: unknown) => FormEntry | undefined
 export type FormEntries<K extends KindKey> = { readonly [P in K]: FormEntry }
 
 /** Host and form: the form's own record, the process panel's record. */
-export interface ApprovalEvents {
+interface ApprovalEvents {
   getFormData: FormRecord
   approvalData: ApprovalData
   /** A contract-bound form tells the process panel its engineering contract. */

@@ -20,8 +20,6 @@ export const pagePaths = {
   cabinet: '/pages/work/cabinetEntry/list',
 } as const
 
-export type PagePathName = keyof typeof pagePaths
-
 // The pickers and line pages the forms open; the page table names the line pages' rows from here.
 
 /** The engineering-contract picker, answering on "contractDataGc". */

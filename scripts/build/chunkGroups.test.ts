@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { familyOf } from './chunkGroups'
+import { familyOf, startGroupOf } from './chunkGroups'
 
 describe('chunk groups by path', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('chunk groups by path', () => {
     ['/app/node_modules/vant/es/field/Field.mjs', null],
   ])('%s → %s', (id, group) => {
     expect(familyOf(id)).toBe(group)
+  })
+})
+
+describe('what the start shares with the forms, by path', () => {
+  it.each([
+    ['/app/node_modules/decimal.js/decimal.mjs', 'exact'],
+    ['/app/node_modules/dayjs/dayjs.min.js', 'exact'],
+    ['/app/src/shell/exact.ts', 'exact'],
+    ['C:\\app\\src\\shell\\dates.ts', 'exact'],
+    ['/app/src/shell/api.ts', 'shell'],
+    ['/app/src/shell/keys.ts', 'shell'],
+    ['/app/src/shell/exactly.ts', 'shell'],
+  ])('%s → %s', (id, group) => {
+    expect(startGroupOf(id)).toBe(group)
   })
 })

@@ -8,7 +8,7 @@ import { refuse } from '../envelope'
 import type { ApiEnv } from './env'
 import { MAX_DEPTH, nestedDeeper } from './depth'
 
-export interface BodyOptions {
+interface BodyOptions {
   /** Largest JSON body, in bytes. */
   jsonLimit: number
   /** Largest upload, in bytes. */
@@ -17,11 +17,11 @@ export interface BodyOptions {
   uploads: ReadonlySet<string>
 }
 
-export const MSG_BAD_JSON = '请求数据格式错误'
-export const MSG_BAD_TYPE = '请求数据类型不支持'
-export const MSG_TOO_DEEP = `请求数据嵌套不能超过${MAX_DEPTH}层`
+const MSG_BAD_JSON = '请求数据格式错误'
+const MSG_BAD_TYPE = '请求数据类型不支持'
+const MSG_TOO_DEEP = `请求数据嵌套不能超过${MAX_DEPTH}层`
 
-export function tooLargeMessage(limit: number): string {
+function tooLargeMessage(limit: number): string {
   const mb = limit / (1024 * 1024)
   const size = mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}M` : `${Math.ceil(limit / 1024)}K`
   return `请求数据不能超过${size}`

@@ -9,7 +9,7 @@ import { apiPath } from './catalogue'
  * foreign frames. Pictures, streams and calls may go to other hosts (camera gateways, a service on
  * another origin); the stream players build their media and workers from blob: URLs.
  */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

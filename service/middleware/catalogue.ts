@@ -11,7 +11,7 @@ export function apiPath(pathname: string): string {
   return pathname.replace(/^\/+/, '')
 }
 
-export interface CatalogueOptions {
+interface CatalogueOptions {
   handlers: ReadonlyMap<string, Handler>
   catalog: ReadonlySet<string>
   /** Answers a request that is not for the API (the bundle). */

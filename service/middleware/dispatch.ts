@@ -6,13 +6,13 @@ import type { HandlerContext } from '../section'
 import { isRecord, type ApiEnv } from './env'
 
 /** Placeholder shape of a path nobody has filled in yet: a list for list-like names, else a record. */
-export function isListPath(path: string): boolean {
+function isListPath(path: string): boolean {
   const name = path.split('/').pop() ?? ''
   return /list/i.test(name) || /^query\w*Page$/.test(name)
 }
 
 /** What every handler shares: the store, the sessions, the accounts, the settings and the owner checks. */
-export type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env' | 'access'>
+type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env' | 'access'>
 
 export function dispatch(shared: Shared): HonoHandler<ApiEnv> {
   return async (c) => {

@@ -5,7 +5,7 @@ import { createMiddleware } from 'hono/factory'
 import { MAX_DEPTH } from './depth'
 import { isRecord, type ApiEnv } from './env'
 
-export interface JournalEntry {
+interface JournalEntry {
   path: string
   account: string | null
   body: unknown
@@ -15,7 +15,7 @@ export interface JournalEntry {
 const SECRET = /password|pwd|secret|token/i
 
 /** Below this depth the journal keeps a mark instead of the value; the body guard refuses such bodies before. */
-export const JOURNAL_DEPTH = MAX_DEPTH
+const JOURNAL_DEPTH = MAX_DEPTH
 export const TOO_DEEP = '(too deep to keep)'
 
 /** A posted record without its secrets. */

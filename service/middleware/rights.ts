@@ -16,7 +16,7 @@ type Data = Record<string, unknown>
  * Routes that raise an application of a kind, and the kinds each concerns: the one the request
  * names and, for an application already stored, its own (a kind id in the body cannot dodge it).
  */
-export const RAISING: Record<string, (data: Data, db: Store) => unknown[]> = {
+const RAISING: Record<string, (data: Data, db: Store) => unknown[]> = {
   'phone/process/sendInputPage': (data) => [data.applyTypeId],
   'phone/process/mySendInputPage': (data, db) => [data.applyTypeId, appById(db, data.applyRecordId)?.applyTypeId],
   'phone/process/saveApplyAndFormRecord': (data) => [data.applyTypeId],
@@ -24,12 +24,12 @@ export const RAISING: Record<string, (data: Data, db: Store) => unknown[]> = {
 }
 
 /** The file cabinet's routes: its waiting archives and putting one in. */
-export const CABINET_PATHS: ReadonlySet<string> = new Set(
+const CABINET_PATHS: ReadonlySet<string> = new Set(
   [api.cabinetEntry.listInfo, api.cabinetEntry.entryCabinet].map((p) => p.replace(/^\/+/, '')),
 )
 
 /** The refusal of a route of a kind or of the cabinet under these settings, or null. */
-export function rightsRefusal(settings: PowerSettings, path: string, data: Data, db: Store): string | null {
+function rightsRefusal(settings: PowerSettings, path: string, data: Data, db: Store): string | null {
   if (CABINET_PATHS.has(path) && settings.cabinetDenied) return MSG_NO_RIGHT
   const kinds = RAISING[path]?.(data, db) ?? []
   return kinds.every((kind) => mayRaise(settings, kind)) ? null : MSG_NO_RIGHT

@@ -6,7 +6,7 @@ import { sessionExpired } from '../envelope'
 import type { Sessions } from '../section'
 import type { ApiEnv } from './env'
 
-export interface SessionOptions {
+interface SessionOptions {
   sessions: Sessions
   /** Paths that need no token. */
   open: ReadonlySet<string>

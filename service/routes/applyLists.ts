@@ -194,15 +194,6 @@ function matching(rows: readonly ApplicationRow[], rules: ListRules, data: Recor
     .filter((row) => rules.filters.every((filter) => passes(row, filter, data)))
 }
 
-/** The rows of one kind's list for the request. */
-export function listMatches(
-  rows: readonly ApplicationRow[],
-  rules: ListRules,
-  data: Record<string, unknown>,
-): ApplicationRow[] {
-  return matching(rows, rules, data).sort(newestFirst)
-}
-
 /** The same value and type, as the list's strict comparison tells them apart. */
 const exact = (value: unknown) => `${typeof value}:${String(value)}`
 

@@ -8,7 +8,7 @@ import type { Store } from '../store'
 import type { Random } from '../fixtures/random'
 
 export const TABLE = ATTACHMENTS
-export const PATHS = {
+const PATHS = {
   list: 'phone/attachment/queryAttachmentList',
   upload: 'phone/attachment/upload',
   remove: 'phone/attachment/deleteById',
@@ -19,7 +19,7 @@ export const MSG_NOT_FOUND = '附件不存在'
 export const MSG_NO_READ = '无权查看该附件'
 export const MSG_NO_CHANGE = '无权修改该附件'
 
-export interface StoredAttachment {
+interface StoredAttachment {
   id: string
   groupCode: string
   orgName: string

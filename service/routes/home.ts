@@ -52,7 +52,7 @@ export interface MessageRow extends Record<string, unknown> {
   copyRecordId: string
 }
 
-export interface Slice {
+interface Slice {
   name: string
   value: number
 }

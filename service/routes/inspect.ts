@@ -45,12 +45,12 @@ const newestFirst = (a: Row, b: Row) =>
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today in the service's local time, as the plan numbers carry it: "yyyymmdd". */
-export function localDay(now = new Date()): string {
+function localDay(now = new Date()): string {
   return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
 }
 
 /** A moment the app sends as milliseconds (untouched picker) is kept as local "yyyy-mm-dd hh:mm:ss"; a text stays. */
-export function momentOf(value: unknown): unknown {
+function momentOf(value: unknown): unknown {
   const n =
     typeof value === 'number'
       ? value
@@ -66,10 +66,10 @@ function isPerson(ctx: HandlerContext, id: unknown, name: unknown): boolean {
   return !!e && given(id) && same(e.id, id) && same(e.name, name)
 }
 
-export const MSG_NOT_RESPONSIBLE = '只有整改负责人可以整改'
-export const MSG_NOT_REVIEWER = '只有审核负责人可以审核'
-export const MSG_PLAN_STATUS = '检查单只能保存或发布'
-export const MSG_PLAN_DRAFT = '请选择已发布的检查计划'
+const MSG_NOT_RESPONSIBLE = '只有整改负责人可以整改'
+const MSG_NOT_REVIEWER = '只有审核负责人可以审核'
+const MSG_PLAN_STATUS = '检查单只能保存或发布'
+const MSG_PLAN_DRAFT = '请选择已发布的检查计划'
 
 function handlers(model: InspectModel): Record<string, Handler> {
   const t: ModuleTables = INSPECT_TABLES[model]

@@ -6,7 +6,7 @@ import { defineSection, type DemoAccountWithPassword } from '../section'
 import type { Store } from '../store'
 import { bindPushClient, unbindPushClients } from './message'
 
-export const MSG_BAD_CREDENTIALS = '账号或密码错误'
+const MSG_BAD_CREDENTIALS = '账号或密码错误'
 
 /** Passwords changed in the app; kept in the store, so a restart or a reset goes back to the settings. */
 const CHANGED = 'changedPasswords'

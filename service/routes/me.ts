@@ -10,10 +10,10 @@ import { unbindPushClients } from './message'
 
 export const MSG_WRONG_OLD_PASSWORD = '原密码错误'
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致'
-export const MSG_PASSWORD_MISSING = '密码不能为空'
+const MSG_PASSWORD_MISSING = '密码不能为空'
 
 /** What the employee record adds to the staff table: personal and employment details. */
-export interface Profile extends Record<string, unknown> {
+interface Profile extends Record<string, unknown> {
   /** The employee's id. */
   id: string
   /** 0 male, 1 female. */

@@ -18,7 +18,7 @@ import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { timeText, unreadCount, type MessageRow } from './home'
 import { drop, index } from '../workflow/indexes'
 
-export const STREAM_PATH = 'phone/push/stream'
+const STREAM_PATH = 'phone/push/stream'
 /** The browser reconnects after this many ms when the stream drops. */
 const RETRY_MS = 3000
 /** A comment line now and then keeps proxies from closing an idle stream. */
@@ -154,7 +154,7 @@ export interface NoticeInput {
   copyRecordId?: string
 }
 
-export const ROUTING_FIELDS = [
+const ROUTING_FIELDS = [
   'msgType',
   'approvalStatus',
   'goToApprove',
@@ -190,8 +190,6 @@ function messageRow(employeeId: string, n: NoticeInput, readStatus: number, crea
     copyRecordId: n.copyRecordId ?? '',
   }
 }
-
-export { unreadCount }
 
 const pushClientsOf = index<ClientRow>('pushClients', 'employee', (c) => c.employeeId)
 const noticesOn = index<MessageRow>('messages', 'application', (m) => `${typeof m.applyId}:${String(m.applyId)}`)

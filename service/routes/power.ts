@@ -7,11 +7,11 @@ import { defineSection } from '../section'
 import { kindById } from '../../src/kinds/applyKinds'
 import { MSG_NO_RIGHT, mayRaise, readPowerSettings } from '../access'
 
-export { MSG_NO_RIGHT, readPowerSettings, type PowerSettings } from '../access'
+export { readPowerSettings } from '../access'
 
 /** The permission key the apps tab sends before it scans a file cabinet. */
 export const CABINET_RIGHT = '/phone/projectFileCabinet/qr'
-export const MSG_BAD_REQUEST = '未知的权限'
+const MSG_BAD_REQUEST = '未知的权限'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''

@@ -16,7 +16,7 @@ import {
 } from '../fixtures/realName'
 import { api } from '../../src/shell/api'
 
-export const MSG_NO_WORKER = '人员不存在'
+const MSG_NO_WORKER = '人员不存在'
 
 const r = api.realName
 

@@ -27,7 +27,7 @@ const SITES_DEPARTMENT = '102'
 // Department ids are prefixed so that no department can share an id with a person in one tree.
 const depNodeId = (id: string) => 'dep' + id
 
-export function employeeTree(db: Store): TreeNodeOut[] {
+function employeeTree(db: Store): TreeNodeOut[] {
   const deps = db.rows<Row & { name: string; depType?: number }>('departments')
   const nodes = new Map<string, TreeNodeOut>()
   for (const dep of deps)
@@ -56,7 +56,7 @@ export function employeeTree(db: Store): TreeNodeOut[] {
   return top
 }
 
-export function materialTree(db: Store): TreeNodeOut[] {
+function materialTree(db: Store): TreeNodeOut[] {
   const materials = db.rows<MaterialRow>('materials')
   return MATERIAL_TYPES.map((type) => ({
     id: type.id,
@@ -74,7 +74,7 @@ export function materialTree(db: Store): TreeNodeOut[] {
 }
 
 /** The module's projects under their branches; branches without a project of the module are left out. */
-export function projectTree(db: Store, modelId: number): TreeNodeOut[] {
+function projectTree(db: Store, modelId: number): TreeNodeOut[] {
   const projects = db.rows<SiteProjectRow>('siteProjects').filter((p) => p.modules.includes(modelId))
   return BRANCHES.map((branch) => ({
     id: branch.id,

@@ -5,17 +5,17 @@
 import { ok } from '../envelope'
 import { defineSection } from '../section'
 
-export interface UpdateSettings {
+interface UpdateSettings {
   /** The version of the package on offer; empty: none. */
   version: string
   force: boolean
 }
 
-export function readUpdateSettings(env: Record<string, string | undefined> = process.env): UpdateSettings {
+function readUpdateSettings(env: Record<string, string | undefined> = process.env): UpdateSettings {
   return { version: (env.DEMO_UPDATE_VERSION ?? '').trim(), force: env.DEMO_UPDATE_FORCE === '1' }
 }
 
-export function packageName(version: string): string {
+function packageName(version: string): string {
   return `corvel-${version}.apk`
 }
 
@@ -37,7 +37,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-export const DOWNLOAD_PATH = 'phone/update/download'
+const DOWNLOAD_PATH = 'phone/update/download'
 
 export default defineSection({
   name: 'update',

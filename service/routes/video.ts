@@ -13,7 +13,7 @@ import { timeText } from '../fixtures/time'
 import type { Row } from '../store'
 import { api } from '../../src/shell/api'
 
-export interface CameraRow extends Row {
+interface CameraRow extends Row {
   name: string
   /** 1 online, 0 offline. */
   status: number
@@ -22,7 +22,7 @@ export interface CameraRow extends Row {
   stream: 'clip' | 'rtsp'
 }
 
-export interface CameraEventRow extends Row {
+interface CameraEventRow extends Row {
   generalContractId: string
   cameraId: string
   cameraName: string
@@ -34,13 +34,13 @@ export interface CameraEventRow extends Row {
 }
 
 export const CLIP_PATH = 'demo/camera/clip.mp4'
-export const SNAPSHOT_PATH = 'demo/camera/snapshot.svg'
+const SNAPSHOT_PATH = 'demo/camera/snapshot.svg'
 /** Directions the panel sends; 4 to 7 are diagonals the app never sends. */
-export const DIRECTIONS = [0, 1, 2, 3, 8, 9] as const
+const DIRECTIONS = [0, 1, 2, 3, 8, 9] as const
 export const MSG_OFFLINE = '设备离线，无法操作'
 export const MSG_BAD_DIRECTION = '不支持的云台方向'
-export const MSG_NO_CAMERA = '摄像头不存在'
-export const MSG_BAD_PICTURE = '抓拍图片地址无效'
+const MSG_NO_CAMERA = '摄像头不存在'
+const MSG_BAD_PICTURE = '抓拍图片地址无效'
 const REMARK_MAX = 200
 
 const PLACES = [

@@ -457,13 +457,11 @@ export default defineSection({
       if (ctx.db.find<TodoRow>(TODO, app.applyId)?.approverId !== me(ctx).id) return refuse(MSG.notApprover)
       const order = Math.min(Number(ctx.data.approvalOrder) || 0, app.current + 1)
       return ok(
-        app.nodes
-          .slice(0, Math.max(0, order - 1))
-          .map((n) => ({
-            id: n.id,
-            nodeName: n.nodeName,
-            nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }],
-          })),
+        app.nodes.slice(0, Math.max(0, order - 1)).map((n) => ({
+          id: n.id,
+          nodeName: n.nodeName,
+          nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }],
+        })),
       )
     },
 

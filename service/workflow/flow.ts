@@ -60,13 +60,13 @@ export const MSG = {
   alreadyDecided: '该节点已审批，请勿重复提交',
 } as const
 
-export interface Recipient {
+interface Recipient {
   toEmpId: string
 }
 
 // ---- notices ----
 
-export function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput, 'msgRemark'>): NoticeInput {
+function notice(app: App, fields: Partial<NoticeInput> & Pick<NoticeInput, 'msgRemark'>): NoticeInput {
   return {
     msgTitle: app.applyTitle,
     applyTypeId: app.applyTypeId,
@@ -142,7 +142,7 @@ export function startFlow(
   receive(db, app, SHARES, received.shares, received.from)
 }
 
-export interface DecisionInput {
+interface DecisionInput {
   result: number
   remark: string
   turnOverEmpId: string

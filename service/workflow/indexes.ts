@@ -92,7 +92,7 @@ function sync(db: Store, table: string, kept: Kept): void {
   kept.last = rows[kept.count - 1]
 }
 
-export interface Index<T extends Row> {
+interface Index<T extends Row> {
   /** The rows whose key is `key`, in the index's order (table order unless it has one): a copy. */
   get(db: Store, key: unknown): T[]
   /** The same rows, the index's own array: read it at once and never change it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, withQuery } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
@@ -30,7 +30,6 @@ const SAVE = api.common.saveApplyAndFormRecord
 const EDIT = api.common.editApplyAndFormRecord
 const GENERAL_INFO = 'phone/form/currency/generalApproval'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 let log: string[]
@@ -59,7 +58,7 @@ const titleInput = () => pageEl().querySelector<HTMLInputElement>('.process-view
 const areas = () => [...pageEl().querySelectorAll<HTMLTextAreaElement>('textarea')]
 
 async function open(url: string) {
-  running = await openAbove(url, log)
+  await openAbove(url, log)
   await settle()
 }
 
@@ -236,7 +235,7 @@ describe('edit host: after the post', () => {
     { mode: 'edit', url: editUrl(26), path: EDIT, back: 2 },
   ])('$mode: "提交成功！", the reload flag, and back $back page(s) 500 ms later', async ({ url, path, back }) => {
     http.on(GENERAL_INFO, ok({ generalApprovalDto: { id: 'F7', generalTitle: '内容', attGroupCode: 'G7' } }))
-    running = await startTestRuntime({ rows: approvalRows(log), first: LIST })
+    await startTestRuntime({ rows: approvalRows(log), first: LIST })
     // In edit mode a view page lies between the list and the host.
     if (back === 2) navigateTo(LIST + '?middle=1')
     navigateTo(url)

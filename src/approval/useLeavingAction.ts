@@ -8,9 +8,9 @@ import { codeIs, NETWORK_MESSAGE, type ResponseEnvelope } from '@/shell/request'
 import { setRefreshFlag } from '@/shell/refresh'
 import { feedback, type ModalOptions } from '@/platform/feedback'
 
-export const BACK_MS = 500
+const BACK_MS = 500
 
-export interface LeavingAction {
+interface LeavingAction {
   /** The request, sent once the user has confirmed (a GET or a POST of the request client). */
   request: () => Promise<ResponseEnvelope<unknown>>
   /** Asked first; a bare text is asked under the title "提醒". None asks nothing. */

@@ -1,7 +1,7 @@
 // The 32 application kinds. Everything that differs by kind is a column here; the endpoint paths
 // follow one rule, and the few kinds that break it carry their own path in the row.
 
-export interface KindRow {
+interface KindRow {
   id: number
   /** The kind's key; the paths are built from it, not from the section. */
   key: string
@@ -42,9 +42,6 @@ export interface ApplyKind {
   listPage: string
   listTitle: string
 }
-
-export const SPECIAL_GROUP = '专项审批'
-export const GENERAL_GROUP = '通用审批'
 
 const rows = [
   { id: 1, key: 'bidProject', name: '项目投标评审', dir: 'projectBidding', section: 'projectBidding' },
@@ -195,7 +192,7 @@ const rows = [
 ] as const satisfies readonly KindRow[]
 
 export type KindKey = (typeof rows)[number]['key']
-export type KindSection = (typeof rows)[number]['section']
+type KindSection = (typeof rows)[number]['section']
 /** The kinds the field-table form draws. */
 export type FieldTableKey = Extract<(typeof rows)[number], { fieldTable: true }>['key']
 
@@ -247,13 +244,6 @@ export function kindById(id: number | string | null | undefined): ApplyKind | un
 export function kindByKey(key: string): ApplyKind | undefined {
   return byKey.get(key)
 }
-
-export function kindBySection(section: string): ApplyKind | undefined {
-  return applyKinds.find((k) => k.section === section)
-}
-
-export const specialKinds: readonly ApplyKind[] = applyKinds.filter((k) => !k.isGeneral)
-export const generalKinds: readonly ApplyKind[] = applyKinds.filter((k) => k.isGeneral)
 
 /** applyType code table: kind key → id. */
 export const applyTypeIds = Object.freeze(

@@ -54,7 +54,7 @@ export interface ApplyListMember {
   card: CardSpec
 }
 
-export const STATUS_CHOICES: readonly ScreenChoice[] = Object.freeze([
+const STATUS_CHOICES: readonly ScreenChoice[] = Object.freeze([
   { name: '草稿', value: 0 },
   { name: '已撤回', value: 1 },
   { name: '审批中', value: 2 },
@@ -64,7 +64,7 @@ export const STATUS_CHOICES: readonly ScreenChoice[] = Object.freeze([
 ])
 
 /** The type codes of advances and their returns, as the forms of those kinds name them. */
-export const ADVANCE_TYPES: readonly string[] = Object.freeze(['项目部垫资', '集团垫资', '第三方垫资'])
+const ADVANCE_TYPES: readonly string[] = Object.freeze(['项目部垫资', '集团垫资', '第三方垫资'])
 
 const texts = (...names: string[]): ScreenChoice[] => names.map((name) => ({ name, value: name }))
 

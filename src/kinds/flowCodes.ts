@@ -3,11 +3,11 @@
 
 /** An application's status: 0 草稿, 1 已撤回, 2 审批中, 3 通过, 4 拒绝, 5 已退回. */
 export const APPROVAL_STATUS = { draft: 0, withdrawn: 1, running: 2, passed: 3, refused: 4, returned: 5 } as const
-export type ApprovalStatus = (typeof APPROVAL_STATUS)[keyof typeof APPROVAL_STATUS]
+type ApprovalStatus = (typeof APPROVAL_STATUS)[keyof typeof APPROVAL_STATUS]
 
 /** A decision: 0 通过, 1 拒绝, 2 同意, 3 反对, 4 退回, 5 转交. */
 export const DECISION = { pass: 0, refuse: 1, agree: 2, disagree: 3, return: 4, transfer: 5 } as const
-export type Decision = (typeof DECISION)[keyof typeof DECISION]
+type Decision = (typeof DECISION)[keyof typeof DECISION]
 
 /** A node's type: 0 pass/refuse/transfer/return, 1 agree/disagree, 2 pass/refuse/return. */
 export type NodeType = 0 | 1 | 2

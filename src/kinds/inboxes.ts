@@ -6,8 +6,8 @@ import { api } from '@/shell/api'
 import { kindById } from '@/kinds/applyKinds'
 import { pagePaths } from '@/pagePaths'
 
-export const DETAIL_PAGE = pagePaths.requestDetail
-export const DECISION_PAGE = pagePaths.decision
+const DETAIL_PAGE = pagePaths.requestDetail
+const DECISION_PAGE = pagePaths.decision
 
 /** One row of an inbox reply, as the cards and the pages they open read it. */
 export interface InboxRow {
@@ -32,7 +32,7 @@ export interface InboxRow {
  * decided  a decision given: kind and badge, title; the card opens the detail page
  * received a copy or a share: kind, title, applicant and time; the card opens the detail page
  */
-export type CardLayout = 'request' | 'waiting' | 'decided' | 'received'
+type CardLayout = 'request' | 'waiting' | 'decided' | 'received'
 
 export interface CardSpec {
   badge: boolean
@@ -44,7 +44,7 @@ export interface CardSpec {
   url(row: InboxRow, tab: number): string
 }
 
-export interface InboxListSpec {
+interface InboxListSpec {
   endpoint: string
   card: CardLayout
 }
@@ -57,7 +57,7 @@ export interface InboxTab {
   fixed?: Readonly<Record<string, unknown>>
 }
 
-export interface InboxSpec {
+interface InboxSpec {
   lists: readonly InboxListSpec[]
   /** None for a single list. */
   tabs: readonly InboxTab[]
@@ -75,7 +75,7 @@ function text(value: unknown): string {
 }
 
 /** "false" for the multi-step kinds, "true" for every other kind, also an unknown one. */
-export function isShowProcess(applyTypeId: unknown): 'true' | 'false' {
+function isShowProcess(applyTypeId: unknown): 'true' | 'false' {
   return kindById(text(applyTypeId))?.isShowProcess ?? 'true'
 }
 
@@ -165,4 +165,4 @@ export const inboxes: Readonly<Record<InboxName, InboxSpec>> = {
   myShare: { lists: [{ endpoint: api.work.shareRecordPage, card: 'received' }], tabs: [] },
 }
 
-export { statusBadge, type BadgeTone } from '@/kinds/statusBadge'
+export { statusBadge } from '@/kinds/statusBadge'

@@ -72,8 +72,6 @@ export const inspectModules: Record<InspectModel, InspectModule> = {
   },
 }
 
-export const inspectModels: readonly InspectModel[] = ['safe', 'quality']
-
 /** The home's menu: the entry's name by module word, and the page it opens under the module root. */
 export function homeMenu(m: InspectModule): { name: string; page: string }[] {
   return [
@@ -87,29 +85,26 @@ export function homeMenu(m: InspectModule): { name: string; page: string }[] {
 
 // --- code tables (codes are numbers; "全部" carries no value) ---
 
-export interface Choice {
+interface Choice {
   name: string
   value: number | null
 }
 
 const ALL: Choice = { name: '全部', value: null }
 
-export const PLAN_BADGE: Record<number, string> = { 0: '草稿', 1: '待整改', 2: '整改中', 3: '整改完' }
-export const HAZARD_BADGE: Record<number, string> = { 0: '整改中', 1: '待审核', 2: '整改通过', 3: '继续整改' }
-export const REVIEW_BADGE: Record<number, string> = { 0: '待审核', 2: '通过', 3: '不通过' }
+const PLAN_BADGE: Record<number, string> = { 0: '草稿', 1: '待整改', 2: '整改中', 3: '整改完' }
+const HAZARD_BADGE: Record<number, string> = { 0: '整改中', 1: '待审核', 2: '整改通过', 3: '继续整改' }
+const REVIEW_BADGE: Record<number, string> = { 0: '待审核', 2: '通过', 3: '不通过' }
 
-export const PLAN_FILTER: Choice[] = [
+const PLAN_FILTER: Choice[] = [
   ALL,
   ...['草稿', '发布待整改', '整改中', '整改完成'].map((name, value) => ({ name, value })),
 ]
-export const HAZARD_FILTER: Choice[] = [
+const HAZARD_FILTER: Choice[] = [
   ALL,
   ...['整改中', '待审核', '整改通过', '继续整改'].map((name, value) => ({ name, value })),
 ]
-export const TYPE_FILTER: Choice[] = [
-  ALL,
-  ...['检查记录', '隐患整改', '停工整改'].map((name, value) => ({ name, value })),
-]
+const TYPE_FILTER: Choice[] = [ALL, ...['检查记录', '隐患整改', '停工整改'].map((name, value) => ({ name, value }))]
 
 /** Rectification types of a hazard report, in the order offered. */
 export const RECTIFY_TYPES: { type: string; name: string }[] = [
@@ -145,7 +140,7 @@ export interface CardLine {
   when?: (row: Row) => boolean
 }
 
-export interface InspectListMember {
+interface InspectListMember {
   name: InspectListName
   /** Bar title after the module word. */
   title: string
@@ -269,6 +264,3 @@ export function textOf(value: unknown): string {
 export function dayOf(value: unknown): string {
   return textOf(value).split(' ')[0]
 }
-
-/** Every value is a page-query text: the record's fields are encoded by withQuery. */
-export const PAGE_TYPE_VIEW = '1'

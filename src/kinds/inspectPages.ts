@@ -18,7 +18,7 @@ export type InspectPageName =
   | 'StandardPage'
   | 'StandardDetailPage'
 
-export interface InspectPageRow {
+interface InspectPageRow {
   path: string
   page: InspectPageName
   props: { model: InspectModel; list?: InspectListName; step?: DisposeStep }

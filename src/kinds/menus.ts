@@ -102,7 +102,7 @@ export function menuAt(menus: readonly Menu[], type: string | undefined): Menu |
 export type HubTile =
   { text: string; icon: string; path: string; type: '0' | '' } | { text: string; icon: string; action: 'cabinet' }
 
-export interface HubSection {
+interface HubSection {
   title: string
   tiles: readonly HubTile[]
 }
@@ -137,7 +137,7 @@ export function hubTileUrl(tile: HubTile): string | undefined {
 }
 
 /** Where a scanned file cabinet leads: its code goes whole, encoded, as cabinetName. */
-export const CABINET_PAGE = pagePaths.cabinet
+const CABINET_PAGE = pagePaths.cabinet
 
 export function cabinetUrl(scanned: string): string {
   return withQuery(CABINET_PAGE, { cabinetName: scanned })

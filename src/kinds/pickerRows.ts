@@ -1,6 +1,7 @@
 // What the picker table reads of a row: ids and values as texts, certificate states and the
 // question asked before a certificate is handed back. Plain data helpers, shared with the picker frame.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a picker row is whatever record its endpoint lists
 export type PickerRow = Record<string, any>
 
 /** A row's id as the text its radio carries; a missing id gives "". */
@@ -14,7 +15,7 @@ export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-export const CERT_STATUS: Readonly<Record<number, string>> = { 0: '有效', 1: '转出', 2: '超龄', 3: '过期', 4: '注销' }
+const CERT_STATUS: Readonly<Record<number, string>> = { 0: '有效', 1: '转出', 2: '超龄', 3: '过期', 4: '注销' }
 
 /** The certificate's state text, or null for a code outside the table (no state line). */
 export function certStatusText(status: unknown): string | null {

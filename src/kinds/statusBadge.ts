@@ -1,4 +1,4 @@
-export type BadgeTone = 'grey' | 'purple' | 'blue' | 'green' | 'red' | 'orange'
+type BadgeTone = 'grey' | 'purple' | 'blue' | 'green' | 'red' | 'orange'
 
 /** The badge of an application's approval status, one tone each; codes come as numbers or as their text. */
 const BADGES: Readonly<Record<number, { text: string; tone: BadgeTone }>> = {

@@ -15,7 +15,7 @@ export interface InstallOptions {
   force?: boolean
 }
 
-export interface Device {
+interface Device {
   readonly platform: PlatformName
   /** Asked of the runtime, so it answers later. */
   version(): Promise<InstalledVersion>
@@ -74,7 +74,7 @@ export interface FakeDevice extends Device {
   restarts: number
 }
 
-export function createFakeDevice(platform: PlatformName = 'android'): FakeDevice {
+function createFakeDevice(platform: PlatformName = 'android'): FakeDevice {
   const fake: FakeDevice = {
     platform,
     installed: { version: config.versionName, versionCode: config.versionCode },
@@ -113,7 +113,7 @@ export const device: Device = {
   call: (phone) => active.call(phone),
 }
 
-/** Replaces the active device; with no argument goes back to the browser one. */
+/** Replaces the active device; with no argument goes back to the browser one. @public (the test setup restores it after each test) */
 export function setDevice(next?: Device): void {
   active = next ?? browserDevice
 }

@@ -1,7 +1,7 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
 import type * as ToastCode from './toast'
 
-export const DEFAULT_MODAL_TITLE = '友情提示'
+const DEFAULT_MODAL_TITLE = '友情提示'
 
 export interface ModalOptions {
   /** Missing or empty: "友情提示". */
@@ -15,7 +15,7 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-export interface Feedback {
+interface Feedback {
   /** A short toast without an icon; an empty text shows nothing. */
   toast(text: unknown, durationMs?: number): void
   /** Resolves true on OK, false on Cancel. */
@@ -173,10 +173,7 @@ export const feedback: Feedback = {
   hideLoading: () => active.hideLoading(),
 }
 
-export const toast = feedback.toast
 export const modal = feedback.modal
-export const showLoading = feedback.showLoading
-export const hideLoading = feedback.hideLoading
 
 /** Replaces the active implementation; with no argument goes back to Vant. */
 export function setFeedback(next?: Feedback): void {

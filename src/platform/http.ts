@@ -6,7 +6,7 @@ import { config } from '@/config'
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Header = Record<string, string>
 
-export interface HttpRequest {
+interface HttpRequest {
   url: string
   method?: HttpMethod
   /** GET: query fields. Other methods: the JSON body (a text is sent as it is). */
@@ -22,7 +22,7 @@ export interface HttpResponse<T = unknown> {
   headers: Header
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string
   file: Blob
   /** Field name of the file part. */
@@ -35,13 +35,13 @@ export interface UploadRequest {
   timeout?: number
 }
 
-export interface DownloadRequest {
+interface DownloadRequest {
   url: string
   header?: Header
   timeout?: number
 }
 
-export type HttpErrorKind = 'network' | 'timeout'
+type HttpErrorKind = 'network' | 'timeout'
 
 export class HttpError extends Error {
   constructor(
@@ -53,7 +53,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface HttpClient {
+interface HttpClient {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
   download(req: DownloadRequest): Promise<HttpResponse<Blob>>
@@ -281,7 +281,6 @@ export const http: HttpClient = {
   download: (req: DownloadRequest) => active.download(req),
 }
 
-export const request = http.request
 export const upload = http.upload
 export const download = http.download
 

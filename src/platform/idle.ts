@@ -1,7 +1,7 @@
 // Work that may wait: run once the page has loaded and the browser has nothing better to do.
 
 /** The longest an idle task waits for a quiet moment once the page has loaded. */
-export const IDLE_TIMEOUT_MS = 2000
+const IDLE_TIMEOUT_MS = 2000
 
 /** Runs the task after the page's load event, when the browser is idle; a rejection is dropped (whoever needs the result asks again). */
 export function whenIdle(task: () => unknown): void {

@@ -5,7 +5,7 @@
 import { storage } from '@/platform/storage'
 import { device } from '@/platform/device'
 
-export const CLIENT_ID_KEY = 'clientId'
+const CLIENT_ID_KEY = 'clientId'
 export const BANNER_MS = 5000
 
 export interface PushNotice {
@@ -20,10 +20,10 @@ export interface PushMessage extends PushNotice {
   type: 'receive' | 'local'
 }
 
-export type ClickListener = (notice: PushNotice) => void
-export type ReceiveListener = (message: PushMessage) => void
+type ClickListener = (notice: PushNotice) => void
+type ReceiveListener = (message: PushMessage) => void
 
-export interface Push {
+interface Push {
   /** The device's push client id: made once, then kept under "clientId". */
   clientId(): string
   /** Returns the function that removes the listener. */
@@ -40,7 +40,7 @@ export interface Push {
   listen(url: string): () => void
 }
 
-export function newClientId(): string {
+function newClientId(): string {
   const bytes = new Uint8Array(16)
   globalThis.crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
@@ -255,7 +255,7 @@ export interface FakePush extends Push {
   send(notice: PushNotice): void
 }
 
-export function createFakePush(platform: 'android' | 'ios' = 'android'): FakePush {
+function createFakePush(platform: 'android' | 'ios' = 'android'): FakePush {
   const notices: PushNotice[] = []
   const taps = new Map<PushNotice, () => void>()
   const state = { platform }
@@ -315,7 +315,7 @@ export const push: Push = {
   listen: (url) => active.listen(url),
 }
 
-/** Replaces the active implementation; with no argument goes back to the browser one. */
+/** Replaces the active implementation; with no argument goes back to the browser one. @public (the test setup restores it after each test) */
 export function setPush(next?: Push): void {
   active = next ?? browserPush
 }

@@ -19,7 +19,7 @@ export interface ScanOptions {
   onlyFromCamera?: boolean
 }
 
-export interface Scanner {
+interface Scanner {
   scan(options?: ScanOptions): Promise<ScanOutcome>
 }
 
@@ -189,7 +189,7 @@ export function createCameraScanner(deps: CameraScannerDeps = {}): Scanner {
               } catch {
                 // no frame yet
               }
-              if (!done) timer = setTimeout(look, intervalMs)
+              if (!done) timer = setTimeout(() => void look(), intervalMs)
             }
             void look()
             return
@@ -223,7 +223,7 @@ export interface FakeScanner extends Scanner {
   otherwise: ScanOutcome
 }
 
-export function createFakeScanner(): FakeScanner {
+function createFakeScanner(): FakeScanner {
   const fake: FakeScanner = {
     calls: [],
     outcomes: [],
@@ -243,7 +243,7 @@ export const scanner: Scanner = {
   scan: (options) => (active ?? (cameraScanner ??= createCameraScanner())).scan(options),
 }
 
-/** Replaces the active scanner; with no argument goes back to the camera. */
+/** Replaces the active scanner; with no argument goes back to the camera. @public (the test setup restores it after each test) */
 export function setScanner(next?: Scanner): void {
   active = next
 }

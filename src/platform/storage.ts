@@ -11,7 +11,7 @@ export interface StorageBackend {
   clear(): void
 }
 
-export interface KeyValueStorage {
+interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
   /** Writes the value; undefined removes the key (it has no JSON form). */
   set(key: string, value: unknown): void

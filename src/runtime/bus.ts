@@ -3,9 +3,10 @@ import { callerPage, injectedPage, maybeActiveStack } from './context'
 import type { PageEntry } from './stack'
 import type { BusEvent, BusEvents } from './events'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each listener is typed by its event's payload; the table holds them all
 type Handler = (payload?: any) => void
 /** A listener of one event, given that event's payload. */
-export type BusListener<K extends BusEvent> = (payload: BusEvents[K]) => void
+type BusListener<K extends BusEvent> = (payload: BusEvents[K]) => void
 interface Registration {
   fn: Handler
   /** The listening page; null listens to everything (code outside pages). */

@@ -9,9 +9,11 @@
 // imports nothing from the code above it.
 
 /** Bus events: a name and its payload. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface BusEvents {}
 
 /** Events sent over the channel between an opener and the page it opened. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface ChannelEvents {}
 
 export type BusEvent = keyof BusEvents

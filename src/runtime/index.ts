@@ -3,11 +3,11 @@ import type { EventChannel, OpenerEvents } from './channel'
 import { activeStack, callerPage, maybeActiveStack, setActiveStack } from './context'
 import { PageStack, TAB_COUNT, type PageEntry } from './stack'
 import RuntimeView from './RuntimeView.vue'
-import type { Listener, PageRow } from './types'
+import type { PageRow } from './types'
 import { whenIdle } from '@/platform/idle'
 
 export type { EventChannel, OpenerEvents } from './channel'
-export type { BusEvent, BusEvents, ChannelEvent, ChannelEvents } from './events'
+
 export type { PageEntry } from './stack'
 export type { PageRow, Query } from './types'
 export {
@@ -22,7 +22,7 @@ export {
   usePage,
   exposePageData,
 } from './hooks'
-export { buildQuery, withQuery, parseQuery, resolvePageUrl } from './url'
+export { withQuery, parseQuery } from './url'
 
 export interface StartOptions {
   rows: PageRow[]

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount } from 'vue'
-import { mount } from '@vue/test-utils'
 import {
   getCurrentPages,
   navigateBack,
@@ -49,8 +48,16 @@ async function start(first = '/pages/login/loadStart') {
 
 const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
 
+interface StackCase {
+  name: string
+  first: string
+  steps: () => unknown
+  stack: string[]
+  log: string[]
+}
+
 describe('page stack', () => {
-  it.each([
+  it.each<StackCase>([
     {
       name: 'relative path from the home tab, query values as text',
       first: '/pages/index/index/index',

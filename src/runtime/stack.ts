@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { createChannelPair, type EventChannel, type OpenerEvents } from './channel'
-import type { Listener, PageRow, Query } from './types'
+import type { PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'back'
@@ -26,7 +26,7 @@ export interface PageEntry {
   closed: boolean
 }
 
-export interface RuntimeEvents {
+interface RuntimeEvents {
   /** The back action on a root page: the app quits. */
   quit?: () => void
   /** A page row's component failed to load. */

@@ -53,7 +53,7 @@ export function lazyRuntime(options: () => StartOptions): () => Promise<RunningA
   return () => (started ??= startTestRuntime(options()))
 }
 
-/** After each test: the running app stopped, the lazy starts forgotten. */
+/** After each test: the running app stopped, the lazy starts forgotten. @public (the test setup restores it after each test) */
 export function stopTestRuntime(): void {
   stopRunningApp()
   for (const lazy of lazyStarts) lazy.forget()

@@ -1,8 +1,8 @@
-import { buildQuery as encodeFields, withQuery as appendFields } from '@/platform/http'
+import { withQuery as appendFields } from '@/platform/http'
 import type { Query } from './types'
 
 /** Decodes a query component; a stray "%" leaves the text as it stands instead of throwing. */
-export function safeDecode(text: string): string {
+function safeDecode(text: string): string {
   const spaced = text.replace(/\+/g, ' ')
   try {
     return decodeURIComponent(spaced)
@@ -29,12 +29,6 @@ export function parseQuery(search: string): Query {
     query[key] = at < 0 ? '' : safeDecode(pair.slice(at + 1))
   }
   return query
-}
-
-/** "?a=1&b=x" with every key and value encoded (the request client's rule: undefined left out, null as ""). */
-export function buildQuery(fields: Record<string, unknown>): string {
-  const text = encodeFields(fields)
-  return text ? '?' + text : ''
 }
 
 /** A page URL with its query fields appended, encoded, by the same rule. */

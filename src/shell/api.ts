@@ -248,8 +248,6 @@ export const api = {
   },
 } as const
 
-export type Api = typeof api
-
 /** Entries of the catalogue that are code tables or keys, not service paths. */
 const NOT_PATHS: ReadonlySet<string> = new Set(['applyType', 'model', 'pageType', 'requestURL'])
 
@@ -276,13 +274,6 @@ export const postPaths: ReadonlySet<string> = new Set([
   api.toExamine.update,
   api.quaToExamine.update,
   api.cabinetEntry.entryCabinet,
-])
-
-/** Paths that callers join to the base URL themselves (file transfers), not through get/post. */
-export const handBuiltPaths: ReadonlySet<string> = new Set([
-  api.common.attachmentUpload,
-  api.common.attachmentDownLoad,
-  api.update.download,
 ])
 
 /** Every service path of the catalogue, in catalogue order, each once. */

@@ -17,7 +17,7 @@ const tests: Record<string, Test> = {
     !(value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)),
 }
 
-export interface GraceChecker {
+interface GraceChecker {
   /** The message of the rule that failed last; "" after a passing check. */
   error: string
   check(record: unknown, rules: readonly CheckRule[]): boolean

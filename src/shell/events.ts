@@ -6,16 +6,16 @@
 // payload is a type error.
 import type { ScreenField, ScreenResult } from './screen'
 
-export type { BusEvent, BusEvents, ChannelEvent, ChannelEvents } from '@/runtime/events'
+export type { BusEvent, ChannelEvent, ChannelEvents } from '@/runtime/events'
 
 /** One line of a form's line list as its line page returns it (amounts as numbers and as texts with suffix 1). */
-export type LineRecord = Record<string, unknown>
+type LineRecord = Record<string, unknown>
 
 /** The id of an engineering contract as the service gives it. */
 export type ContractId = string | number
 
 /** The filter page: its result back to the list that opened it. */
-export interface ScreenEvents {
+interface ScreenEvents {
   getScreenVal: ScreenResult
 }
 

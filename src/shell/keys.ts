@@ -18,9 +18,6 @@ export type PersistedKey = (typeof keys)[keyof typeof keys]
 
 export const persistedKeys: readonly PersistedKey[] = Object.values(keys)
 
-/** Removed by the session store's logout (also after a password change), in this order. */
-export const logoutKeys: readonly PersistedKey[] = [keys.userInfo, keys.token, keys.hasLogin, keys.project]
-
 /**
  * Removed by sign-out after logout, in this order. The real-name choice goes too, so the next
  * user does not inherit the previous user's project.

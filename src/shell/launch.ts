@@ -5,7 +5,7 @@ import { launchUpdateCheck } from '@/shell/update'
 import { registerPush } from '@/shell/pushHandlers'
 
 /** Steps the app component's launch hook runs, in order; later modules add theirs here. */
-export const launchSteps: Array<() => void> = [
+const launchSteps: Array<() => void> = [
   // Records the installed version and offers a newer package (not on iOS); it finishes on its own.
   () => void launchUpdateCheck(),
   // Push registration: the client id is kept for the sign-in request.

@@ -54,5 +54,3 @@ export const accounting = {
     return Number.isFinite(n) ? n : 0
   },
 }
-
-export type Accounting = typeof accounting

@@ -8,7 +8,7 @@ import { api } from '@/shell/api'
 import { getBaseUrl, get } from '@/shell/request'
 import { noticeRoute, type NoticeFields } from '@/shell/pushRouting'
 
-export const PUSH_STREAM_PATH = 'phone/push/stream'
+const PUSH_STREAM_PATH = 'phone/push/stream'
 
 const isIos = () => device.platform === 'ios'
 
@@ -16,7 +16,7 @@ const isIos = () => device.platform === 'ios'
  * A payload as a record. A text is parsed as JSON (on either platform: a text can route nowhere);
  * a text that is not JSON, or anything that is not a record, gives null and the event is ignored.
  */
-export function payloadRecord(payload: unknown): NoticeFields | null {
+function payloadRecord(payload: unknown): NoticeFields | null {
   let value = payload
   if (typeof value === 'string') {
     try {
@@ -43,7 +43,7 @@ export function lastNoticeRoute(): string | null {
 }
 
 /** A tap on a notification: open its page, lower the iOS badge, mark the message read. */
-export function onPushClick(notice: PushNotice): void {
+function onPushClick(notice: PushNotice): void {
   const payload = payloadRecord(notice?.payload)
   if (!payload) return
   openNoticePage(noticeRoute(payload))
@@ -56,7 +56,7 @@ export function onPushClick(notice: PushNotice): void {
 }
 
 /** A message arriving while the app runs: on iOS shown as a local notice, and its badge count set. */
-export function onPushReceive(message: PushMessage): void {
+function onPushReceive(message: PushMessage): void {
   if (!isIos()) return
   if (message.type === 'receive') {
     push.createLocalNotice({ title: message.title, content: message.content, payload: message.payload })

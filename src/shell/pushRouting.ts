@@ -25,7 +25,7 @@ export interface NoticeFields {
 }
 
 /** Loose equality with a number, for numbers and numeric texts only. */
-export function is(value: unknown, n: number): boolean {
+function is(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n
   if (typeof value === 'string' && value.trim() !== '') return Number(value) === n
   return false

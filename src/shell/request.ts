@@ -10,6 +10,7 @@ import { showSuccess } from '@/shell/lightHelpers'
 import { pagePaths } from '@/pagePaths'
 
 /** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's data is the service's; callers that know its shape name it
 export interface ResponseEnvelope<T = any> {
   code: number | string
   msg?: string
@@ -20,13 +21,13 @@ export interface ResponseEnvelope<T = any> {
 }
 
 export const NETWORK_MESSAGE = '网络有问题，请稍后再试!'
-export const LOGIN_PAGE = pagePaths.signIn
+const LOGIN_PAGE = pagePaths.signIn
 /** The sign-in page opened over the page whose request found the session gone; that page stays below it. */
-export const RESUME_LOGIN = LOGIN_PAGE + '?resume=1'
+const RESUME_LOGIN = LOGIN_PAGE + '?resume=1'
 /** Pages on which a code 400 does not open the sign-in page. */
-export const filterPages: readonly string[] = [pagePaths.signIn.slice(1)]
+const filterPages: readonly string[] = [pagePaths.signIn.slice(1)]
 
-export type TransportFailure = 'network' | 'timeout' | 'status' | 'body'
+type TransportFailure = 'network' | 'timeout' | 'status' | 'body'
 
 export class TransportError extends Error {
   constructor(
@@ -110,6 +111,7 @@ async function send<T>(method: HttpMethod, path: string, data: object): Promise<
  * token, else the stored one, else "". It is written into a copy, so a record the caller keeps
  * never holds a token that a later sign-in has replaced.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ResponseEnvelope
 export function get<T = any>(path: string, data: object = {}): Promise<ResponseEnvelope<T>> {
   const query: Record<string, unknown> = { ...(data as Record<string, unknown>) }
   const own = query.token
@@ -118,6 +120,7 @@ export function get<T = any>(path: string, data: object = {}): Promise<ResponseE
 }
 
 /** POST with the record as the JSON body; the token travels in the header only. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ResponseEnvelope
 export function post<T = any>(path: string, data: object = {}): Promise<ResponseEnvelope<T>> {
   return send<T>('POST', path, data)
 }

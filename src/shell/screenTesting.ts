@@ -5,7 +5,7 @@ import { navigateBack, useEventChannel } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
 import { SCREEN_FIELDS, SCREEN_RESULT, type ScreenField, type ScreenResult } from './screen'
 
-export interface ScreenStand {
+interface ScreenStand {
   fields: ScreenField[] | null
   answer: (data: Record<string, unknown>) => void
 }

@@ -18,7 +18,7 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
-export interface SessionState {
+interface SessionState {
   userInfo: UserInfo
   hasLogin: boolean
   token: string | undefined
@@ -58,5 +58,3 @@ export const useSessionStore = defineStore('session', {
 export function clearAfterSignOut(): void {
   for (const key of signOutKeys) storage.remove(key)
 }
-
-export { signOutKeys, logoutKeys } from '@/shell/keys'

@@ -126,7 +126,7 @@ async function install(pkg: Blob, force: boolean): Promise<boolean> {
 
 // ---- the utility checker ----
 
-export const VERSION_PATH = 'api/index/version'
+const VERSION_PATH = 'api/index/version'
 
 export const versionTexts = {
   'zh-cn': {
@@ -147,10 +147,10 @@ export const versionTexts = {
   },
 } as const
 
-export type VersionTexts = (typeof versionTexts)['zh-cn']
-export const DEFAULT_LOCALE = 'zh-cn'
+type VersionTexts = (typeof versionTexts)['zh-cn']
+const DEFAULT_LOCALE = 'zh-cn'
 
-export interface VersionCheckerOptions {
+interface VersionCheckerOptions {
   /** The version to compare with; empty: nothing is ever offered. */
   localVersion: string
   /** The service base URL, ending with "/". */
@@ -159,7 +159,7 @@ export interface VersionCheckerOptions {
   devTools?: boolean
 }
 
-export interface VersionChecker {
+interface VersionChecker {
   readonly texts: VersionTexts
   /** showLatest: tell the user when the app is up to date. Never throws. */
   check(showLatest: boolean): Promise<void>

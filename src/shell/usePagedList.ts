@@ -98,6 +98,7 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are the service's records unless the page names their shape
 export function usePagedList<Row = Record<string, any>>(options: PagedListOptions<Row>): PagedList<Row> {
   const limit = positiveInt(options.limit, DEFAULT_LIMIT)
   const start = Number.isInteger(options.startPage) ? (options.startPage as number) : 1

@@ -55,7 +55,7 @@ test.use({
   permissions: ['camera'],
 })
 
-test('"档案入柜" reads the cabinet code from the camera and lets the camera go', async ({ page, request }) => {
+test('"档案入柜" reads the cabinet code from the camera and lets the camera go', async ({ page }) => {
   await signIn(page)
   await page.getByRole('tab', { name: '应用' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/work/work/work')

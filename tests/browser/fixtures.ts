@@ -17,7 +17,7 @@ export const test = base.extend<{ freshService: void }>({
   ],
 })
 
-export interface SignInOptions {
+interface SignInOptions {
   /** Send this browser's push client id, as the sign-in page does (waits until the app has made one). */
   withClientId?: boolean
 }
@@ -62,20 +62,4 @@ export async function pickWheel(page: Page, name: string): Promise<void> {
     await expect(items.nth(at)).toHaveClass(/van-picker-column__item--selected/)
   }
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-}
-
-/**
- * In an open list picker: searches for `text` (when given), taps the first row that shows it, and
- * confirms. The picker sends its result to the opener and goes back.
- */
-export async function pickRow(page: Page, text: string, options: { search?: string } = {}): Promise<void> {
-  const picker = page.locator('.rt-page:not(.rt-hidden) .picker')
-  await expect(picker).toBeVisible()
-  if (options.search !== undefined) {
-    const box = picker.locator('.picker__search input')
-    await box.fill(options.search)
-    await box.press('Enter')
-  }
-  await picker.locator('.picker-row, .picker-contract__head').filter({ hasText: text }).first().click()
-  await picker.getByRole('button', { name: /确\s?定/ }).click()
 }

@@ -38,6 +38,24 @@ test.describe('start page', () => {
   })
 })
 
+test('a cold start loads no form, host or kit code, and asks for the slide only once the entry script is in', async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  const response = await page.goto('/')
+  // The page's own markup names no picture: it would share a slow link with the entry script.
+  expect(await response?.text()).not.toMatch(/<link[^>]+rel="preload"[^>]+as="image"/)
+  await expect(page.getByText('一机在手 工程无忧')).toBeVisible()
+  // Everything the start asks for once idle (the session store comes last) has been asked for.
+  await expect.poll(() => asked.some((path) => /^\/assets\/session-/.test(path))).toBe(true)
+  await expect.poll(() => asked.some((path) => /^\/assets\/toast-/.test(path))).toBe(true)
+  expect(asked.filter((path) => /^\/assets\/(kit|form-[\w-]+|host)-/.test(path))).toEqual([])
+  const entry = asked.findIndex((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))
+  expect(entry).toBeGreaterThanOrEqual(0)
+  expect(asked.indexOf('/static/images/start1.jpg')).toBeGreaterThan(entry)
+})
+
 test.describe('with a stored token', () => {
   test.beforeEach(async ({ page, request }) => {
     const reply = await (

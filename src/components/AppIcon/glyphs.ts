@@ -44,9 +44,9 @@ const shapes = {
   lock: 'M6 11h12v10H6z M8.5 11V7.5a3.5 3.5 0 0 1 7 0V11 M12 15v2.5',
 } as const
 
-export type ShapeName = keyof typeof shapes
+type ShapeName = keyof typeof shapes
 
-export interface Glyph {
+interface Glyph {
   /** SVG path data on a 24×24 grid, drawn as strokes. */
   path: string
   color: string

@@ -1,6 +1,6 @@
 // Columns, month lengths and results of the date-time wheel picker; no DOM here.
 
-export const FIRST_YEAR = 1970
+const FIRST_YEAR = 1970
 
 export const UNITS = ['年', '月', '日', '时', '分', '秒'] as const
 

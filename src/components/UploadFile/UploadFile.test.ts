@@ -4,7 +4,6 @@ import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { setBaseUrl } from '@/shell/request'
-import { config } from '@/config'
 import UploadFile from './UploadFile.vue'
 import { attachmentConfig, fileKind, sizeText, type AttachmentConfig } from './attachmentConfig'
 

@@ -1,6 +1,6 @@
 // The attachment block's switches by the embedding page's mode; every form starts from these.
 
-export type PageType = '0' | '1' | '2' | string
+type PageType = '0' | '1' | '2' | string
 
 export interface AttachmentConfig {
   /** Files at which the add area hides. */
@@ -40,7 +40,7 @@ export function sizeText(size: unknown): string {
   return kb > 1024 ? (kb / 1024).toFixed(2) + 'M' : kb.toFixed(2) + 'KB'
 }
 
-export type FileKind = 'sheet' | 'pdf' | 'word' | 'picture' | 'archive' | 'file'
+type FileKind = 'sheet' | 'pdf' | 'word' | 'picture' | 'archive' | 'file'
 
 const kinds: Record<string, FileKind> = {
   xlsx: 'sheet',

@@ -2,7 +2,7 @@
 // RTMP or RTSP; a web view plays the first three (HLS and FLV through their libraries) and never
 // the last two.
 
-export type PlayerKind = 'hls' | 'flv' | 'native' | 'unplayable'
+type PlayerKind = 'hls' | 'flv' | 'native' | 'unplayable'
 
 /** The address's scheme in lower case ("http", "ws", "rtsp"), or "" for a relative address. */
 function schemeOf(address: string): string {

@@ -53,7 +53,7 @@ export interface GridContext {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
 }
 
@@ -165,7 +165,7 @@ export function buildMonth(ym: YearMonth, ctx: GridContext): MonthGrid {
 }
 
 /** The positions before and after a position of the circular three-place strip. */
-export function neighbours(position: number): [before: number, after: number] {
+function neighbours(position: number): [before: number, after: number] {
   return [(position + 2) % 3, (position + 1) % 3]
 }
 
@@ -195,7 +195,7 @@ export function fillWindow(
   return out
 }
 
-export interface SelectionState {
+interface SelectionState {
   selectedValue: number | null
   selection: number[]
 }
@@ -216,7 +216,7 @@ export function selectDay(type: CalendarType, state: SelectionState, time: numbe
   return { ...state, selection: [time] }
 }
 
-export interface CellState {
+interface CellState {
   single: boolean
   range: boolean
   first: boolean

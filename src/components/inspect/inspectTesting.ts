@@ -1,8 +1,7 @@
 // Test helpers for the inspection pages: a fake service and feedback for every test, a runtime that
 // is stopped after it, and the user's view of the page on top.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { getCurrentPages, navigateTo, type RunningApp } from '@/runtime'
-import type { StartOptions } from '@/runtime'
+import { getCurrentPages, navigateTo, type StartOptions, type RunningApp } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeHandler, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'

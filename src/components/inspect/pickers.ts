@@ -2,7 +2,7 @@
 import type { BusEvents } from '@/runtime/events'
 
 /** Safety and quality inspections. */
-export interface InspectEvents {
+interface InspectEvents {
   /** The plan picker's row (an empty record when none was picked). */
   getPickerVal: Record<string, unknown>
   /** The review form's decision: the posted status (2 or 3). */

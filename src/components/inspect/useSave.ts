@@ -8,9 +8,9 @@ import { setRefreshFlag } from '@/shell/refresh'
 import { NETWORK_MESSAGE, codeIs, type ResponseEnvelope } from '@/shell/request'
 import { transportOnly } from './records'
 
-export const BACK_DELAY_MS = 500
+const BACK_DELAY_MS = 500
 
-export interface SaveOutcome {
+interface SaveOutcome {
   /** Pages to go back after success. */
   back: number
   /** Runs on success, before the pause (a toast, an announcement). */

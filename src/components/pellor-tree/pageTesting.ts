@@ -79,7 +79,6 @@ export const shownCrumbs = () => texts('.pellor-tree__crumb')
 export const title = () => topPage().querySelector('.rt-title')?.textContent ?? ''
 export const pageText = () => topPage().textContent ?? ''
 export const hasConfirm = () => !!topPage().querySelector('.pellor-tree__confirm button')
-export const hasTree = () => !!topPage().querySelector('.pellor-tree')
 
 function rowOf(name: string): Element {
   const row = [...topPage().querySelectorAll('.pellor-tree__row')].find(

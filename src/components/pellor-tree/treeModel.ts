@@ -9,9 +9,9 @@ export interface TreeNode {
   [key: string]: unknown
 }
 
-export type TreeMode = 'plain' | 'linked' | 'single' | 'leaf'
+type TreeMode = 'plain' | 'linked' | 'single' | 'leaf'
 export type Mark = 'full' | 'half'
-export type BoxState = 'checked' | 'half' | 'empty'
+type BoxState = 'checked' | 'half' | 'empty'
 
 export interface ModeSettings {
   multiple: boolean
@@ -21,7 +21,7 @@ export interface ModeSettings {
 
 export type TreeVariant = 'approver' | 'person' | 'material' | 'project'
 
-export interface VariantSettings {
+interface VariantSettings {
   /** when the confirm button shows: always, by the material rule, or never */
   confirm: 'always' | 'material' | 'none'
   confirmEvent: 'backConfirm' | 'sendValue'
@@ -68,20 +68,20 @@ export function canOpen(node: TreeNode): boolean {
 }
 
 // Ids come as numbers from the service and as texts from a query: compare them as texts.
-export function sameId(a: unknown, b: unknown): boolean {
+function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
-export function indexOfId(choice: readonly TreeNode[], id: unknown): number {
+function indexOfId(choice: readonly TreeNode[], id: unknown): number {
   return choice.findIndex((e) => sameId(e.id, id))
 }
 
-export function inChoice(choice: readonly TreeNode[], id: unknown): boolean {
+function inChoice(choice: readonly TreeNode[], id: unknown): boolean {
   return indexOfId(choice, id) >= 0
 }
 
 /** Every node, depth first, each list in its order, a group before its descendants. */
-export function flattenDepthFirst(list: readonly TreeNode[]): TreeNode[] {
+function flattenDepthFirst(list: readonly TreeNode[]): TreeNode[] {
   const out: TreeNode[] = []
   const walk = (nodes: readonly TreeNode[]) => {
     for (const node of nodes) {
@@ -100,7 +100,7 @@ export function searchTree(list: readonly TreeNode[], text: string): TreeNode[] 
 }
 
 /** The leaves at any depth below a node, depth first. */
-export function leavesBelow(node: TreeNode): TreeNode[] {
+function leavesBelow(node: TreeNode): TreeNode[] {
   return flattenDepthFirst(childrenOf(node)).filter(isLeaf)
 }
 
@@ -136,7 +136,7 @@ export function toggleEntry(choice: readonly TreeNode[], node: TreeNode): TreeNo
 }
 
 /** Remove, for each of the nodes, the first entry with its id. */
-export function removeEach(choice: readonly TreeNode[], nodes: readonly TreeNode[]): TreeNode[] {
+function removeEach(choice: readonly TreeNode[], nodes: readonly TreeNode[]): TreeNode[] {
   const out = [...choice]
   for (const node of nodes) {
     const at = indexOfId(out, node.id)
@@ -206,7 +206,7 @@ export function circleChosen(node: TreeNode, choice: readonly TreeNode[]): boole
   return choice.length > 0 && sameId(choice[0].id, node.id)
 }
 
-export type Control = 'box' | 'circle' | null
+type Control = 'box' | 'circle' | null
 
 export function controlFor(
   node: TreeNode,
@@ -221,7 +221,7 @@ export function controlFor(
 }
 
 /** The tree pages: the approver tree answers the chosen nodes, the titled person tree {vals, titles}. */
-export interface TreeEvents {
+interface TreeEvents {
   selectApproverData: TreeNode[] | { vals: TreeNode[]; titles: string }
 }
 

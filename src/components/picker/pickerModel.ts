@@ -2,15 +2,7 @@
 // warning, the engineering contracts' grouping of supplements, and the multi-choice list.
 import { accounting } from '@/shell/money'
 
-export {
-  CERT_STATUS,
-  CERT_WARNINGS,
-  certStatusText,
-  certWarning,
-  idText,
-  shown,
-  type PickerRow,
-} from '@/kinds/pickerRows'
+export { CERT_WARNINGS, certStatusText, certWarning, idText, shown, type PickerRow } from '@/kinds/pickerRows'
 import { idText, type PickerRow } from '@/kinds/pickerRows'
 
 /** The loaded row with this id; when an id occurs more than once the row loaded last counts. */
@@ -20,7 +12,7 @@ export function findRow<T extends PickerRow>(rows: readonly T[], id: string): T 
 }
 
 /** A main contract has no parent: pId 0 (a missing pId counts as none). */
-export function isMainContract(row: PickerRow): boolean {
+function isMainContract(row: PickerRow): boolean {
   const p = row.pId
   return p === undefined || p === null || p === '' || String(p) === '0'
 }

@@ -46,7 +46,7 @@ export async function mounted(): Promise<void> {
   await settle()
 }
 
-export function topPage(): PageEntry {
+function topPage(): PageEntry {
   const pages = getCurrentPages()
   return pages[pages.length - 1]
 }

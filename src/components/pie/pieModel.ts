@@ -1,6 +1,6 @@
 // The slices of a pie from the service's list: each element's name and value, as the service sends them.
 
-export interface PieSlice {
+interface PieSlice {
   name: string
   value: number
   color: string
@@ -10,7 +10,7 @@ export interface PieSlice {
   start: number
 }
 
-export const PIE_COLORS = [
+const PIE_COLORS = [
   '#3a7afe',
   '#00b578',
   '#ff8f1f',
@@ -24,7 +24,7 @@ export const PIE_COLORS = [
 ]
 
 /** A status keeps its colour in every pie. */
-export const STATUS_COLORS: Readonly<Record<string, string>> = {
+const STATUS_COLORS: Readonly<Record<string, string>> = {
   待审批: '#1ba3e8',
   草稿: '#8c8c8c',
   审批中: '#3a7afe',
@@ -36,7 +36,7 @@ export const STATUS_COLORS: Readonly<Record<string, string>> = {
 }
 
 /** A name's colour: its status colour, else one chosen by the name itself, so it is the same in every pie. */
-export function sliceColor(name: string): string {
+function sliceColor(name: string): string {
   const known = STATUS_COLORS[name]
   if (known) return known
   let hash = 0

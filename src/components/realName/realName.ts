@@ -19,7 +19,7 @@ export const REAL_NAME_PAGES = {
   subpackagesDetail: '/pages/work/realName/search/subpackages/detaile',
 } as const
 
-export interface RealNameListOptions<Row> extends Pick<
+interface RealNameListOptions<Row> extends Pick<
   PagedListOptions<Row>,
   'endpoint' | 'limit' | 'searchField' | 'onReply'
 > {
@@ -27,6 +27,7 @@ export interface RealNameListOptions<Row> extends Pick<
   initial?: ScreenData
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are the service's records unless the page names their shape
 export function useRealNameList<Row = Record<string, any>>(options: RealNameListOptions<Row>) {
   const list = usePagedList<Row>({ ...options, fixed: () => ({ projectCode: projectCode('realName') }) })
   list.screenData.value = { ...(options.initial ?? {}) }
@@ -57,7 +58,7 @@ const DAY_CODES: Record<string, { class: string; text: string }> = {
   '2': { class: 'custom-cell-top-2', text: '√' },
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
   return [4, 6, 9, 11].includes(month) ? 30 : 31
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { withQuery, type RunningApp } from '@/runtime'
+import { withQuery } from '@/runtime'
 import { kindByKey } from '@/kinds/applyKinds'
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
@@ -17,7 +17,6 @@ const INFO = 'phone/form/currency/attence'
 const SAVE = api.common.saveApplyAndFormRecord
 const EDIT = api.common.editApplyAndFormRecord
 
-let running: RunningApp | null = null
 let http: FakeHttp
 let ui: FakeFeedback
 
@@ -64,7 +63,7 @@ beforeEach(() => {
 
 describe('leave request form', () => {
   it('a new request: its title, the leave types, each check in order, and only the fields filled in', async () => {
-    running = await openAbove(url('2'), [])
+    await openAbove(url('2'), [])
     expect(top().title.value).toBe('请假评审新增')
     const messages: string[] = []
     const steps = [
@@ -113,7 +112,7 @@ describe('leave request form', () => {
   })
 
   it('a time chosen again opens at the time held, not at now', async () => {
-    running = await openAbove(url('2'), [])
+    await openAbove(url('2'), [])
     await fillAll()
     await pickTime('startTime', '2024-06-05T10:15:00')
     expect(row('startTime').textContent).toContain('2024-06-03 09:30')
@@ -121,7 +120,7 @@ describe('leave request form', () => {
   })
 
   it('an end before the start is refused when picked and at the submission', async () => {
-    running = await openAbove(url('2'), [])
+    await openAbove(url('2'), [])
     await pickTime('startTime', '2024-06-03T09:30:00')
     await pickTime('endTime', '2024-06-02T08:00:00')
     expect(ui.toasts).toEqual(['结束时间不能早于开始时间'])
@@ -150,7 +149,7 @@ describe('leave request form', () => {
       api.common.mySendInputPage,
       ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }),
     )
-    running = await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
+    await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
     await pickTime('startTime', '2026-12-28T12:00:00')
     expect(row('startTime').textContent).toContain('2024-06-01 09:00')
     bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])
@@ -182,7 +181,7 @@ describe('leave request form', () => {
       api.common.mySendInputPage,
       ok({ sysApplyTypeDto: { modelFlowType: 1, name: '请假' }, applyRecordDto: { applyTitle: '请假一天' } }),
     )
-    running = await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
+    await openAbove(url('0', { id: 'F1', applyRecordId: 'A1', flowId: 'W1', approvalStatus: '5' }), [])
     expect(top().title.value).toBe('请假评审编辑')
     expect(duration().value).toBe('1天')
     expect(reason().value).toBe('旧事由')
@@ -198,7 +197,7 @@ describe('leave request form', () => {
 
   it('a refused leave-type list leaves the selector empty and the check stops at the type', async () => {
     http.on(api.common.typeOfAttence, refused())
-    running = await openAbove(url('2'), [])
+    await openAbove(url('2'), [])
     await chooseType(0).catch(() => undefined)
     expect(ui.toasts).toEqual([])
     await tap('发起评审')
@@ -220,7 +219,7 @@ describe('leave request form', () => {
         },
       }),
     )
-    running = await openAbove(
+    await openAbove(
       withQuery(VIEW_HOST, {
         id: 'F1',
         applyRecordId: 'A1',

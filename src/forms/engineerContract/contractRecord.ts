@@ -8,7 +8,7 @@ import { hasCode, type PickerResult } from '@/forms/kit/fourStep/people'
 import { addressOf, REGION_FIELDS, shortAreaName } from '@/forms/kit/fourStep/region'
 import { loadAmounts } from './costTax'
 
-export const CONTRACT_DATES = ['contractReviewTime', 'signingDate', 'startDate', 'endDate', 'licenceDate'] as const
+const CONTRACT_DATES = ['contractReviewTime', 'signingDate', 'startDate', 'endDate', 'licenceDate'] as const
 
 export const TAX_MODES = [
   { name: '一般计税', value: 1 },
@@ -29,11 +29,11 @@ export function newContract(): Rec {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
-export function rateText(taxType: unknown): string | undefined {
+function rateText(taxType: unknown): string | undefined {
   return present(taxType) ? `${taxType}%` : undefined
 }
 
-export function taxModeText(taxMode: unknown): string | undefined {
+function taxModeText(taxMode: unknown): string | undefined {
   if (!present(taxMode)) return undefined
   return Number(taxMode) === 1 ? '一般计税' : '简易计税'
 }

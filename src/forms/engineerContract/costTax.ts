@@ -7,7 +7,7 @@ import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/k
 
 type Money = Record<string, unknown>
 
-export interface CostPart {
+interface CostPart {
   /** Contract price field. */
   part: string
   /** Target control price field. */
@@ -63,15 +63,14 @@ export const COST_PARTS: readonly CostPart[] = [
 ]
 
 /** The numbers of the record: parts, control prices and the two sums. */
-export const NUMBER_AMOUNTS = ['pcPrice', 'totalCost', ...COST_PARTS.flatMap((p) => [p.part, p.max])]
+const NUMBER_AMOUNTS = ['pcPrice', 'totalCost', ...COST_PARTS.flatMap((p) => [p.part, p.max])]
 /** The computed amounts, held as texts of two decimals. */
-export const TEXT_AMOUNTS = ['noTaxPrice', 'pmcTax']
-export const ALL_AMOUNTS = [...NUMBER_AMOUNTS, ...TEXT_AMOUNTS]
+const TEXT_AMOUNTS = ['noTaxPrice', 'pmcTax']
 
 export const NET_ABOVE_PRICE = '不计税金额不可大于合同价格！'
 
 /** The rate in percent as a number; null when none is set (empty, 0 or not a number). */
-export function rateOf(taxType: unknown): number | null {
+function rateOf(taxType: unknown): number | null {
   if (isBlank(taxType)) return null
   const rate = Number(typeof taxType === 'string' ? taxType.trim() : taxType)
   return Number.isFinite(rate) && rate !== 0 ? rate : null
@@ -82,7 +81,7 @@ function sum(record: Money, fields: readonly string[]): number {
 }
 
 /** The net price and tax of a price at a rate: net = price ÷ (1 + rate/100) to cents half up, tax = price − net. */
-export function netAndTax(price: unknown, rate: number): { noTaxPrice: string; pmcTax: string } {
+function netAndTax(price: unknown, rate: number): { noTaxPrice: string; pmcTax: string } {
   const { net, tax } = splitGross(price, rate)
   return { noTaxPrice: centsText(net), pmcTax: centsText(tax) }
 }

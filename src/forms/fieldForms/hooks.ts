@@ -163,7 +163,7 @@ function bidSecurity(ctx: HookContext): KindHooks {
 }
 
 /** The amount after a change: contract amount plus the typed change, exact; "" for a change that is no number. */
-export function afterChange(contractMoney: unknown, changPrice: unknown): number | '' {
+function afterChange(contractMoney: unknown, changPrice: unknown): number | '' {
   if (!isBlank(changPrice) && !isDecimalText(changPrice)) return ''
   return plainSum(contractMoney, changPrice)
 }

@@ -10,7 +10,7 @@ import { advanceTypes, depositCategories, depositForms, paymentModes } from './c
 
 export type HookName = 'raiseFunds' | 'raiseFundsBack' | 'bidSecurity' | 'contractChange'
 
-export interface FieldFormKind extends TableKind {
+interface FieldFormKind extends TableKind {
   start: () => Record<string, unknown>
   /** Which rows' changes send the record: all, none, or those fields. */
   sends: 'all' | 'none' | readonly string[]

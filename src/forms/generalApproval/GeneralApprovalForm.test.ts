@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { withQuery, type RunningApp } from '@/runtime'
+import { withQuery } from '@/runtime'
 import { kindByKey } from '@/kinds/applyKinds'
 import { bus } from '@/runtime/bus'
 import { useFakeHttp, type FakeHttp } from '@/platform/http'
@@ -14,7 +14,6 @@ const GENERAL = String(kindByKey('generalApproval')!.id)
 
 const INFO = 'phone/form/currency/generalApproval'
 
-let running: RunningApp | null = null
 let http: FakeHttp
 
 const url = (pageType: string, extra: Record<string, string> = {}) =>
@@ -32,7 +31,7 @@ beforeEach(() => {
 
 describe('free-form approval form', () => {
   it('takes 200 characters of content and no more; content alone passes', async () => {
-    running = await openAbove(url('2'), [])
+    await openAbove(url('2'), [])
     expect(top().title.value).toBe('通用审批评审新增')
     expect(areas().map((a) => a.maxLength)).toEqual([200, 200])
     await typeInto(areas()[0], '申'.repeat(200))
@@ -53,7 +52,7 @@ describe('free-form approval form', () => {
       api.common.mySendInputPage,
       ok({ sysApplyTypeDto: { modelFlowType: 1, name: '通用审批' }, applyRecordDto: { applyTitle: '旧标题' } }),
     )
-    running = await openAbove(url('0', { id: 'F2', applyRecordId: 'A2' }), [])
+    await openAbove(url('0', { id: 'F2', applyRecordId: 'A2' }), [])
     await tap('保存草稿')
     expect(bodies(http, api.common.editApplyAndFormRecord)[0].formData as Record<string, unknown>).toMatchObject({
       empId: 'E9',

@@ -39,7 +39,7 @@ export const INSTANT_USES: readonly Choice[] = [
 ]
 
 /** A code matches an entry when both read as the same number (1 and "1" alike). */
-export function choiceOf(list: readonly Choice[], code: unknown): Choice | undefined {
+function choiceOf(list: readonly Choice[], code: unknown): Choice | undefined {
   if (isBlank(code)) return undefined
   return list.find(
     (c) => String(c.value) === String(code) || (Number(c.value) === Number(code) && Number.isFinite(Number(code))),

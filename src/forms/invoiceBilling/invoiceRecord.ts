@@ -12,7 +12,7 @@ export const LINE_PAGE = financePaths.invoiceLine
 export const PREPAID_PAGE = financePaths.prepaidTax
 /** The record field of the lines. */
 export const LINES = 'invoiceBillingDetailDtos'
-export const NO_LINES = '请填写开票明细'
+const NO_LINES = '请填写开票明细'
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import MoneyField from './MoneyField.vue'
 import { useFormHarness, mountForm } from './formTesting'

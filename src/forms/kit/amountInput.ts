@@ -14,14 +14,14 @@ export interface AmountRule {
 }
 
 /** An amount read: a number in cents, or '' for an empty field; else the refusal to show. */
-export type AmountReading = { amount: number | '' } | { refusal: string }
+type AmountReading = { amount: number | '' } | { refusal: string }
 
 // Chinese input methods give full-width digits, point, comma and signs; they stand for the ordinary ones.
 const FULL_WIDTH = /[\uFF10-\uFF19\uFF0E\uFF0C\uFF0B\uFF0D]/g
 const AMOUNT = /^([+-]?)((?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)$/
 
 /** The typed text with full-width forms as ordinary ones, trimmed; null for an empty field. */
-export function amountText(typed: unknown): string | null {
+function amountText(typed: unknown): string | null {
   if (typed === undefined || typed === null) return null
   const text = String(typed)
     .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))

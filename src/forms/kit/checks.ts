@@ -62,7 +62,7 @@ const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>
 }
 
 /** Refusals of amounts by field, as a money field applies them when it is left. */
-export type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
+type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
 
 /**
  * The message of the first failing step, or null when every step passes. A step's field with a

@@ -48,12 +48,12 @@ export const APPLICANT = {
   empId: 'u-1',
 }
 
-export interface Sent {
+interface Sent {
   name: string
   payload: unknown
 }
 
-export interface FormHarness {
+interface FormHarness {
   http: FakeHttp
   feedback: FakeFeedback
   sent: Sent[]

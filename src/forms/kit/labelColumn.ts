@@ -10,7 +10,7 @@ export function labelEm(label: string): number {
   return em
 }
 
-export const LEAST_LABEL_EM = 6.2
+const LEAST_LABEL_EM = 6.2
 
 /** The CSS width of the column for these labels, e.g. "8em". */
 export function labelColumn(labels: readonly string[]): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { currentRoute, navigateBack, type RunningApp } from '@/runtime'
+import { currentRoute, navigateBack } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
 import { useFormHarness } from '@/forms/kit/formTesting'
@@ -11,7 +11,6 @@ const HOST = '/pages/work/apply/model/modelEdit'
 const PICKERS = ['/pages/work/modal/seal/sealPerson/sealPerson', ...QUALIFICATION_TYPES.map((q) => q.picker)]
 
 const t = useFormHarness()
-let running: RunningApp | null = null
 
 beforeEach(async () => {
   const lineRows = (Object.keys(linePages) as LinePageKey[]).map((kind) => ({
@@ -20,7 +19,7 @@ beforeEach(async () => {
     props: { kind },
     load: async () => LineEntryPage,
   }))
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [...loggingRows([{ path: HOST }, ...PICKERS.map((path) => ({ path }))], []), ...lineRows],
     first: HOST,
   })

@@ -10,7 +10,7 @@ import type { Line } from '@/forms/kit/lines'
 import type { PickerEvent } from '@/kinds/pickers'
 import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
 
-export interface LinePageKind extends RowTable {
+interface LinePageKind extends RowTable {
   /** The page-table row it serves. */
   path: string
   /** A fresh line, its fields in the order they are sent. */

@@ -3,7 +3,7 @@
 export type Line = Record<string, unknown>
 
 /** A line list as it may arrive: an array, its JSON text, or nothing at all. */
-export type LinesRead = { ok: true; lines: Line[] } | { ok: false }
+type LinesRead = { ok: true; lines: Line[] } | { ok: false }
 
 function isLine(value: unknown): value is Line {
   return !!value && typeof value === 'object' && !Array.isArray(value)

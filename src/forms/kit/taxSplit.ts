@@ -3,7 +3,7 @@
 import { accAdd, accDiv, accRound, accSubtr } from '@/shell/helpers'
 import { readMoney } from './money'
 
-export interface TaxSplit {
+interface TaxSplit {
   gross: number
   net: number
   tax: number

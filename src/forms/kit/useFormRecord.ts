@@ -30,7 +30,7 @@ export const APPLICANT_FIELDS = {
 export type StampFields = Readonly<Record<string, string>>
 
 /** Writes the user's fields into the record (the attachment group is left as it is). */
-export function stampApplicant(record: FormRecord, fields: StampFields = APPLICANT_FIELDS): void {
+function stampApplicant(record: FormRecord, fields: StampFields = APPLICANT_FIELDS): void {
   const user = storage.get<UserInfo>(keys.userInfo) ?? {}
   for (const [to, from] of Object.entries(fields)) record[to] = user[from]
 }
@@ -101,7 +101,7 @@ export interface FormOptions<R extends FormRecord> {
   hostRecord?: (record: R) => FormRecord
 }
 
-export const CONTRACT_TO_PROCESS_MS = 500
+const CONTRACT_TO_PROCESS_MS = 500
 
 export function useFormRecord<R extends FormRecord>(props: FormProps, options: FormOptions<R>) {
   const emit = useEmit()

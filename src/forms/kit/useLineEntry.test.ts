@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { currentRoute } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'

@@ -11,7 +11,7 @@ import type { FieldRow } from './fieldRows'
 import type { Line } from './lines'
 import type { ChannelEvent, LineEvent } from '@/shell/events'
 
-export interface LineEntryOptions<L extends Line> {
+interface LineEntryOptions<L extends Line> {
   /** The empty line of a fresh page. */
   start: () => L
   /** The line as it is sent, built from what the page holds; the page keeps what it returns. */

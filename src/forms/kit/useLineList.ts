@@ -10,7 +10,7 @@ import type { FormRecord } from '@/formContract'
 
 type Form = Pick<ReturnType<typeof useFormRecord<FormRecord>>, 'record' | 'accepting' | 'send'>
 
-export interface LineListOptions {
+interface LineListOptions {
   /** The record field that holds the lines. */
   field: string
   /** The event the line page sends a line on (default "detailDtoList"). */

@@ -7,7 +7,7 @@ import { isBlank } from '@/forms/kit/money'
 import { openPage } from '@/forms/kit/openPage'
 import type { FormRecord } from '@/formContract'
 
-export interface PersonFields {
+interface PersonFields {
   /** The name field, also the `type` the picker is opened with. */
   name: string
   id: string

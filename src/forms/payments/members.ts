@@ -14,7 +14,7 @@ export type { PaymentKey }
 type Rec = Record<string, unknown>
 
 /** A member: its header rows (with their checks) above the line cards, and its line page. */
-export interface PaymentMember extends LinesKind {
+interface PaymentMember extends LinesKind {
   totalField: string
   amountField: string
   /** Bound to an engineering contract (picked once the host shows). */

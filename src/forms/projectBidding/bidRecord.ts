@@ -3,7 +3,7 @@ import { getDate } from '@/shell/helpers'
 import { formatPairs } from '@/forms/kit/money'
 import { atHome, chains, need, type ChainStep, type Rec } from '@/forms/kit/fourStep/chain'
 
-export const BID_MONEY = ['pmCost', 'pmAdvanceMoney', 'planAmount'] as const
+const BID_MONEY = ['pmCost', 'pmAdvanceMoney', 'planAmount'] as const
 
 export const BID_EMPLOYEES = {
   pmDelegateManager: ['pmDelegateManagerCode', 'pmDelegateManager'],
@@ -14,7 +14,7 @@ export function newBid(): Rec {
   return { id: 0, isTerritory: 0, pmDelegateTime: getDate(), pmBidDate: getDate(), pmFunds: [] }
 }
 
-export interface Fund {
+interface Fund {
   name: unknown
   value: unknown
 }

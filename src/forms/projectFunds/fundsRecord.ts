@@ -8,7 +8,7 @@ import { linesOrThrow, type Line } from '../kit/lines'
 
 type Rec = Record<string, unknown>
 
-export interface PayKind {
+interface PayKind {
   payType: number
   dicCode: string
   text: string
@@ -61,10 +61,10 @@ export const SUMMARY_PAGE = financePaths.fundsSummary
 export const SUMMARY_ALL_PAGE = financePaths.fundsSummaryAll
 /** The record field of the lines. */
 export const LINES = 'projectFundsDetailList'
-export const NO_LINES = '请输入工程用款明细'
+const NO_LINES = '请输入工程用款明细'
 
 export const kindOfCode = (dicCode: unknown) => PAY_KINDS.find((k) => k.dicCode === dicCode)
-export const kindOfPayType = (payType: unknown) => PAY_KINDS.find((k) => k.payType === Number(payType))
+const kindOfPayType = (payType: unknown) => PAY_KINDS.find((k) => k.payType === Number(payType))
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -85,7 +85,7 @@ function detailMap(value: unknown): Rec {
 }
 
 /** A stored payment line as the form keeps it; throws when it cannot be read (a failed load). */
-export function storedLine(item: Line, master: Rec): Line {
+function storedLine(item: Line, master: Rec): Line {
   const map = detailMap(item.pfDetailMap)
   const detail = map.projectFundsDetailDto as Rec
   const kind = kindOfPayType(item.payType)
@@ -146,7 +146,7 @@ export function generalContractOf(line: Line): unknown {
 const textOr = (value: unknown) => (value === undefined || value === null ? '' : value)
 
 /** One posted line. */
-export function postedLine(line: Line, newApplication: boolean): Rec {
+function postedLine(line: Line, newApplication: boolean): Rec {
   const c = contractOf(line)
   const p = payOf(line)
   const linked = line.isCheckedLinkContarct === true

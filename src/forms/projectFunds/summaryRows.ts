@@ -1,7 +1,7 @@
 // The tabs and rows of the two summary pages, over the page texts of summary.ts.
 import { row, type FieldRow } from '../kit/fieldRows'
 
-export interface SummaryTab {
+interface SummaryTab {
   title: string
   groups: { heading?: string; rows: FieldRow[] }[]
 }

@@ -6,7 +6,7 @@ import type { FormKindTable, LinesKind } from '@/forms/kit/tableKind'
 export type SealDebitKey = 'sealsDebitBorrow' | 'sealsDebitUse'
 
 /** The line list's JSON copy is its name followed by "String". */
-export type SealDebitKind = LinesKind
+type SealDebitKind = LinesKind
 
 /** A seal line in the form: its name, typed in add and edit mode. */
 const sealLineRows: readonly FieldRow[] = [

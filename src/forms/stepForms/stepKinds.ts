@@ -15,7 +15,7 @@ import type { FormRecord } from '@/formContract'
 export type StepKindKey = 'purchase' | 'expense' | 'travel'
 
 /** Its rows are step 1 (and the twin's top); the frame keeps every kind's lines under "detailDtos". */
-export interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
+interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
   key: StepKindKey
   steps: readonly [string, string, string]
   /** The record inside the info reply's data. */
@@ -35,7 +35,7 @@ export interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
 }
 
 /** The purchase types; a refusal or a transport failure leaves the selector empty. */
-export async function purchaseTypes(): Promise<Record<string, Choice[]>> {
+async function purchaseTypes(): Promise<Record<string, Choice[]>> {
   try {
     const reply = await get(api.common.typeOfPurchase, {})
     const list = codeIs(reply.code, 200) && Array.isArray(reply.data) ? (reply.data as Choice[]) : []

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentRoute, getCurrentPages, navigateBack, type RunningApp } from '@/runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { currentRoute, getCurrentPages, navigateBack } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { bus } from '@/runtime/bus'
 import { useFormHarness } from '../kit/formTesting'
@@ -11,10 +11,9 @@ const HOST = '/pages/work/apply/model/modelEdit'
 const CHOOSERS = '/pages/work/modal/finance/materialContractApply/chooseUser/'
 
 const t = useFormHarness()
-let running: RunningApp | null = null
 
 beforeEach(async () => {
-  running = await startTestRuntime({
+  await startTestRuntime({
     rows: [
       ...loggingRows(
         [

@@ -176,13 +176,13 @@ const words: Record<MemberKey, MemberWords> = {
   },
 }
 
-export const SITUATION = [
+const SITUATION = [
   { value: '1', name: '阶段结算' },
   { value: '2', name: '交付结算' },
 ]
 
-export const BEGIN_PAY_NEGATIVE = '预付款大于0'
-export const DEPOSIT_NEGATIVE = '质保金大于0'
+const BEGIN_PAY_NEGATIVE = '预付款大于0'
+const DEPOSIT_NEGATIVE = '质保金大于0'
 const negative = (message: string) => (amount: number) => (amount < 0 ? message : null)
 
 /** The contract check is a chain: missing, empty or 0 fail. */

@@ -6,7 +6,7 @@ import { codeIs, get, NETWORK_MESSAGE } from '@/shell/request'
 import { feedback } from '@/platform/feedback'
 import type { Choice } from '@/forms/kit/SelectField.vue'
 
-export interface NameValue {
+interface NameValue {
   name: string
   value: unknown
 }

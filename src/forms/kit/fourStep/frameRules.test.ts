@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chains, firstFailure, missing, need } from './chain'
 import { regionFields, shortAreaName } from './region'
-import { takePerson } from './people'
-import { CERT_ROLES } from './people'
+import { takePerson, CERT_ROLES } from './people'
 
 describe('check chains', () => {
   it.each([

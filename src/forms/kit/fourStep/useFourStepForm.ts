@@ -9,7 +9,7 @@ import { useFormRecord, type FormOptions } from '@/forms/kit/useFormRecord'
 import { CERT_PICKER, CERT_ROLES, EMPLOYEE_PICKER, takePerson, type PickerResult } from './people'
 import { addressOf, REGION_FIELDS, regionFields } from './region'
 
-export interface FourStepOptions<R extends FormRecord> extends FormOptions<R> {
+interface FourStepOptions<R extends FormRecord> extends FormOptions<R> {
   /** Employee role type → [key field, name field]. */
   employeeRoles: Readonly<Record<string, readonly [string, string]>>
   /** The one employee role taken whatever type the result carries. */

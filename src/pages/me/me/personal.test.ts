@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningApp } from '@/runtime'
 import { startTestRuntime } from '@/runtime/testing'
 import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
