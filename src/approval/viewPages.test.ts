@@ -371,7 +371,10 @@ describe('decision page', () => {
   it.each([
     {
       picker: 'the share picker',
-      open: () => pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click(),
+      open: async () => {
+        pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
+        await settle()
+      },
     },
     { picker: 'the transfer picker', open: () => tap('转交') },
   ])('names the page by its inbox again after $picker goes back', async ({ open }) => {
