@@ -4,7 +4,7 @@ import { bindPages, pageRows } from './pages'
 import { loadDialog, loadToast } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
-import { graceChecker } from './shell/checker'
+import { createGraceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, post, setBaseUrl, TransportError } from './shell/request'
 
@@ -38,7 +38,7 @@ startRuntime({
     // The endpoint catalogue: the start page asks nothing, and every page imports what it calls, so
     // the global comes with the idle work instead of the entry.
     whenIdle(() => import('./shell/api').then(({ api }) => (globals.api = api)))
-    globals.graceChecker = graceChecker
+    globals.graceChecker = createGraceChecker()
     globals.get = get
     globals.post = post
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).

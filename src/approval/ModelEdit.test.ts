@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo, withQuery } from '@/runtime'
 import { bus } from '@/runtime/bus'
 import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { TURN_MS, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
@@ -25,6 +25,8 @@ import {
   typeInto,
 } from './testing'
 import { TEST_USER } from '@/forms/kit/formTesting'
+// Drawn by the edit host below; imported here so that its code is there when the host asks for it.
+import '@/forms/fieldForms/FieldTableForm.vue'
 
 const SAVE = api.common.saveApplyAndFormRecord
 const EDIT = api.common.editApplyAndFormRecord
@@ -91,7 +93,7 @@ describe('edit host: checks before a save', () => {
       toasts: ['请输入流程标题'],
     },
     {
-      name: 'a submission runs every check and shows each failing one in order',
+      name: "a submission runs every check and shows each failing one in turn, the form's first",
       content: '',
       title: '',
       approver: false,
@@ -112,8 +114,30 @@ describe('edit host: checks before a save', () => {
     if (title) await typeInto(titleInput(), title)
     if (approver) await pickApprover('E2', '李强')
     await tap(press)
+    // One at a time: each stays long enough to read before the next replaces it.
+    for (let shown = 1; shown <= toasts.length; shown++) {
+      expect(ui.toasts).toEqual(toasts.slice(0, shown))
+      await vi.advanceTimersByTimeAsync(TURN_MS - 1)
+      expect(ui.toasts).toEqual(toasts.slice(0, shown))
+      await vi.advanceTimersByTimeAsync(1)
+    }
     expect(ui.toasts).toEqual(toasts)
     expect(asks(http, SAVE)).toHaveLength(0)
+  })
+
+  it.each([
+    ["the form's field, when the form fails", '', 'generalTitle'],
+    ["the flow title, when only the host's checks fail", '申请购买电脑', 'applyTitle'],
+  ])('a failing submission brings the first failing row into view: %s', async (_, content, field) => {
+    const seen: string[] = []
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      seen.push(this.getAttribute('data-field') ?? '')
+    })
+    await open(addUrl(26))
+    if (content) await typeInto(areas()[0], content)
+    await tap('发起评审')
+    expect(seen).toEqual([field])
+    scroll.mockRestore()
   })
 
   it('a draft with the title posts even when the required fields are empty; it carries no nodes and the stamp', async () => {
@@ -212,6 +236,24 @@ describe('edit host: edit mode', () => {
       formData: { id: 'F7', generalTitle: '新内容', extra: 'kept' },
     })
     expect((body.nodeDtos as unknown[]).length).toBe(1)
+  })
+
+  it('a stored record reloaded and saved untouched posts what was stored, a remark longer than its field included', async () => {
+    const stored = {
+      id: 'F7',
+      pmContractName: '城南花园二期住宅工程',
+      generalContractId: 'G1',
+      fundAmount: 1200,
+      rfDate: '2024-03-01',
+      remark: '备'.repeat(250),
+      attGroupCode: 'G7',
+    }
+    http.on('phone/form/reserveFund', ok({ ...stored }))
+    http.on(api.common.mySendInputPage, ok({ ...CUSTOM_FLOW, applyRecordDto: { applyTitle: '旧标题' } }))
+    await open(editUrl(3))
+    await tap('保存草稿')
+    const [body] = bodies(http, EDIT)
+    expect(body.formData).toMatchObject(stored)
   })
 
   it.each([

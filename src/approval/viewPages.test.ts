@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp }
 import { bus } from '@/runtime/bus'
 import { settle } from '@/runtime/testing'
 import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
-import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
+import { TURN_MS, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
@@ -180,7 +180,9 @@ describe('edit host: a multi-step kind', () => {
     expect(pageEl().querySelectorAll('.process-views')).toHaveLength(1)
     expect(pageEl().querySelector('.multi-step-test-form .process-views')).not.toBeNull()
     await tap('发起评审')
-    // The title check and (a general approval) the approver check, both on the form's panel.
+    // The title check and (a general approval) the approver check, both on the form's panel, in turn.
+    expect(ui.toasts).toEqual(['请输入流程标题'])
+    await vi.advanceTimersByTimeAsync(TURN_MS)
     expect(ui.toasts).toEqual(['请输入流程标题', '请选择审批人！'])
     await typeInto(pageEl().querySelector<HTMLInputElement>('.process-views__input')!, '出差')
     bus.emit('selectApproverData', [{ id: 'E2', name: '李强' }])

@@ -24,7 +24,7 @@ const TinyForm = defineComponent({
     const form = useFormRecord(props as unknown as FormProps, {
       titleWords: '测试',
       start: () => ({ applyTitle: '', remark: '' }),
-      checks: (r) => (String(r.applyTitle ?? '').trim() ? null : '请输入标题'),
+      checks: (r) => (String(r.applyTitle ?? '').trim() ? null : { field: 'applyTitle', message: '请输入标题' }),
     })
     expose(form.expose)
     return () =>

@@ -7,6 +7,8 @@ import {
   loadToast,
   modalTitle,
   setFeedback,
+  toastsInTurn,
+  TURN_MS,
   useFakeFeedback,
 } from '@/platform/feedback'
 
@@ -38,6 +40,36 @@ describe('fake feedback', () => {
     await expect(feedback.modal({ content: 'x' })).resolves.toBe(false)
     fake.answer = (o) => o.content === 'yes'
     await expect(feedback.modal({ content: 'yes' })).resolves.toBe(true)
+  })
+})
+
+describe('toasts in turn', () => {
+  it('shows the toasts of a run one after another, each for its time; a later toast waits; a new run replaces the rest', async () => {
+    vi.useFakeTimers()
+    const fake = useFakeFeedback()
+    const result = toastsInTurn(() => {
+      feedback.toast('表单')
+      feedback.toast('')
+      feedback.toast('标题')
+      return 7
+    })
+    expect(result).toBe(7)
+    expect(fake.toasts).toEqual(['表单'])
+    feedback.toast('稍后')
+    await vi.advanceTimersByTimeAsync(TURN_MS - 1)
+    expect(fake.toasts).toEqual(['表单'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.toasts).toEqual(['表单', '标题'])
+    await vi.advanceTimersByTimeAsync(TURN_MS)
+    expect(fake.toasts).toEqual(['表单', '标题', '稍后'])
+
+    toastsInTurn(() => ['一', '二'].forEach((t) => feedback.toast(t)))
+    toastsInTurn(() => ['三', '四'].forEach((t) => feedback.toast(t)))
+    await vi.advanceTimersByTimeAsync(TURN_MS * 3)
+    expect(fake.toasts.slice(3)).toEqual(['一', '三', '四'])
+    // Once the last has been read, a toast shows at once again.
+    feedback.toast('即时')
+    expect(fake.toasts.at(-1)).toBe('即时')
   })
 })
 

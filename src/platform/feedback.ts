@@ -166,8 +166,61 @@ export function createFakeFeedback(): FakeFeedback {
 const browserFeedback = createVantFeedback()
 let active: Feedback = browserFeedback
 
+/** How long each toast of a series shows: long enough to read before the next one comes. */
+export const TURN_MS = 2000
+
+/** Toasts asked for inside `toastsInTurn`, to be shown once it ends. */
+let asked: string[] | null = null
+/** A series being shown: the texts still to come and the timer of the next. */
+let series: { rest: string[]; timer?: ReturnType<typeof setTimeout> } | null = null
+
+function stopSeries(): void {
+  if (series) clearTimeout(series.timer)
+  series = null
+}
+
+/** Shows the next text of the series and keeps the series until it has been read. */
+function advance(): void {
+  const s = series
+  const text = s?.rest.shift()
+  if (!s || text === undefined) {
+    series = null
+    return
+  }
+  active.toast(text, TURN_MS)
+  s.timer = setTimeout(advance, TURN_MS)
+}
+
+/**
+ * Runs `run` (a submission's checks) and then shows the toasts it asked for one after another, in
+ * the order asked, each long enough to read: none replaces another before it has been seen. A toast
+ * asked while a series shows waits its turn; a new series replaces what is left of the old one (the
+ * user asked again).
+ */
+export function toastsInTurn<T>(run: () => T): T {
+  if (asked) return run()
+  const mine: string[] = []
+  asked = mine
+  try {
+    return run()
+  } finally {
+    asked = null
+    if (mine.length) {
+      stopSeries()
+      series = { rest: mine }
+      advance()
+    }
+  }
+}
+
 export const feedback: Feedback = {
-  toast: (text, durationMs) => active.toast(text, durationMs),
+  toast: (text, durationMs) => {
+    const message = textOf(text)
+    if (asked) {
+      if (message) asked.push(message)
+    } else if (series && message) series.rest.push(message)
+    else active.toast(text, durationMs)
+  },
   modal: (options) => active.modal(options),
   showLoading: (text) => active.showLoading(text),
   hideLoading: () => active.hideLoading(),
@@ -178,6 +231,7 @@ export const modal = feedback.modal
 /** Replaces the active implementation; with no argument goes back to Vant. */
 export function setFeedback(next?: Feedback): void {
   active = next ?? browserFeedback
+  stopSeries()
 }
 
 /** Puts a recording fake in place for a test and returns it. */

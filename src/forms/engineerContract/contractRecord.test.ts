@@ -66,12 +66,12 @@ describe('engineering contract checks', () => {
     ['noTaxPrice', '请输入不计税金额'],
     ['pmcTax', '请输入税额'],
   ])('without %s stops at %s', (field, message) => {
-    expect(contractChecks({ ...complete, [field]: 0 })).toBe(message)
+    expect(contractChecks({ ...complete, [field]: 0 })).toEqual({ field, message })
   })
 
   it('passes a complete record (a tax of "0.00" is there); step 3 waits for step 1; abroad needs no region', () => {
     expect(contractChecks(complete)).toBeNull()
-    expect(contractChecks({ ...complete, constructionTel: '', rgf: 0 })).toBe('请输入施工单位联系电话')
+    expect(contractChecks({ ...complete, constructionTel: '', rgf: 0 })?.message).toBe('请输入施工单位联系电话')
     expect(contractChecks({ ...complete, isTerritory: '9', address: '' })).toBeNull()
   })
 })

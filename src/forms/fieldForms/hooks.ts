@@ -7,7 +7,7 @@ import { api } from '@/shell/api'
 import { feedback } from '@/platform/feedback'
 import type { Choice, FieldRow } from '../kit/fieldRows'
 import { compareMoney, isBlank, isDecimalText, isZeroOrBlank, moneyText, plainSum, readMoney } from '../kit/money'
-import type { LoadState } from '../kit/useFormRecord'
+import type { LoadState } from '../kit/storedRecord'
 import { advanceTypes, choiceName, paymentModes } from './choices'
 import type { HookName } from './kinds'
 

@@ -3,7 +3,7 @@
 import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
 import type { FieldTableKey } from '@/kinds/applyKinds'
 import { getDate } from '@/shell/helpers'
-import { APPLICANT_FIELDS, type StampFields } from '../kit/useFormRecord'
+import { APPLICANT_FIELDS, type StampFields } from '../kit/applicant'
 import { row } from '../kit/fieldRows'
 import type { FormKindTable, TableKind } from '../kit/tableKind'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'

@@ -3,6 +3,7 @@
 import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { linesOrThrow, type Line } from '../kit/lines'
+import type { CheckStep } from '../kit/checks'
 import { isBlank, isZeroOrBlank, moneyText } from '../kit/money'
 import { invoiceTotal } from './invoiceMoney'
 
@@ -49,7 +50,9 @@ export function retotal(record: Rec): void {
   record.totalAmount1 = moneyText(total)
 }
 
-/** The check: a record without lines fails, whatever its total says. */
-export function invoicingCheck(record: Rec): string | null {
-  return linesOf(record).length === 0 || isBlank(record.totalAmount) ? NO_LINES : null
+/** The check's step: a record without lines fails, whatever its total says. */
+export const NO_LINES_STEP: CheckStep = {
+  field: LINES,
+  message: NO_LINES,
+  fails: (record) => linesOf(record).length === 0 || isBlank(record.totalAmount),
 }

@@ -9,6 +9,10 @@ describe('check steps', () => {
     ['filled', '', 'm'],
     ['set', 0, 'm'],
     ['set', '0', 'm'],
+    ['present', 0, 'm'],
+    ['present', '0', null],
+    ['present', '0.00', null],
+    ['present', null, 'm'],
     ['positive', 0, 'm'],
     ['positive', -5, 'm'],
     ['positive', '', 'm'],
@@ -26,11 +30,24 @@ describe('check steps', () => {
     ['lines', undefined, 'm'],
     ['lines', [{}], null],
   ] as const)('%s on %j gives %s', (test, value, message) => {
-    expect(firstFailure({ f: value }, [step('f', 'm', test)])).toBe(message)
+    expect(firstFailure({ f: value }, [step('f', 'm', test)])?.message ?? null).toBe(message)
   })
 
-  it('stops at the first failure in order', () => {
-    expect(firstFailure({ a: 'x' }, [step('a', 'A'), step('b', 'B'), step('c', 'C')])).toBe('B')
+  it('stops at the first failure in order, giving its field and message', () => {
+    expect(firstFailure({ a: 'x' }, [step('a', 'A'), step('b', 'B'), step('c', 'C')])).toEqual({
+      field: 'b',
+      message: 'B',
+    })
+  })
+
+  it('skips a step whose condition does not hold, and runs a condition of its own in place of the test', () => {
+    const steps = [
+      { field: 'a', message: 'A', when: (r: Record<string, unknown>) => r.on === 1 },
+      { field: 'b', message: 'B', fails: (r: Record<string, unknown>) => r.b === 'bad' },
+    ]
+    expect(firstFailure({}, steps)).toBeNull()
+    expect(firstFailure({ on: 1 }, steps)).toEqual({ field: 'a', message: 'A' })
+    expect(firstFailure({ b: 'bad' }, steps)).toEqual({ field: 'b', message: 'B' })
   })
 })
 
@@ -49,9 +66,10 @@ describe('checks drawn from the rows', () => {
       { field: 'end', start: 'start', message: END_BEFORE_START, test: 'inOrder' },
       { field: 'cost', message: '请输入金额', test: 'positive' },
     ])
-    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toBe(
-      END_BEFORE_START,
-    )
+    expect(firstFailure({ typeName: 'a', end: '2024-01-01', start: '2024-02-01', cost: 1 }, rowChecks(rows))).toEqual({
+      field: 'end',
+      message: END_BEFORE_START,
+    })
   })
 
   it('takes an explicit order, then the checks of no row', () => {

@@ -1,7 +1,7 @@
-// Check steps of the forms, run in order; the first failure gives its message. Built on the form
-// checker's "notnull", with the tests a money field or a line list needs beside it.
+// Check steps of the forms, run in order; the first failure gives its field and message. The form
+// checker's "notnull", with the tests a money field, a chain field or a line list needs beside it.
 import dayjs from 'dayjs'
-import { graceChecker, notNull } from '@/shell/checker'
+import { isFilled, type Check, type Failure, type Fields } from '@/shell/checker'
 import { compareMoney, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
 import type { FieldRow, RowCheck } from './fieldRows'
@@ -11,6 +11,8 @@ export type CheckTest =
   | 'filled'
   /** A chain field: missing, "" or 0 fail. */
   | 'set'
+  /** A step of a four-step chain: missing, null, "" or the number 0 fail ("0" and "0.00" are there). */
+  | 'present'
   /** An amount above 0 (an empty field, 0 and below fail). */
   | 'positive'
   /** An amount under the input rule: digits, separators allowed, no minus, at most 13 integer digits. */
@@ -25,9 +27,14 @@ export type CheckTest =
   | 'linesInOrder'
 
 export interface CheckStep {
+  /** The checked field, and the row brought into view when the step fails. */
   field: string
   message: string
   test?: CheckTest
+  /** A failing condition of the step's own, in place of the test. */
+  fails?: (record: Fields) => boolean
+  /** The step runs only while this holds. */
+  when?: (record: Fields) => boolean
   /** The start field of an 'inOrder' or 'linesInOrder' step. */
   start?: string
   /** The end field of a line, for 'linesInOrder'. */
@@ -44,16 +51,21 @@ export function endNotBefore(start: unknown, end: unknown): boolean {
   return !from.isValid() || !to.isValid() || !to.isBefore(from)
 }
 
-const inOrder = (value: unknown, record: Record<string, unknown>, step: CheckStep) =>
-  endNotBefore(record[step.start ?? ''], value)
-const linesInOrder = (value: unknown, _record: Record<string, unknown>, step: CheckStep) =>
+/** Missing for a four-step chain: absent, null, the empty text or the number 0. */
+export function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+const inOrder = (value: unknown, record: Fields, step: CheckStep) => endNotBefore(record[step.start ?? ''], value)
+const linesInOrder = (value: unknown, _record: Fields, step: CheckStep) =>
   !Array.isArray(value) ||
   value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
 
-const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>, step: CheckStep) => boolean> = {
+const passes: Record<CheckTest, (value: unknown, record: Fields, step: CheckStep) => boolean> = {
   inOrder,
   linesInOrder,
-  filled: (value) => graceChecker.check({ value }, [notNull('value', '')]),
+  filled: isFilled,
+  present: (value) => !missing(value),
   set: (value) => !isBlank(value) && value !== 0 && value !== '0',
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
   decimal: (value) => !isBlank(value) && amountInputRefusal(value) === null,
@@ -65,28 +77,26 @@ const passes: Record<CheckTest, (value: unknown, record: Record<string, unknown>
 type AmountRefusals = Readonly<Record<string, ((amount: number) => string | null) | undefined>>
 
 /**
- * The message of the first failing step, or null when every step passes. A step's field with a
- * refusal in `again` is refused again right after its step, so a bound checked when the field was
- * left still holds at the submission (the bound may have moved since).
+ * The first failing step as its field and message, or null when every step passes. A step's field
+ * with a refusal in `again` is refused again right after its step, so a bound checked when the
+ * field was left still holds at the submission (the bound may have moved since).
  */
-export function firstFailure(
-  record: Record<string, unknown>,
-  steps: readonly CheckStep[],
-  again: AmountRefusals = {},
-): string | null {
+export function firstFailure(record: Fields, steps: readonly CheckStep[], again: AmountRefusals = {}): Failure | null {
   for (const step of steps) {
+    if (step.when && !step.when(record)) continue
     const value = record[step.field]
-    if (!passes[step.test ?? 'filled'](value, record, step)) return step.message
+    const failed = step.fails ? step.fails(record) : !passes[step.test ?? 'filled'](value, record, step)
+    if (failed) return { field: step.field, message: step.message }
     const refuse = again[step.field]
     const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
-    if (refusal) return refusal
+    if (refusal) return { field: step.field, message: refusal }
   }
   return null
 }
 
-/** Steps as the chain option of a form's checks. */
-export function chain(steps: readonly CheckStep[], again?: AmountRefusals) {
-  return (record: Record<string, unknown>) => firstFailure(record, steps, again)
+/** Steps as a check. */
+export function chain<R extends object = Fields>(steps: readonly CheckStep[], again?: AmountRefusals): Check<R> {
+  return (record) => firstFailure(record as Fields, steps, again)
 }
 
 /** Shorthand for a step. */

@@ -86,6 +86,47 @@ describe('read-only values are shown whole', () => {
   })
 })
 
+describe('a stored text longer than its field allows', () => {
+  const STORED = '备'.repeat(250)
+  const rows = [row('area', 'remark', '备注', { maxlength: 200 }), row('text', 'name', '名称', { maxlength: 20 })]
+
+  it.each([
+    ['read-only', true],
+    ['edit', false],
+  ])('%s rows keep it as stored: nothing is cut or written back', async (_, readonly) => {
+    const record = reactive<Record<string, unknown>>({ remark: STORED, name: '名'.repeat(30) })
+    const w = await mountForm(FieldRows, { record, rows, readonly })
+    // The record is replaced as a stored one arrives after the rows were drawn.
+    record.remark = STORED + '再'
+    await nextTick()
+    await nextTick()
+    expect(record).toEqual({ remark: STORED + '再', name: '名'.repeat(30) })
+    expect((w.find('.field-remark textarea').element as HTMLTextAreaElement).value).toBe(STORED + '再')
+  })
+
+  it.each([
+    ['read-only', true],
+    ['edit', false],
+  ])('a %s record text keeps it as stored', async (_, readonly) => {
+    const record = reactive<Record<string, unknown>>({ remark: STORED })
+    await mountForm(RecordText, { record, field: 'remark', label: '备注', maxlength: 200, area: true, readonly })
+    expect(record.remark).toBe(STORED)
+  })
+
+  it('the limit still holds for what the user types: a new text stops at it, a stored one cannot grow', async () => {
+    const record = reactive<Record<string, unknown>>({ name: '' })
+    const w = await mountForm(FieldRows, { record, rows })
+    await w.find('.field-name input').setValue('新'.repeat(25))
+    expect(record.name).toBe('新'.repeat(20))
+    record.name = '名'.repeat(30)
+    await nextTick()
+    await w.find('.field-name input').setValue('名'.repeat(31))
+    expect(record.name).toBe('名'.repeat(30))
+    await w.find('.field-name input').setValue('名'.repeat(29))
+    expect(record.name).toBe('名'.repeat(29))
+  })
+})
+
 describe('the label column', () => {
   it.each([
     [['名称', '金额'], '6.2em'],

@@ -8,7 +8,8 @@ import { bus } from '@/runtime/bus'
 import { notNull } from '@/shell/checker'
 import type { FormProps, FormRecord, TypeCode } from '@/formContract'
 import { kindByKey } from '@/kinds/applyKinds'
-import { recordKey, titleFor, useFormRecord, type FormOptions } from './useFormRecord'
+import { titleFor, useFormRecord, type FormOptions } from './useFormRecord'
+import { recordKey } from './storedRecord'
 import { TEST_USER } from './formTesting'
 
 const INFO = 'phone/form/reserveFund'
@@ -182,8 +183,11 @@ describe('checks', () => {
     expect(ui.toasts).toEqual(['请选择所属工程', '请输入金额'])
   })
 
-  it('a chain gives its own message', () => {
-    const { api } = mountForm({}, { checks: (r) => (Number(r.amount) > 0 ? null : '金额须大于0') })
+  it('a check of its own gives its own message', () => {
+    const { api } = mountForm(
+      {},
+      { checks: (r) => (Number(r.amount) > 0 ? null : { field: 'amount', message: '金额须大于0' }) },
+    )
     expect(api().formValidate()).toBe(false)
     expect(ui.toasts).toEqual(['金额须大于0'])
   })

@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import { navigateBack, useEventChannel } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
-import { feedback } from '@/platform/feedback'
-import { firstFailure, type CheckStep } from './checks'
+import type { Check } from '@/shell/checker'
+import { passes, useOwnScope } from '@/shell/failure'
+import { chain, type CheckStep } from './checks'
 import { readTypedAmounts } from './amountInput'
 import type { FieldRow } from './fieldRows'
 import type { Line } from './lines'
@@ -17,7 +18,7 @@ interface LineEntryOptions<L extends Line> {
   /** The line as it is sent, built from what the page holds; the page keeps what it returns. */
   build?: (held: L) => L
   /** Checks on the built line, in order. */
-  checks: readonly CheckStep[] | ((line: L) => string | null)
+  checks: readonly CheckStep[] | Check<L>
   /** The line event; "detailDtoList" unless the kind has its own. */
   event?: LineEvent
   /** A channel event on which the opener hands an existing line to edit ("detailDto"). */
@@ -29,6 +30,8 @@ interface LineEntryOptions<L extends Line> {
 export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
   const emit = useEmit()
   const line = reactive(options.start()) as L
+  const checks = typeof options.checks === 'function' ? options.checks : chain<L>(options.checks)
+  const scope = useOwnScope()
   let done = false
 
   if (options.handOver) {
@@ -46,12 +49,7 @@ export function useLineEntry<L extends Line>(options: LineEntryOptions<L>) {
       for (const field of Object.keys(line)) delete (line as Line)[field]
       Object.assign(line, built)
     }
-    const checks = options.checks
-    const message = typeof checks === 'function' ? checks(built) : firstFailure(built, checks)
-    if (message) {
-      feedback.toast(message)
-      return false
-    }
+    if (!passes(checks(built), scope)) return false
     done = true
     emit(options.event ?? 'detailDtoList', built)
     navigateBack()

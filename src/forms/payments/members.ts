@@ -2,7 +2,8 @@
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
-import { firstFailure } from '../kit/checks'
+import { chain } from '../kit/checks'
+import type { Check } from '@/shell/checker'
 import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
 import { isBlank } from '../kit/money'
 import { amountInputRefusal } from '../kit/amountInput'
@@ -148,13 +149,10 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
 }
 
 /** The form's check: its rules, then every line's amount an amount under the input rule. */
-export function paymentCheck(m: PaymentMember) {
-  return (record: Rec): string | null => {
-    const failed = firstFailure(record, checksOf(m))
-    if (failed) return failed
-    const lines = (record[m.listField] as Line[]) ?? []
-    return lines.every((l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null)
-      ? null
-      : m.amountMessage
-  }
+export function paymentCheck(m: PaymentMember): Check<Rec> {
+  const amountsRead = (record: Rec) =>
+    ((record[m.listField] as Line[]) ?? []).every(
+      (l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null,
+    )
+  return chain([...checksOf(m), { field: m.listField, message: m.amountMessage, fails: (r) => !amountsRead(r) }])
 }

@@ -40,7 +40,7 @@ describe('bid review checks', () => {
     ['pmInviteTenders', '请输入招标形式'],
     ['pmQualification', '请输入资格审查'],
   ])('without %s stops at %s', (field, message) => {
-    expect(run({ ...complete, [field]: '' })).toBe(message)
+    expect(run({ ...complete, [field]: '' })).toEqual({ field, message })
   })
 
   it('passes a complete record with nothing on step 3; abroad needs no region', () => {
@@ -49,10 +49,10 @@ describe('bid review checks', () => {
   })
 
   it('stops at the repeat mark right after the name, and at a zero estimate or an empty funding list', () => {
-    expect(bidChecks(() => true)({ ...complete, general: '' })).toBe('项目名称重复')
-    expect(run({ ...complete, pmCost: 0 })).toBe('请输入暂估造价(元)')
+    expect(bidChecks(() => true)({ ...complete, general: '' })).toEqual({ field: 'pmName', message: '项目名称重复' })
+    expect(run({ ...complete, pmCost: 0 })?.message).toBe('请输入暂估造价(元)')
     for (const pmFunds of ['[]', [], 'not json', undefined])
-      expect(run({ ...complete, pmFunds })).toBe('请选择资金来源')
+      expect(run({ ...complete, pmFunds })).toEqual({ field: 'pmFunds', message: '请选择资金来源' })
   })
 })
 

@@ -47,7 +47,7 @@ export function prepareBid(record: Rec): void {
 export function bidChecks(isRepeat: () => boolean) {
   const stepOne: ChainStep[] = [
     need('pmName', '请输入项目名称'),
-    { fails: isRepeat, message: '项目名称重复' },
+    { field: 'pmName', fails: isRepeat, message: '项目名称重复' },
     need('general', '请输入总包单位/管理公司'),
     need('construction', '请输入建设单位'),
     { field: 'address', message: '请选择所在地', when: (r) => atHome(r.isTerritory) },
@@ -57,7 +57,7 @@ export function bidChecks(isRepeat: () => boolean) {
   ]
   const stepTwo: ChainStep[] = [
     need('pmArea', '请输入建筑面积'),
-    { fails: (r) => fundsOf(r.pmFunds).length === 0, message: '请选择资金来源' },
+    { field: 'pmFunds', fails: (r) => fundsOf(r.pmFunds).length === 0, message: '请选择资金来源' },
     need('pmCost', '请输入暂估造价(元)'),
     need('pmCostType', '请输入币种'),
     need('pmContact', '请输入联系人'),

@@ -5,6 +5,7 @@ import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
 import { linesOrThrow, type Line } from '../kit/lines'
+import { chain } from '../kit/checks'
 
 type Rec = Record<string, unknown>
 
@@ -187,11 +188,10 @@ export function postData(record: Rec, newApplication: boolean): Rec {
 }
 
 /** The checks: name, date, and at least one line (a total of 0.00 is no line). */
-export function fundsCheck(record: Rec): string | null {
-  if (isBlank(record.fundsName)) return '请输入付款申请名称'
-  if (isBlank(record.processDate)) return '请选择申请日期'
-  if (isBlank(record.totalPrice1) || linesOf(record).length === 0) return NO_LINES
-  return null
-}
+export const fundsCheck = chain([
+  { field: 'fundsName', message: '请输入付款申请名称', fails: (r) => isBlank(r.fundsName) },
+  { field: 'processDate', message: '请选择申请日期', fails: (r) => isBlank(r.processDate) },
+  { field: LINES, message: NO_LINES, fails: (r) => isBlank(r.totalPrice1) || linesOf(r).length === 0 },
+])
 
 export const ABOVE_OWED = '本期申请付款金额不能大于欠款金额'

@@ -1,44 +1,21 @@
 // The check chains of the four-step forms: fields in a fixed order, the first missing one gives its
-// message. A field is missing when absent, the empty text or the number 0; a text such as "0.00" is there.
+// failure. A field is missing when absent, the empty text or the number 0; a text such as "0.00" is there.
+import { chain, type CheckStep } from '../checks'
+import type { Check, Fields } from '@/shell/checker'
 
-export type Rec = Record<string, unknown>
+export { missing } from '../checks'
 
-export interface ChainStep {
-  message: string
-  /** The field that must be there… */
-  field?: string
-  /** …or a failing condition of its own. */
-  fails?: (record: Rec) => boolean
-  /** The step runs only while this holds. */
-  when?: (record: Rec) => boolean
-}
+export type Rec = Fields
 
-export function missing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0
-}
-
-/** The message of the first failing step, or null. */
-export function firstFailure(record: Rec, steps: readonly ChainStep[]): string | null {
-  for (const step of steps) {
-    if (step.when && !step.when(record)) continue
-    const failed = step.fails ? step.fails(record) : missing(record[step.field ?? ''])
-    if (failed) return step.message
-  }
-  return null
-}
+/** A step of a chain: its test is "present" unless it names another or has a condition of its own. */
+export type ChainStep = CheckStep
 
 /** The chains one after the other: the second runs only when the first passes. */
-export function chains(...lists: readonly (readonly ChainStep[])[]) {
-  return (record: Rec): string | null => {
-    for (const list of lists) {
-      const message = firstFailure(record, list)
-      if (message) return message
-    }
-    return null
-  }
+export function chains(...lists: readonly (readonly ChainStep[])[]): Check<Rec> {
+  return chain(lists.flat().map((step) => ({ ...step, test: step.test ?? 'present' })))
 }
 
-export const need = (field: string, message: string): ChainStep => ({ field, message })
+export const need = (field: string, message: string): ChainStep => ({ field, message, test: 'present' })
 
 /** Territory "0" (at home) whether held as the number or the text; nothing chosen counts as at home. */
 export function atHome(isTerritory: unknown): boolean {

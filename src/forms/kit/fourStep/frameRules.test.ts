@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chains, firstFailure, missing, need } from './chain'
+import { chains, missing, need } from './chain'
 import { regionFields, shortAreaName } from './region'
 import { takePerson, CERT_ROLES } from './people'
 
@@ -15,11 +15,12 @@ describe('check chains', () => {
 
   it('gives the first failing message, skipping steps whose condition does not hold, and runs the second chain only after the first', () => {
     const run = chains([need('a', 'A'), { field: 'b', message: 'B', when: (r) => r.on === 1 }], [need('c', 'C')])
-    expect(run({})).toBe('A')
-    expect(run({ a: 1 })).toBe('C')
-    expect(run({ a: 1, on: 1 })).toBe('B')
+    const message = (record: Record<string, unknown>) => run(record)?.message ?? null
+    expect(message({})).toBe('A')
+    expect(message({ a: 1 })).toBe('C')
+    expect(run({ a: 1, on: 1 })).toEqual({ field: 'b', message: 'B' })
     expect(run({ a: 1, c: 'x' })).toBeNull()
-    expect(firstFailure({ a: 1 }, [{ fails: () => true, message: 'F' }])).toBe('F')
+    expect(chains([{ field: 'a', fails: () => true, message: 'F' }])({ a: 1 })).toEqual({ field: 'a', message: 'F' })
   })
 })
 

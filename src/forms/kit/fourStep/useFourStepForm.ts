@@ -1,6 +1,5 @@
 // The four-step forms' shared life on top of the record composable: the territory and region
 // choices and the people pickers. Until a stored record has loaded, no picker opens or writes.
-import { computed } from 'vue'
 import { navigateTo, withQuery } from '@/runtime'
 import { useBus } from '@/runtime/bus'
 import type { FormProps, FormRecord } from '@/formContract'
@@ -43,34 +42,33 @@ export function useFourStepForm<R extends FormRecord>(props: FormProps, options:
     },
   })
   const fields = form.record as FormRecord
-  /** The record may be edited: a new one, or a stored one that has loaded. */
-  const ready = computed(() => form.state.value === 'new' || form.state.value === 'loaded')
+  const { accepting } = form
 
   function chooseTerritory(value: string): void {
-    if (!ready.value) return
+    if (!accepting.value) return
     fields.isTerritory = value
     if (value === '9') for (const field of REGION_FIELDS) fields[field] = ''
     form.send()
   }
 
   function chooseRegion(choice: AreaChoice): void {
-    if (!ready.value) return
+    if (!accepting.value) return
     Object.assign(fields, regionFields(choice))
     form.send()
   }
 
   function openPicker(path: string, type: string): void {
-    if (ready.value) navigateTo(withQuery(path, { type }))
+    if (accepting.value) navigateTo(withQuery(path, { type }))
   }
 
   useBus('getPersonPickerVal', (result: PickerResult) => {
-    if (!ready.value) return
+    if (!accepting.value) return
     takePerson(fields, result, CERT_ROLES)
     form.send()
   })
 
   useBus('getSysPersonPickerVal', (result: PickerResult) => {
-    if (!ready.value) return
+    if (!accepting.value) return
     takePerson(fields, result, options.employeeRoles, options.employeeAnyType)
     form.send()
   })
@@ -78,7 +76,6 @@ export function useFourStepForm<R extends FormRecord>(props: FormProps, options:
   return {
     ...form,
     fields,
-    ready,
     chooseTerritory,
     chooseRegion,
     openCert: (type: string) => openPicker(CERT_PICKER, type),
