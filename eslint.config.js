@@ -62,19 +62,6 @@ export default tseslint.config(
     rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
   },
   {
-    // These fixtures and the workflow still import each other; the circle is being taken apart,
-    // and this entry goes with it.
-    files: [
-      'service/fixtures/applications.ts',
-      'service/fixtures/forms/contracts.ts',
-      'service/fixtures/forms/index.ts',
-      'service/fixtures/forms/subcontractsFinance.ts',
-      'service/workflow/seed.ts',
-      'service/workflow/store.ts',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     files: ['**/*.test.ts', '**/*Testing.ts', '**/testing.ts', 'src/testing/**', 'tests/**'],
     rules: {
       // Tests read replies and records loosely and assert the shapes they care about.

@@ -8,6 +8,7 @@ import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type DemoApp } from './app'
 import { MSG_SESSION_EXPIRED, ok } from './envelope'
 import { COMPRESS_FROM_BYTES } from './compression'
 import { acceptsEncoding } from './static'
+import { defineSection } from './section'
 import { TOO_DEEP, withoutSecrets } from './middleware/journal'
 import login from './routes/login'
 import attachments from './routes/attachments'
@@ -716,5 +717,19 @@ describe('compressed JSON replies', () => {
     const res = await app.request(path, { headers: { 'Accept-Encoding': accept } })
     expect(res.headers.get('content-encoding')).toBeNull()
     expect((await res.json()).code).toBe(200)
+  })
+})
+
+describe('the sections at start', () => {
+  it('a path two sections register stops the service, naming the path and both sections', () => {
+    const one = defineSection({ name: 'one', routes: { 'phone/x/same': () => ok(1) } })
+    const two = defineSection({ name: 'two', routes: { '/phone/x/same': () => ok(2) } })
+    expect(() => createApp({ sections: [login, one, two], env: { DEMO_PASSWORD: 'pw' } })).toThrow(
+      'path phone/x/same is registered twice: by section "one" and by section "two"',
+    )
+  })
+
+  it('the sections of the service register every path once', () => {
+    expect(() => createApp({ env: { DEMO_PASSWORD: 'pw' } })).not.toThrow()
   })
 })

@@ -21,7 +21,7 @@ import { rights } from './middleware/rights'
 import { session } from './middleware/session'
 import type { DemoAccountWithPassword, Handler, Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
-import { unbindPushClients, watchPushSessions } from './routes/message'
+import { unbindPushClients, watchPushSessions } from './workflow/push'
 import { readSettings, type DemoSettings } from './settings'
 import { Store } from './store'
 import { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX, testSwitches } from './testSwitches'
@@ -74,8 +74,17 @@ export function createApp(options: AppOptions = {}): DemoApp {
   }))
 
   const handlers = new Map<string, Handler>()
+  // A path answered by two sections would be answered by whichever came last: refused at start.
+  const owners = new Map<string, string>()
   for (const section of sections) {
-    for (const [path, handler] of Object.entries(section.routes)) handlers.set(apiPath(path), handler)
+    for (const [path, handler] of Object.entries(section.routes)) {
+      const at = apiPath(path)
+      const first = owners.get(at)
+      if (first !== undefined)
+        throw new Error(`path ${at} is registered twice: by section "${first}" and by section "${section.name}"`)
+      owners.set(at, section.name)
+      handlers.set(at, handler)
+    }
   }
   const open = pathsOf(sections, (s) => s.open)
   const uploads = pathsOf(sections, (s) => s.uploads)

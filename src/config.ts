@@ -35,6 +35,8 @@ export const config = {
   platform: (setting('VITE_PLATFORM', 'android').trim().toLowerCase() === 'ios' ? 'ios' : 'android') as
     'android' | 'ios',
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
+  /** The enterprise's zone: the service's milliseconds are read as dates of this zone on every phone. */
+  timeZone: setting('VITE_TIME_ZONE', 'Asia/Shanghai'),
   /** The utility version checker's local version: none is configured, so it never offers. */
   localVersion: '',
   /** Who runs the service, as the privacy text names them. */

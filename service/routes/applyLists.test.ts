@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { DemoApp } from '../app'
 import { signIn, testApp, type Client } from '../testing'
 import { APPLICATIONS, type ApplicationRow } from '../fixtures/applications'
-import { LIST_RULES } from './applyLists'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { applyListMembers } from '../../src/kinds/applyLists'
 
@@ -58,7 +57,7 @@ describe.each(applyKinds.map((k) => [k.id, k.listPath] as const))('kind %i (%s)'
   })
 
   it('finds a row by its search field and narrows by every filter field', async () => {
-    const rules = LIST_RULES[kindId]
+    const rules = kindById(kindId)!.listRule
     const sample = own(kindId).find((r) => r.approvalStatus !== 0) ?? own(kindId)[0]
     const [param, fields] = rules.search
     const words = String(sample[fields[0]]).slice(0, 4)
@@ -150,7 +149,7 @@ describe('accounts and shape', () => {
 
   it('answers every field the list pages send: their search fields and filter fields', () => {
     for (const m of applyListMembers) {
-      const rules = LIST_RULES[m.kind.id]
+      const rules = m.kind.listRule
       expect(rules.search[0], `kind ${m.kind.id}`).toBe(m.searchField)
       expect(m.screen.map((f) => f.field).sort(), `kind ${m.kind.id}`).toEqual(
         rules.filters.map(([name]) => name).sort(),

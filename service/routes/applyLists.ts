@@ -3,130 +3,15 @@
 // the whole match. Also the two choice lists those pages' filters ask for.
 
 import { ok, paged } from '../envelope'
-import {
-  APPLICATIONS,
-  DEPOSIT_METHODS,
-  PM_TYPES,
-  seedApplications,
-  type ApplicationRow,
-} from '../fixtures/applications'
+import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
-import { applyKinds } from '../../src/kinds/applyKinds'
+import { applyKinds, type ApplyKind } from '../../src/kinds/applyKinds'
+import type { ListFilter, ListRule } from '../../src/kinds/kindFacts'
 import { index } from '../workflow/indexes'
+import { seedApplicationTable } from '../workflow/seed'
 
-/**
- * How a request field narrows the rows: eq (the same text), day (the same day), min / max (an
- * amount or a day at or above / at or below the bound), status (the approval status), method (a
- * deposit method by its value or its name).
- */
-type Op = 'eq' | 'day' | 'min' | 'max' | 'status' | 'method'
-type Filter = [param: string, op: Op, field: string]
-
-interface ListRules {
-  /** The request field of the search text and the row fields it is looked for in. */
-  search: [param: string, fields: string[]]
-  filters: Filter[]
-}
-
-const STATUS: Filter = ['approvalStatus', 'status', 'approvalStatus']
-const STATUS_STRING: Filter = ['approvalStatusString', 'status', 'approvalStatus']
-const range = (from: string, to: string, field: string): Filter[] => [
-  [from, 'min', field],
-  [to, 'max', field],
-]
-
-const subcontract: ListRules = { search: ['contractName', ['contractName', 'supplierName']], filters: [STATUS] }
-const change: ListRules = { search: ['pmContractName', ['pmContractName', 'contractName']], filters: [STATUS_STRING] }
-const seal: ListRules = {
-  search: ['siName', ['empName', 'sealNames']],
-  filters: [...range('sdDateMin', 'sdDateMax', 'sdDate'), STATUS],
-}
-const general = (...fields: string[]): ListRules => ({ search: ['main', fields], filters: [STATUS] })
-
-export const LIST_RULES: Record<number, ListRules> = {
-  1: {
-    search: ['pmName', ['pmName']],
-    filters: [['isTerritory', 'eq', 'isTerritory'], ['pmType', 'eq', 'pmType'], STATUS],
-  },
-  2: { search: ['pmName', ['pmName', 'pmContractName']], filters: [STATUS] },
-  3: {
-    search: ['main', ['pmContractName']],
-    filters: [['rfDate', 'day', 'rfDate'], ...range('startMoney', 'endMoney', 'fundAmount'), STATUS_STRING],
-  },
-  4: {
-    search: ['enterpriseName', ['enterpriseName']],
-    filters: [['umDate', 'day', 'umDate'], ...range('priceMin', 'priceMax', 'totalMoney'), STATUS],
-  },
-  5: {
-    search: ['main', ['pmContractName']],
-    filters: [
-      ['remittanceTime', 'day', 'remittanceTime'],
-      ...range('startMoney', 'endMoney', 'assureCost'),
-      ['depositMethod', 'eq', 'depositMethod'],
-      ['depositType', 'eq', 'depositType'],
-      ['dealStatusString', 'eq', 'dealStatus'],
-      STATUS_STRING,
-    ],
-  },
-  6: {
-    search: ['main', ['pmContractName']],
-    filters: [['eaDate', 'day', 'eaDate'], ...range('startMoney', 'endMoney', 'totalAmount'), STATUS_STRING],
-  },
-  7: {
-    search: ['main', ['pmContractName']],
-    filters: [['backDate', 'day', 'backDate'], ...range('startMoney', 'endMoney', 'backMoney'), STATUS_STRING],
-  },
-  8: {
-    search: ['pmName', ['pmName']],
-    filters: [
-      ['depositMethod', 'method', 'depositMethod'],
-      ...range('assureCostMin', 'assureCostMax', 'assureCost'),
-      STATUS,
-    ],
-  },
-  9: { search: ['main', ['pmContractName', 'depName']], filters: [STATUS] },
-  10: subcontract,
-  11: subcontract,
-  12: subcontract,
-  13: subcontract,
-  14: {
-    search: ['main', ['fundsName', 'pmContractName']],
-    filters: [['processDate', 'day', 'processDate'], ...range('startMoney', 'endMoney', 'totalPrice'), STATUS_STRING],
-  },
-  15: { search: ['pmContractName', ['pmContractName']], filters: [STATUS] },
-  16: change,
-  17: change,
-  18: change,
-  19: change,
-  20: {
-    search: ['main', ['pmContractName']],
-    filters: [['raiseDate', 'day', 'raiseDate'], ...range('startMoney', 'endMoney', 'raiseMoney'), STATUS_STRING],
-  },
-  21: {
-    search: ['pmContractName', ['pmContractName']],
-    filters: [['fineDate', 'day', 'fineDate'], ...range('fineCostMin', 'fineCostMax', 'fineCost'), STATUS],
-  },
-  22: {
-    search: ['pmContractName', ['pmContractName']],
-    filters: [['incomeDate', 'day', 'incomeDate'], ...range('incomeCostMin', 'incomeCostMax', 'incomeCost'), STATUS],
-  },
-  23: seal,
-  24: seal,
-  25: {
-    search: ['main', ['pmContractName', 'depName']],
-    filters: [...range('asDateMin', 'asDateMax', 'asDate'), STATUS],
-  },
-  26: general('generalTitle', 'generalRemark'),
-  27: general('attenceRemark', 'attenceTypeName'),
-  28: general('travelRemark'),
-  29: general('expenseRemark'),
-  30: general('purchaseRemark', 'purchaseTypeName'),
-  31: general('item', 'areaName'),
-  32: {
-    search: ['main', ['borrowDepName', 'borrowEmpName']],
-    filters: [STATUS, ...range('borrowDateMin', 'borrowDateMax', 'borrowDate')],
-  },
-}
+type Filter = ListFilter
+type ListRules = ListRule
 
 function text(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value).trim()
@@ -205,23 +90,21 @@ const byOwnerAndKind = index<ApplicationRow>(
   newestFirst,
 )
 
-function listOf(kindId: number): Handler {
+function listOf(kind: ApplyKind): Handler {
+  const rules = kind.listRule
   return ({ db, data, user }) => {
-    const own = byOwnerAndKind.view(db, `${exact(user?.employee.id)} ${exact(kindId)}`)
-    const rules = LIST_RULES[kindId]
+    const own = byOwnerAndKind.view(db, `${exact(user?.employee.id)} ${exact(kind.id)}`)
     return paged(narrows(rules, data) ? matching(own, rules, data) : own, data)
   }
 }
 
-const routes: Record<string, Handler> = Object.fromEntries(applyKinds.map((kind) => [kind.listPath, listOf(kind.id)]))
+const routes: Record<string, Handler> = Object.fromEntries(applyKinds.map((kind) => [kind.listPath, listOf(kind)]))
 
 export default defineSection({
   name: 'applyLists',
-  seed: seedApplications,
+  seed: seedApplicationTable,
   routes: {
     ...routes,
-    // The bid review list asks without a contracting mode and gets every project type.
-    'phone/generalContract/getSelectByContractMode': () => ok(PM_TYPES.map((name) => ({ name, value: name }))),
     'phone/bidSecurity/getDepositMethod': () => ok(DEPOSIT_METHODS.map((m) => ({ ...m }))),
   },
 })

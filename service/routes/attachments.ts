@@ -6,6 +6,7 @@ import { defineSection, type HandlerContext } from '../section'
 import { ok, refuse, sessionExpired } from '../envelope'
 import type { Store } from '../store'
 import type { Random } from '../fixtures/random'
+import { keepAttachment, type StoredAttachment } from '../attachmentStore'
 
 export const TABLE = ATTACHMENTS
 const PATHS = {
@@ -19,49 +20,12 @@ export const MSG_NOT_FOUND = '附件不存在'
 export const MSG_NO_READ = '无权查看该附件'
 export const MSG_NO_CHANGE = '无权修改该附件'
 
-interface StoredAttachment {
-  id: string
-  groupCode: string
-  orgName: string
-  size: number
-  fileType: string
-  path: string
-  /** Employee id of who uploaded it; absent on seeded files. */
-  uploaderId?: string
-  /** Base64 of the content; kept out of the list replies. */
-  content: string
-  [field: string]: unknown
-}
-
-function extension(name: string): string {
-  const dot = name.lastIndexOf('.')
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
-}
-
-/** The short type the app picks its icon by. */
-export function fileTypeOf(name: string): string {
-  const ext = extension(name)
-  if (ext === 'doc' || ext === 'docx') return 'word'
-  if (ext === 'jpeg') return 'jpg'
-  return ext || 'file'
-}
-
 function row(a: StoredAttachment) {
   return { id: a.id, orgName: a.orgName, size: a.size, fileType: a.fileType, path: a.path }
 }
 
 function keep(db: Store, groupCode: string, orgName: string, bytes: Uint8Array, uploaderId?: string): StoredAttachment {
-  const id = db.newId(TABLE)
-  return db.insert(TABLE, {
-    id,
-    groupCode,
-    orgName,
-    size: bytes.byteLength,
-    fileType: fileTypeOf(orgName),
-    path: 'upload/attachment/' + id + (extension(orgName) ? '.' + extension(orgName) : ''),
-    uploaderId,
-    content: Buffer.from(bytes).toString('base64'),
-  }) as StoredAttachment
+  return keepAttachment(db, { groupCode, orgName, bytes, uploaderId })
 }
 
 // Only the header counts for the transfers: a token in the address would end up in logs.

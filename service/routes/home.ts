@@ -18,39 +18,16 @@ import {
 } from '../workflow/store'
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { timeText } from '../clock'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
+import { noticeRead, type MessageRow } from '../workflow/notices'
 
 // Kept here for the sections and tests that read them from home.
-export { timeText, waitText } from '../fixtures/time'
+export { waitText } from '../fixtures/time'
 export type { TodoRow } from '../workflow/store'
-
-export interface MessageRow extends Record<string, unknown> {
-  id: string
-  /** The receiver. */
-  empId: string
-  /** 0 unread, 1 read. */
-  readStatus: number
-  applyTypeName: string
-  applyTypeId: number
-  createTime: string
-  createdAt: number
-  msgTitle: string
-  msgRemark: string
-  msgType: number
-  approvalStatus: number
-  goToApprove: number
-  canRevoke: number
-  returnToApply: number
-  applyId: string
-  formRecordId: string
-  flowId: string
-  doneRecordId: string
-  copyRecordId: string
-}
 
 interface Slice {
   name: string
@@ -193,24 +170,8 @@ function text(value: unknown): string {
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
-/** Each receiver's notices by read state, so the badge count of a new notice is a length, not a walk of every notice. */
-const byReceiverAndState = index<MessageRow>(
-  'messages',
-  'receiver and state',
-  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
-)
-
 /** Each receiver's notices, newest first, as the messages tab lists them. */
 const byReceiver = index<MessageRow>('messages', 'receiver', (m) => `${typeof m.empId}:${String(m.empId)}`, newestFirst)
-
-export function unreadCount(db: Store, employeeId: string): number {
-  return byReceiverAndState.view(db, `string:${employeeId} unread`).length
-}
-
-/** A notice's read mark changed in place: the count follows it. */
-function noticeRead(db: Store, message: MessageRow): void {
-  byReceiverAndState.rekey(db, message)
-}
 
 export default defineSection({
   name: 'home',

@@ -5,7 +5,8 @@
 
 import { paged } from '../envelope'
 import { seedInbox } from '../fixtures/inbox'
-import { timeText, waitText } from '../fixtures/time'
+import { timeText } from '../clock'
+import { waitText } from '../fixtures/time'
 import { defineSection, type Handler } from '../section'
 import type { Store } from '../store'
 import {

@@ -4,6 +4,7 @@ import type { DemoApp } from '../app'
 import { signIn, testApp, type Client, type Reply } from '../testing'
 import { api } from '../../src/shell/api'
 import { INSPECT_TABLES } from '../fixtures/inspect'
+import { compactToday } from '../clock'
 
 let app: DemoApp
 let user: Client
@@ -138,14 +139,14 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     await as('liqiang')
     expect(await rectify(1)).toMatchObject({ code: 500, msg: '只有整改负责人可以整改' })
     await as('zhangwei')
-    const at = new Date(2024, 5, 12, 16, 30, 5).getTime()
+    const at = Date.parse('2024-06-12T16:30:05+08:00')
     expect((await rectify(at)).code).toBe(200)
     expect(await review(3)).toMatchObject({ code: 500, msg: '只有审核负责人可以审核' })
     await as('liqiang')
     expect((await review(3)).code).toBe(200)
     let seen = await get(s.rect.viewPage, { id: h.data, generalContractId: GC })
     expect(seen.data.detailDto.status).toBe(3)
-    // The body's person is not trusted, and the untouched picker's milliseconds are kept as local time.
+    // The body's person is not trusted, and the untouched picker's milliseconds are kept as the enterprise's time.
     expect(seen.data.disposeDtos[0]).toMatchObject({
       disposeManId: '2001',
       disposeManName: '张伟',
@@ -166,7 +167,7 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     expect(await rectify(at)).toMatchObject({ code: 500, msg: '当前状态无法整改' })
   })
 
-  it('takes plan status 0 or 1 only, and numbers each plan of the day once, by the local date', async () => {
+  it("takes plan status 0 or 1 only, and numbers each plan of the day once, by the enterprise's date", async () => {
     for (const status of [2, 3, '', 'x']) {
       expect(
         await post(s.record.insert, {
@@ -180,8 +181,7 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
       ).toMatchObject({ code: 500, msg: '检查单只能保存或发布' })
     }
     const offered = (await get(s.record.addPage, { id: 0, generalContractId: GC })).data[dto].checkNo
-    const d = new Date()
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const day = compactToday()
     expect(offered).toMatch(new RegExp('^(AQ|ZL)' + day + '\\d{3}$'))
     // Two forms were offered the same number; the second save gets the next one.
     const numbers: string[] = []

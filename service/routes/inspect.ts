@@ -15,7 +15,7 @@ import {
 import { MSG_NOT_YOURS, mayChangeRecord, type Concern, type FindConcerns } from '../access'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Row, Store } from '../store'
-import { timeText } from '../fixtures/time'
+import { compactToday, timeText } from '../clock'
 import { api } from '../../src/shell/api'
 
 const SECTIONS = {
@@ -42,14 +42,7 @@ const same = (a: unknown, b: unknown) => text(a) === text(b)
 const has = (v: unknown, needle: unknown) => !given(needle) || text(v).includes(text(needle))
 const newestFirst = (a: Row, b: Row) =>
   text(b.checkTime).localeCompare(text(a.checkTime)) || Number(b.id) - Number(a.id)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Today in the service's local time, as the plan numbers carry it: "yyyymmdd". */
-function localDay(now = new Date()): string {
-  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
-}
-
-/** A moment the app sends as milliseconds (untouched picker) is kept as local "yyyy-mm-dd hh:mm:ss"; a text stays. */
+/** A moment the app sends as milliseconds (untouched picker) is kept as the enterprise's "yyyy-mm-dd hh:mm:ss", as the form showed it; a text stays. */
 function momentOf(value: unknown): unknown {
   const n =
     typeof value === 'number'
@@ -110,7 +103,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
 
   /** The next free number of the day: the module's prefix, the local date and a count of three digits. */
   function newCheckNo(db: Store): string {
-    const prefix = (model === 'safe' ? 'AQ' : 'ZL') + localDay()
+    const prefix = (model === 'safe' ? 'AQ' : 'ZL') + compactToday()
     const taken = db
       .where(t.plans, (r) => text(r.checkNo).startsWith(prefix))
       .map((r) => Number(text(r.checkNo).slice(prefix.length)) || 0)

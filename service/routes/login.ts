@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope'
 import { seedPeople, type Employee } from '../fixtures/people'
 import { defineSection, type DemoAccountWithPassword } from '../section'
 import type { Store } from '../store'
-import { bindPushClient, unbindPushClients } from './message'
+import { bindPushClient, unbindPushClients } from '../workflow/push'
 
 const MSG_BAD_CREDENTIALS = '账号或密码错误'
 

@@ -6,7 +6,7 @@ import type { Random } from '../fixtures/random'
 import { defineSection } from '../section'
 import type { Store } from '../store'
 import { changePassword, passwordOf } from './login'
-import { unbindPushClients } from './message'
+import { unbindPushClients } from '../workflow/push'
 
 export const MSG_WRONG_OLD_PASSWORD = '原密码错误'
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致'

@@ -1,8 +1,9 @@
 // Notices to users: the messages tab's seed of every routing case, and push.
 //
-// The "messages" table, its list and its read mark are the home section's (service/routes/home.ts);
-// this section adds notices of both read states for every case the app routes, and the push road:
-// - notify(db, employeeId, notice) keeps a new unread notice and sends it to every device the
+// The "messages" table's list and read mark are the home section's (service/routes/home.ts), the
+// notices the workflow raises and their delivery are workflow/notices.ts and workflow/push.ts; this
+// section adds notices of both read states for every case the app routes, and the push road:
+// - notify (workflow/notices.ts) keeps a new unread notice and sends it to every device the
 //   employee has signed in with;
 // - GET phone/push/stream?clientId=… is the devices' event stream (Server-Sent Events, open path):
 //   each event's data is {title, content, payload} as JSON;
@@ -15,8 +16,8 @@ import type { Random } from '../fixtures/random'
 import { defineSection, type DemoHandler } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
-import { timeText, unreadCount, type MessageRow } from './home'
-import { drop, index } from '../workflow/indexes'
+import { messageRow, notify, type NoticeInput } from '../workflow/notices'
+import { streams, type Sink } from '../workflow/push'
 
 const STREAM_PATH = 'phone/push/stream'
 /** The browser reconnects after this many ms when the stream drops. */
@@ -25,60 +26,7 @@ const RETRY_MS = 3000
 const PING_MS = 25_000
 const MINUTE = 60_000
 
-// --- devices and their streams ----------------------------------------------------------------
-
-interface ClientRow extends Record<string, unknown> {
-  /** The push client id. */
-  id: string
-  employeeId: string
-  token: string
-}
-
-interface Sink {
-  send(text: string): void
-  /** Ends the connection, as a restart of the service would. */
-  end(): void
-}
-
-// Streams are live connections, not data: kept beside the store they belong to, not in it.
-const streamsByStore = new WeakMap<Store, Map<string, Set<Sink>>>()
-
-function streams(db: Store): Map<string, Set<Sink>> {
-  let map = streamsByStore.get(db)
-  if (!map) {
-    map = new Map()
-    streamsByStore.set(db, map)
-  }
-  return map
-}
-
-// Whether a binding's session still runs; the service registers its sessions here.
-const sessionAlive = new WeakMap<Store, (token: string) => boolean>()
-
-/** A device's notices end with its session, however it ends; this tells push which sessions run. */
-export function watchPushSessions(db: Store, alive: (token: string) => boolean): void {
-  sessionAlive.set(db, alive)
-}
-
-/** Sign-in: the device with this client id now receives the employee's notices. */
-export function bindPushClient(db: Store, clientId: unknown, employeeId: string, token: string): void {
-  if (typeof clientId !== 'string' || clientId.trim() === '') return
-  db.insert<ClientRow>('pushClients', { id: clientId, employeeId, token })
-}
-
-/** Sign-out: the devices of this session receive nothing more. */
-export function unbindPushClients(db: Store, token: string | undefined): void {
-  if (!token) return
-  for (const row of db.where<ClientRow>('pushClients', (r) => r.token === token)) db.remove('pushClients', row.id)
-}
-
-function send(db: Store, clientId: string, event: unknown): number {
-  const sinks = streams(db).get(clientId)
-  if (!sinks) return 0
-  const text = `data: ${JSON.stringify(event)}\n\n`
-  for (const sink of [...sinks]) sink.send(text)
-  return sinks.size
-}
+// --- a device's stream ---------------------------------------------------------------------------
 
 function openStream(db: Store, clientId: string, signal: AbortSignal | undefined): Response {
   const encoder = new TextEncoder()
@@ -131,94 +79,6 @@ function openStream(db: Store, clientId: string, signal: AbortSignal | undefined
       Connection: 'keep-alive',
     },
   })
-}
-
-// --- notices -------------------------------------------------------------------------------------
-
-/** What a notice says and where it leads; the routing fields are those of a push payload. */
-export interface NoticeInput {
-  /** The banner's title; default "审批提醒". */
-  title?: string
-  msgTitle: string
-  msgRemark: string
-  applyTypeId: number
-  msgType: number
-  approvalStatus: number
-  goToApprove?: number
-  canRevoke?: number
-  returnToApply?: number
-  applyId: string
-  formRecordId: string
-  flowId?: string
-  doneRecordId?: string
-  copyRecordId?: string
-}
-
-const ROUTING_FIELDS = [
-  'msgType',
-  'approvalStatus',
-  'goToApprove',
-  'canRevoke',
-  'returnToApply',
-  'applyId',
-  'applyTypeId',
-  'formRecordId',
-  'flowId',
-  'doneRecordId',
-  'copyRecordId',
-] as const
-
-function messageRow(employeeId: string, n: NoticeInput, readStatus: number, createdAt: number): Omit<MessageRow, 'id'> {
-  return {
-    empId: employeeId,
-    readStatus,
-    applyTypeId: n.applyTypeId,
-    applyTypeName: kindById(n.applyTypeId)?.name ?? '',
-    createTime: timeText(createdAt),
-    createdAt,
-    msgTitle: n.msgTitle,
-    msgRemark: n.msgRemark,
-    msgType: n.msgType,
-    approvalStatus: n.approvalStatus,
-    goToApprove: n.goToApprove ?? 0,
-    canRevoke: n.canRevoke ?? 0,
-    returnToApply: n.returnToApply ?? 0,
-    applyId: n.applyId,
-    formRecordId: n.formRecordId,
-    flowId: n.flowId ?? '',
-    doneRecordId: n.doneRecordId ?? '',
-    copyRecordId: n.copyRecordId ?? '',
-  }
-}
-
-const pushClientsOf = index<ClientRow>('pushClients', 'employee', (c) => c.employeeId)
-const noticesOn = index<MessageRow>('messages', 'application', (m) => `${typeof m.applyId}:${String(m.applyId)}`)
-
-/** Every notice about an application goes with it. */
-export function dropNoticesOn(db: Store, applyId: string): void {
-  for (const m of noticesOn.get(db, `string:${applyId}`)) drop(db, 'messages', m)
-}
-
-/**
- * Something reached a user: the notice is kept unread for the messages tab and pushed to every
- * device the user is signed in on. Gives the kept row and how many streams it went to.
- */
-export function notify(db: Store, employeeId: string, notice: NoticeInput): { message: MessageRow; delivered: number } {
-  const message = db.insert('messages', messageRow(employeeId, notice, 0, Date.now())) as MessageRow
-  const payload: Record<string, unknown> = { id: message.id, num: unreadCount(db, employeeId) }
-  for (const key of ROUTING_FIELDS) payload[key] = message[key]
-  const event = { title: notice.title ?? '审批提醒', content: notice.msgRemark, payload }
-  let delivered = 0
-  const alive = sessionAlive.get(db)
-  for (const client of pushClientsOf.get(db, employeeId).filter((c) => c.employeeId === employeeId)) {
-    // A session that lapsed without a request since: its devices are unbound now, not told.
-    if (alive && !alive(client.token)) {
-      db.remove('pushClients', client.id)
-      continue
-    }
-    delivered += send(db, client.id, event)
-  }
-  return { message, delivered }
 }
 
 // --- seed ----------------------------------------------------------------------------------------

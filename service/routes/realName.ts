@@ -4,6 +4,7 @@
 
 import { ok, paged, refuse } from '../envelope'
 import { defineSection, type HandlerContext } from '../section'
+import { today } from '../clock'
 import {
   attendanceOf,
   daysOf,
@@ -45,10 +46,6 @@ function teamOfCode(ctx: HandlerContext): TeamRow | undefined {
   const code = text(ctx.data.teamCode)
   const projectCode = text(ctx.data.projectCode)
   return ctx.db.rows<TeamRow>('rnTeams').find((t) => t.code === code && (!projectCode || t.projectCode === projectCode))
-}
-
-function today(): string {
-  return new Date().toISOString().slice(0, 10)
 }
 
 export default defineSection({

@@ -9,7 +9,7 @@ import { isSafeAddress } from '../access'
 import { defineSection, type HandlerContext } from '../section'
 import { siteProjectRows } from '../fixtures/projects'
 import { SEED_DAY } from '../fixtures/random'
-import { timeText } from '../fixtures/time'
+import { now, timeText } from '../clock'
 import type { Row } from '../store'
 import { api } from '../../src/shell/api'
 
@@ -221,7 +221,7 @@ export default defineSection({
     [video.capture]: (ctx) => {
       const target = operable(ctx)
       if ('refusal' in target) return target.refusal
-      return ok(snapshotPath(target.camera, timeText(Date.now())))
+      return ok(snapshotPath(target.camera, timeText(now())))
     },
     [video.add]: (ctx) => {
       const camera = ctx.db.find<CameraRow>('cameras', text(ctx.data.cameraId))
@@ -240,7 +240,7 @@ export default defineSection({
         type: Number(ctx.data.type) === 1 ? 1 : 2,
         url,
         remark,
-        createTime: timeText(Date.now()),
+        createTime: timeText(now()),
       })
       return ok(row.id)
     },

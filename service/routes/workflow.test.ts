@@ -5,7 +5,7 @@ import { api } from '../../src/shell/api'
 import { kindById } from '../../src/kinds/applyKinds'
 import { APPLICATIONS, COPIES, DONE, FORM_RECORDS, SHARES, TODO, appById, type App } from '../workflow/store'
 import { MSG } from './workflow'
-import { formHooks } from '../fixtures/forms'
+import { unwrapStored } from '../../src/kinds/kindFacts'
 import { MSG_NO_CHANGE, MSG_NO_READ } from './attachments'
 
 type Reply = { code: number; msg: string; data: any; count: number }
@@ -90,9 +90,8 @@ describe('one table behind the lists, the inboxes and the info paths', () => {
       const row = apps.find((a) => a.applyTypeId === kind && a.empId === ACCOUNTS.zhangwei)!
       const reply = await info('zhangwei', kind, row.id)
       expect(reply.code).toBe(200)
-      // Answered under the kind's key, unless its family answers the record itself.
-      const key = kindById(kind)!.infoPath.split('/').pop() + 'Dto'
-      expect(formHooks[kind]?.reply ? reply.data : reply.data[key]).toMatchObject({ id: row.id, empName: '张伟' })
+      // Answered as the kind's description wraps it.
+      expect(unwrapStored(kindById(kind)!.stored, reply.data)).toMatchObject({ id: row.id, empName: '张伟' })
     }
     const leave = apps.find((a) => a.applyTypeId === 27 && a.empId === ACCOUNTS.zhangwei)!
     expect((await info('zhangwei', 27, leave.id)).data.attenceDto).toMatchObject({

@@ -5,12 +5,13 @@
 // Every route takes the user from the session and refuses, with a msg, what that user may not do.
 
 import { ok, refuse, type Envelope } from '../envelope'
-import { formHooks } from '../fixtures/forms'
-import { kindFlows, modelNodes, modelOf } from '../fixtures/flows'
-import { timeText } from '../fixtures/time'
+import { formHookOf } from '../fixtures/forms'
+import { kindFlowOf, modelNodes, modelOf } from '../fixtures/flows'
+import { timeText } from '../clock'
 import { defineSection, type Handler, type HandlerContext } from '../section'
 import type { Store } from '../store'
-import { applyKinds, kindById } from '../../src/kinds/applyKinds'
+import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
+import { wrapStored } from '../../src/kinds/kindFacts'
 import {
   APPLICATIONS,
   DONE,
@@ -86,12 +87,14 @@ function nodesOf(
   body: Record<string, unknown>,
   record: Record<string, unknown>,
 ): FlowNode[] | string {
-  const flow = kindFlows[app.applyTypeId]
+  const flow = kindFlowOf(app.applyTypeId)
   if (flow?.modelFlowType === 0) {
     const model = modelOf(app.applyTypeId, body.flowModelId)
     if (!model) return MSG.noModel
     app.flowModelId = model.id
-    return modelNodes(db, model, record.generalContractId).map((n, i) => ({
+    // The contract the kind's description names, the one its form hands the process panel.
+    const field = kindById(app.applyTypeId)?.flow.contractField
+    return modelNodes(db, model, field ? record[field] : undefined).map((n, i) => ({
       id: `N${i + 1}`,
       type: n.type,
       nodeName: n.nodeName,
@@ -157,7 +160,7 @@ function storedRecord(
   formData: Record<string, unknown>,
   previous?: Record<string, unknown>,
 ): Record<string, unknown> {
-  const hook = formHooks[kindId]?.store
+  const hook = formHookOf(kindId)?.store
   return hook ? hook(formData, { db: ctx.db, id, previous }) : structuredClone(formData)
 }
 
@@ -205,14 +208,14 @@ function save(ctx: HandlerContext, editing: boolean): Envelope {
       current: -1,
     }
   }
-  const refusal = formHooks[app.applyTypeId]?.refuse?.(formData, { db, id: app.id })
+  const refusal = formHookOf(app.applyTypeId)?.refuse?.(formData, { db, id: app.id })
   if (refusal) return refuse(refusal)
   let nodes: FlowNode[] = []
   if (submit) {
     const found = nodesOf(db, app, body, formData)
     if (typeof found === 'string') return refuse(found)
     nodes = found
-  } else if (kindFlows[app.applyTypeId]?.modelFlowType === 0) {
+  } else if (kindFlowOf(app.applyTypeId)?.modelFlowType === 0) {
     app.flowModelId = modelOf(app.applyTypeId, body.flowModelId)?.id ?? app.flowModelId
   }
   // Kept only once nothing refuses the save: the kind's registers take its lines from here on.
@@ -287,7 +290,7 @@ function revokeDone(ctx: HandlerContext): Envelope {
 function flowInput(ctx: HandlerContext): Envelope {
   const kind = kindById(text(ctx.data.applyTypeId))
   if (!kind) return refuse(MSG.badKind)
-  const flow = kindFlows[kind.id]
+  const flow = kindFlowOf(kind.id)!
   let applyRecordDto: Record<string, unknown> = {}
   if (text(ctx.data.applyRecordId)) {
     const app = own(ctx, ctx.data.applyRecordId)
@@ -307,21 +310,20 @@ function flowInput(ctx: HandlerContext): Envelope {
   })
 }
 
-function infoOf(kindId: number): Handler {
+/** The stored record, wrapped as the kind's description says. */
+function infoOf(kind: ApplyKind): Handler {
+  const answer = formHookOf(kind.id)?.answer
   return (ctx) => {
     const form = formOf(ctx.db, text(ctx.data.formRecordId))
-    if (!form || form.applyTypeId !== kindId) return refuse('记录不存在')
+    if (!form || form.applyTypeId !== kind.id) return refuse('记录不存在')
     const app = visible(ctx, form.applyId)
     if (!isApp(app)) return app
     const record = structuredClone(form.record)
-    const hook = formHooks[kindId]?.reply
-    const kind = kindById(kindId)!
-    const key = kind.infoPath.split('/').pop() + 'Dto'
-    return ok(hook ? hook(record, { db: ctx.db, app }) : { [key]: record })
+    return ok(wrapStored(kind.stored, answer ? answer(record, { db: ctx.db, app }) : record))
   }
 }
 
-const infoRoutes: Record<string, Handler> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k.id)]))
+const infoRoutes: Record<string, Handler> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k)]))
 
 export default defineSection({
   name: 'workflow',

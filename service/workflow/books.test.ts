@@ -9,7 +9,7 @@ import { api } from '../../src/shell/api'
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW, noticeRoute } from '../../src/shell/pushRouting'
 import { APPLICATIONS, DONE, COPIES, SHARES, appById, concernedIds, type App, type DoneRow } from './store'
 import { MSG } from './flow'
-import { kindById } from '../../src/kinds/applyKinds'
+import { kindById, kindByKey } from '../../src/kinds/applyKinds'
 import { MSG_PREPAID_EXCEEDED, PREPAID_TAXES } from '../fixtures/forms/invoicing'
 import { PROJECT_MANAGERS, projectManagerOf } from '../fixtures/flows'
 import { TABLES } from '../fixtures/pickers'
@@ -316,6 +316,50 @@ describe('flows', () => {
       formData: { fundAmount: 500, generalContractId: other },
     })
     expect(appById(app.demo.db, saved.id)!.nodes[0].approverId).toBe(projectManagerOf(app.demo.db, other))
+  })
+})
+
+describe('the contract changes under the project manager model', () => {
+  // Each change picks a subcontract; the engineering contract that subcontract belongs to decides the node.
+  it.each([
+    ['contractLaborChange', 'laborContract'],
+    ['contractLeaseChange', 'leaseContract'],
+    ['contractMaterialChange', 'materialContract'],
+    ['contractSubChange', 'subContract'],
+  ] as const)('%s: the panel names the approver who receives the application', async (key, picker) => {
+    const kind = kindByKey(key)!
+    const field = kind.flow.contractField!
+    const [row] = (await zhangwei.get(api.chooseContract[picker], { page: 1, limit: 12 })).data as Record<
+      string,
+      unknown
+    >[]
+    // The record as the change's form fills it from the picked row.
+    const record = {
+      contractId: row.id,
+      contractName: row.contractName,
+      [field]: row.generalContractId,
+      changPrice: '10',
+    }
+    const model = String(kind.id * 10 + 3)
+    const panel = (await zhangwei.get(C.getFlowMoelForApprovalById, { id: model, generalContractId: record[field] }))
+      .data[0].nodePersonDtos[0]
+    const saved = await submit({ applyTypeId: String(kind.id), flowModelId: model, nodeDtos: [], formData: record })
+    const node = appById(app.demo.db, saved.id)!.nodes[0]
+    expect(node.approverId).toBe(panel.empId)
+    expect(node.approverName).toBe(panel.empName)
+    expect(node.approverId).toBe(projectManagerOf(app.demo.db, row.generalContractId))
+  })
+
+  it('the first specialist subcontract of the picker: 孙浩 on the panel and as the approver who receives it', async () => {
+    const [row] = (await zhangwei.get(api.chooseContract.subContract, { page: 1, limit: 12 })).data
+    const panel = await zhangwei.get(C.getFlowMoelForApprovalById, {
+      id: '193',
+      generalContractId: row.generalContractId,
+    })
+    expect(panel.data[0].nodePersonDtos[0].empName).toBe('孙浩')
+    const formData = { contractId: row.id, generalContractId: row.generalContractId, changPrice: '-5' }
+    const saved = await submit({ applyTypeId: '19', flowModelId: '193', nodeDtos: [], formData })
+    expect(appById(app.demo.db, saved.id)!.nodes[0].approverName).toBe('孙浩')
   })
 })
 

@@ -4,9 +4,9 @@
 // Every change sends the notices it owes. The routes read the request, check the user and answer;
 // what is refused here comes back as the msg to answer with.
 
-import { formHooks } from '../fixtures/forms'
+import { formHookOf } from '../fixtures/forms'
 import type { Employee } from '../fixtures/people'
-import { dropNoticesOn, notify, type NoticeInput } from '../routes/message'
+import { dropNoticesOn, notify, type NoticeInput } from './notices'
 import type { Store } from '../store'
 import { drop } from './indexes'
 import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
@@ -285,7 +285,7 @@ export function removeApplication(db: Store, app: App): string | null {
   if (!(DELETABLE_STATUSES as readonly number[]).includes(Number(app.approvalStatus))) return MSG.notDeletable
   const id = app.applyId
   // The kind's registers forget its lines and uses first, while its record is still there.
-  formHooks[app.applyTypeId]?.remove?.({ db, id: app.id })
+  formHookOf(app.applyTypeId)?.remove?.({ db, id: app.id })
   db.remove(FORM_RECORDS, app.id)
   clearTodo(db, app)
   for (const row of decisionsOn(db, id)) drop(db, DONE, row)

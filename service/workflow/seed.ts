@@ -1,14 +1,16 @@
 // Joins the seeded data into one application table: the inboxes' applications become rows of the
-// kinds' lists with fields of their kind (joinApplications, from the lists' seed), and, after every
+// kinds' lists with fields of their kind (seedApplicationTable, the lists' seed), and, after every
 // other section's seed, every application gets its stored form record and a flow whose nodes match
 // its decisions and its waiting approval, and every notice points at records that exist
 // (seedWorkflow). Both draw from random streams of their own, so the other sections seed as they did.
 
-import { APPLICATIONS, kindFields, type ApplicationRow } from '../fixtures/applications'
-import { formSeeds } from '../fixtures/forms'
-import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlows } from '../fixtures/flows'
+import { APPLICATIONS, kindFields, seedApplications, type ApplicationRow } from '../fixtures/applications'
+import { settleContractRows } from '../fixtures/forms/contracts'
+import { formSeedOf } from '../fixtures/forms'
+import { STEP_NAMES, STEP_TYPES, APPROVERS, kindFlowOf } from '../fixtures/flows'
 import { createRandom, type Random } from '../fixtures/random'
 import type { Store } from '../store'
+import { instantOf } from '../clock'
 import { kindById } from '../../src/kinds/applyKinds'
 import {
   COPIES,
@@ -45,7 +47,7 @@ const WORKFLOW_FIELDS = new Set([
 ])
 
 function parseTime(text: string): number {
-  const ms = Date.parse(text.replace(' ', 'T'))
+  const ms = instantOf(text)
   return Number.isFinite(ms) ? ms : 0
 }
 
@@ -88,7 +90,7 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   const id = app.applyId
   const decided = db.where<DoneRow>(DONE, (d) => d.applyRecordId === id).sort((a, b) => a.createdAt - b.createdAt)
   const todo = db.find<TodoRow>(TODO, id)
-  const kindFlow = kindFlows[app.applyTypeId]
+  const kindFlow = kindFlowOf(app.applyTypeId)
   if (app.approvalStatus === STATUS.draft) {
     app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
     return
@@ -143,7 +145,7 @@ function defaultRecord(row: App): Record<string, unknown> {
 }
 
 function storeForm(db: Store, random: Random, app: App): void {
-  const seed = formSeeds[app.applyTypeId]
+  const seed = formSeedOf(app.applyTypeId)
   const listRow: ApplicationRow = { ...app }
   const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
   db.insert<FormRow>(FORM_RECORDS, {
@@ -252,10 +254,17 @@ function relinkMessages(db: Store, random: Random): void {
 }
 
 /**
- * Gives the inbox's applications the fields of their kinds and puts them after the kinds' rows. The
- * lists' seed runs it, before the form families settle their rows (unique names and the like).
+ * The one application table: the kinds' list rows, then the inboxes' applications (seeded before)
+ * given the fields of their kinds, then the rows the form families settle (unique names and the like).
  */
-export function joinApplications(db: Store): void {
+export function seedApplicationTable(db: Store, random: Random): void {
+  seedApplications(db, random)
+  joinApplications(db)
+  settleContractRows(db)
+}
+
+/** Gives the inbox's applications the fields of their kinds and puts them after the kinds' rows. */
+function joinApplications(db: Store): void {
   const random = createRandom(20240701)
   const inbox = db.where<App>(APPLICATIONS, (app) => app[INBOX_SEEDED] === true)
   for (const app of db.rows<App>(APPLICATIONS)) {

@@ -17,6 +17,7 @@ import {
   button,
   ok,
   openAbove,
+  openSeenAtLoad,
   pageEl,
   refused,
   route,
@@ -80,6 +81,18 @@ beforeEach(() => {
   http = useFakeHttp()
   log = []
   serveFlow(http)
+})
+
+describe('edit host: first render', () => {
+  it('draws its process panel from the query in its first render: the flow input has left by the load hook', async () => {
+    const flowAsks = () => http.requests.filter((r) => r.url.includes(api.common.mySendInputPage)).length
+    let atLoad = { asked: -1, panel: false }
+    await openSeenAtLoad(addUrl(26), () => {
+      atLoad = { asked: flowAsks(), panel: !!pageEl().querySelector('.process-views') }
+    })
+    expect(atLoad).toEqual({ asked: 1, panel: true })
+    expect(flowAsks()).toBe(1)
+  })
 })
 
 describe('edit host: checks before a save', () => {

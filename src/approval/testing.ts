@@ -102,6 +102,19 @@ export async function openAbove(url: string, log: string[], extra: PageRow[] = [
   return running
 }
 
+/**
+ * Opens the page above the list and runs `atLoad` as its load hook fires (before the page's own):
+ * what the page has drawn and asked for by then came from its first render and its setup.
+ */
+export async function openSeenAtLoad(url: string, atLoad: () => void): Promise<RunningApp> {
+  const running = await startTestRuntime({ rows: approvalRows([]), first: LIST })
+  navigateTo(url)
+  activeStack().top!.hooks.load.push(atLoad)
+  await settle()
+  await settle()
+  return running
+}
+
 export const top = () => activeStack().top!
 export const route = () => '/' + top().route
 export const pageEl = () => document.querySelector<HTMLElement>(`[data-route="${top().route}"]`)!

@@ -8,7 +8,21 @@ import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { NETWORK_MESSAGE } from '@/shell/request'
 import { DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, NOT_AVAILABLE, SHARE_PAGE, VIEW_HOST } from './paths'
-import { LIST, asks, bodies, button, ok, openAbove, pageEl, refused, route, serveFlow, tap, typeInto } from './testing'
+import {
+  LIST,
+  asks,
+  bodies,
+  button,
+  ok,
+  openAbove,
+  openSeenAtLoad,
+  pageEl,
+  refused,
+  route,
+  serveFlow,
+  tap,
+  typeInto,
+} from './testing'
 import { TEST_USER } from '@/forms/kit/formTesting'
 import MultiStepTestForm from './testForms/MultiStepTestForm.vue'
 import ViewTwinTestForm from './testForms/ViewTwinTestForm.vue'
@@ -345,6 +359,22 @@ describe('decision page', () => {
     expect(pageEl().textContent!.includes('该审批已处理')).toBe(handled)
     expect(!!pageEl().querySelector('.content-approval__input')).toBe(!handled)
     expect(pageEl().textContent!.includes('分享人')).toBe(!handled)
+  })
+
+  it('asks for its input as it is set up and draws the records in its first render; a return from a picker asks again', async () => {
+    http.on(api.common.approvalInputPage, input(0))
+    const inputAsks = () => http.requests.filter((r) => r.url.includes(api.common.approvalInputPage)).length
+    let atLoad = { asked: -1, records: false }
+    running = await openSeenAtLoad(decisionUrl, () => {
+      atLoad = { asked: inputAsks(), records: !!pageEl().querySelector('.approval-records') }
+    })
+    expect(atLoad).toEqual({ asked: 1, records: true })
+    expect(inputAsks()).toBe(1)
+    pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
+    await settle()
+    navigateBack()
+    await settle()
+    expect(inputAsks()).toBe(2)
   })
 
   it.each([

@@ -39,6 +39,14 @@ export function useEventChannel(): EventChannel {
   return injectedPage()?.channel ?? emptyChannel
 }
 
+/**
+ * The page's query in setup, the same values its load hook gets: what a page builds from it is there
+ * for its first render, and a request it needs can leave before the page is mounted.
+ */
+export function usePageQuery(): Query {
+  return { ...(injectedPage()?.query ?? {}) }
+}
+
 /** The page this component belongs to. */
 export function usePage(): PageEntry | undefined {
   return injectedPage()

@@ -20,6 +20,7 @@ export {
   onBackPress,
   useEventChannel,
   usePage,
+  usePageQuery,
   exposePageData,
 } from './hooks'
 export { withQuery, parseQuery } from './url'

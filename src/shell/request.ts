@@ -57,7 +57,7 @@ export function codeIs(code: unknown, expected: number): boolean {
   return false
 }
 
-function storedToken(): string | undefined {
+export function storedToken(): string | undefined {
   try {
     const token = storage.get<unknown>('token')
     return token === undefined || token === null ? undefined : String(token)

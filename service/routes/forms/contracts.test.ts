@@ -4,7 +4,8 @@ import { createApp, type DemoApp } from '../../app'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
 import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
-import { centsText, netAndTaxCents, placeOf, seeds } from '../../fixtures/forms/contracts'
+import { centsText, netAndTaxCents, placeOf } from '../../fixtures/forms/contracts'
+import { formSeedOf } from '../../fixtures/forms'
 
 async function signedIn(): Promise<{
   app: DemoApp
@@ -107,7 +108,8 @@ describe('saving a bid review', () => {
 describe('the seeded records', () => {
   const app = createApp({ env: {} })
   const db = app.demo.db
-  const record = (kind: number, row: ApplicationRow) => seeds[kind]!({ row, random: createRandom(Number(row.id)), db })
+  const record = (kind: number, row: ApplicationRow) =>
+    formSeedOf(kind)!({ row, random: createRandom(Number(row.id)), db })
 
   it('gives bid reviews unique names, funding as JSON text (one "[]"), one abroad, the list fields as the row has them', () => {
     const bids = rows(app, 1)

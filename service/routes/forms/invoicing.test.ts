@@ -4,14 +4,10 @@ import { createApp, type DemoApp } from '../../app'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
 import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
-import {
-  hooks,
-  MSG_PREPAID_EXCEEDED,
-  MSG_PREPAID_NEGATIVE,
-  PREPAID_TAXES,
-  seeds,
-  splitCents,
-} from '../../fixtures/forms/invoicing'
+import { MSG_PREPAID_EXCEEDED, MSG_PREPAID_NEGATIVE, PREPAID_TAXES, splitCents } from '../../fixtures/forms/invoicing'
+import { formHookOf, formSeedOf } from '../../fixtures/forms'
+import { kindById } from '../../../src/kinds/applyKinds'
+import { wrapStored } from '../../../src/kinds/kindFacts'
 import { signIn, testApp } from '../../testing'
 import { api } from '../../../src/shell/api'
 
@@ -71,13 +67,13 @@ describe('the invoicing look-ups', () => {
     const db = app.demo.db
     const rows = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 9).slice(0, 6)
     expect(rows.length).toBeGreaterThan(1)
-    const records = rows.map((row) => seeds[9]!({ row, random: createRandom(Number(row.id)), db }) as Rec)
+    const records = rows.map((row) => formSeedOf(9)!({ row, random: createRandom(Number(row.id)), db }) as Rec)
     for (const [i, record] of records.entries()) {
       expect(record.empId).toBe(rows[i].empId)
       const lines = record.invoiceBillingDetailDtos as Rec[]
       expect(lines.reduce((s, l) => s + cents(l.totalAmount), 0)).toBe(cents(record.totalAmount))
       for (const l of lines) expect(cents(l.noTaxMoney) + cents(l.taxAmount)).toBe(cents(l.totalAmount))
-      const answered = hooks[9].reply(record) as Rec
+      const answered = wrapStored(kindById(9)!.stored, record) as Rec
       expect(JSON.parse(answered.detailDtos)).toEqual(lines)
     }
     const line = (records[0].invoiceBillingDetailDtos as Rec[])[0]
@@ -186,7 +182,7 @@ describe('the project payment records and summaries', () => {
     const { app, q } = await signedIn()
     const db = app.demo.db
     const rows = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 14).slice(0, 6)
-    const records = rows.map((row) => seeds[14]!({ row, random: createRandom(Number(row.id)), db }) as Rec)
+    const records = rows.map((row) => formSeedOf(14)!({ row, random: createRandom(Number(row.id)), db }) as Rec)
     const lines = records.flatMap((r) => r.detailDtos as Rec[])
     expect(new Set(lines.map((l) => l.payType))).toEqual(new Set([1, 2, 3, 4]))
     expect(lines.some((l) => l.payType === 1 && l.linkContract === 9)).toBe(true)
@@ -194,7 +190,7 @@ describe('the project payment records and summaries', () => {
       expect((r.detailDtos as Rec[]).reduce((s, l) => s + cents(l.processPay), 0)).toBe(cents(r.totalPrice))
 
     const app0 = rows[0]
-    const answered = hooks[14].reply(records[0], { db, app: app0 }) as Rec
+    const answered = wrapStored(kindById(14)!.stored, formHookOf(14)!.answer!(records[0], { db, app: app0 })) as Rec
     expect(answered.projectFundsDto).toMatchObject({ id: app0.id, fundsName: records[0].fundsName })
     const maps = (answered.projectFundsDetailList as Rec[]).map((l) => JSON.parse(l.pfDetailMap))
     expect(maps.every((m) => m.projectFundsDetailDto)).toBe(true)
@@ -223,7 +219,7 @@ describe('the project payment records and summaries', () => {
   it('a save keeps the posted record rebuilt: amounts to cents, the register follows', async () => {
     const { app } = await signedIn()
     const db = app.demo.db
-    const stored = hooks[14].store(
+    const stored = formHookOf(14)!.store!(
       {
         id: '900',
         fundsName: '测试',

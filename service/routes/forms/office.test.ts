@@ -4,7 +4,10 @@ import { createApp, type DemoApp } from '../../app'
 import { Store } from '../../store'
 import { createRandom } from '../../fixtures/random'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
-import { PURCHASE_TYPES, hooks, seeds, splitCents } from '../../fixtures/forms/office'
+import { PURCHASE_TYPES, splitCents } from '../../fixtures/forms/office'
+import { formHookOf, formSeedOf } from '../../fixtures/forms'
+import { kindById } from '../../../src/kinds/applyKinds'
+import { wrapStored } from '../../../src/kinds/kindFacts'
 import { TABLE as ATTACHMENTS } from '../attachments'
 import { accAdd, accRound } from '../../../src/shell/helpers'
 import { api } from '../../../src/shell/api'
@@ -41,7 +44,7 @@ describe('stored records of the office kinds', () => {
   const random = createRandom()
   for (const section of [login, pickers, applyLists]) section.seed?.(db, random)
   const rowsOf = (kind: number) => db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
-  const records = (kind: number) => rowsOf(kind).map((row) => ({ row, record: seeds[kind]!({ row, random, db }) }))
+  const records = (kind: number) => rowsOf(kind).map((row) => ({ row, record: formSeedOf(kind)!({ row, random, db }) }))
 
   it.each([23, 24, 25, 28, 29, 30, 31, 32])(
     'kind %i: every row gets a record with its applicant and its own group',
@@ -99,7 +102,7 @@ describe('stored records of the office kinds', () => {
       for (const { row, record } of records(kind)) {
         const lines = record[field] as { siName: string }[]
         expect(row.sealNames).toBe(lines.map((l) => l.siName).join('，'))
-        expect(hooks[kind].store(record).sealNames).toBe(row.sealNames)
+        expect(formHookOf(kind)!.store!(record, { db, id: row.id }).sealNames).toBe(row.sealNames)
         if (kind === 23) expect(record.remark).toBe(row.useRemark)
       }
     }
@@ -121,7 +124,7 @@ describe('stored records of the office kinds', () => {
   it("qualification lines go out as JSON text beside the record; the reason is the row's", () => {
     for (const { row, record } of records(32)) {
       expect(record).toMatchObject({ reason: row.borrowRemark, promise: expect.any(String), phone: expect.any(String) })
-      const reply = hooks[32].reply(record) as { credBorrowDetailDtoList: string }
+      const reply = wrapStored(kindById(32)!.stored, record) as { credBorrowDetailDtoList: string }
       expect(JSON.parse(reply.credBorrowDetailDtoList)).toEqual(record.credBorrowDetailDtos)
     }
   })

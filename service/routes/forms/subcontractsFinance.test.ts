@@ -4,7 +4,10 @@ import { createApp, type DemoApp } from '../../app'
 import { APPLICATIONS, type ApplicationRow } from '../../fixtures/applications'
 import { TABLES } from '../../fixtures/pickers'
 import { createRandom } from '../../fixtures/random'
-import { advancersOf, hooks, seeds } from '../../fixtures/forms/subcontractsFinance'
+import { advancersOf, seeds } from '../../fixtures/forms/subcontractsFinance'
+import { formSeedOf } from '../../fixtures/forms'
+import { kindById, kindByKey } from '../../../src/kinds/applyKinds'
+import { wrapStored } from '../../../src/kinds/kindFacts'
 
 async function signedIn(): Promise<{ app: DemoApp; call: (path: string) => Promise<{ code: number; data: any }> }> {
   const app = createApp({ env: { DEMO_PASSWORD: 'pw' } })
@@ -50,7 +53,7 @@ describe('the advance look-ups', () => {
 })
 
 describe('the stored records of the subcontract and finance kinds', () => {
-  const kinds = Object.keys(seeds).map(Number)
+  const kinds = Object.keys(seeds).map((key) => kindByKey(key)!.id)
 
   it.each(kinds)(
     'kind %i: every seeded row has a record with its list fields, a register contract or bid, and a file',
@@ -60,7 +63,7 @@ describe('the stored records of the subcontract and finance kinds', () => {
       const rows = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)
       expect(rows.length).toBeGreaterThan(0)
       for (const row of rows.slice(0, 6)) {
-        const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
+        const stored = formSeedOf(kind)!({ row, random: createRandom(Number(row.id)), db }) as Rec
         const record = stored
         expect(record.empId).toBe(row.empId)
         if (row.pmContractName !== undefined) expect(record.pmContractName).toBe(row.pmContractName)
@@ -84,7 +87,7 @@ describe('the stored records of the subcontract and finance kinds', () => {
       const { app } = await signedIn()
       const db = app.demo.db
       for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === kind)) {
-        const stored = seeds[kind]!({ row, random: createRandom(Number(row.id)), db }) as Rec
+        const stored = formSeedOf(kind)!({ row, random: createRandom(Number(row.id)), db }) as Rec
         const record = stored
         const lines = stored[list] as Rec[]
         if (row[total] === null) {
@@ -102,8 +105,8 @@ describe('the stored records of the subcontract and finance kinds', () => {
 
   it('the info paths answer the record itself, the expense reimbursement in its two parts', () => {
     const record = { id: '1', totalAmount: 20, detailDtos: [{ eadAmount: '20' }] }
-    expect(hooks[3].reply(record)).toBe(record)
-    expect(hooks[6].reply(record)).toEqual({
+    expect(wrapStored(kindById(3)!.stored, record)).toBe(record)
+    expect(wrapStored(kindById(6)!.stored, record)).toEqual({
       expensesApplyDto: { id: '1', totalAmount: 20 },
       expensesApplyDetailList: [{ eadAmount: '20' }],
     })
@@ -113,10 +116,10 @@ describe('the stored records of the subcontract and finance kinds', () => {
     const { app } = await signedIn()
     const db = app.demo.db
     const [bid] = db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 8)
-    const record = seeds[8]!({ row: bid, random: createRandom(1), db }) as Rec
+    const record = formSeedOf(8)!({ row: bid, random: createRandom(1), db }) as Rec
     expect(record.depositMethod).toMatch(/^\d$/)
     for (const row of db.where<ApplicationRow>(APPLICATIONS, (r) => r.applyTypeId === 18)) {
-      const change = seeds[18]!({ row, random: createRandom(1), db }) as Rec
+      const change = formSeedOf(18)!({ row, random: createRandom(1), db }) as Rec
       expect(cents(change.afterChangPrice)).toBe(
         cents(row.contractMoney) + (change.changPrice === '' ? 0 : cents(change.changPrice)),
       )

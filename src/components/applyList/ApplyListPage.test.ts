@@ -10,6 +10,7 @@ import { kindById } from '@/kinds/applyKinds'
 import { SCREEN_PAGE } from '@/shell/screen'
 import { createScreenStand } from '@/shell/screenTesting'
 import { EDIT_HOST, VIEW_HOST } from './urls'
+import { forgetPowers, POWER_FRESH_MS } from './power'
 import { moneyText } from './cardText'
 
 // What each of the 32 list pages must do, written out from the kinds' own descriptions:
@@ -406,6 +407,7 @@ beforeEach(() => {
   http = useFakeHttp()
   http.fallback = { data: { code: 200, msg: 'ok', data: [], count: 0 } }
   resetScreen()
+  forgetPowers()
 })
 
 describe.each(members)('list of kind $id', (m) => {
@@ -460,27 +462,34 @@ describe('add button', () => {
   const noProcess = new Set([1, 2, 10, 11, 12, 13, 28, 29, 30])
   const approval = new Set([26, 27, 28, 29, 30])
 
-  it.each(members.map((m) => m.id))('kind %i: a granted right opens the edit host in add mode', async (id) => {
-    http.on('phone/checkPower', { data: { code: 200, msg: 'ok', data: true, count: 0 } })
-    await open(id)
-    await tap(shown().querySelector('[data-testid="add-btn"]'))
-    await settle()
-    expect(fields(http.requests.find((r) => r.url.includes('phone/checkPower'))!)).toEqual({
-      applyTypeId: String(id),
-      token: TOKEN,
-    })
-    expect(top().route).toBe(EDIT_HOST.slice(1))
-    const query: Record<string, string> = {
-      pageType: '2',
-      applyTypeId: String(id),
-      isShowProcess: noProcess.has(id) ? 'false' : 'true',
-    }
-    if (approval.has(id)) query.isApproval = 'true'
-    expect(top().query).toEqual(query)
-    expect(Object.keys(top().query)).toEqual(Object.keys(query))
-  })
+  const checks = () => http.requests.filter((r) => r.url.includes('phone/checkPower'))
 
-  it('a refused right shows "您没有发起权限！", opens nothing, and the next tap asks again', async () => {
+  it.each(members.map((m) => m.id))(
+    'kind %i: a granted right, asked as the list opened, opens the edit host in add mode at the tap',
+    async (id) => {
+      http.on('phone/checkPower', { data: { code: 200, msg: 'ok', data: true, count: 0 } })
+      await open(id)
+      expect(checks()).toHaveLength(1)
+      await tap(shown().querySelector('[data-testid="add-btn"]'))
+      // The tap itself asks nothing: the edit host is opened at once.
+      expect(checks()).toHaveLength(1)
+      expect(fields(checks()[0])).toEqual({
+        applyTypeId: String(id),
+        token: TOKEN,
+      })
+      expect(top().route).toBe(EDIT_HOST.slice(1))
+      const query: Record<string, string> = {
+        pageType: '2',
+        applyTypeId: String(id),
+        isShowProcess: noProcess.has(id) ? 'false' : 'true',
+      }
+      if (approval.has(id)) query.isApproval = 'true'
+      expect(top().query).toEqual(query)
+      expect(Object.keys(top().query)).toEqual(Object.keys(query))
+    },
+  )
+
+  it('a refused right shows "您没有发起权限！" and opens nothing; the answer holds a minute, then a tap asks again', async () => {
     http.on('phone/checkPower', { data: { code: 500, msg: '无此操作权限', data: null, count: 0 } })
     await open(3)
     const button = shown().querySelector('[data-testid="add-btn"]')
@@ -488,8 +497,21 @@ describe('add button', () => {
     expect(ui.toasts).toEqual(['您没有发起权限！'])
     expect(top().route).toBe(kindById(3)!.listPage)
     await tap(button)
-    expect(http.requests.filter((r) => r.url.includes('phone/checkPower'))).toHaveLength(2)
-    expect(ui.toasts).toEqual(['您没有发起权限！', '您没有发起权限！'])
+    expect(checks()).toHaveLength(1)
+    vi.advanceTimersByTime(POWER_FRESH_MS)
+    await tap(button)
+    expect(checks()).toHaveLength(2)
+    expect(ui.toasts).toEqual(['您没有发起权限！', '您没有发起权限！', '您没有发起权限！'])
+    expect(top().route).toBe(kindById(3)!.listPage)
+  })
+
+  it('a right that could not be asked (no network) is asked again at the tap', async () => {
+    http.on('phone/checkPower', () => Promise.reject(new Error('offline')))
+    await open(3)
+    http.on('phone/checkPower', { data: { code: 200, msg: 'ok', data: true, count: 0 } })
+    await tap(shown().querySelector('[data-testid="add-btn"]'))
+    expect(checks()).toHaveLength(2)
+    expect(top().route).toBe(EDIT_HOST.slice(1))
   })
 
   it('a page opened without a kind asks with an empty applyTypeId; a tap during the check sends nothing more', async () => {

@@ -63,8 +63,8 @@ describe('the small readers', () => {
     expect(firstPerson([{ id: 7, name: '张伟' }])).toEqual({ id: 7, name: '张伟' })
   })
 
-  it('shows milliseconds as local time and a picked text as it stands', () => {
-    expect(momentText(new Date(2024, 5, 12, 9, 5, 7).getTime())).toBe('2024-06-12 09:05:07')
+  it("shows milliseconds as the enterprise's time and a picked text as it stands", () => {
+    expect(momentText(Date.parse('2024-06-12T09:05:07+08:00'))).toBe('2024-06-12 09:05:07')
     expect(momentText('2024-06-12 10:00:00')).toBe('2024-06-12 10:00:00')
     expect(momentText(undefined)).toBe('')
   })

@@ -1,6 +1,6 @@
 // What the inspection forms compute from their inputs: the inspectors' merge, the supervised
 // objects' text, the picked person and the shown moment.
-import dayjs from 'dayjs'
+import { serviceMoment } from '@/shell/dates'
 import { textOf, type Row } from '@/kinds/inspect'
 
 /** The picker's names first, then the typed text; an entry that repeats an earlier one is dropped. */
@@ -54,8 +54,8 @@ export function firstPerson(vals: unknown): { id: unknown; name: unknown } | und
   return first && typeof first === 'object' ? { id: first.id, name: first.name } : undefined
 }
 
-/** A moment as the forms show it: milliseconds as "yyyy-mm-dd hh:mm:ss" local time; a text as it stands. */
+/** A moment as the forms show it: milliseconds as the enterprise's "yyyy-mm-dd hh:mm:ss", as the service stores them; a text as it stands. */
 export function momentText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return dayjs(value).format('YYYY-MM-DD HH:mm:ss')
+  if (typeof value === 'number' && Number.isFinite(value)) return serviceMoment(value)
   return textOf(value)
 }

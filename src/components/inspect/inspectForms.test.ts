@@ -422,7 +422,7 @@ describe('hazard form', () => {
     expect(route()).toBe(m.root + 'plan/list')
   })
 
-  it('an empty plan pick clears the plan and the save stops at the plan number', async () => {
+  it('an empty plan pick clears the plan and the save stops at the plan number, brought into view', async () => {
     await start('safe')
     http.on(s.getSecuritySelect, envelope(SELECT))
     http.on(d.viewPage, envelope(stored))
@@ -431,8 +431,14 @@ describe('hazard form', () => {
     planPicker.state.answer('getPickerVal', {})
     await settle()
     expect([valueOf('检查单编号'), valueOf('检查类别')]).toEqual(['', ''])
+    const revealed: (string | null)[] = []
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      revealed.push(this.getAttribute('data-label'))
+    })
     await tapId('submit-btn')
+    scroll.mockRestore()
     expect(ui.toasts.at(-1)).toBe('请选择检查单编号')
+    expect(revealed).toEqual(['检查单编号'])
   })
 })
 

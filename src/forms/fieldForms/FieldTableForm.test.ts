@@ -334,7 +334,7 @@ describe('the contract changes', () => {
     contractMoney: 1234.56,
   }
 
-  it('fill from the picked contract, work out the amount after the change exactly, and never name the engineering contract to the process panel', async () => {
+  it('fill from the picked contract, work out the amount after the change exactly, and name to the process panel the engineering contract the changed contract belongs to', async () => {
     const f = await open('contractMaterialChange')
     expect(t.of('getFormData')).toEqual([])
     bus.emit('contractDataGc', row)
@@ -355,7 +355,8 @@ describe('the contract changes', () => {
     expect(f.form.formValidate()).toBe(false)
     expect(t.feedback.toasts.at(-1)).toBe('请输入变更金额')
     vi.advanceTimersByTime(1000)
-    expect(t.of('generalContractIdData1')).toEqual([])
+    // The service resolves the project manager's node from the same field.
+    expect(t.of('generalContractIdData1')).toEqual(['g-4'])
     expect(t.of('getFormData').length).toBe(1)
   })
 

@@ -21,7 +21,6 @@ interface FieldFormKind extends TableKind {
   draftStamp?: StampFields
   firstSend?: 'atOnce' | 'firstEdit'
   contract?: 'mount' | 'showStatus'
-  contractToProcess?: boolean
   moneyOnLoad?: { blankZero?: readonly string[]; zeroShown?: readonly string[] }
   hook?: HookName
 }
@@ -279,7 +278,6 @@ function contractChange(word: string, picker: string): FieldFormKind {
     pages: { contractName: `/pages/work/modal/project/chooseSourceContract/${picker}` },
     firstSend: 'firstEdit',
     contract: 'mount',
-    contractToProcess: false,
     hook: 'contractChange',
   }
 }

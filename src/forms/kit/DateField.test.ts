@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import DateField from './DateField.vue'
+import SelectField from './SelectField.vue'
 import { formHarness, mountForm } from './formTesting'
 
 beforeEach(() => {
@@ -31,5 +32,30 @@ describe('the date field', () => {
       await confirmUnchanged(record)
       expect(record.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     }
+  })
+})
+
+describe('a closed picker', () => {
+  it.each([
+    ['the date field', DateField, { field: 'startDate', label: '开始日期' }, '.date-field'],
+    [
+      'the select field',
+      SelectField,
+      { field: 'kind', label: '类型', options: [{ name: '甲', value: '1' }] },
+      '.select-field',
+    ],
+  ] as const)('%s draws no popup until first opened, and keeps it once closed', async (_, component, props, field) => {
+    const record = reactive<Record<string, unknown>>({})
+    const wrapper = await mountForm(component, { record, ...props })
+    const popups = () => document.querySelectorAll('.van-popup').length
+    const before = popups()
+    await wrapper.find(field).trigger('click')
+    await flushPromises()
+    expect(popups()).toBe(before + 1)
+    ;[...document.querySelectorAll<HTMLButtonElement>('.van-picker__cancel')].at(-1)!.click()
+    await flushPromises()
+    expect(popups()).toBe(before + 1)
+    wrapper.unmount()
+    expect(popups()).toBe(before)
   })
 })

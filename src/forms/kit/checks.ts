@@ -1,6 +1,7 @@
 // Check steps of the forms, run in order; the first failure gives its field and message. The form
 // checker's "notnull", with the tests a money field, a chain field or a line list needs beside it.
 import dayjs from 'dayjs'
+import { compareWallClock, readWallClock } from '@/shell/zonedTime'
 import { isFilled, type Check, type Failure, type Fields } from '@/shell/checker'
 import { compareMoney, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
@@ -46,6 +47,9 @@ export const END_BEFORE_START = '结束时间不能早于开始时间'
 /** False only when both are times and the end lies before the start. */
 export function endNotBefore(start: unknown, end: unknown): boolean {
   if (isBlank(start) || isBlank(end)) return true
+  // Times as the user picked them: a wall-clock time a clock change skips is not moved an hour.
+  const [a, b] = [readWallClock(String(start)), readWallClock(String(end))]
+  if (a && b) return compareWallClock(b, a) >= 0
   const from = dayjs(String(start))
   const to = dayjs(String(end))
   return !from.isValid() || !to.isValid() || !to.isBefore(from)

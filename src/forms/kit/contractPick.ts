@@ -1,5 +1,6 @@
 // The engineering-contract pick of a form: the picked contract ("contractDataGc") written into the
-// record, and its id handed to the process panel ("generalContractIdData1").
+// record, and the engineering contract the kind's flow binds to (the record field its description
+// names, the one the service resolves the node from) handed to the process panel ("generalContractIdData1").
 import { onBeforeUnmount, watch } from 'vue'
 import { useBus, useEmit } from '@/runtime/bus'
 import { PAGE_VIEW, type FormProps, type FormRecord } from '@/formContract'
@@ -12,11 +13,6 @@ export interface ContractOptions<R extends FormRecord> {
   contract?: 'mount' | 'showStatus'
   /** Extra fields set from the picked contract row (after pmContractName and generalContractId = the row's id). */
   onContract?: (record: R, row: Record<string, unknown>) => void
-  /**
-   * The picked contract's id goes to the process panel on "generalContractIdData1" at the pick and
-   * 500 ms after a load (default true); false for forms that pick another contract on "contractDataGc".
-   */
-  contractToProcess?: boolean
 }
 
 interface PickTarget<R extends FormRecord> {
@@ -32,10 +28,16 @@ export function useContractPick<R extends FormRecord>(
   form: PickTarget<R>,
 ) {
   const emit = useEmit()
-  const toProcess = options.contractToProcess !== false
+  // The record field of the contract a contract-bound node resolves from; none for a kind whose flow binds none.
+  const contractField = props.applyKind?.flow.contractField ?? null
 
   function sendContractToProcess(id: unknown): void {
     emit('generalContractIdData1', id as ContractId)
+  }
+
+  /** The record's engineering contract goes to the panel. */
+  function contractToPanel(): void {
+    if (contractField !== null) sendContractToProcess(form.record[contractField])
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -43,8 +45,7 @@ export function useContractPick<R extends FormRecord>(
 
   /** After a load: the stored contract goes to the panel once the panel listens. */
   function afterLoad(): void {
-    if (options.contract && toProcess)
-      timer = setTimeout(() => sendContractToProcess(form.record.generalContractId), CONTRACT_TO_PROCESS_MS)
+    if (options.contract) timer = setTimeout(contractToPanel, CONTRACT_TO_PROCESS_MS)
   }
 
   if (options.contract) {
@@ -64,7 +65,7 @@ export function useContractPick<R extends FormRecord>(
       fields.generalContractId = row.id
       options.onContract?.(form.record, row)
       form.send()
-      if (toProcess) sendContractToProcess(row.id)
+      contractToPanel()
     })
   }
 

@@ -40,27 +40,39 @@ describe('the record frame: money pairs on load', () => {
   })
 })
 
-describe('the record frame: a contract picked on "contractDataGc" that is not the engineering contract', () => {
-  it('sends the record but nothing to the process panel, at the pick or after a load', async () => {
-    t.http.on('phone/form/reserveFund', reply({ generalContractId: 'g-1' }))
+describe('the record frame: the engineering contract the process panel resolves its node from', () => {
+  it('a contract picked that is not the engineering contract: the panel gets the one it belongs to, at the pick and after a load', async () => {
+    t.http.on('phone/form/contractMaterialChange', reply({ generalContractId: 'g-1', contractId: 'c-1' }))
     const { Probe } = probe({
       contract: 'mount',
-      contractToProcess: false,
-      onContract: (r, row) => void (r.generalContractId = row.generalContractId),
+      onContract: (r, row) => void Object.assign(r, { contractId: row.id, generalContractId: row.generalContractId }),
     })
-    await mountForm(Probe, { typeCode: { id: '9' }, pageType: '0' })
-    bus.emit('contractDataGc', { id: 'c-7', generalContractId: 'g-2', pmContractName: '城南' })
+    await mountForm(Probe, { typeCode: { id: '9' }, pageType: '0', applyKind: kindOf('contractMaterialChange') })
     vi.advanceTimersByTime(600)
+    expect(t.of('generalContractIdData1')).toEqual(['g-1'])
+    bus.emit('contractDataGc', { id: 'c-7', generalContractId: 'g-2', pmContractName: '城南' })
     await flushPromises()
-    expect(t.of('generalContractIdData1')).toEqual([])
-    expect(t.of('getFormData').at(-1)).toMatchObject({ generalContractId: 'g-2', pmContractName: '城南' })
+    expect(t.of('generalContractIdData1')).toEqual(['g-1', 'g-2'])
+    expect(t.of('getFormData').at(-1)).toMatchObject({
+      contractId: 'c-7',
+      generalContractId: 'g-2',
+      pmContractName: '城南',
+    })
   })
 
-  it('keeps the default: the engineering contract goes to the process panel', async () => {
+  it('the engineering contract picked itself goes to the process panel', async () => {
     const { Probe } = probe({ contract: 'mount' })
     await mountForm(Probe, { typeCode: {}, pageType: '2' })
     bus.emit('contractDataGc', { id: 'g-3', pmContractName: '城北' })
     expect(t.of('generalContractIdData1')).toEqual(['g-3'])
+  })
+
+  it('a kind whose flow binds no contract sends the panel nothing', async () => {
+    const { Probe } = probe({ contract: 'mount' })
+    await mountForm(Probe, { typeCode: {}, pageType: '2', applyKind: kindOf('generalApproval') })
+    bus.emit('contractDataGc', { id: 'g-4', pmContractName: '城东' })
+    expect(t.of('generalContractIdData1')).toEqual([])
+    expect(t.of('getFormData').at(-1)).toMatchObject({ generalContractId: 'g-4' })
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import FieldRows from './FieldRows.vue'
 import FormTextArea from './FormTextArea.vue'
@@ -56,7 +56,29 @@ describe('read-only values are shown whole', () => {
     expect(edit.find('input').exists()).toBe(true)
   })
 
-  it('a disabled text area is as tall as its whole text, and an editable one keeps its rows', async () => {
+  it('a disabled text area is sized to its text by CSS where the browser can, its height never read', async () => {
+    const read = vi.fn(() => 0)
+    Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', { configurable: true, get: read })
+    try {
+      const w = await mountForm(FormTextArea, { label: '申请事由', value: 'x'.repeat(186), disabled: true })
+      await w.setProps({ value: 'x'.repeat(40) } as never)
+      await nextTick()
+      const box = w.find('textarea')
+      expect(box.classes()).toContain('form-textarea__input--fits')
+      expect((box.element as HTMLTextAreaElement).style.height).toBe('')
+      // Vant's growing text areas too: the read-only rows and record texts.
+      const record = reactive<Record<string, unknown>>({ contractName: LONG, projectName: LONG, remark: LONG })
+      const rowsView = await mountForm(FieldRows, { record, rows, readonly: true })
+      await mountForm(RecordText, { record, field: 'contractName', label: '合同名称', readonly: true })
+      expect(rowsView.findAll('.fits-text textarea').length).toBeGreaterThan(0)
+      expect(read).not.toHaveBeenCalled()
+    } finally {
+      delete (HTMLTextAreaElement.prototype as { scrollHeight?: number }).scrollHeight
+    }
+  })
+
+  it('without CSS sizing, a disabled text area is as tall as its whole text, and an editable one keeps its rows', async () => {
+    vi.stubGlobal('CSS', { supports: () => false })
     const heights = new Map<HTMLTextAreaElement, number>()
     const scroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight')
     Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', {

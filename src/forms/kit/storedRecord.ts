@@ -2,13 +2,17 @@
 // record object is a failed load), and what a kind does to it before it is shown.
 import { codeIs, get } from '@/shell/request'
 import type { ApplyKind } from '@/kinds/applyKinds'
+import { unwrapStored } from '@/kinds/kindFacts'
 import { formatPairs } from './money'
 import type { FormProps, FormRecord } from '@/formContract'
 
 export type LoadState = 'new' | 'loading' | 'loaded' | 'failed'
 
 export interface StoredOptions<R extends FormRecord> {
-  /** The stored record inside the reply's data; null or a non-object means the load failed. Default: data itself. */
+  /**
+   * The stored record inside the reply's data; null or a non-object means the load failed. Default:
+   * unwrapped as the kind's description says.
+   */
   recordOf?: (data: unknown) => unknown
   /**
    * Money pairs formatted on load, before afterLoad: `blankZero` amounts show empty when empty or 0,
@@ -38,7 +42,8 @@ export async function loadStored<R extends FormRecord>(
   options: StoredOptions<R>,
 ): Promise<void> {
   const reply = await get(kind?.infoPath ?? '', { formRecordId: key })
-  const stored = codeIs(reply.code, 200) ? (options.recordOf ?? ((d) => d))(reply.data) : null
+  const unwrap = options.recordOf ?? ((data: unknown) => unwrapStored(kind?.stored, data))
+  const stored = codeIs(reply.code, 200) ? unwrap(reply.data) : null
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) throw new Error('no record')
   for (const field of Object.keys(record)) delete record[field]
   Object.assign(record, stored)

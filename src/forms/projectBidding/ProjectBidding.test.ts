@@ -167,9 +167,10 @@ describe('the bid review form', () => {
     expect(sentRecord()).toMatchObject({ pmType: 'jd', pmType1: '机电安装工程' })
   })
 
-  it('moves through the steps without checks; step 4 holds the process panel from the start', async () => {
+  it('moves through the steps without checks; the flow input is asked for at once, step 4 drawn on its first visit', async () => {
     const w = await h.mount(ProjectBidding, {})
-    expect(w.find('[data-step="4"]').exists()).toBe(true)
+    expect(h.http.requests.filter((r) => r.url.includes('phone/process/sendInputPage'))).toHaveLength(1)
+    expect(w.find('[data-step="4"]').exists()).toBe(false)
     for (let i = 0; i < 3; i++) await tapStep(w, '下一步')
     expect(w.find('[data-step="4"]').isVisible()).toBe(true)
     expect(w.find('.step-frame__next').exists()).toBe(false)

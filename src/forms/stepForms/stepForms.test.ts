@@ -13,20 +13,19 @@ import { expenseTotal, type StepKindKey } from './stepKinds'
 
 const t = useFormHarness()
 let wrapper: VueWrapper | null = null
-const panel = { formValidate: vi.fn(() => true), approverValidate: vi.fn(() => true) }
-
-// The process panel has its own tests; here it only answers the frame.
+// The process flow and its panel have their own tests; here the flow only answers the frame.
+const panel = vi.hoisted(() => ({ formValidate: vi.fn(() => true), approverValidate: vi.fn(() => true) }))
+const { useProcessFlow } = vi.hoisted(() => ({ useProcessFlow: vi.fn(() => panel) }))
+vi.mock('@/approval/useProcessFlow', () => ({ useProcessFlow }))
 const PanelStub = defineComponent({
   name: 'ProcessViews',
-  setup(_, { expose }) {
-    expose(panel)
-    return () => h('div', { class: 'process-stub' }, '流程明细')
-  },
+  setup: () => () => h('div', { class: 'process-stub' }, '流程明细'),
 })
 
 beforeEach(() => {
   panel.formValidate.mockClear()
   panel.approverValidate.mockClear()
+  useProcessFlow.mockClear()
   t.http.on(
     api.common.typeOfPurchase,
     reply([
@@ -94,10 +93,12 @@ describe('a new record', () => {
 })
 
 describe('the steps', () => {
-  it("moves without checks, keeps the panel created once and asks it on the host's behalf", async () => {
+  it("moves without checks, draws the panel on the first visit and keeps it, and asks the flow on the host's behalf", async () => {
     await open('purchase')
     expect(stepShown()).toBe('1')
-    expect(wrapper!.find('.process-stub').isVisible()).toBe(false)
+    // The flow is there from the start (its input asked for at once); its panel is not drawn yet.
+    expect(useProcessFlow).toHaveBeenCalledTimes(1)
+    expect(wrapper!.find('.process-stub').exists()).toBe(false)
     await tapStep(wrapper!, '下一步')
     expect(stepShown()).toBe('2')
     await tapStep(wrapper!, '下一步')
