@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import { contentSecurityPolicy, originOf, streamHostsOf } from './src/policy/contentPolicy.js'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
 import { iconFontFile } from './scripts/build/iconFont.js'
@@ -53,12 +54,42 @@ function appStatic(): Plugin {
   }
 }
 
+// The bundle carries its own policy, whichever server serves it, and sends no referrer with its requests.
+function contentPolicyMeta(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const base = (env.VITE_SERVICE_BASE_URL ?? '').trim()
+        const policy = contentSecurityPolicy(
+          { serviceOrigin: base ? originOf(base) : '', streamHosts: streamHostsOf(env.VITE_STREAM_HOSTS) },
+          { forMeta: true },
+        )
+        // Right after the charset, before anything the page loads.
+        const metas =
+          `\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />` +
+          '\n    <meta name="referrer" content="no-referrer" />'
+        if (!html.includes('<meta charset="UTF-8" />'))
+          throw new Error('index.html: no charset tag to put the policy after')
+        return html.replace('<meta charset="UTF-8" />', (charset) => charset + metas)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Brotli and gzip twins of every text file, for the demo service to send by Accept-Encoding.
   // Every component is written with setup(): the options API's support code stays out of the bundle.
   plugins: [
     vue({ features: { optionsAPI: false } }),
     appStatic(),
+    contentPolicyMeta(),
     initial.plugin,
     iconFontFile(),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),

@@ -617,6 +617,28 @@ describe('the bundle', () => {
     }
   })
 
+  it('limits pictures, streams and calls to its own origin and the stream hosts, and sends no referrer', async () => {
+    const policyOf = async (demo: DemoApp) =>
+      (await demo.request('/pages/login/login')).headers.get('content-security-policy') ?? ''
+    const own = await policyOf(app)
+    for (const name of ['img-src', 'media-src', 'connect-src'])
+      expect(own).toMatch(new RegExp(`${name} 'self'( data:)?( blob:)?(;|$)`))
+    const withHosts = createApp({
+      env: { DEMO_STREAM_HOSTS: 'https://cam.example.com' },
+      distDir: dist,
+      sections: [login],
+    })
+    expect(await policyOf(withHosts)).toContain("connect-src 'self' https://cam.example.com wss://cam.example.com;")
+    for (const res of [await app.request('/pages/login/login'), await app.request('/phone/login', { method: 'POST' })])
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it('lets no cache keep an API reply (the sign-in with its token above all); the bundle keeps its caching', async () => {
+    const signIn = await postJson(app, '/phone/login', { account: ACCOUNT.account, password: ACCOUNT.password })
+    expect(signIn.headers.get('cache-control')).toBe('no-store')
+    expect((await app.request('/pages/login/login')).headers.get('cache-control')).not.toBe('no-store')
+  })
+
   it.each(['/../package.json', '/assets/%2e%2e/%2e%2e/package.json', '/static/%E0%A4%A', '/assets/missing.js'])(
     'answers 404 for %s',
     async (path) => {

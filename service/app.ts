@@ -15,7 +15,7 @@ import { catalogue, apiPath } from './middleware/catalogue'
 import { dispatch } from './middleware/dispatch'
 import type { ApiEnv } from './middleware/env'
 import { faultSwitches } from './middleware/faults'
-import { allowOrigins, noSniff, testsOnly } from './middleware/guards'
+import { allowOrigins, noSniff, privateReplies, testsOnly } from './middleware/guards'
 import { Journal, journal } from './middleware/journal'
 import { rights } from './middleware/rights'
 import { session } from './middleware/session'
@@ -116,6 +116,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   const app = new Hono<ApiEnv>()
   app.use('*', noSniff())
+  app.use(
+    '*',
+    privateReplies((pathname) => handlers.has(apiPath(pathname)) || catalog.has(apiPath(pathname))),
+  )
   app.use('*', ...compression())
   // Only the service's own tests may reach the switches; without the setting they do not exist.
   if (settings.testSwitches) {
@@ -125,7 +129,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.use('*', allowOrigins(settings.corsOrigins))
 
   // The API, one concern per middleware, in order.
-  app.use('*', catalogue({ handlers, catalog, otherwise: bundle(distDir) }))
+  app.use('*', catalogue({ handlers, catalog, otherwise: bundle(distDir, settings.streamHosts) }))
   app.use('*', faultSwitches(faults))
   app.use('*', session({ sessions, open }))
   app.use('*', body({ jsonLimit: settings.jsonLimit, uploadLimit: settings.uploadLimit, uploads }))

@@ -1,4 +1,5 @@
 // Settings of the demo service, read from the environment with defaults that are printed at start.
+import { streamHostsOf } from '../src/policy/contentPolicy'
 
 export interface DemoSettings {
   port: number
@@ -8,6 +9,8 @@ export interface DemoSettings {
   testSwitches: boolean
   /** DEMO_CORS_ORIGINS: the other origins whose pages may call the API (comma-separated; "none" for none). */
   corsOrigins: string[]
+  /** DEMO_STREAM_HOSTS: origins besides the service's that the pages may load camera pictures and streams from. */
+  streamHosts: string[]
   /** DEMO_BODY_LIMIT_JSON, DEMO_BODY_LIMIT_UPLOAD: largest request body in bytes ("k" and "m" suffixes allowed). */
   jsonLimit: number
   uploadLimit: number
@@ -48,6 +51,7 @@ export function readSettings(
     passwords,
     testSwitches: env.DEMO_TEST_SWITCHES === '1',
     corsOrigins: readOrigins(env.DEMO_CORS_ORIGINS),
+    streamHosts: streamHostsOf(env.DEMO_STREAM_HOSTS),
     jsonLimit: readBytes(env.DEMO_BODY_LIMIT_JSON) ?? DEFAULT_JSON_LIMIT,
     uploadLimit: readBytes(env.DEMO_BODY_LIMIT_UPLOAD) ?? DEFAULT_UPLOAD_LIMIT,
     journalBytes: readBytes(env.DEMO_JOURNAL_BYTES) ?? DEFAULT_JOURNAL_BYTES,

@@ -1,5 +1,6 @@
 // App settings. Build-time values come from VITE_* variables; everything has a default so a
 // missing setting never stops the app.
+import { streamHostsOf } from './policy/contentPolicy'
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
@@ -35,6 +36,8 @@ export const config = {
   platform: (setting('VITE_PLATFORM', 'android').trim().toLowerCase() === 'ios' ? 'ios' : 'android') as
     'android' | 'ios',
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
+  /** Origins besides the service's that camera pictures and live streams may come from. */
+  streamHosts: streamHostsOf(setting('VITE_STREAM_HOSTS', '')),
   /** The enterprise's zone: the service's milliseconds are read as dates of this zone on every phone. */
   timeZone: setting('VITE_TIME_ZONE', 'Asia/Shanghai'),
   /** The utility version checker's local version: none is configured, so it never offers. */

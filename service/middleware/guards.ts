@@ -46,3 +46,12 @@ export function noSniff(): MiddlewareHandler {
     c.res.headers.set('X-Content-Type-Options', 'nosniff')
   })
 }
+
+/** No page of ours sends a referrer (an address with a token in its query stays here), and no API reply is kept in a cache. */
+export function privateReplies(isApi: (pathname: string) => boolean): MiddlewareHandler {
+  return createMiddleware(async (c, next) => {
+    await next()
+    c.res.headers.set('Referrer-Policy', 'no-referrer')
+    if (isApi(new URL(c.req.url).pathname)) c.res.headers.set('Cache-Control', 'no-store')
+  })
+}

@@ -85,6 +85,19 @@ describe('Vant feedback', () => {
     expect(el.querySelector('.van-toast__icon')).toBeNull()
   })
 
+  it('draws every toast in a live region: news in the polite one, a failure in the assertive one', async () => {
+    const region = (urgency: string) => document.querySelector(`.app-live-region[aria-live="${urgency}"]`)
+    feedback.toast('提交成功！')
+    await loadToast()
+    await flushPromises()
+    expect(region('polite')?.getAttribute('role')).toBe('status')
+    expect(region('polite')?.textContent).toContain('提交成功！')
+    feedback.toast('请输入用户名', undefined, 'assertive')
+    await flushPromises()
+    expect(region('assertive')?.getAttribute('role')).toBe('alert')
+    expect(region('assertive')?.textContent).toContain('请输入用户名')
+  })
+
   it('opens a dialog titled 友情提示 and resolves true on OK, false on Cancel', async () => {
     const ok = feedback.modal({ content: '确定要删除吗？' })
     // the dialog's code comes on first use

@@ -1,5 +1,6 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
 import type * as ToastCode from './toast'
+import { liveRegion, prepareLiveRegions, type Urgency } from './announce'
 
 const DEFAULT_MODAL_TITLE = '友情提示'
 
@@ -16,8 +17,8 @@ export interface ModalOptions {
 }
 
 interface Feedback {
-  /** A short toast without an icon; an empty text shows nothing. */
-  toast(text: unknown, durationMs?: number): void
+  /** A short toast without an icon; an empty text shows nothing. A reader hears it politely, or at once when `urgency` is "assertive" (a failure). */
+  toast(text: unknown, durationMs?: number, urgency?: Urgency): void
   /** Resolves true on OK, false on Cancel. */
   modal(options: ModalOptions): Promise<boolean>
   showLoading(text?: string): void
@@ -44,6 +45,7 @@ const waiting: ((code: typeof ToastCode) => void)[] = []
 
 /** The toast's code and style: fetched after the first page, or on the first toast. */
 export function loadToast(): Promise<typeof ToastCode> {
+  prepareLiveRegions()
   toastLoading ??= import('./toast').then(
     (code) => {
       toastCode = code
@@ -71,11 +73,19 @@ function createVantFeedback(): Feedback {
   // mark afterwards must not take that text away.
   let loading = false
   return {
-    toast(text, durationMs = TOAST_MS) {
+    toast(text, durationMs = TOAST_MS, urgency = 'polite') {
       const message = textOf(text)
       if (!message) return
       loading = false
-      withToast(({ showToast }) => showToast({ type: 'text', message, duration: durationMs, wordBreak: 'break-word' }))
+      withToast(({ showToast }) =>
+        showToast({
+          type: 'text',
+          message,
+          duration: durationMs,
+          wordBreak: 'break-word',
+          teleport: liveRegion(urgency),
+        }),
+      )
     },
     modal(options) {
       return loadDialog()
@@ -96,7 +106,9 @@ function createVantFeedback(): Feedback {
     },
     showLoading(text) {
       loading = true
-      withToast(({ showLoadingToast }) => showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0 }))
+      withToast(({ showLoadingToast }) =>
+        showLoadingToast({ message: textOf(text), forbidClick: true, duration: 0, teleport: liveRegion('polite') }),
+      )
     },
     hideLoading() {
       if (!loading) return
@@ -116,6 +128,8 @@ export interface FakeFeedback extends Feedback {
   readonly calls: FeedbackCall[]
   /** Texts of the toasts shown, in order. */
   readonly toasts: string[]
+  /** Texts of the toasts announced as failures ("assertive"), in order. */
+  readonly alerts: string[]
   /** Modals opened, with their title already defaulted. */
   readonly modals: (ModalOptions & { title: string })[]
   /** Whether the loading mark is showing. */
@@ -127,21 +141,24 @@ export interface FakeFeedback extends Feedback {
 export function createFakeFeedback(): FakeFeedback {
   const calls: FeedbackCall[] = []
   const toasts: string[] = []
+  const alerts: string[] = []
   const modals: (ModalOptions & { title: string })[] = []
   let loading = false
   const fake: FakeFeedback = {
     calls,
     toasts,
+    alerts,
     modals,
     get loading() {
       return loading
     },
     answer: true,
-    toast(text) {
+    toast(text, _durationMs, urgency) {
       const message = textOf(text)
       if (!message) return
       loading = false
       toasts.push(message)
+      if (urgency === 'assertive') alerts.push(message)
       calls.push({ kind: 'toast', text: message })
     },
     modal(options) {
@@ -169,10 +186,16 @@ let active: Feedback = browserFeedback
 /** How long each toast of a series shows: long enough to read before the next one comes. */
 export const TURN_MS = 2000
 
+/** A toast waiting for its turn. */
+interface Turn {
+  message: string
+  urgency?: Urgency
+}
+
 /** Toasts asked for inside `toastsInTurn`, to be shown once it ends. */
-let asked: string[] | null = null
+let asked: Turn[] | null = null
 /** A series being shown: the texts still to come and the timer of the next. */
-let series: { rest: string[]; timer?: ReturnType<typeof setTimeout> } | null = null
+let series: { rest: Turn[]; timer?: ReturnType<typeof setTimeout> } | null = null
 
 function stopSeries(): void {
   if (series) clearTimeout(series.timer)
@@ -182,12 +205,12 @@ function stopSeries(): void {
 /** Shows the next text of the series and keeps the series until it has been read. */
 function advance(): void {
   const s = series
-  const text = s?.rest.shift()
-  if (!s || text === undefined) {
+  const next = s?.rest.shift()
+  if (!s || next === undefined) {
     series = null
     return
   }
-  active.toast(text, TURN_MS)
+  active.toast(next.message, TURN_MS, next.urgency)
   s.timer = setTimeout(advance, TURN_MS)
 }
 
@@ -199,7 +222,7 @@ function advance(): void {
  */
 export function toastsInTurn<T>(run: () => T): T {
   if (asked) return run()
-  const mine: string[] = []
+  const mine: Turn[] = []
   asked = mine
   try {
     return run()
@@ -214,12 +237,12 @@ export function toastsInTurn<T>(run: () => T): T {
 }
 
 export const feedback: Feedback = {
-  toast: (text, durationMs) => {
+  toast: (text, durationMs, urgency) => {
     const message = textOf(text)
     if (asked) {
-      if (message) asked.push(message)
-    } else if (series && message) series.rest.push(message)
-    else active.toast(text, durationMs)
+      if (message) asked.push({ message, urgency })
+    } else if (series && message) series.rest.push({ message, urgency })
+    else active.toast(text, durationMs, urgency)
   },
   modal: (options) => active.modal(options),
   showLoading: (text) => active.showLoading(text),

@@ -156,17 +156,23 @@ function domBanner(notice: PushNotice, onTap: () => void): void {
   el.setAttribute('role', 'alert')
   el.setAttribute(
     'style',
-    'pointer-events:auto;margin:8px;padding:10px 12px;border-radius:8px;background:#fff;color:#323233;box-shadow:0 2px 12px rgba(0,0,0,.15);font-size:14px;line-height:20px;cursor:pointer;',
+    'pointer-events:auto;margin:8px;padding:10px 12px;border-radius:8px;background:#fff;color:#323233;box-shadow:0 2px 12px rgba(0,0,0,.15);font-size:14px;line-height:20px;cursor:pointer;overflow-wrap:anywhere;',
   )
   if (notice.title) {
     const title = document.createElement('div')
     title.className = 'push-banner__title'
     title.style.fontWeight = '600'
+    title.style.unicodeBidi = 'isolate'
     title.textContent = String(notice.title)
     el.appendChild(title)
   }
   const content = document.createElement('div')
   content.className = 'push-banner__content'
+  // A long notice shows its first lines; the page it opens has the whole text.
+  content.setAttribute(
+    'style',
+    'unicode-bidi:isolate;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4;overflow:hidden;',
+  )
   content.textContent = notice.content === undefined || notice.content === null ? '' : String(notice.content)
   el.appendChild(content)
 

@@ -1,6 +1,6 @@
 /** The four tabs, in order; the index is what the red-dot operations take. */
 export const tabBar = {
-  color: '#8a8f99',
+  color: 'var(--app-text-secondary)',
   selectedColor: 'var(--app-primary)',
   list: [
     {

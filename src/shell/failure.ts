@@ -22,7 +22,7 @@ function revealField(field: string, within: ParentNode | null): void {
 /** True when nothing failed; else shows the failure and answers false. */
 export function passes(failure: Failure | null | undefined, scope?: Scope): boolean {
   if (!failure) return true
-  feedback.toast(failure.message)
+  feedback.toast(failure.message, undefined, 'assertive')
   if (!turn?.revealed) {
     if (turn) turn.revealed = true
     revealField(failure.field, scope?.() ?? null)

@@ -6,6 +6,11 @@ export function showSuccess(msg: unknown, _icon?: string): void {
   feedback.toast(msg)
 }
 
+/** A toast that tells of a failure: a screen reader says it at once. */
+export function showError(msg: unknown): void {
+  feedback.toast(msg, undefined, 'assertive')
+}
+
 /** Asks for confirmation; the answer comes through the callbacks. A missing or empty title shows "友情提示". */
 export function showModal(content: string, onOk?: () => void, title?: string, onCancel?: () => void): void {
   void feedback.modal({ title, content }).then((ok) => (ok ? onOk?.() : onCancel?.()))

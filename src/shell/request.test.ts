@@ -135,6 +135,7 @@ describe('replies', () => {
     expect((error as TransportError).reason).toBe(reason)
     expect(ui.loading).toBe(false)
     expect(ui.toasts).toEqual([NETWORK_MESSAGE])
+    expect(ui.alerts).toEqual([NETWORK_MESSAGE])
     expect(redirectTo).not.toHaveBeenCalled()
   })
 

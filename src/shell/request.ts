@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/runtime'
-import { showSuccess } from '@/shell/lightHelpers'
+import { showError } from '@/shell/lightHelpers'
 import { pagePaths } from '@/pagePaths'
 
 /** Every service reply. code: 200 success, 400 session no longer valid, 500 a refusal with msg. */
@@ -81,7 +81,7 @@ function redirectOnInvalidSession(): void {
 
 function fail(reason: TransportFailure, statusCode?: number): never {
   feedback.hideLoading()
-  showSuccess(NETWORK_MESSAGE, 'none')
+  showError(NETWORK_MESSAGE)
   throw new TransportError(reason, statusCode)
 }
 

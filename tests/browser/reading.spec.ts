@@ -136,12 +136,12 @@ test('a stored choice reads as chosen in a read-only view, and the place text en
       .toEqual(
         home
           ? [
-              [chosen, 'rgb(25, 137, 250)', 'rgb(50, 50, 51)'],
-              ['境外', 'rgb(200, 201, 204)'],
+              [chosen, 'rgb(14, 95, 216)', 'rgb(50, 50, 51)'],
+              ['境外', 'rgb(100, 106, 115)'],
             ]
           : [
-              ['境内', 'rgb(200, 201, 204)'],
-              [chosen, 'rgb(25, 137, 250)', 'rgb(50, 50, 51)'],
+              ['境内', 'rgb(100, 106, 115)'],
+              [chosen, 'rgb(14, 95, 216)', 'rgb(50, 50, 51)'],
             ],
       )
     if (home) await expect(shown(page).locator('.area-picker__text')).toHaveText(/^[^-]+-[^-]+-[^-]+$/)

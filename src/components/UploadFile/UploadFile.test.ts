@@ -95,6 +95,21 @@ describe('UploadFile', () => {
     expect(w.text()).toContain('附件')
   })
 
+  it('shows a name with direction controls in its real order, isolated from the row', async () => {
+    // U+202E would show "invoice\u202Efdp.html" as "invoicelmth.pdf"; U+2066 and U+200F are dropped too.
+    http.on(
+      LIST,
+      envelope([
+        row('1', { orgName: 'invoice\u202Efdp.html' }),
+        row('2', { orgName: '\u2066合同\u200F.png', fileType: 'png' }),
+      ]),
+    )
+    const w = mountBlock('1')
+    await flushPromises()
+    expect(names(w)).toEqual(['invoicefdp.html', '合同.png'])
+    for (const name of w.findAll('[data-test="name"]')) expect(name.element.tagName).toBe('BDI')
+  })
+
   it('in add mode starts empty without asking, unless flag is set', async () => {
     mountBlock('2')
     await flushPromises()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CameraPlayer from './CameraPlayer.vue'
+import { config } from '@/config'
 
 const libs = vi.hoisted(() => {
   const hls = { loadSource: vi.fn(), attachMedia: vi.fn(), destroy: vi.fn(), on: vi.fn() }
@@ -25,6 +26,15 @@ const libs = vi.hoisted(() => {
 })
 vi.mock('hls.js', () => ({ default: libs.Hls }))
 vi.mock('mpegts.js', () => ({ default: libs.mpegts }))
+
+// The gateway "gw" is a stream host of the settings; ws://gw:8866 is the twin of http://gw:8866.
+const hosts = config.streamHosts
+beforeEach(() => {
+  config.streamHosts = ['http://gw', 'https://gw', 'http://gw:8866']
+  return () => {
+    config.streamHosts = hosts
+  }
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -51,6 +61,9 @@ describe('camera player', () => {
     { src: 'ws://gw:8866/live/1.flv', src_: null, hls: 0, flv: 1, error: undefined },
     { src: 'rtsp://10.0.0.5/ch1', src_: null, hls: 0, flv: 0, error: '无法播放RTSP视频流' },
     { src: 'rtmp://gw/live/1', src_: null, hls: 0, flv: 0, error: '无法播放RTMP视频流' },
+    // Neither the service nor a stream host; a script address, whatever its path ends in.
+    { src: 'https://evil.example.org/live.m3u8', src_: null, hls: 0, flv: 0, error: '无法播放该地址的视频流' },
+    { src: 'javascript:alert(1)//1.m3u8', src_: null, hls: 0, flv: 0, error: '无法播放JAVASCRIPT视频流' },
   ])('$src: native src $src_, hls.js $hls, mpegts.js $flv, error $error', async ({ src, src_, hls, flv, error }) => {
     const wrapper = await play(src)
     expect(videoOf(wrapper).getAttribute('src')).toBe(src_)

@@ -1,14 +1,12 @@
 // Which player a live address needs. Camera gateways hand out HLS, HTTP- or WebSocket-FLV, MP4,
 // RTMP or RTSP; a web view plays the first three (HLS and FLV through their libraries) and never
-// the last two.
+// the last two. The scheme is judged before the extension: only http(s) and ws(s) addresses (or a
+// relative one, the service's) reach a player, whatever their path ends in.
+import { schemeOf } from '@/shell/addresses'
 
 type PlayerKind = 'hls' | 'flv' | 'native' | 'unplayable'
 
-/** The address's scheme in lower case ("http", "ws", "rtsp"), or "" for a relative address. */
-function schemeOf(address: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(address)
-  return match ? match[1].toLowerCase() : ''
-}
+const PLAYED_SCHEMES = ['', 'http', 'https', 'ws', 'wss']
 
 /** The path's extension in lower case, query and fragment ignored. */
 function extensionOf(address: string): string {
@@ -22,13 +20,12 @@ export function playerKind(address: string): PlayerKind {
   const text = address.trim()
   if (!text) return 'unplayable'
   const scheme = schemeOf(text)
-  if (scheme.startsWith('rtmp') || scheme === 'rtsp' || scheme === 'rtsps') return 'unplayable'
+  if (!PLAYED_SCHEMES.includes(scheme)) return 'unplayable'
   const ext = extensionOf(text)
   if (ext === 'm3u8') return 'hls'
   // A WebSocket carries only FLV from the gateways we know.
   if (ext === 'flv' || scheme === 'ws' || scheme === 'wss') return 'flv'
-  if (scheme === '' || scheme === 'http' || scheme === 'https' || scheme === 'blob') return 'native'
-  return 'unplayable'
+  return 'native'
 }
 
 /** The message for an address no web view plays. */
@@ -36,3 +33,6 @@ export function unplayableMessage(address: string): string {
   const scheme = schemeOf(address.trim())
   return scheme ? `无法播放${scheme.toUpperCase()}视频流` : '视频地址无效'
 }
+
+/** The message for an address from a host that is neither the service nor a stream host. */
+export const FOREIGN_HOST_MESSAGE = '无法播放该地址的视频流'

@@ -1,4 +1,5 @@
 // Snapshot records as the camera pages show them.
+import { safePictureUrl } from '@/shell/addresses'
 import { getBaseUrl } from '@/shell/request'
 
 export interface SnapshotRow {
@@ -21,11 +22,11 @@ export function snapshotLabel(type: unknown): string {
 /**
  * A stored picture path's address: the service base URL followed by the path as it stands (a path
  * that begins with "/" gives two slashes, which the service accepts). An address that is already
- * whole is left alone, so no row ever carries the base URL twice.
+ * whole is left alone, so no row ever carries the base URL twice. Only an http(s) picture of the
+ * service or a stream host is loaded: any other gives "" (the stand-in picture).
  */
 export function pictureUrl(path: unknown): string {
   const text = typeof path === 'string' ? path.trim() : ''
   if (!text) return ''
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return text
-  return getBaseUrl() + text
+  return safePictureUrl(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : getBaseUrl() + text)
 }

@@ -87,7 +87,7 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     } catch (error) {
       state.value = 'failed'
       // The request client has already shown the network text for a transport failure.
-      if (!(error instanceof TransportError)) feedback.toast(NETWORK_MESSAGE)
+      if (!(error instanceof TransportError)) feedback.toast(NETWORK_MESSAGE, undefined, 'assertive')
     }
   }
 

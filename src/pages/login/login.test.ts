@@ -124,6 +124,8 @@ describe('field checks', () => {
     await fill(account, password)
     await submit()
     expect(ui.toasts).toEqual([message])
+    // A refusal: a reader says it at once.
+    expect(ui.alerts).toEqual([message])
     expect(puzzle.show).not.toHaveBeenCalled()
     expect(http.requests).toHaveLength(0)
   })

@@ -8,6 +8,7 @@ import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
 import { getBaseUrl, NETWORK_MESSAGE } from '@/shell/request'
 import { pageRows } from '@/pages'
+import { config } from '@/config'
 import ListPage from './index.vue'
 import ViewPage from './view.vue'
 import MorePage from './more.vue'
@@ -26,6 +27,15 @@ const { video } = api.apply
 let http: FakeHttp
 let feedback: FakeFeedback
 let observers: IntersectionObserverCallback[]
+
+// The test camera gateway is a stream host of the settings.
+const hosts = config.streamHosts
+beforeEach(() => {
+  config.streamHosts = ['http://cam.example.com']
+  return () => {
+    config.streamHosts = hosts
+  }
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

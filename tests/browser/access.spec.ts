@@ -1,0 +1,139 @@
+// Every road a user walks is readable and reachable: axe finds nothing serious on the pages of each
+// kind of road, and at 320 px with the text 130% large nothing overlaps and no label is cut.
+import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, shown, signIn } from './fixtures'
+import { at } from './support'
+
+const EDIT = 'pages/work/apply/model/modelEdit'
+const VIEW = 'pages/work/apply/model/modelView'
+const DECISION = 'pages/work/myApproval/contentApproval'
+const SHOTS = 'test-results/browser/shots'
+
+interface Finding {
+  where: string
+  rule: string
+  impact: string
+  nodes: string[]
+}
+
+/** The serious and critical findings on what the user sees (the pages below the top are inert). */
+async function seriousFindings(page: Page, where: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .exclude('.rt-hidden')
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      where,
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }))
+}
+
+/** The page is as wide as the screen: nothing makes it pan sideways at 100%. */
+async function pansSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.scrollingElement!.scrollWidth > window.innerWidth)
+}
+
+async function openMenu(page: Page, menu: '专项审批' | '通用审批') {
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: menu }).first().click()
+  await at(page, menu === '专项审批' ? 'pages/work/work/workSub' : 'pages/work/work/approve')
+}
+
+/** Back (the system back) until a tab shows. */
+async function backToTabs(page: Page) {
+  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
+}
+
+// One kind of each form family.
+const families = [
+  ['专项审批', '项目投标评审'],
+  ['专项审批', '工程合同评审'],
+  ['专项审批', '解除工程合同评审'],
+  ['专项审批', '备用金评审'],
+  ['专项审批', '费用报销评审'],
+  ['专项审批', '材料合同评审'],
+  ['专项审批', '开票申请评审'],
+  ['专项审批', '工程用款评审'],
+  ['专项审批', '用印评审'],
+  ['专项审批', '对外注册备案'],
+  ['专项审批', '资质借用申请'],
+  ['通用审批', '出差'],
+  ['通用审批', '请假'],
+  ['通用审批', '通用审批'],
+] as const
+
+test('the tabs, a list, an add form of each family, a view, the decision page, the pickers and the filter page: nothing serious for axe', async ({
+  page,
+}) => {
+  test.setTimeout(240_000)
+  const found: Finding[] = []
+  const look = async (where: string) => {
+    found.push(...(await seriousFindings(page, where)))
+    if (await pansSideways(page)) found.push({ where, rule: 'pans sideways', impact: 'serious', nodes: [] })
+  }
+
+  await signIn(page)
+  await expect(shown(page).getByTestId('pending-card').first()).toBeVisible()
+  await look('home tab')
+  await page.screenshot({ path: `${SHOTS}/access-home.png` })
+  for (const tab of ['应用', '消息', '我的']) {
+    await page.getByRole('tab', { name: tab }).click()
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    await look(tab + ' tab')
+  }
+
+  for (const [menu, kind] of families) {
+    await openMenu(page, menu)
+    await shown(page).locator('.app-tile').getByText(kind, { exact: true }).click()
+    await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
+    if (kind === '对外注册备案') {
+      await look('list ' + kind)
+      await shown(page).getByRole('button', { name: '筛选' }).click()
+      await at(page, 'pages/work/modal/screen/screen')
+      await look('filter page')
+      await page.goBack()
+      await shown(page).getByTestId('apply-card').first().click()
+      await at(page, VIEW)
+      await expect(shown(page).locator('.form-slot__unavailable')).toHaveCount(0)
+      await look('view ' + kind)
+      await page.goBack()
+    }
+    await shown(page).getByTestId('add-btn').click()
+    await at(page, EDIT)
+    await expect(shown(page).locator('.process-views, .step-frame').first()).toBeAttached()
+    await expect(shown(page).locator('input, textarea').first()).toBeVisible()
+    await look('add ' + kind)
+    if (kind === '通用审批') {
+      await shown(page).locator('.process-views__copy .people-chips__add').click()
+      await at(page, 'pages/work/modal/checkPerson/checkPerson')
+      await expect(shown(page).locator('.picker-row').first()).toBeVisible()
+      await look('people picker')
+      await page.screenshot({ path: `${SHOTS}/access-people-picker.png` })
+      await page.goBack()
+      await at(page, EDIT)
+      await shown(page).getByTestId('add-approver').click()
+      await at(page, 'pages/work/modal/checkApproverPerson/checkApproverPerson')
+      await expect(shown(page).locator('.pellor-tree__row').first()).toBeVisible()
+      await look('tree picker')
+      await page.goBack()
+      await at(page, EDIT)
+    }
+    await backToTabs(page)
+  }
+
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).locator('.app-tile', { hasText: '我的审批' }).click()
+  await at(page, 'pages/work/myApproval/myApproval')
+  await shown(page).locator('.inbox-card').first().getByRole('button').click()
+  await at(page, DECISION)
+  await expect(shown(page).locator('.content-approval__remark textarea')).toBeVisible()
+  await look('decision page')
+  await page.screenshot({ path: `${SHOTS}/access-decision.png` })
+
+  expect(found).toEqual([])
+})
