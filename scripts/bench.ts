@@ -1,11 +1,26 @@
 // `npm run bench`: builds, starts the demo service and measures scenarios in headless Chromium as a
 // phone (375x812, DPR 2, touch; taps are CDP touch events), each on loopback and on a throttled phone
 // (4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up), the condition applied once, from the
-// run's first request on. Writes bench-results/latest.json. Options: --runs N (default 5),
-// --no-build, --only NAME (a scenario or condition name, may be repeated), --out FILE (instead of
-// bench-results/latest.json).
+// run's first request on. Each figure is set beside its physical limit (the dependent rounds of
+// requests × the round trip, plus the transfer at the link's rate, plus one frame) and, with
+// --against REF, beside the same scenario on the build of REF, run alternately with this one. A
+// calibration task before and after each run says when the machine was too busy to measure.
+// Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a
+// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --port N
+// (the services' first port instead of free ones), --out FILE.
 
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
@@ -157,9 +172,13 @@ async function firstPaintCost(page: Page, bodies: Bodies): Promise<Record<string
   )
   const gzipOf = (list: ResourceEntry[]) =>
     list.reduce((n, e) => n + (bodies.has(e.name) ? gzipSize(bodies.get(e.name)!.body) : 0), 0)
+  const transfer = documentBytes + waited.reduce((n, e) => n + e.transfer, 0)
   return {
     requestsFirstTextWaitsFor: 1 + waited.length,
-    transferFirstTextWaitsFor: documentBytes + waited.reduce((n, e) => n + e.transfer, 0),
+    transferFirstTextWaitsFor: transfer,
+    // The document, then the entry with its CSS and its preloaded imports, side by side.
+    limitRounds: waited.length ? 2 : 1,
+    limitTransferBytes: transfer,
     blockingCssGzip: gzipOf(waited.filter((e) => e.blocking && bodies.get(e.name)?.kind === 'css')),
     entryJsGzip: gzipOf(waited.filter((e) => bodies.get(e.name)?.kind === 'js')),
   }
@@ -333,24 +352,27 @@ async function tap(page: Page, target: Locator): Promise<number> {
 }
 
 /**
- * Waits inside the page until an element matching the selector is on screen (in the viewport, with a
- * size), then one more frame: the one that shows it. Gives performance.now() then.
+ * Waits inside the page, frame by frame, until for every selector an element is on screen (in the
+ * viewport, with a size), then one more frame: the one that shows them. Gives performance.now() then.
  */
-function shownWhen(page: Page, selector: string): Promise<number> {
-  return page.evaluate(async (selector) => {
+function shownWhen(page: Page, ...selectors: string[]): Promise<number> {
+  return page.evaluate(async (selectors) => {
     const giveUp = performance.now() + 60_000
     for (;;) {
-      const seen = [...document.querySelectorAll(selector)].some((el) => {
-        const box = el.getBoundingClientRect()
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
-      })
-      if (seen) break
-      if (performance.now() > giveUp) throw new Error('never shown: ' + selector)
+      const missing = selectors.filter(
+        (selector) =>
+          ![...document.querySelectorAll(selector)].some((el) => {
+            const box = el.getBoundingClientRect()
+            return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+          }),
+      )
+      if (!missing.length) break
+      if (performance.now() > giveUp) throw new Error('never shown: ' + missing.join(', '))
       await new Promise((r) => requestAnimationFrame(r))
     }
     await new Promise((r) => requestAnimationFrame(r))
     return performance.now()
-  }, selector)
+  }, selectors)
 }
 
 interface Asked {
@@ -374,6 +396,18 @@ function recordRequests(page: Page): { stop(): { codeFiles: number; serviceCalls
   }
 }
 
+const PICTURE = /\.(png|jpe?g|svg|woff2?|ttf)$/
+
+/** The dependent waves of the requests: one is in the wave after the latest that had ended before it started. */
+function wavesOf(calls: ResourceEntry[]): number {
+  const sorted = [...calls].sort((x, y) => x.start - y.start)
+  const round: number[] = []
+  sorted.forEach((call, i) => {
+    round[i] = 1 + Math.max(0, ...sorted.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
+  })
+  return Math.max(0, ...round)
+}
+
 /**
  * The service calls made between the two times, in rounds: a call is in the round after the latest
  * call that had ended before it started. Rounds are what a slow link pays its round trips for.
@@ -384,20 +418,22 @@ async function serviceRounds(
   fromMs: number,
   toMs: number,
 ): Promise<{ rounds: number; firstCallMs: number }> {
-  const calls = (await resources(page))
-    .filter(
-      (e) =>
-        e.start >= fromMs &&
-        e.start <= toMs &&
-        !bodies.has(e.name) &&
-        !/\.(png|jpe?g|svg|woff2?|ttf)$/.test(new URL(e.name).pathname),
-    )
-    .sort((x, y) => x.start - y.start)
-  const round: number[] = []
-  calls.forEach((call, i) => {
-    round[i] = 1 + Math.max(0, ...calls.slice(0, i).map((before, j) => (before.end <= call.start ? round[j] : 0)))
-  })
-  return { rounds: Math.max(0, ...round), firstCallMs: calls.length ? Math.round(calls[0].start - fromMs) : -1 }
+  const calls = (await resources(page)).filter(
+    (e) => e.start >= fromMs && e.start <= toMs && !bodies.has(e.name) && !PICTURE.test(new URL(e.name).pathname),
+  )
+  const first = Math.min(...calls.map((c) => c.start))
+  return { rounds: wavesOf(calls), firstCallMs: calls.length ? Math.round(first - fromMs) : -1 }
+}
+
+/**
+ * What a shown result physically waited for between the two times: the dependent waves of the
+ * requests (code and service calls; not pictures) that had ended by then, and their transfer.
+ */
+async function limitBetween(page: Page, fromMs: number, toMs: number): Promise<Record<string, number>> {
+  const calls = (await resources(page)).filter(
+    (e) => e.start >= fromMs && e.end <= toMs && !PICTURE.test(new URL(e.name).pathname),
+  )
+  return { limitRounds: wavesOf(calls), limitTransferBytes: calls.reduce((n, c) => n + c.transfer, 0) }
 }
 
 const HUB = 'pages/work/work/work'
@@ -451,6 +487,7 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
         serviceCallsAfterTap: asked.serviceCalls,
         serviceRounds: rounds,
         tapToFirstCallMs: firstCallMs,
+        ...(await limitBetween(page, tapAt, readyAt)),
       },
     }
   }
@@ -476,6 +513,7 @@ function addTapToField(steps: { route: string; tile: string }[], listRoute: stri
     const readyAt = await shownWhen(page, `${EDIT} :is(input, textarea):not(.process-views *)`)
     const asked = requests.stop()
     const jsFiles = await jsLoadedBefore(page, bodies, readyAt, tapAt)
+    const limit = await limitBetween(page, tapAt, readyAt)
     await networkIdle(page, 300)
     const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, Number.POSITIVE_INFINITY)
     return {
@@ -489,6 +527,7 @@ function addTapToField(steps: { route: string; tile: string }[], listRoute: stri
         serviceCallsAfterTap: asked.serviceCalls,
         serviceRounds: rounds,
         tapToFirstCallMs: firstCallMs,
+        ...limit,
       },
     }
   }
@@ -526,7 +565,9 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
     })
   })
   const perPageMs: number[] = []
+  let pagingLimit = { limitRounds: 0, limitTransferBytes: 0 }
   for (let i = 1; i <= MESSAGE_PAGES; i++) {
+    const pageFrom = await page.evaluate(() => performance.now())
     const wanted = (i + 1) * PAGE_ROWS
     perPageMs.push(
       await page.evaluate(
@@ -543,7 +584,14 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
         { sel: rows, wanted },
       ),
     )
+    // Each page is a wait of its own: the limits of the ten add up.
+    const one = await limitBetween(page, pageFrom, pageFrom + perPageMs[perPageMs.length - 1])
+    pagingLimit = {
+      limitRounds: pagingLimit.limitRounds + one.limitRounds,
+      limitTransferBytes: pagingLimit.limitTransferBytes + one.limitTransferBytes,
+    }
   }
+
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
   const heapTenth = await heap()
   const shown = await page.locator(rows).count()
@@ -567,6 +615,8 @@ async function messagesPaging(page: Page, baseUrl: string): Promise<Metrics> {
       heapAfterFirstPage: heapFirst,
       heapAfterTenthMore: heapTenth,
       heapPerRowBytes: Math.round((heapTenth - heapFirst) / Math.max(1, shown - PAGE_ROWS)),
+      ...pagingLimit,
+      limitFrames: MESSAGE_PAGES,
     },
   }
 }
@@ -620,6 +670,7 @@ async function signInToHome(page: Page, baseUrl: string): Promise<Metrics> {
     extra: {
       jsGzipSinceColdStart: allFiles.reduce((n, f) => n + f.gzip, 0),
       jsFilesSinceColdStart: allFiles.length,
+      ...(await limitBetween(page, dropAt, paintedAt)),
     },
   }
 }
@@ -695,9 +746,13 @@ async function untilDecisionDrawn(
   tapAt: number,
   requests: ReturnType<typeof recordRequests>,
 ): Promise<Metrics> {
-  await shownWhen(page, `${DECISION} .content-approval__bar button`)
-  await shownWhen(page, `${DECISION} .general-approval textarea`)
-  const readyAt = await shownWhen(page, `${DECISION} .approval-records__row`)
+  // One wait in the page for all three, as the user waits: no chained waits with rounds of their own.
+  const readyAt = await shownWhen(
+    page,
+    `${DECISION} .content-approval__bar button`,
+    `${DECISION} .general-approval textarea`,
+    `${DECISION} .approval-records__row`,
+  )
   const asked = requests.stop()
   const files = await jsLoadedBefore(page, bodies, readyAt, tapAt)
   const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, readyAt)
@@ -712,6 +767,7 @@ async function untilDecisionDrawn(
       serviceCallsAfterTap: asked.serviceCalls,
       serviceRounds: rounds,
       tapToFirstCallMs: firstCallMs,
+      ...(await limitBetween(page, tapAt, readyAt)),
     },
   }
 }
@@ -785,8 +841,12 @@ async function submitToList(page: Page, baseUrl: string): Promise<Metrics> {
     jsBytes: files.reduce((n, f) => n + f.bytes, 0),
     jsGzip: files.reduce((n, f) => n + f.gzip, 0),
     jsFiles: files,
+    extra: { ...(await limitBetween(page, tapAt, shownAt)), limitWaitMs: HOST_WAIT_MS },
   }
 }
+
+/** The edit host's pause after a save before it goes back. */
+const HOST_WAIT_MS = 500
 
 const SPECIAL = [{ route: HUB, tile: '专项审批' }]
 const GENERAL = [{ route: HUB, tile: '通用审批' }]
@@ -858,14 +918,21 @@ const scenarios: Scenario[] = [
   },
 ]
 
-/** What the figures should reach (medians), by scenario, condition and figure. */
-const TARGETS: { scenario: RegExp; condition: string; figure: string; atMost: number; unit: 'ms' | 'KB' | '' }[] = [
+/** What the figures should reach, by scenario, condition and figure: their median, or every run's. */
+const TARGETS: {
+  scenario: RegExp
+  condition: string
+  figure: string
+  atMost: number
+  unit: 'ms' | 'KB' | ''
+  every?: boolean
+}[] = [
   ...['loopback', 'throttled'].flatMap((condition) => [
     {
       scenario: /^add /,
       condition,
       figure: 'readyMs',
-      atMost: condition === 'throttled' ? 800 : 100,
+      atMost: condition === 'throttled' ? 340 : 60,
       unit: 'ms' as const,
     },
     { scenario: /^add /, condition, figure: 'codeFilesAfterTap', atMost: 0, unit: '' as const },
@@ -873,16 +940,61 @@ const TARGETS: { scenario: RegExp; condition: string; figure: string; atMost: nu
       scenario: /card to decision$/,
       condition,
       figure: 'readyMs',
-      atMost: condition === 'throttled' ? 600 : 70,
+      atMost: condition === 'throttled' ? 260 : 60,
       unit: 'ms' as const,
     },
     { scenario: /^cold start$/, condition, figure: 'entryJsGzip', atMost: 55 * KB, unit: 'KB' as const },
   ]),
-  { scenario: /^cold start$/, condition: 'throttled', figure: 'readyMs', atMost: 1050, unit: 'ms' },
-  { scenario: /^messages 10 pages$/, condition: 'throttled', figure: 'longestTaskMs', atMost: 50, unit: 'ms' },
+  { scenario: /^cold start$/, condition: 'throttled', figure: 'readyMs', atMost: 900, unit: 'ms' },
+  {
+    scenario: /^messages 10 pages$/,
+    condition: 'throttled',
+    figure: 'longestTaskMs',
+    atMost: 50,
+    unit: 'ms',
+    every: true,
+  },
 ]
 
 // --- service, browser, report --------------------------------------------------------------------
+
+const FRAME_MS = 1000 / 60
+
+/** A fixed piece of work in a blank page, before the condition is applied: what it costs says how busy the machine is. */
+async function calibrate(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now()
+    let x = 0
+    for (let i = 0; i < 2_000_000; i++) x += Math.sqrt(i) % 7
+    return performance.now() - start + (x < 0 ? 1 : 0)
+  })
+}
+
+/** A run whose calibration took this much longer than the quietest is marked busy. */
+const BUSY_FACTOR = 1.5
+
+/** The round trip of a loopback request: the quickest of a few small ones. */
+async function loopbackRoundTrip(baseUrl: string): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < 15; i++) {
+    const start = performance.now()
+    await (await fetch(baseUrl + 'static/images/logo.png', { headers: { 'Cache-Control': 'no-cache' } })).arrayBuffer()
+    times.push(performance.now() - start)
+  }
+  return median(times)
+}
+
+/** The run's physical limit: its dependent rounds × the round trip, its transfer at the link's rate, its frames and fixed waits. */
+function limitOf(sample: Metrics, condition: Condition, loopbackRtt: number): number | null {
+  const e = sample.extra
+  if (!e || typeof e.limitRounds !== 'number') return null
+  const throttled = condition.name === 'throttled'
+  const rtt = throttled ? THROTTLED.latencyMs : loopbackRtt
+  const transferMs = throttled ? (Number(e.limitTransferBytes ?? 0) / THROTTLED.downBytesPerSecond) * 1000 : 0
+  const frames = typeof e.limitFrames === 'number' ? e.limitFrames : 1
+  const waits = typeof e.limitWaitMs === 'number' ? e.limitWaitMs : 0
+  return e.limitRounds * rtt + transferMs + frames * FRAME_MS + waits
+}
 
 /** A scenario's own figures: numbers as median and range of the runs, lists from the last run. */
 function spreadExtra(samples: Metrics[]): Record<string, Spread | number[]> | undefined {
@@ -931,28 +1043,71 @@ function figure(key: string, s: Spread): string {
   return s.min === s.max ? text(s.median) + unit : `${text(s.median)}${unit} (${text(s.min)}–${text(s.max)})`
 }
 
-/** A scenario's samples under one condition, summed up. */
-function summarise(scenario: Scenario, condition: Condition, samples: Metrics[], runs: number) {
+interface Sample {
+  metrics: Metrics
+  /** The calibration task's time before and after the run, the longer. */
+  calibrationMs: number
+}
+
+/** A scenario's samples under one condition on one build, summed up. */
+function summarise(
+  scenario: Scenario,
+  condition: Condition,
+  build: string,
+  taken: Sample[],
+  runs: number,
+  quietMs: number,
+  loopbackRtt: number,
+) {
+  const samples = taken.map((t) => t.metrics)
   const last = samples[samples.length - 1]
   const fcp = samples.map((s) => s.fcpMs).filter((v): v is number => v !== null)
+  const limits = samples.map((s) => limitOf(s, condition, loopbackRtt)).filter((v): v is number => v !== null)
+  const readyMs = spread(samples.map((s) => s.readyMs))
+  const limitMs = limits.length ? Math.round(median(limits)) : null
+  const busyRuns = taken.filter((t) => t.calibrationMs > quietMs * BUSY_FACTOR).length
   return {
     name: scenario.name,
     condition: condition.name,
+    build,
     description: scenario.description,
     runs,
     fcpMs: fcp.length ? spread(fcp) : null,
-    readyMs: spread(samples.map((s) => s.readyMs)),
+    readyMs,
+    limitMs,
+    limitMultiple: limitMs ? Math.round((readyMs.median / limitMs) * 10) / 10 : null,
+    busyRuns,
+    calibrationMs: spread(taken.map((t) => t.calibrationMs)),
     jsBytes: last.jsBytes,
     jsGzip: last.jsGzip,
     gzipBudget: scenario.gzipBudget ?? null,
     withinBudget: scenario.gzipBudget === undefined ? null : last.jsGzip <= scenario.gzipBudget,
-    samples: samples.map((s) => ({
-      fcpMs: s.fcpMs === null ? null : Math.round(s.fcpMs),
-      readyMs: Math.round(s.readyMs),
+    samples: taken.map((t) => ({
+      fcpMs: t.metrics.fcpMs === null ? null : Math.round(t.metrics.fcpMs),
+      readyMs: Math.round(t.metrics.readyMs),
+      calibrationMs: Math.round(t.calibrationMs),
     })),
     jsFiles: last.jsFiles,
     extra: spreadExtra(samples),
+    /** Every run's value of each figure, for targets that every run must meet. */
+    every: Object.fromEntries(
+      Object.keys(last.extra ?? {})
+        .filter((k) => typeof last.extra?.[k] === 'number')
+        .map((k) => [k, samples.map((s) => Number(s.extra?.[k]))]),
+    ) as Record<string, number[]>,
   }
+}
+
+type Result = ReturnType<typeof summarise>
+
+/** Builds the commit `ref` into a directory of its own (this checkout's packages linked in); gives its dist. */
+async function buildOf(ref: string): Promise<{ dist: string; remove(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-against-'))
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 })
+  execFileSync('tar', ['-x', '-C', dir], { input: archive })
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  await runToEnd(dir, join(root, 'node_modules/.bin/vite'), ['build'])
+  return { dist: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
 async function main(): Promise<void> {
@@ -960,70 +1115,128 @@ async function main(): Promise<void> {
   const runsAt = args.indexOf('--runs')
   const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5
   const only = args.flatMap((a, i) => (args[i - 1] === '--only' ? [a] : []))
+  // --port N: the services listen on N (and N + 1 for the --against build) instead of free ports.
+  const portAt = args.indexOf('--port')
+  const againstAt = args.indexOf('--against')
+  const against = againstAt >= 0 ? args[againstAt + 1] : undefined
   // --only names scenarios and conditions; a list none of whose names is given runs whole.
   const picked = <T extends { name: string }>(list: T[]) => {
     const named = list.filter((x) => only.includes(x.name))
     return named.length ? named : list
   }
   if (!args.includes('--no-build')) await runToEnd(root, join(root, 'node_modules/.bin/vite'), ['build'])
+  const previous = against ? await buildOf(against) : undefined
 
-  const port = await freePort()
-  const service = await startService(root, port)
+  const builds: { name: string; baseUrl: string; service: Awaited<ReturnType<typeof startService>> }[] = []
   let browser: Browser | undefined
   try {
+    for (const [name, dist] of [['this', undefined], ...(previous && against ? [[against, previous.dist]] : [])] as [
+      string,
+      string | undefined,
+    ][]) {
+      const port = portAt >= 0 ? Number(args[portAt + 1]) + builds.length : await freePort()
+      builds.push({ name, baseUrl: `http://localhost:${port}/`, service: await startService(root, port, dist) })
+    }
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })
-    const baseUrl = `http://localhost:${port}/`
-    const results: ReturnType<typeof summarise>[] = []
+    const loopbackRtt = await loopbackRoundTrip(builds[0].baseUrl)
+    // The quietest the calibration task gets on this machine now.
+    const quietMs = await (async () => {
+      const context = await browser!.newContext()
+      try {
+        const page = await context.newPage()
+        const times: number[] = []
+        for (let i = 0; i < 7; i++) times.push(await calibrate(page))
+        return Math.min(...times)
+      } finally {
+        await context.close()
+      }
+    })()
+    console.log(
+      `loopback round trip ${loopbackRtt.toFixed(1)} ms; calibration task ${quietMs.toFixed(1)} ms at its quietest`,
+    )
+
+    const results: Result[] = []
     for (const condition of picked(conditions)) {
       for (const scenario of picked(scenarios)) {
-        const samples: Metrics[] = []
+        const taken = new Map<string, Sample[]>(builds.map((b) => [b.name, []]))
+        // Alternated: run i of every build, then run i + 1, so a busy spell falls on both.
         for (let i = 0; i < runs; i++) {
-          // A new context per run: empty cache and storage, so each run is a cold one.
-          // The header our own tests send with the test switches (reset, push).
-          const context = await browser.newContext({
-            ...PHONE,
-            locale: 'zh-CN',
-            extraHTTPHeaders: { 'X-Demo-Test': '1' },
-          })
-          try {
-            const page = await context.newPage()
-            await condition.apply(page)
-            samples.push(await scenario.run(page, baseUrl))
-          } catch (error) {
-            // One failed run is reported and left out; the others still count.
-            console.error(
-              `${scenario.name}, ${condition.name}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-            )
-          } finally {
-            await context.close()
+          for (const build of builds) {
+            // A new context per run: empty cache and storage, so each run is a cold one.
+            // The header our own tests send with the test switches (reset, push).
+            const context = await browser.newContext({
+              ...PHONE,
+              locale: 'zh-CN',
+              extraHTTPHeaders: { 'X-Demo-Test': '1' },
+            })
+            try {
+              const page = await context.newPage()
+              const before = await calibrate(page)
+              await condition.apply(page)
+              const metrics = await scenario.run(page, build.baseUrl)
+              const probe = await context.newPage()
+              const after = await calibrate(probe)
+              taken.get(build.name)!.push({ metrics, calibrationMs: Math.max(before, after) })
+            } catch (error) {
+              // One failed run is reported and left out; the others still count.
+              console.error(
+                `${scenario.name}, ${condition.name}, ${build.name}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+              )
+            } finally {
+              await context.close()
+            }
           }
         }
-        if (!samples.length) continue
-        results.push(summarise(scenario, condition, samples, runs))
+        for (const build of builds) {
+          const samples = taken.get(build.name)!
+          if (samples.length)
+            results.push(summarise(scenario, condition, build.name, samples, runs, quietMs, loopbackRtt))
+        }
       }
     }
 
     const chunks = listChunks()
-    const coldStart = results.find((r) => r.name === 'cold start')
+    const mine = results.filter((r) => r.build === 'this')
+    const theirs = (r: Result) =>
+      results.find((o) => o.build !== 'this' && o.name === r.name && o.condition === r.condition)
+    const coldStart = mine.find((r) => r.name === 'cold start')
     const loadedFirst = new Set(coldStart?.jsFiles.map((f) => f.url.replace(/^\//, '')) ?? [])
+    const busy = (r: Result) =>
+      r.busyRuns > r.samples.length / 2 ? 'TOO BUSY' : r.busyRuns ? `${r.busyRuns} busy` : ''
+    const times = (r: Result | undefined) =>
+      r ? `${ms(r.readyMs)}${r.limitMultiple === null ? '' : ` = ${r.limitMultiple}×`}` : '-'
 
-    console.log(`\nScenarios (median and range of ${runs} runs; times from navigation start, or from the tap)\n`)
+    console.log(
+      `\nScenarios (median and range of ${runs} runs; times from navigation start, or from the tap; ` +
+        `limit: dependent rounds × round trip + transfer + a frame; busy: the calibration took over ${BUSY_FACTOR}× its quietest)\n`,
+    )
     console.log(
       table([
-        ['scenario', 'condition', 'first paint', 'ready', 'JS raw', 'JS gzip', 'budget', ''],
-        ...results.map((r) => [
+        [
+          'scenario',
+          'condition',
+          'first paint',
+          'ready',
+          'limit',
+          ...(against ? [against] : []),
+          'JS gzip',
+          'budget',
+          'machine',
+        ],
+        ...mine.map((r) => [
           r.name,
           r.condition,
           ms(r.fcpMs),
-          ms(r.readyMs),
-          kb(r.jsBytes),
+          times(r),
+          r.limitMs === null ? '-' : `${r.limitMs} ms`,
+          ...(against ? [times(theirs(r))] : []),
           kb(r.jsGzip),
-          r.gzipBudget === null ? '-' : kb(r.gzipBudget),
-          r.withinBudget === null ? '' : r.withinBudget ? 'ok' : 'OVER',
+          r.gzipBudget === null ? '-' : kb(r.gzipBudget) + (r.withinBudget ? ' ok' : ' OVER'),
+          [busy(r), ...(against && theirs(r) ? [busy(theirs(r)!)] : [])].filter(Boolean).join(' / '),
         ]),
       ]),
     )
-    for (const r of results) {
+    for (const r of mine) {
       if (!r.extra) continue
       const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : figure(k, v)}`)
       console.log(`\n${r.name}, ${r.condition}: ${figures.join(', ')}`)
@@ -1034,20 +1247,23 @@ async function main(): Promise<void> {
         .map((r) => {
           const got = t.figure === 'readyMs' ? r.readyMs : (r.extra?.[t.figure] as Spread | undefined)
           const median = got && !Array.isArray(got) ? got.median : NaN
+          const worst = t.every ? Math.max(...(r.every[t.figure] ?? [NaN])) : median
           const show = (n: number) => (t.unit === 'KB' ? kb(n) : t.unit === 'ms' ? `${Math.round(n)} ms` : String(n))
           return [
             r.name,
             r.condition,
-            t.figure,
-            show(median),
+            r.build,
+            t.figure + (t.every ? ' (every run)' : ''),
+            show(worst),
             '≤ ' + show(t.atMost),
-            median <= t.atMost ? 'met' : 'MISSED',
+            worst <= t.atMost ? 'met' : 'MISSED',
+            busy(r),
           ]
         }),
     )
     if (checks.length)
       console.log(
-        `\nTargets (medians)\n\n${table([['scenario', 'condition', 'figure', 'median', 'target', ''], ...checks])}`,
+        `\nTargets (medians, or the worst run where every run counts)\n\n${table([['scenario', 'condition', 'build', 'figure', 'got', 'target', '', 'machine'], ...checks])}`,
       )
     console.log(`\nJS chunks in dist/assets (${chunks.length}; * loaded before the start page)\n`)
     console.log(
@@ -1063,6 +1279,9 @@ async function main(): Promise<void> {
       chromium: browser.version(),
       phone: PHONE,
       throttled: THROTTLED,
+      against: against ?? null,
+      loopbackRoundTripMs: Math.round(loopbackRtt * 10) / 10,
+      calibrationQuietMs: Math.round(quietMs * 10) / 10,
       scenarios: results,
       targets: checks,
       chunks,
@@ -1075,7 +1294,8 @@ async function main(): Promise<void> {
     console.log('\nwritten: ' + outFile)
   } finally {
     await browser?.close()
-    service.kill('SIGTERM')
+    for (const build of builds) build.service.kill('SIGTERM')
+    previous?.remove()
   }
 }
 

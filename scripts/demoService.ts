@@ -25,10 +25,11 @@ export function runToEnd(root: string, command: string, args: string[]): Promise
   })
 }
 
-export async function startService(root: string, port: number): Promise<ChildProcess> {
+/** Starts the demo service of this checkout on the port, serving its dist/ or the build in `dist`. */
+export async function startService(root: string, port: number, dist?: string): Promise<ChildProcess> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1' },
+    env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1', ...(dist ? { DEMO_DIST: dist } : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const deadline = Date.now() + 30_000

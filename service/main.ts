@@ -12,7 +12,8 @@ const settings = readSettings(
   DEMO_ACCOUNTS.map((a) => a.account),
   env,
 )
-const app = createApp({ env })
+// DEMO_DIST: another build to serve (the bench's previous build).
+const app = createApp({ env, distDir: env.DEMO_DIST || undefined })
 
 const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
   const lines = [`Demo service on http://localhost:${info.port}/`, '', 'Demo accounts:']

@@ -15,7 +15,7 @@ import { kindById } from '../../src/kinds/applyKinds'
 import {
   COPIES,
   DONE,
-  FORM_RECORDS,
+  keepForm,
   INBOX_SEEDED,
   RESULT,
   SHARES,
@@ -27,7 +27,6 @@ import {
   type App,
   type DoneRow,
   type FlowNode,
-  type FormRow,
   type ReceivedRow,
   type TodoRow,
 } from './store'
@@ -65,8 +64,8 @@ function node(db: Store, index: number, approverId: string, step = index): FlowN
   const i = Math.min(step, STEP_NAMES.length - 1)
   return {
     id: `N${index + 1}`,
-    type: STEP_TYPES[i],
-    nodeName: STEP_NAMES[i],
+    type: STEP_TYPES[i] ?? 2,
+    nodeName: STEP_NAMES[i] ?? '',
     approverId,
     approverName: String(employee(db, approverId)?.name ?? ''),
   }
@@ -91,8 +90,10 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   const decided = db.where<DoneRow>(DONE, (d) => d.applyRecordId === id).sort((a, b) => a.createdAt - b.createdAt)
   const todo = db.find<TodoRow>(TODO, id)
   const kindFlow = kindFlowOf(app.applyTypeId)
+  // A template flow's draft and submission stand under its first model.
+  const modelId = kindFlow?.modelFlowType === 0 ? (kindFlow.models[0]?.id ?? '0') : '0'
   if (app.approvalStatus === STATUS.draft) {
-    app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+    app.flowModelId = modelId
     return
   }
   if (!app.flowId) app.flowId = flowIds()
@@ -100,10 +101,11 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   if (todo) approvers.push(todo.approverId)
   if (!approvers.length) approvers = [APPROVERS.manager]
   app.nodes = approvers.map((who, i) => node(db, i, who, approvers.length === 1 && who === APPROVERS.manager ? 2 : i))
-  app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+  app.flowModelId = modelId
   app.current = app.approvalStatus === STATUS.running ? app.nodes.length - 1 : -1
-  if (app.approvalStatus === STATUS.running && !todo) {
-    db.insert<TodoRow>(TODO, { id, approverId: app.nodes[app.current].approverId, createdAt: app.createdAt })
+  const waiting = app.nodes[app.current]
+  if (app.approvalStatus === STATUS.running && !todo && waiting) {
+    db.insert<TodoRow>(TODO, { id, approverId: waiting.approverId, createdAt: app.createdAt })
   }
   // Decisions of a flow that ended without one (withdrawn, or finished by the manager alone).
   if (!decided.length && app.approvalStatus >= STATUS.passed) {
@@ -118,6 +120,7 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   }
   decided.forEach((d, i) => {
     const n = app.nodes[i]
+    if (!n) return
     const last = i === decided.length - 1 && !todo
     const outcome =
       last && app.approvalStatus === STATUS.refused
@@ -148,7 +151,7 @@ function storeForm(db: Store, random: Random, app: App): void {
   const seed = formSeedOf(app.applyTypeId)
   const listRow: ApplicationRow = { ...app }
   const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
-  db.insert<FormRow>(FORM_RECORDS, {
+  keepForm(db, {
     id: app.id,
     applyId: app.applyId,
     applyTypeId: app.applyTypeId,

@@ -44,7 +44,7 @@ describe('a read-only field that opens a picker is one control', () => {
     const cell = w.find('.select-field')
     expect(cell.attributes('role')).toBeUndefined()
     expect(cell.attributes('aria-label')).toBeUndefined()
-    expect(cell.find('input').attributes('inert')).toBeUndefined()
+    expect(cell.find(':is(input, textarea)').attributes('inert')).toBeUndefined()
   })
 })
 

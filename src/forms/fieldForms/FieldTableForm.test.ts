@@ -54,7 +54,7 @@ const kinds = Object.keys(fieldFormKinds) as FieldFormKey[]
 
 describe('a new record of every field-table kind', () => {
   it.each(kinds)(
-    '%s: stamped before its first send, sent at once or at its first change, checked in order',
+    '%s: stamped at the start or only in draftData, sent at once or at its first change, checked in order',
     async (kind) => {
       const kindRow = fieldFormKinds[kind]
       const f = await open(kind)
@@ -63,13 +63,33 @@ describe('a new record of every field-table kind', () => {
       const record = f.record()
       expect(record.attGroupCode).toEqual(expect.any(String))
       const { enterpriseName, ...five } = APPLICANT
-      expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
-      expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
+      if (kindRow.stamp === false) for (const field of Object.keys(APPLICANT)) expect(record).not.toHaveProperty(field)
+      else {
+        expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
+        expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
+      }
       expect(f.form.formValidate()).toBe(false)
       expect(t.feedback.toasts.at(-1)).toBe(checksOf(kindRow)[0].message)
       f.form.draftData()
       expect(t.of('getFormData').at(-1)).toBe(record)
       expect(record).toMatchObject(APPLICANT)
+    },
+  )
+})
+
+describe('project deposit and other income: the applicant comes only with a draft', () => {
+  it.each(['preWithholding', 'otherIncomeApply'] as const)(
+    '%s: a contract pick hands the host a record without the applicant; draftData stamps it',
+    async (kind) => {
+      const f = await open(kind, {}, '2', true)
+      bus.emit('contractDataGc', { id: 'GC1', pmContractName: '城南花园' })
+      await flushPromises()
+      const sent = t.of('getFormData').at(-1) as Rec
+      expect(sent).toBe(f.record())
+      expect(sent).toMatchObject({ generalContractId: 'GC1', pmContractName: '城南花园' })
+      for (const field of Object.keys(APPLICANT)) expect(sent).not.toHaveProperty(field)
+      f.form.draftData()
+      expect(t.of('getFormData').at(-1)).toMatchObject(APPLICANT)
     },
   )
 })
@@ -126,6 +146,41 @@ describe('amounts typed by hand follow the input rule', () => {
     })
     await f.money('changPrice', '－234.565')
     expect(f.record()).toMatchObject({ changPrice: -234.57, afterChangPrice: 999.99 })
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
+describe('an amount kept as typed text stays empty when cleared, so its own check refuses it', () => {
+  it.each([
+    ['otherIncomeApply', 'incomeCost', { pmContractName: '城南' }, '请输入收入金额'],
+    ['preWithholding', 'assureCost', { pmContractName: '城南' }, '请输入保证金金额'],
+    ['contractMaterialChange', 'changPrice', { contractName: '钢筋采购合同' }, '请输入变更金额'],
+    ['contractLeaseChange', 'changPrice', { contractName: '塔吊租赁合同' }, '请输入变更金额'],
+  ] as const)('%s: %s', async (kind, field, before, message) => {
+    const f = await open(kind)
+    Object.assign(f.record(), before)
+    await f.money(field, '100')
+    expect(f.record()[field]).toBe(100)
+    await f.money(field, '')
+    expect(f.record()[field]).toBe('')
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(message)
+  })
+})
+
+describe('a deposit is never paid back before it was remitted', () => {
+  it.each([
+    ['bidSecurity', { pmName: '城南', assureCost: 100, depositMethod1: '银行转账', depositMethod: '1' }],
+    ['preWithholding', { pmContractName: '城南', assureCost: 100, depositMethod: 1, depositType: 1 }],
+  ] as const)('%s', async (kind, filled) => {
+    const f = await open(kind)
+    const texts = Object.fromEntries(
+      fieldFormKinds[kind].rows.filter((r) => r.kind === 'text').map((r) => [r.field, '某某']),
+    )
+    Object.assign(f.record(), filled, texts, { remittanceTime: '2024-07-02', returnTime: '2024-07-01' })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe('结束时间不能早于开始时间')
+    f.record().returnTime = '2024-07-02'
     expect(f.form.formValidate()).toBe(true)
   })
 })

@@ -130,6 +130,73 @@ describe('the subcontract forms, every member', () => {
   )
 })
 
+describe('every line checked again at the submission, every member', () => {
+  const complete = {
+    contractName: '合同',
+    pmContractName: '城南',
+    supplierName: '供应商',
+    groupName: '一班',
+    beginPay: 100,
+    beginPay1: '100.00',
+    deposit: 50,
+    deposit1: '50.00',
+    payCondition: '按月',
+    remark: '条款',
+  }
+  const material = { qualityName: '螺纹钢', model: 'HRB400', brand: '沙钢' }
+  async function ready(member: MemberKey) {
+    const f = await form(member)
+    Object.assign(f.record(), complete)
+    bus.emit('detailDtoList', { ...line('7', 19.9), ...material, totalPrice: 139.3, totalPrice1: '139.30' })
+    expect(f.form.formValidate()).toBe(true)
+    await f.step(1)
+    t.feedback.toasts.length = 0
+    return f
+  }
+
+  it.each(keys)(
+    '%s: a card price "12abc" is refused there, empties the total and stops the submission',
+    async (member) => {
+      const f = await ready(member)
+      await f.card(0, 'price', '12abc')
+      expect(t.feedback.toasts).toEqual(['请输入正确的单价'])
+      expect(f.lines()[0]).toMatchObject({ price: '', price1: '', totalPrice: '', totalPrice1: '' })
+      // A line without a total counts nothing in the contract's.
+      expect(f.record()).toMatchObject({ contractMoney: 0, contractMoney1: '0.00' })
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe('请输入单价')
+    },
+  )
+
+  it.each(keys)(
+    '%s: a card quantity "1e3" or "12abc" gives no total and is refused; a cleared one too',
+    async (member) => {
+      const f = await ready(member)
+      for (const typed of ['1e3', '12abc']) {
+        await f.card(0, 'amount', typed)
+        expect(f.lines()[0]).toMatchObject({ amount: typed, amount1: typed, totalPrice: '', totalPrice1: '' })
+        expect(f.form.formValidate()).toBe(false)
+        expect(t.feedback.toasts.at(-1)).toBe('请输入正确的数量')
+      }
+      await f.card(0, 'amount', '')
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe(f.m.entry.rows.find((r) => r.field === 'amount')!.placeholder)
+      await f.card(0, 'amount', '2.5')
+      expect(f.lines()[0]).toMatchObject({ totalPrice: 49.75, totalPrice1: '49.75' })
+      expect(f.form.formValidate()).toBe(true)
+    },
+  )
+
+  it.each(keys)('%s: an end before the start is refused', async (member) => {
+    const f = await ready(member)
+    Object.assign(f.record(), { startDate: '2024-07-02', endDate: '2024-07-01' })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe('结束时间不能早于开始时间')
+    f.record().endDate = '2024-07-02'
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
 describe('the material contract', () => {
   it('refuses a negative advance payment, stores 0 for an empty one, and the check then asks for it', async () => {
     const f = await form('material')
@@ -144,7 +211,8 @@ describe('the material contract', () => {
     await input.trigger('blur')
     expect(f.record()).toMatchObject({ beginPay: 0, beginPay1: '0.00' })
     Object.assign(f.record(), { contractName: '合同', pmContractName: '城南', supplierName: '供应商' })
-    bus.emit('detailDtoList', { ...line('1', 1), totalPrice: 1, totalPrice1: '1.00' })
+    const material = { qualityName: '螺纹钢', model: 'HRB400', brand: '沙钢' }
+    bus.emit('detailDtoList', { ...line('1', 1), ...material, totalPrice: 1, totalPrice1: '1.00' })
     f.form.formValidate()
     expect(t.feedback.toasts.at(-1)).toBe('请输入预付款且预付款大于0')
   })
@@ -241,6 +309,57 @@ describe('the read-only views', () => {
       expect(w.findComponent(UploadFile).exists()).toBe(false)
       expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('交付结算')
       expect(t.of('getFormData')).toEqual([])
+    },
+  )
+
+  /** Each card row as the reader sees it: label, the value or else the placeholder shown. */
+  const cardRowsOf = (w: VueWrapper) =>
+    w.findAll('[data-testid="line-card"] .van-field').map((field) => {
+      const box = field.find('input, textarea').element as HTMLInputElement
+      return [field.find('.van-field__label').text(), box.value || `(${box.placeholder})`]
+    })
+
+  it.each([
+    {
+      member: 'material' as const,
+      line: { name: '钢筋', qualityName: '', model: 'HRB400', brand: '', unit: '吨', price: 3 },
+      shown: [
+        ['材料名称', '钢筋'],
+        ['品类', '(请输入品类)'],
+        ['规格型号', 'HRB400'],
+        ['品牌', '(请输入品牌)'],
+        ['单位', '吨'],
+        ['数量', '(请输入数量)'],
+        ['单价', '3.00'],
+        ['合价', '0.00'],
+      ],
+    },
+    {
+      member: 'labour' as const,
+      line: { name: '', unit: '', amount: '1200.500', price: 1, totalPrice: 1200.5 },
+      shown: [
+        ['工作内容', '(请输入工作内容)'],
+        ['单位', '(请输入单位)'],
+        ['工程量', '1200.500'],
+        ['单价', '1.00'],
+        ['合价', '1,200.50'],
+      ],
+    },
+  ])(
+    '$member: an empty card row shows its placeholder; the quantity shows as stored',
+    async ({ member, line, shown }) => {
+      const m = members[member]
+      t.http.on(
+        `phone/form/${member === 'material' ? 'materialContractApply' : 'laborContractApply'}`,
+        reply({ contractName: '合同', attGroupCode: '', [m.listField]: [line] }),
+      )
+      const w = (await mountForm(SubcontractView, {
+        member,
+        applyKind: kindOf(MEMBER_KIND[member]),
+        typeCode: { formRecordId: '9' },
+        pageType: '1',
+      })) as VueWrapper
+      expect(cardRowsOf(w)).toEqual(shown)
     },
   )
 })
