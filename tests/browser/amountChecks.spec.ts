@@ -57,7 +57,9 @@ async function addLine(page: Page, linePage: string, fields: Record<string, stri
 }
 
 async function pickGeneralContract(page: Page) {
-  await shown(page).getByPlaceholder('请选择所属工程').click()
+  await shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder('请选择所属工程') })
+    .click()
   await at(page, 'pages/work/modal/project/chooseSourceContract/generalContractLibrary')
   await shown(page).locator('.picker-contract__head').nth(1).click()
   await shown(page).locator('.picker__bar button').click()
@@ -125,7 +127,9 @@ const CARD_KINDS: CardKind[] = [
     name: '物品采购',
     raise: async (page) => {
       await raise(page, '通用审批', '物品采购', 'purchase')
-      await shown(page).getByPlaceholder('请选择采购类型').click()
+      await shown(page)
+        .locator('.van-cell', { has: page.getByPlaceholder('请选择采购类型') })
+        .click()
       await pickWheel(page, '办公用品')
       await fill(page, '请输入采购事由,不超过200字', '项目部打印纸')
       await button(page, '下一步').click()
@@ -151,7 +155,9 @@ const CARD_KINDS: CardKind[] = [
       await raise(page, '专项审批', '材料合同评审', 'materialContractApply')
       await fill(page, '请输入合同名称', '城南花园钢筋采购合同')
       await pickGeneralContract(page)
-      await shown(page).getByPlaceholder('请选择供应商').click()
+      await shown(page)
+        .locator('.van-cell', { has: page.getByPlaceholder('请选择供应商') })
+        .click()
       await at(page, 'pages/work/modal/company/supplier/supplier')
       await shown(page).locator('.picker-row').first().click()
       await shown(page).locator('.picker__bar button', { hasText: '确 定' }).click()
@@ -238,7 +244,9 @@ const LONE: Array<[tile: string, dir: string, pick: (page: Page) => Promise<void
     '材料合同变更评审',
     'contractMaterialChange',
     async (page) => {
-      await shown(page).getByPlaceholder('请选择材料合同名称').click()
+      await shown(page)
+        .locator('.van-cell', { has: page.getByPlaceholder('请选择材料合同名称') })
+        .click()
       await shown(page).locator('.picker-row').first().click()
       await shown(page).locator('.picker__bar button').click()
       await at(page, EDIT)
