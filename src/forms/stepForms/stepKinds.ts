@@ -19,8 +19,6 @@ export type StepKindKey = 'purchase' | 'expense' | 'travel'
 interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
   key: StepKindKey
   steps: readonly [string, string, string]
-  /** The record inside the info reply's data. */
-  recordKey: string
   /** A new record's own fields (the frame adds the lines, the applicant and the group). */
   start: () => FormRecord
   /** The twin shows each line's number. */
@@ -61,7 +59,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'purchase',
     titleWords: '物品采购评审',
     steps: ['采购信息', '采购明细', '发起评审'],
-    recordKey: 'purchaseDto',
     start: () => ({ handoverDate: getDate() }),
     rows: [
       row('select', 'purchaseTypeId', '采购类型', {
@@ -105,7 +102,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'expense',
     titleWords: '报销评审',
     steps: ['报销信息', '报销明细', '发起评审'],
-    recordKey: 'expenseDto',
     start: () => ({ expenseDate: getDate() }),
     rows: [
       row('date', 'expenseDate', '报销日期', {
@@ -152,7 +148,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'travel',
     titleWords: '出差评审',
     steps: ['出差信息', '出差明细', '发起评审'],
-    recordKey: 'travelDto',
     start: () => ({}),
     rows: [
       row('text', 'travelDuration', '出差天数', {
