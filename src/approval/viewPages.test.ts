@@ -337,7 +337,7 @@ const decisionUrl = withQuery(DECISION_PAGE, {
 })
 const input = (type: number, order = 2) =>
   ok({
-    approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1' },
+    approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1', taskId: 'A1-3' },
     applyRecordDto: { applyTitle: '采购电脑', empName: '张伟' },
   })
 const remarkBox = () => pageEl().querySelector<HTMLTextAreaElement>('.content-approval__input')!
@@ -443,6 +443,8 @@ describe('decision page', () => {
         approvalResult: 2,
         flowId: 'W1',
         applyId: 'A1',
+        // The task the input showed goes back with the decision.
+        taskId: 'A1-3',
         approvalRemark: ' ',
         shareRecordDtos: [{ toEmpId: '9', toEmpName: '戊' }],
       },
