@@ -9,7 +9,7 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
 
 const SIDE_EFFECT_FREE =
-  /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money)\.ts$/
+  /node_modules[\\/](decimal\.js|dayjs)[\\/]|src[\\/]shell[\\/](helpers|lightHelpers|exact|dates|money|amount)\.ts$/
 
 const initial = initialModules()
 

@@ -8,6 +8,7 @@ import { inspectBindings } from '@/components/inspect/pages'
 import { menuBindings } from '@/components/KindMenu/pages'
 import { pickerBindings } from '@/components/picker/pages'
 import StartPage from './pages/login/loadStart.vue'
+import { lazyAll } from '@/runtime/loader'
 
 // The page table, in registration order; the first row is the first page.
 // Paths are spelled exactly as the service's deep links and push routes name them.
@@ -145,7 +146,7 @@ export const rowsNotBuilt: readonly string[] = []
 // The first row's page, drawn at every cold start, travels in the entry instead: its first paint waits
 // for no second round of downloads.
 const pageFiles: Record<string, () => Promise<{ default: unknown }>> = {
-  ...import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', '!./pages/login/loadStart.vue']),
+  ...lazyAll(import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', '!./pages/login/loadStart.vue'])),
   './pages/login/loadStart.vue': async () => ({ default: StartPage }),
 }
 
@@ -173,7 +174,7 @@ export function bindPages(
   const bound = new Map(bindings.map((b) => [b.path, b]))
   return rows.map((row) => {
     const binding = bound.get(row.path)
-    if (binding) return { ...row, load: binding.load, props: binding.props ?? row.props }
+    if (binding) return { ...row, load: binding.load, props: binding.props ?? row.props, code: binding.code }
     const load = files[pageFileOf(row.path)]
     return load ? { ...row, load: load as PageRow['load'] } : row
   })

@@ -2,6 +2,7 @@
 // first, searched and filtered by the fields its list page sends, page by page with the count of
 // the whole match. Also the two choice lists those pages' filters ask for.
 
+import { amountOf, readAmount } from '../../src/shell/amount'
 import { ok, paged } from '../envelope'
 import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
@@ -23,8 +24,7 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 function bound(value: string): number | string | undefined {
   if (value === '') return undefined
   if (DAY_TEXT.test(value)) return value
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
+  return amountOf(value, { signed: true, quantity: true })?.toNumber()
 }
 
 function within(row: ApplicationRow, field: string, limit: number | string, op: 'min' | 'max'): boolean {
@@ -34,8 +34,9 @@ function within(row: ApplicationRow, field: string, limit: number | string, op: 
     if (!DAY_TEXT.test(day)) return false
     return op === 'min' ? day >= limit : day <= limit
   }
-  const n = value === null || value === undefined || value === '' ? 0 : Number(value)
-  if (!Number.isFinite(n)) return false
+  const read = readAmount(value, { signed: true, quantity: true })
+  if (read.status === 'refused') return false
+  const n = read.status === 'amount' ? read.value.toNumber() : 0
   return op === 'min' ? n >= limit : n <= limit
 }
 

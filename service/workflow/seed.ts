@@ -65,8 +65,8 @@ function node(db: Store, index: number, approverId: string, step = index): FlowN
   const i = Math.min(step, STEP_NAMES.length - 1)
   return {
     id: `N${index + 1}`,
-    type: STEP_TYPES[i],
-    nodeName: STEP_NAMES[i],
+    type: STEP_TYPES[i] ?? 2,
+    nodeName: STEP_NAMES[i] ?? '',
     approverId,
     approverName: String(employee(db, approverId)?.name ?? ''),
   }
@@ -91,8 +91,10 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   const decided = db.where<DoneRow>(DONE, (d) => d.applyRecordId === id).sort((a, b) => a.createdAt - b.createdAt)
   const todo = db.find<TodoRow>(TODO, id)
   const kindFlow = kindFlowOf(app.applyTypeId)
+  // A template flow's draft and submission stand under its first model.
+  const modelId = kindFlow?.modelFlowType === 0 ? (kindFlow.models[0]?.id ?? '0') : '0'
   if (app.approvalStatus === STATUS.draft) {
-    app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+    app.flowModelId = modelId
     return
   }
   if (!app.flowId) app.flowId = flowIds()
@@ -100,10 +102,11 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   if (todo) approvers.push(todo.approverId)
   if (!approvers.length) approvers = [APPROVERS.manager]
   app.nodes = approvers.map((who, i) => node(db, i, who, approvers.length === 1 && who === APPROVERS.manager ? 2 : i))
-  app.flowModelId = kindFlow?.modelFlowType === 0 ? kindFlow.models[0].id : '0'
+  app.flowModelId = modelId
   app.current = app.approvalStatus === STATUS.running ? app.nodes.length - 1 : -1
-  if (app.approvalStatus === STATUS.running && !todo) {
-    db.insert<TodoRow>(TODO, { id, approverId: app.nodes[app.current].approverId, createdAt: app.createdAt })
+  const waiting = app.nodes[app.current]
+  if (app.approvalStatus === STATUS.running && !todo && waiting) {
+    db.insert<TodoRow>(TODO, { id, approverId: waiting.approverId, createdAt: app.createdAt })
   }
   // Decisions of a flow that ended without one (withdrawn, or finished by the manager alone).
   if (!decided.length && app.approvalStatus >= STATUS.passed) {
@@ -118,6 +121,7 @@ function giveFlow(db: Store, random: Random, app: App, flowIds: () => string): v
   }
   decided.forEach((d, i) => {
     const n = app.nodes[i]
+    if (!n) return
     const last = i === decided.length - 1 && !todo
     const outcome =
       last && app.approvalStatus === STATUS.refused

@@ -527,3 +527,48 @@ describe('decision page', () => {
     ])
   })
 })
+
+describe('a session that lapses on a view page', () => {
+  const lapsed = { data: { code: 400, msg: '登录已失效，请重新登录' } }
+  const formText = () => pageEl().querySelector('.form-slot__unavailable, input, textarea, .van-field')
+
+  it.each([
+    { name: 'the view host', url: () => viewUrl(1) },
+    { name: 'the decision page', url: () => decisionUrl },
+  ])('$name reads its record again once the user is signed in again', async ({ url }) => {
+    http.on(api.common.approvalInputPage, input(0))
+    const stored = http.fallback
+    http.on('phone/form/currency/generalApproval', lapsed)
+    running = await openAbove(url(), [])
+    expect(route()).toBe('/pages/login/login')
+    const asked = asks(http, 'phone/form/currency/generalApproval').length
+    http.on(
+      'phone/form/currency/generalApproval',
+      ok({ generalApprovalDto: { id: 'F1', generalTitle: '内容', attGroupCode: 'G1' } }),
+    )
+    http.fallback = stored
+    // Signed in again as the same user: the sign-in goes back to the page.
+    navigateBack()
+    await settle()
+    await settle()
+    expect(route()).toBe(url().split('?')[0])
+    expect(asks(http, 'phone/form/currency/generalApproval').length).toBe(asked + 1)
+    expect(formText()).not.toBeNull()
+    expect(pageEl().textContent).toContain('内容')
+  })
+
+  it('a decision page with an opinion typed stays as it is', async () => {
+    http.on(api.common.approvalInputPage, input(0))
+    running = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '同意采购')
+    const page = running.stack.top
+    http.on(api.common.approvalRecord, lapsed)
+    await tap('通过')
+    await settle()
+    expect(route()).toBe('/pages/login/login')
+    navigateBack()
+    await settle()
+    expect(running.stack.top).toBe(page)
+    expect(remarkBox().value).toBe('同意采购')
+  })
+})

@@ -45,7 +45,7 @@ export interface ApplyKind {
   key: KindKey
   name: string
   listDir: string
-  section: string
+  section: KindSection
   /** General approvals (26..30); the others are the special approvals. */
   isGeneral: boolean
   /** Forms of several steps carry the process component as their last step. */

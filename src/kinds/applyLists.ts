@@ -451,7 +451,7 @@ function member(row: MemberRow): ApplyListMember {
   return Object.freeze({
     ...rest,
     kind,
-    endpoint: (api.apply as unknown as Record<string, { list: string }>)[kind.section].list,
+    endpoint: api.apply[kind.section].list,
     isShowProcess: kind.isShowProcess,
     isApproval: kind.isGeneral,
     money: m ?? [],

@@ -1,6 +1,7 @@
 // Toast, confirmation dialog and loading mark. Service texts are shown as plain text.
 import type * as ToastCode from './toast'
 import { liveRegion, prepareLiveRegions, type Urgency } from './announce'
+import { lazy, quietly } from '@/runtime/loader'
 
 const DEFAULT_MODAL_TITLE = '友情提示'
 
@@ -36,35 +37,73 @@ function textOf(value: unknown): string {
 }
 
 /** The dialog's code and style, which the first page does not need: fetched after it, or on the first modal. */
-export const loadDialog = () => import('./dialog')
+export const loadDialog = lazy(() => import('./dialog'))
 
+const toastModule = lazy(() => import('./toast'))
 let toastCode: typeof ToastCode | null = null
-let toastLoading: Promise<typeof ToastCode> | null = null
-/** Toasts asked for before the code came, in order. */
-const waiting: ((code: typeof ToastCode) => void)[] = []
 
-/** The toast's code and style: fetched after the first page, or on the first toast. */
+interface ToastFallback {
+  message: string
+  durationMs: number
+  urgency: Urgency
+}
+
+/** Toasts asked for before the code came, in order; `text` is what to show if it never comes. */
+const waiting: { run: (code: typeof ToastCode) => void; text?: ToastFallback }[] = []
+
+/** The toast's code and style: fetched after the first page, or on the first toast (tried again by the loader). */
 export function loadToast(): Promise<typeof ToastCode> {
   prepareLiveRegions()
-  toastLoading ??= import('./toast').then(
+  return quietly(toastModule).then(
     (code) => {
       toastCode = code
-      for (const run of waiting.splice(0)) run(code)
+      for (const { run } of waiting.splice(0)) run(code)
       return code
     },
-    (error) => {
-      // A failed fetch drops what waited (it is stale by now) and is tried again by the next toast.
-      toastLoading = null
-      waiting.length = 0
+    (error: unknown) => {
+      // The code did not come: the texts still show, plainly; a loading mark is dropped. The next toast asks again.
+      for (const { text } of waiting.splice(0)) if (text) plainToast(text)
       throw error
     },
   )
-  return toastLoading
 }
 
-function withToast(run: (code: typeof ToastCode) => void): void {
+let plainShown: HTMLElement | null = null
+
+/** A text shown without the toast's code, in its live region, for as long as a toast would show. */
+function plainToast({ message, durationMs, urgency }: ToastFallback): void {
+  if (typeof document === 'undefined') return
+  plainShown?.remove()
+  const box = document.createElement('div')
+  box.className = 'app-plain-toast'
+  box.textContent = message
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.78)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-word',
+    zIndex: '3000',
+  })
+  liveRegion(urgency).appendChild(box)
+  plainShown = box
+  setTimeout(() => {
+    box.remove()
+    if (plainShown === box) plainShown = null
+  }, durationMs)
+}
+
+function withToast(run: (code: typeof ToastCode) => void, text?: ToastFallback): void {
   if (toastCode) return run(toastCode)
-  waiting.push(run)
+  waiting.push({ run, text })
   loadToast().catch(() => undefined)
 }
 
@@ -77,14 +116,16 @@ function createVantFeedback(): Feedback {
       const message = textOf(text)
       if (!message) return
       loading = false
-      withToast(({ showToast }) =>
-        showToast({
-          type: 'text',
-          message,
-          duration: durationMs,
-          wordBreak: 'break-word',
-          teleport: liveRegion(urgency),
-        }),
+      withToast(
+        ({ showToast }) =>
+          showToast({
+            type: 'text',
+            message,
+            duration: durationMs,
+            wordBreak: 'break-word',
+            teleport: liveRegion(urgency),
+          }),
+        { message, durationMs, urgency },
       )
     },
     modal(options) {

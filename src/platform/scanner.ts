@@ -1,6 +1,7 @@
 // The code scanner: reads one QR code from the camera (never a picture from the album) and hands
 // back its text whole, or a failure. The browser's BarcodeDetector decodes where it reads QR codes;
 // elsewhere @zxing/browser does, loaded only when a scan starts.
+import { lazy } from '@/runtime/loader'
 
 export type ScanFailure =
   /** The user closed the scanner. */
@@ -116,10 +117,13 @@ function buildOverlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: H
   return { root, video, cancel }
 }
 
+/** The code reader's library, for web views without a barcode detector; fetched on the first scan that needs it. */
+const loadZxingLibrary = lazy(() => import('@zxing/browser') as unknown as Promise<ZxingModule>)
+
 export function createCameraScanner(deps: CameraScannerDeps = {}): Scanner {
   const getUserMedia = deps.getUserMedia ?? browserGetUserMedia
   const createDetector = deps.createDetector ?? browserDetector
-  const loadZxing = deps.loadZxing ?? (() => import('@zxing/browser') as unknown as Promise<ZxingModule>)
+  const loadZxing = deps.loadZxing ?? loadZxingLibrary
   const intervalMs = deps.intervalMs ?? 200
   let open = false
 

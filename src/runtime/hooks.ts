@@ -32,6 +32,16 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onBackPress = (fn: (options: { from: string }) => boolean | void) =>
   register('back', fn as (arg?: unknown) => unknown)
 
+/**
+ * A page that only shows what it loaded: when a page was opened over it because its data could not
+ * be read (a lapsed session) and it shows again, it is opened afresh, so it loads everything again.
+ * `when` says whether that is still needed (false once its data is there, or while the user has typed).
+ */
+export function reopenWhenStale(when: () => boolean = () => true): void {
+  const page = pageOrWarn('reopenWhenStale')
+  if (page) page.reopenWhenStale = when
+}
+
 const emptyChannel: EventChannel = { on() {}, once() {}, off() {}, emit() {} }
 
 /** The channel to the page that opened this one (a channel that carries nothing when there is none). */

@@ -22,6 +22,7 @@ export {
   usePage,
   usePageQuery,
   exposePageData,
+  reopenWhenStale,
 } from './hooks'
 export { withQuery, parseQuery } from './url'
 
@@ -181,6 +182,11 @@ export function prefetchPages(urls: readonly (string | undefined)[]): void {
 /** The system back action, as the back button or the back key gives it. */
 export function systemBack(): void {
   activeStack().systemBack()
+}
+
+/** The page on top could not read its data (a lapsed session): a page that asked for it opens afresh when it shows again. */
+export function markTopStale(): void {
+  maybeActiveStack()?.markStale()
 }
 
 /** The open pages, top last. */

@@ -68,12 +68,20 @@ describe('page stack', () => {
     {
       name: '"?type=" gives the empty text, "?type=0" the text "0"',
       first: '/pages/work/work/work',
-      steps: () => {
+      steps: async () => {
         navigateTo('workSub?type=')
+        await settle()
         navigateTo('/pages/work/apply/model/modelEdit?type=0')
       },
       stack: ['work', 'workSub', 'modelEdit'],
-      log: ['work:hide', 'workSub:load {"type":""}', 'modelEdit:load {"type":"0"}', 'modelEdit:show'],
+      log: [
+        'work:hide',
+        'workSub:load {"type":""}',
+        'workSub:show',
+        'workSub:hide',
+        'modelEdit:load {"type":"0"}',
+        'modelEdit:show',
+      ],
     },
     {
       name: 'back(2) unloads top first, then shows the page revealed',
@@ -158,12 +166,20 @@ describe('page stack', () => {
     {
       name: 'one path can be on the stack twice',
       first: '/pages/index/index/index',
-      steps: () => {
+      steps: async () => {
         navigateTo('/pages/work/apply/model/modelView?id=1')
+        await settle()
         navigateTo('/pages/work/apply/model/modelView?id=2')
       },
       stack: ['index', 'modelView', 'modelView'],
-      log: ['index:hide', 'modelView:load {"id":"1"}', 'modelView:load {"id":"2"}', 'modelView:show'],
+      log: [
+        'index:hide',
+        'modelView:load {"id":"1"}',
+        'modelView:show',
+        'modelView:hide',
+        'modelView:load {"id":"2"}',
+        'modelView:show',
+      ],
     },
   ])('$name', async ({ first, steps, stack, log: expected }) => {
     const log = await start(first)
@@ -198,7 +214,7 @@ describe('page stack', () => {
 })
 
 describe('page components', () => {
-  it('a page whose component fails to load opens nothing: the page below shows again', async () => {
+  it('a page whose component fails to load opens nothing: the page below stays as it was', async () => {
     const log: string[] = []
     const failed: string[] = []
     const rows = [
@@ -212,7 +228,7 @@ describe('page components', () => {
     await settle()
     expect(failed).toEqual(['/pages/broken'])
     expect(routes()).toEqual(['index'])
-    expect(log).toEqual(['index:hide', 'index:show'])
+    expect(log).toEqual([])
   })
 
   it('prefetching loads the code of the pages tiles lead to once the browser is idle, and opens none of them', async () => {

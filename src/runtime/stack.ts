@@ -2,6 +2,7 @@ import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, ty
 import { createChannelPair, type EventChannel, type OpenerEvents } from './channel'
 import type { PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
+import { quietly } from './loader'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'back'
 
@@ -24,6 +25,9 @@ export interface PageEntry {
   mounted: boolean
   visible: boolean
   closed: boolean
+  /** Its data could not be read (a page was opened over it for that); see reopenWhenStale. */
+  stale: boolean
+  reopenWhenStale?: () => boolean
 }
 
 interface RuntimeEvents {
@@ -50,6 +54,10 @@ export class PageStack {
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
   readonly redDots = reactive<boolean[]>(Array.from({ length: TAB_COUNT }, () => false))
   events: RuntimeEvents = {}
+  /** Components whose code has arrived, by path: a page opened again is opened at once. */
+  private readonly ready = new Map<string, Component>()
+  /** Bumped by every operation: a replacement waiting for its page's code is dropped when another came first. */
+  private intent = 0
 
   constructor(rows: PageRow[]) {
     for (const row of rows) {
@@ -60,6 +68,15 @@ export class PageStack {
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /**
+   * The page drawn: the top once its code has arrived; while it is on its way the page it opens over
+   * stays drawn (and is left as it was if the code never comes).
+   */
+  get shown(): PageEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].component.value) return this.stack[i]
+    return this.top
   }
 
   /** Every live page, for drawing: kept tab pages first, then the stack's other pages. */
@@ -80,7 +97,43 @@ export class PageStack {
   /** Loads the code of the page a URL opens, without opening it; resolves false when no built page answers the URL. */
   prefetch(url: string): Promise<boolean> {
     const target = this.resolve(url)
-    return target ? target.row.load!().then(() => true) : Promise.resolve(false)
+    return target ? quietly(target.row.load!).then((mod) => (this.keep(target.row, mod), true)) : Promise.resolve(false)
+  }
+
+  private keep(row: PageRow, mod: unknown): Component {
+    const comp = markRaw(((mod as { default?: Component }).default ?? mod) as object) as Component
+    this.ready.set(row.path, comp)
+    return comp
+  }
+
+  /** The page's component, once it and the code it draws with have arrived. */
+  private code(row: PageRow, query: Query): Promise<Component> {
+    return Promise.all([row.load!(), row.code?.(query)]).then(([mod]) => this.keep(row, mod))
+  }
+
+  /** The component at once, when it came before and the page needs nothing more. */
+  private known(row: PageRow): Component | undefined {
+    return row.code ? undefined : this.ready.get(row.path)
+  }
+
+  /**
+   * Runs `then` once the row's code is here: at once when it came before, else when it arrives and
+   * no other operation came first. Code that does not come changes nothing (the loader told the user).
+   */
+  private withCode(row: PageRow, query: Query, then: () => void): void {
+    if (this.known(row)) return then()
+    const mine = ++this.intent
+    this.code(row, query).then(
+      () => {
+        if (mine === this.intent) then()
+      },
+      (error: unknown) => this.failed(row, error),
+    )
+  }
+
+  private failed(row: PageRow, error: unknown): void {
+    if (this.events.loadError) this.events.loadError(row.path, error)
+    else console.error(`page ${row.path} failed to load`, error)
   }
 
   private create(row: PageRow, query: Query, opener: PageEntry | undefined, channel: EventChannel | null): PageEntry {
@@ -100,24 +153,27 @@ export class PageStack {
       mounted: false,
       visible: false,
       closed: false,
+      stale: false,
     }
-    const load = row.load!
-    load().then(
-      (mod) => {
-        if (entry.closed) return
-        const comp = (mod as { default?: Component }).default ?? (mod as Component)
-        entry.component.value = markRaw(comp as object) as Component
-      },
-      (error) => {
-        if (this.events.loadError) this.events.loadError(row.path, error)
-        else console.error(`page ${row.path} failed to load`, error)
-        this.drop(entry)
-      },
-    )
+    const known = this.known(row)
+    if (known) entry.component.value = known
+    else
+      this.code(row, query).then(
+        (comp) => {
+          if (entry.closed) return
+          entry.component.value = comp
+          // The pages it opened over were left drawn while its code was on its way.
+          if (entry === this.top) for (const other of this.alive) if (other !== entry) this.hide(other)
+        },
+        (error: unknown) => {
+          this.failed(row, error)
+          this.drop(entry)
+        },
+      )
     return entry
   }
 
-  /** A page whose component cannot be loaded opens nothing after all: the page below is shown again. */
+  /** A page whose component cannot be loaded opens nothing after all: the page below stays as it was. */
   private drop(entry: PageEntry): void {
     if (entry.closed) return
     entry.closed = true
@@ -138,6 +194,10 @@ export class PageStack {
   private show(entry: PageEntry | undefined): void {
     if (!entry || entry.closed || entry.visible) return
     if (!entry.mounted) return // shown when it mounts, if still on top
+    if (entry.stale) {
+      entry.stale = false
+      if (entry.reopenWhenStale?.()) return this.reopen(entry)
+    }
     entry.visible = true
     this.fire(entry, 'show')
   }
@@ -154,6 +214,20 @@ export class PageStack {
     entry.closed = true
     if (entry.mounted) this.fire(entry, 'unload')
     if (entry.row.tab) this.tabs.delete(entry.path)
+  }
+
+  /** The page on top could not read its data: it is told when it shows again (see reopenWhenStale). */
+  markStale(): void {
+    if (this.top) this.top.stale = true
+  }
+
+  /** Opens a page afresh in its own place: same address, same opener and channel. */
+  private reopen(entry: PageEntry): void {
+    const at = this.stack.indexOf(entry)
+    if (at < 0) return
+    const fresh = this.create(entry.row, entry.query, this.find(entry.openerId), entry.channel)
+    this.close(entry)
+    this.stack.splice(at, 1, fresh)
   }
 
   /** The user pulled the page down; a page that reloads nothing has its indicator ended for it. */
@@ -178,58 +252,85 @@ export class PageStack {
   navigateTo(url: string, events?: OpenerEvents): EventChannel | null {
     const target = this.resolve(url)
     if (!target || target.row.tab) return null
+    this.intent++
     const opener = this.top
     const pair = createChannelPair(events)
     const entry = this.create(target.row, target.query, opener, pair.opened)
-    this.hide(opener)
+    if (entry.component.value) this.hide(opener)
     this.stack.push(entry)
     return pair.opener
   }
 
+  /** Replaces the top page, once the new page's code is here. */
   redirectTo(url: string): boolean {
     const target = this.resolve(url)
     if (!target || target.row.tab) return false
     const old = this.top
-    if (old) {
-      this.stack.pop()
-      this.close(old)
-    }
-    const entry = this.create(target.row, target.query, old ? this.find(old.openerId) : undefined, null)
-    this.stack.push(entry)
+    this.withCode(target.row, target.query, () => {
+      if (old && old !== this.top) return
+      if (old) {
+        this.stack.pop()
+        this.close(old)
+      }
+      // The new page answers the same opener: its channel and events carry over.
+      const entry = this.create(
+        target.row,
+        target.query,
+        old ? this.find(old.openerId) : undefined,
+        old?.channel ?? null,
+      )
+      this.stack.push(entry)
+    })
     return true
   }
 
+  /** Closes every page and opens this one, once its code is here (at once on an empty stack: the first page). */
   reLaunch(url: string): boolean {
     const target = this.resolve(url)
     if (!target) return false
-    this.closeAll()
-    this.openFresh(target.row, target.query)
+    const run = () => {
+      this.closeAll()
+      this.openFresh(target.row, target.query)
+    }
+    if (this.stack.length === 0) {
+      this.intent++
+      run()
+    } else this.withCode(target.row, target.query, run)
     return true
   }
 
+  /** Shows a tab; one not created yet opens once its code is here, and until then the current tab stays. */
   switchTab(url: string): boolean {
     const target = this.resolve(url)
     if (!target || !target.row.tab) return false
+    if (this.tabs.has(target.row.path) || this.stack.length === 0) {
+      this.intent++
+      this.showTab(target.row)
+    } else this.withCode(target.row, target.query, () => this.showTab(target.row))
+    return true
+  }
+
+  private showTab(row: PageRow): void {
     const current = this.top
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i]
       if (!entry.row.tab) this.close(entry)
     }
-    if (current && current.row.tab && current.path !== target.row.path) this.hide(current)
+    if (current && current.row.tab && current.path !== row.path) this.hide(current)
     this.stack.splice(0, this.stack.length)
-    const kept = this.tabs.get(target.row.path)
+    const kept = this.tabs.get(row.path)
     if (kept) {
       this.stack.push(kept)
       this.show(kept)
     } else {
-      this.openFresh(target.row, {})
+      this.openFresh(row, {})
     }
-    return true
   }
 
   navigateBack(delta = 1): void {
     const steps = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), this.stack.length - 1)
     if (steps < 1) return
+    this.intent++
     for (let i = 0; i < steps; i++) {
       const entry = this.stack.pop()!
       this.close(entry)

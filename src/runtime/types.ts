@@ -19,6 +19,8 @@ export interface PageRow {
   load?: () => Promise<{ default: Component } | Component>
   /** Props handed to the component (one component serving several rows). */
   props?: Record<string, unknown>
+  /** More code the page draws with, by its query (a host's form): the page opens once that is here too. */
+  code?: (query: Query) => Promise<unknown> | undefined
 }
 
 /** A page family's binding of one page-table row to its component, loaded on demand. */
@@ -28,6 +30,7 @@ export interface PageBinding {
   load: () => Promise<{ default: Component } | Component>
   /** Props that tell apart the rows one component serves. */
   props?: Record<string, unknown>
+  code?: PageRow['code']
 }
 
 export type Listener = (data?: unknown) => void

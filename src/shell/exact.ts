@@ -1,19 +1,16 @@
 // Exact decimal arithmetic of the page helpers: every sum, difference, product, quotient and rounding of amounts.
 import Decimal from 'decimal.js'
+import { readAmount } from './amount'
 
 export type Operand = number | string | null | undefined
 
-// An empty operand counts as 0 (a form field not yet filled in); a text that is not a number gives NaN.
+// An empty operand counts as 0 (a form field not yet filled in); a text is read by the one amount rule,
+// signed and unrounded, so "1e3", "0x10" or "12abc" give NaN rather than another number.
 function dec(value: Operand): Decimal | null {
   if (value === null || value === undefined) return new Decimal(0)
   if (typeof value === 'number') return Number.isNaN(value) ? null : new Decimal(value)
-  const text = String(value).trim()
-  if (text === '') return new Decimal(0)
-  try {
-    return new Decimal(text)
-  } catch {
-    return null
-  }
+  const read = readAmount(value, { signed: true, quantity: true })
+  return read.status === 'amount' ? read.value : read.status === 'empty' ? new Decimal(0) : null
 }
 
 function exact(a: Operand, b: Operand, op: (x: Decimal, y: Decimal) => Decimal): number {

@@ -17,20 +17,23 @@ describe('formatMoney', () => {
     // numbers whose own text is in exponent form
     [0.1 + 0.2 - 0.3, '', '0.00'],
     [-4e-7, '', '0.00'],
-    [1e21, '', '1,000,000,000,000,000,000,000.00'],
+    // too many digits for cents, or no amount at all: shown as stored, never as another number
+    [1e21, '', '1000000000000000000000'],
     [100, '', '100.00'],
     ['1234.5', '', '1,234.50'],
     ['1,234,567.891', '', '1,234,567.89'],
-    ['￥1,234.50', '', '1,234.50'],
+    ['￥1,234.50', '', '￥1,234.50'],
     ['-12.3', '', '-12.30'],
-    ['(1,000)', '', '-1,000.00'],
+    ['(1,000)', '', '(1,000)'],
     ['', '', '0.00'],
     [null, '', '0.00'],
     [undefined, '', '0.00'],
-    ['abc', '', '0.00'],
-    [Number.NaN, '', '0.00'],
-    [Infinity, '', '0.00'],
-    [{}, '', '0.00'],
+    ['abc', '', 'abc'],
+    ['12abc', '', '12abc'],
+    ['1e3', '', '1e3'],
+    [Number.NaN, '', ''],
+    [Infinity, '', ''],
+    [{}, '', ''],
   ])('formatMoney(%j, %j) = %j', (value, symbol, text) => {
     expect(accounting.formatMoney(value, symbol)).toBe(text)
   })
@@ -39,20 +42,22 @@ describe('formatMoney', () => {
 describe('unformat', () => {
   it.each([
     ['1,234.50', undefined, 1234.5],
-    ['￥1,234.50', '', 1234.5],
-    ['-￥1,234.50', undefined, -1234.5],
+    ['￥1,234.50', '', Number.NaN],
+    ['-1,234.50', undefined, -1234.5],
     ['1.234,50', ',', 1234.5],
-    ['(500.25)', undefined, -500.25],
+    ['(500.25)', undefined, Number.NaN],
+    ['1e3', undefined, Number.NaN],
+    ['1-2', undefined, Number.NaN],
     [1234.5, undefined, 1234.5],
     ['', undefined, 0],
-    ['abc', undefined, 0],
+    ['abc', undefined, Number.NaN],
     [null, undefined, 0],
-    [Number.NaN, undefined, 0],
+    [Number.NaN, undefined, Number.NaN],
   ])('unformat(%j, %j) = %j', (text, decimal, value) => {
     expect(accounting.unformat(text, decimal)).toBe(value)
   })
 
   it('reads back what formatMoney wrote', () => {
-    for (const v of [0, 1.5, -2.25, 1234567.89]) expect(accounting.unformat(accounting.formatMoney(v, '￥'))).toBe(v)
+    for (const v of [0, 1.5, -2.25, 1234567.89]) expect(accounting.unformat(accounting.formatMoney(v))).toBe(v)
   })
 })

@@ -1,56 +1,26 @@
-// The money formatter: "1,234.50" texts with a symbol in front, and back to numbers.
-// Rounding is exact in decimal (1.005 gives 1.01), half away from zero; bad input gives 0.00 / 0.
-import Decimal from 'decimal.js'
+// The money formatter of the pages, on the one amount reader and formatter (`./amount`): a value the
+// rule reads is formatted or unformatted; an empty one is 0.00 / 0; a text that is no amount ("12abc",
+// "1e3", "(5)") is never turned into another number: it is shown as it stands and reads as NaN.
+import { formatAmount, readAmount, storedText } from './amount'
 
-/**
- * The numeric text a formatted amount stands for ("-1234.50"), or "" when it holds no number.
- * Separators and symbols go; "(1,234.50)" is a negative amount; the first number found wins.
- */
-function numericText(value: unknown, decimal: string): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value !== 'string') return ''
-  const mark = decimal || '.'
-  let text = value.trim().replace(/^\((?=.*\d)(.*)\)$/, '-$1')
-  let cleaned = ''
-  for (const ch of text) {
-    if (ch >= '0' && ch <= '9') cleaned += ch
-    else if (ch === '-') cleaned += '-'
-    else if (ch === mark) cleaned += '.'
-  }
-  const m = /^-?(\d+\.?\d*|\.\d+)/.exec(cleaned)
-  text = m ? m[0] : ''
-  return text
-}
-
-function toDecimal(value: unknown, decimal = '.'): Decimal {
-  // A number goes in whole: its text may be in exponent form (1e-7, 5.55e-17) that the text road misreads.
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : new Decimal(0)
-  const text = numericText(value, decimal)
-  if (!text) return new Decimal(0)
-  try {
-    return new Decimal(text.endsWith('.') ? text.slice(0, -1) : text)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-function group(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+// The decimal mark a caller names (",": "1.234,50") read as the point of the rule.
+function withPoint(value: unknown, decimal: string | undefined): unknown {
+  if (typeof value !== 'string' || !decimal || decimal === '.') return value
+  return value.replace(/[.,]/g, (c) => (c === decimal ? '.' : c === '.' ? ',' : ''))
 }
 
 export const accounting = {
-  /** "￥1,234.50" for (1234.5, "￥"); a negative amount has its minus first; nothing usable gives "0.00". */
+  /** "￥1,234.50" for (1234.5, "￥"); a negative amount has its minus first; an empty value gives "0.00". */
   formatMoney(value: unknown, symbol = ''): string {
-    const rounded = toDecimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
-    const negative = rounded.isNegative() && !rounded.isZero()
-    const [int, frac] = rounded.abs().toFixed(2).split('.')
-    return (negative ? '-' : '') + (symbol ?? '') + group(int) + '.' + frac
+    const read = readAmount(value, { signed: true })
+    if (read.status === 'amount') return formatAmount(read.value, { symbol })
+    if (read.status === 'empty') return formatAmount(0, { symbol })
+    return storedText(value)
   },
 
-  /** The number a formatted text stands for; an empty decimal mark stands for the point. Nothing usable gives 0. */
+  /** The number a formatted text stands for; an empty decimal mark stands for the point. Empty gives 0, no amount NaN. */
   unformat(value: unknown, decimal?: string): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-    const n = toDecimal(value, decimal || '.').toNumber()
-    return Number.isFinite(n) ? n : 0
+    const read = readAmount(withPoint(value, decimal), { signed: true, quantity: true })
+    return read.status === 'amount' ? read.value.toNumber() : read.status === 'empty' ? 0 : Number.NaN
   },
 }

@@ -1,11 +1,12 @@
 // Code of the pages a user can open next, fetched once the page is idle: a tap then waits only for
-// its service calls. Loaders are import()s, so a tap made while a prefetch is under way joins it
-// instead of asking again.
+// its service calls. Loaders are the runtime's, so a tap made while a prefetch is under way joins it
+// instead of asking again; a prefetch that fails tells nobody.
 import { isBuilt } from '@/formContract'
 import { formEntryOf } from '@/forms'
 import { whenIdle } from '@/platform/idle'
 import { pagePaths } from '@/pagePaths'
 import { prefetchPages } from '@/runtime'
+import { quietly } from '@/runtime/loader'
 
 /** The edit and view hosts and the form of this kind (its read-only twin too, where it has one). */
 export function prefetchApplyPages(applyTypeId: unknown): void {
@@ -32,7 +33,7 @@ export function prefetchForms(applyTypeIds: readonly unknown[]): void {
         if (!isBuilt(entry)) return []
         // A failed load is forgotten: the tap tries again.
         const forget = () => asked.delete(id)
-        return [entry.form, entry.view].filter((load) => !!load).map((load) => load!().catch(forget))
+        return [entry.form, entry.view].filter((load) => !!load).map((load) => quietly(load!).catch(forget))
       }),
     ),
   )

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateTo as redirectTo } from '@/runtime'
 vi.mock('@/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(() => null),
+  markTopStale: vi.fn(),
 }))
 
 const BASE = 'http://svc.test/app/'

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { storage } from '@/platform/storage'
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { getCurrentPages, markTopStale, navigateTo } from '@/runtime'
 import { showError } from '@/shell/lightHelpers'
 import { pagePaths } from '@/pagePaths'
 
@@ -75,7 +75,9 @@ function redirectOnInvalidSession(): void {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && filterPages.includes(top.route)) return
-  // Over the page, not in its place: what the user typed there is still there after signing in again.
+  // Over the page, not in its place: what the user typed there is still there after signing in again;
+  // a page that only shows what it loads loads it again then.
+  markTopStale()
   navigateTo(RESUME_LOGIN)
 }
 

@@ -74,6 +74,7 @@ const asked = () => http.requests.filter((r) => r.url.includes(ENDPOINT)).map((r
 const lastSent = () => fields(http.requests[http.requests.length - 1])
 const page = (): PageEntry => activeStack().stack.find((p) => p.route === 'pages/test/list')!
 const text = () => document.body.textContent ?? ''
+const mark = () => document.querySelector('.load-more')?.textContent
 
 async function reachBottom(times = 1) {
   for (let i = 0; i < times; i++) {
@@ -253,8 +254,6 @@ describe('failures', () => {
     expect(text()).toContain('暂无数据')
   })
 
-  const mark = () => document.querySelector('.load-more')?.textContent
-
   it.each([
     { count: 13, after: '上拉加载更多', moreAfterPage: false },
     { count: 13, after: '上拉加载更多', moreAfterPage: true },
@@ -299,7 +298,8 @@ describe('failures', () => {
 
   it.each([
     ['taken', { data: { code: 200, data: rowsOf(1, 12), count: 30 } }, []],
-    ['refused', { data: { code: 500, msg: 'x' } }, []],
+    // A failed pull-down says why: the refusal's msg, or the request client's network text.
+    ['refused', { data: { code: 500, msg: 'x' } }, ['x']],
     ['a transport failure', new HttpError('timeout', 'slow'), ['网络有问题，请稍后再试!']],
   ])(
     'the pull-down indicator of the list page ends when the reply is %s, even under another page',
@@ -317,10 +317,48 @@ describe('failures', () => {
       await settle()
       expect(page().refreshing.value).toBe(false)
       expect(other.refreshing.value).toBe(true)
-      // Only the request client tells of a transport failure; the list itself shows nothing.
       expect(ui.toasts).toEqual(toasts)
     },
   )
+})
+
+describe('a pull-down that fails', () => {
+  it.each([
+    ['refused with a msg', { data: { code: 500, msg: '测试拒绝' } }, ['测试拒绝']],
+    ['refused without one', { data: { code: 0 } }, ['网络有问题，请稍后再试!']],
+    ['HTTP 500', { statusCode: 500, data: { code: 500 } }, ['网络有问题，请稍后再试!']],
+    ['a time-out', new HttpError('timeout', 'slow'), ['网络有问题，请稍后再试!']],
+    ['a reply that is not JSON', { data: 'not json' }, ['网络有问题，请稍后再试!']],
+  ])('%s: brings its rows back, page and mark too, and says why', async (_, reply, toasts) => {
+    serve(30)
+    await open()
+    await reachBottom()
+    expect(list.rows.value).toHaveLength(24)
+    const markBefore = mark()
+    http.on(ENDPOINT, reply as never)
+    await pullDown()
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf(1, 24).map((r) => r.id))
+    expect(document.querySelectorAll('.row')).toHaveLength(24)
+    expect(text()).not.toContain('暂无数据')
+    expect(mark()).toBe(markBefore)
+    expect(page().refreshing.value).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
+    // The next page follows the rows brought back.
+    serve(30)
+    await reachBottom()
+    expect(asked().at(-1)).toBe(3)
+    expect(list.rows.value).toHaveLength(30)
+  })
+
+  it('a pull-down that succeeds replaces the rows with the first page', async () => {
+    serve(30)
+    await open()
+    await reachBottom()
+    serve(5)
+    await pullDown()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    expect(ui.toasts).toEqual([])
+  })
 })
 
 describe('requests on their way', () => {

@@ -37,7 +37,10 @@
 //                text typed but not yet confirmed goes with a pull-down or a next page too
 //   screenData   the filter values and the search text, all sent with every request
 //   page         number of the page last asked for; count: the total the last reply gave
-//   reload()           restart and load the first page (first load, pull-down, show)
+//   reload()           restart and load the first page (first load, show)
+//   refresh()          the pull-down: reload, but a failed or refused first page brings back the rows
+//                      shown before, with their page and mark, and says why (the reply's msg; a failed
+//                      transport has been told by the request client)
 //   loadMore()         the next page, as reaching the bottom does; nothing after the last page or
 //                      while a request is on its way
 //   search(text)       restart with a new search text and load
@@ -47,10 +50,11 @@
 //
 // Sound forms: a reply to a request sent before the last restart is dropped (each request carries
 // a tag); a failed or refused page rolls the page number back, so the next reach-bottom asks it
-// again, and sets the mark back to "上拉加载更多".
+// again, and sets the mark back to "上拉加载更多". A failed pull-down never empties a list that had rows.
 import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/runtime'
-import { codeIs, get, type ResponseEnvelope } from '@/shell/request'
+import { codeIs, get, NETWORK_MESSAGE, type ResponseEnvelope } from '@/shell/request'
+import { showError } from '@/shell/lightHelpers'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export type MarkStatus = 'more' | 'loading' | 'noMore'
@@ -88,6 +92,7 @@ export interface PagedList<Row> {
   page: Readonly<Ref<number>>
   count: Readonly<Ref<number>>
   reload(): Promise<void>
+  refresh(): Promise<void>
   loadMore(): Promise<void>
   search(text: unknown): Promise<void>
   applyScreen(data: unknown, now?: boolean): Promise<void>
@@ -143,7 +148,26 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     return { ...screenData.value, ...fixed, page: asked, limit }
   }
 
-  async function request(asked: number): Promise<void> {
+  /** What a list showed before a pull-down: brought back if the refresh fails. */
+  interface Shown {
+    rows: Row[]
+    status: MarkStatus
+    state: ListState
+    page: number
+    loaded: number
+    count: number
+  }
+
+  function restore(before: Shown): void {
+    rows.value = before.rows
+    status.value = before.status
+    state.value = before.state === 'loading' ? 'idle' : before.state
+    page.value = before.page
+    loaded = before.loaded
+    count.value = before.count
+  }
+
+  async function request(asked: number, before?: Shown): Promise<void> {
     const mine = ++tag
     const sent = fieldsFor(asked)
     page.value = asked
@@ -163,6 +187,10 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     try {
       if (!reply || !codeIs(reply.code, 200)) {
         rollBack()
+        if (before) {
+          restore(before)
+          if (reply) showError(reply.msg || NETWORK_MESSAGE)
+        }
       } else {
         take(reply, asked, opening)
       }
@@ -201,6 +229,19 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     return request(start)
   }
 
+  function refresh(): Promise<void> {
+    const before: Shown = {
+      rows: rows.value,
+      status: status.value,
+      state: state.value,
+      page: page.value,
+      loaded,
+      count: count.value,
+    }
+    restart()
+    return request(start, before.rows.length ? before : undefined)
+  }
+
   function loadMore(): Promise<void> {
     if (state.value === 'done') {
       status.value = 'noMore'
@@ -228,7 +269,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
   }
 
   if (options.hooks !== false) {
-    onPullDownRefresh(() => void reload())
+    onPullDownRefresh(() => void refresh())
     onReachBottom(() => void loadMore())
   }
 
@@ -243,6 +284,7 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     page,
     count,
     reload,
+    refresh,
     loadMore,
     search,
     applyScreen,

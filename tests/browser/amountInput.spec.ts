@@ -83,7 +83,7 @@ test('amounts typed into a form and a line page: refused, read or rounded, and p
   const price = shown(page).getByPlaceholder('请输入单价', { exact: true })
   expect(await typeInto(page, '请输入单价', '-5')).toBe('金额不可小于0！')
   await expect(price).toHaveValue('')
-  expect(await typeInto(page, '请输入单价', '12abc')).toBe('请输入正确的金额')
+  expect(await typeInto(page, '请输入单价', '12abc')).toBe('请输入正确的单价')
   await expect(price).toHaveValue('')
   expect(await typeInto(page, '请输入单价', '10.555')).toBe('')
   await expect(price).toHaveValue('10.56')

@@ -1,7 +1,8 @@
 // The two approval menus: one menu page, told which menus it draws.
 import type { PageBinding } from '@/runtime/types'
+import { lazy } from '@/runtime/loader'
 
-const load = () => import('./KindMenu.vue')
+const load = lazy(() => import('./KindMenu.vue'))
 
 export const menuBindings: readonly PageBinding[] = [
   { path: '/pages/work/work/workSub', load, props: { menus: 'special' } },

@@ -1,13 +1,13 @@
 // What a list card shows for one of its items, from the row as the service lists it.
 import type { ApplyListMember, CardCell } from '@/kinds/applyLists'
 import { accounting } from '@/shell/money'
+import { readAmount } from '@/shell/amount'
 
 type Row = Record<string, unknown>
 
 function isUnset(value: unknown): boolean {
-  if (value === undefined || value === null) return true
-  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0
-  return typeof value === 'number' && value === 0
+  const read = readAmount(value, { signed: true })
+  return read.status === 'empty' || (read.status === 'amount' && read.value.isZero())
 }
 
 /**
@@ -16,7 +16,7 @@ function isUnset(value: unknown): boolean {
  */
 export function moneyText(value: unknown, always = false): string {
   if (!always && isUnset(value)) return ''
-  return accounting.formatMoney(value ?? '', '')
+  return accounting.formatMoney(value, '')
 }
 
 function plain(value: unknown): string {

@@ -1,6 +1,7 @@
 // The 32 application lists: one template, told its kind.
 import { applyKinds } from '@/kinds/applyKinds'
 import type { PageBinding, PageRow } from '@/runtime/types'
+import { lazy } from '@/runtime/loader'
 
 /** The list pages' rows of the page table, one per kind. */
 export const applyListRows: readonly PageRow[] = applyKinds.map((kind) => ({
@@ -11,6 +12,6 @@ export const applyListRows: readonly PageRow[] = applyKinds.map((kind) => ({
 
 export const applyListBindings: readonly PageBinding[] = applyKinds.map((kind) => ({
   path: '/' + kind.listPage,
-  load: () => import('./ApplyListPage.vue'),
+  load: lazy(() => import('./ApplyListPage.vue')),
   props: { kindId: kind.id },
 }))

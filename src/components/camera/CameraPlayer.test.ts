@@ -22,10 +22,16 @@ const libs = vi.hoisted(() => {
     { isSupported: vi.fn(() => true), Events: { ERROR: 'hlsError' } },
   )
   const mpegts = { isSupported: vi.fn(() => true), createPlayer: vi.fn(() => flv), Events: { ERROR: 'error' } }
-  return { hls, flv, Hls, mpegts }
+  /** hls.js arrives once this has settled (a test holds it back to make it late). */
+  const hlsArrival = { gate: Promise.resolve() as Promise<unknown> }
+  return { hls, flv, Hls, mpegts, hlsArrival }
 })
 vi.mock('hls.js', () => ({ default: libs.Hls }))
 vi.mock('mpegts.js', () => ({ default: libs.mpegts }))
+vi.mock('./playerLibraries', async (original) => {
+  const real = await original<typeof import('./playerLibraries')>()
+  return { ...real, loadHls: () => libs.hlsArrival.gate.then(() => real.loadHls()) }
+})
 
 // The gateway "gw" is a stream host of the settings; ws://gw:8866 is the twin of http://gw:8866.
 const hosts = config.streamHosts
@@ -111,9 +117,12 @@ describe('camera player', () => {
 
   it('a new address tears the old player down, and a library that arrives late for an old address is not used', async () => {
     const wrapper = await play('http://gw/1.flv')
+    let arrive: (value?: unknown) => void = () => undefined
+    libs.hlsArrival.gate = new Promise((resolve) => (arrive = resolve))
     await wrapper.setProps({ src: 'http://gw/2.m3u8' })
     // Changed again before hls.js has loaded.
     await wrapper.setProps({ src: 'http://gw/3.mp4' })
+    arrive()
     await flushPromises()
     expect(libs.flv.destroy).toHaveBeenCalledTimes(1)
     expect(libs.hls.loadSource).not.toHaveBeenCalled()

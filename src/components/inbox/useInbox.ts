@@ -63,6 +63,12 @@ export function useInbox(name: InboxName) {
     reloadOthers()
   }
 
+  /** The pull-down: as a reload, but a failure keeps the shown tab's rows. */
+  function refresh(): void {
+    void shown.value.refresh()
+    reloadOthers()
+  }
+
   function loadMore(): void {
     const list = shown.value
     // After the shown list's last page, or while its next page is on the way, nothing is asked.
@@ -136,7 +142,7 @@ export function useInbox(name: InboxName) {
   onShow(() => {
     if (consumeRefreshFlag()) reload()
   })
-  onPullDownRefresh(reload)
+  onPullDownRefresh(refresh)
   onReachBottom(loadMore)
 
   return {

@@ -21,6 +21,7 @@ import {
   startPages,
   tap,
   top,
+  until,
   ui,
   useInspectSuite,
 } from './inspectTesting'
@@ -90,6 +91,7 @@ describe.each(models)('%s module home', (model) => {
     // The menu opens the module's own list; back on the home the counts come again.
     await tap(shown().querySelector('[data-page="plan/list"]'))
     expect(top().route).toBe((m.root + 'plan/list').slice(1))
+    await until('.inspect-list')
     navigateBack()
     await settle()
     expect(requestsTo(m.sections.record.num)).toHaveLength(2)

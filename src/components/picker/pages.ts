@@ -3,11 +3,12 @@
 import { pickerPaths } from '@/kinds/pickerPaths'
 import type { PickerKey } from '@/kinds/pickers'
 import type { PageBinding } from '@/runtime/types'
+import { lazy } from '@/runtime/loader'
 
 export const pickerBindings: readonly PageBinding[] = (Object.entries(pickerPaths) as [PickerKey, string][]).map(
   ([key, path]) => ({
     path,
-    load: () => import('./PickerFrame.vue'),
+    load: lazy(() => import('./PickerFrame.vue')),
     props: { member: key },
   }),
 )

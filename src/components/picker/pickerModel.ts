@@ -1,6 +1,7 @@
 // What the picker frame computes, apart from drawing: ids as texts, results, the certificate
 // warning, the engineering contracts' grouping of supplements, and the multi-choice list.
 import { accounting } from '@/shell/money'
+import { readAmount } from '@/shell/amount'
 
 export { CERT_WARNINGS, certStatusText, certWarning, idText, shown, type PickerRow } from '@/kinds/pickerRows'
 import { idText, type PickerRow } from '@/kinds/pickerRows'
@@ -55,7 +56,8 @@ export function contractResult(row: PickerRow, withPrice: boolean): PickerRow {
   const out: PickerRow = { ...row, id: idText(row) }
   if (withPrice) {
     const price = row.pcPrice
-    const empty = price === undefined || price === null || price === '' || Number(price) === 0
+    const read = readAmount(price, { signed: true })
+    const empty = read.status === 'empty' || (read.status === 'amount' && read.value.isZero())
     out.pcPrice1 = empty ? '' : accounting.formatMoney(price)
   }
   return out

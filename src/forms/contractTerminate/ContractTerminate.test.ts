@@ -28,7 +28,9 @@ const SUPPLEMENT = {
   pId: 6001,
   pmContractName: '城南花园二期住宅施工合同补充协议一',
   pcSn: 'HJ-2',
-  pcPrice: '￥1,200.00',
+  // The picker hands a supplement's price as the number, its display beside it.
+  pcPrice: 1200,
+  pcPrice1: '1,200.00',
   contractReviewTime: '',
 }
 

@@ -74,6 +74,14 @@ describe('engineering contract checks', () => {
     expect(contractChecks({ ...complete, constructionTel: '', rgf: 0 })?.message).toBe('请输入施工单位联系电话')
     expect(contractChecks({ ...complete, isTerritory: '9', address: '' })).toBeNull()
   })
+
+  it('a completion day before the start day is refused after both are given', () => {
+    const dates = { startDate: '2024-07-02', endDate: '2024-07-01' }
+    const refused = { field: 'endDate', message: '结束时间不能早于开始时间' }
+    expect(contractChecks({ ...complete, ...dates })).toEqual(refused)
+    expect(contractChecks({ ...complete, ...dates, endDate: '2024-07-02' })).toBeNull()
+    expect(contractChecks({ ...complete, ...dates, licenceDate: 0 })).toEqual(refused)
+  })
 })
 
 const bid = {

@@ -7,6 +7,7 @@ import { atHome, chains, need, type Rec } from '@/forms/kit/fourStep/chain'
 import { hasCode, type PickerResult } from '@/forms/kit/fourStep/people'
 import { addressOf, REGION_FIELDS, shortAreaName } from '@/forms/kit/fourStep/region'
 import { loadAmounts } from './costTax'
+import { END_BEFORE_START, endNotBefore } from '@/forms/kit/checks'
 
 const CONTRACT_DATES = ['contractReviewTime', 'signingDate', 'startDate', 'endDate', 'licenceDate'] as const
 
@@ -121,6 +122,7 @@ export const contractChecks = chains(
     need('signingDate', '请选择合同签订日期'),
     need('startDate', '请选择开工日期'),
     need('endDate', '请选择竣工日期'),
+    { field: 'endDate', message: END_BEFORE_START, fails: (r) => !endNotBefore(r.startDate, r.endDate) },
     need('licenceDate', '请选择施工许可证时间'),
     need('pmcPayType', '请输入合同付款方式'),
     need('pcPrice', '请输入合同价格'),

@@ -1,9 +1,9 @@
 // The engineering contract's money: five cost parts with their target control prices, the contract
 // price and the control total, and the tax block. Pure functions over the record; every sum,
 // quotient and difference goes through the exact decimal helpers, never through float arithmetic.
-import { accAdd, accSubtr } from '@/shell/helpers'
+import { accSubtr } from '@/shell/helpers'
 import { splitGross } from '@/forms/kit/taxSplit'
-import { centsText, formatPairs, isBlank, moneyText, readMoney } from '@/forms/kit/money'
+import { centsText, formatPairs, isBlank, moneyText, readMoney, setPair, sumMoney } from '@/forms/kit/money'
 
 type Money = Record<string, unknown>
 
@@ -76,19 +76,14 @@ function rateOf(taxType: unknown): number | null {
   return Number.isFinite(rate) && rate !== 0 ? rate : null
 }
 
-function sum(record: Money, fields: readonly string[]): number {
-  return fields.reduce<number>((total, field) => accAdd(total, readMoney(record[field])), 0)
+function sum(record: Money, fields: readonly string[]): number | '' {
+  return sumMoney(fields.map((field) => record[field]))
 }
 
 /** The net price and tax of a price at a rate: net = price ÷ (1 + rate/100) to cents half up, tax = price − net. */
 function netAndTax(price: unknown, rate: number): { noTaxPrice: string; pmcTax: string } {
-  const { net, tax } = splitGross(price, rate)
-  return { noTaxPrice: centsText(net), pmcTax: centsText(tax) }
-}
-
-function setPair(record: Money, field: string, value: number | string): void {
-  record[field] = value
-  record[field + '1'] = moneyText(value)
+  const split = splitGross(price, rate)
+  return split ? { noTaxPrice: centsText(split.net), pmcTax: centsText(split.tax) } : { noTaxPrice: '', pmcTax: '' }
 }
 
 function applyRate(record: Money, rate: number): void {

@@ -3,10 +3,11 @@ import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '@/forms/kit/binder'
 import { officeLinePaths as linePaths, type LinePageKey } from '@/pagePaths'
+import { lazy } from '@/runtime/loader'
 
-const stepForm = () => import('../stepForms/StepForm.vue')
-const stepView = () => import('../stepForms/StepView.vue')
-const sealDebitForm = () => import('../seals/SealDebitForm.vue')
+const stepForm = lazy(() => import('../stepForms/StepForm.vue'))
+const stepView = lazy(() => import('../stepForms/StepView.vue'))
+const sealDebitForm = lazy(() => import('../seals/SealDebitForm.vue'))
 const steps = (kind: 'purchase' | 'expense' | 'travel') => ({
   form: bindForm(stepForm, { kind }, true),
   view: bindForm(stepView, { kind }),
@@ -24,15 +25,15 @@ export const officeEntries: FormEntries<
 > = {
   sealsDebitUse: { form: bindForm(sealDebitForm, { kind: 'sealsDebitUse' }) },
   sealsDebitBorrow: { form: bindForm(sealDebitForm, { kind: 'sealsDebitBorrow' }) },
-  sealsAdd: { form: () => import('../seals/SealsAddForm.vue') },
+  sealsAdd: { form: lazy(() => import('../seals/SealsAddForm.vue')) },
   travel: steps('travel'),
   expense: steps('expense'),
   purchase: steps('purchase'),
-  outRegister: { form: () => import('../outRegister/ExternalRegForm.vue') },
-  qualifications: { form: () => import('../qualifications/QualificationsForm.vue') },
+  outRegister: { form: lazy(() => import('../outRegister/ExternalRegForm.vue')) },
+  qualifications: { form: lazy(() => import('../qualifications/QualificationsForm.vue')) },
 }
 
-const lineEntryPage = () => import('../kit/LineEntryPage.vue')
+const lineEntryPage = lazy(() => import('../kit/LineEntryPage.vue'))
 
 export const officePages: readonly PageBinding[] = (Object.keys(linePaths) as LinePageKey[]).map((kind) => ({
   path: linePaths[kind],

@@ -4,9 +4,13 @@ import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '../kit/binder'
 import { fieldTableKeys, type FieldTableKey } from '@/kinds/applyKinds'
 import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
+import { lazy } from '@/runtime/loader'
 
 const fieldForm = (kind: FieldTableKey) => ({
-  form: bindForm(() => import('../fieldForms/FieldTableForm.vue'), { kind }),
+  form: bindForm(
+    lazy(() => import('../fieldForms/FieldTableForm.vue')),
+    { kind },
+  ),
 })
 
 /** Every kind the kinds table marks as drawn by the field-table form. */
@@ -15,18 +19,28 @@ const fieldFormEntries = Object.fromEntries(
 ) as FormEntries<FieldTableKey>
 
 const subcontract = (member: MemberKey) => ({
-  form: bindForm(() => import('../subcontracts/SubcontractForm.vue'), { member }, true),
-  view: bindForm(() => import('../subcontracts/SubcontractView.vue'), { member }),
+  form: bindForm(
+    lazy(() => import('../subcontracts/SubcontractForm.vue')),
+    { member },
+    true,
+  ),
+  view: bindForm(
+    lazy(() => import('../subcontracts/SubcontractView.vue')),
+    { member },
+  ),
 })
 
 const paymentForm = (member: PaymentKey) => ({
-  form: bindForm(() => import('../payments/PaymentLinesForm.vue'), { member }),
+  form: bindForm(
+    lazy(() => import('../payments/PaymentLinesForm.vue')),
+    { member },
+  ),
 })
 
 const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [PaymentKey, string][]).map(
   ([member, path]) => ({
     path,
-    load: () => import('../payments/PaymentLinePage.vue'),
+    load: lazy(() => import('../payments/PaymentLinePage.vue')),
     props: { member },
   }),
 )
@@ -34,7 +48,7 @@ const paymentLinePages: PageBinding[] = (Object.entries(paymentLinePaths) as [Pa
 const subcontractLinePages: PageBinding[] = (Object.entries(subcontractLinePaths) as [MemberKey, string][]).map(
   ([member, path]) => ({
     path,
-    load: () => import('../subcontracts/SubcontractLinePage.vue'),
+    load: lazy(() => import('../subcontracts/SubcontractLinePage.vue')),
     props: { member },
   }),
 )

@@ -130,6 +130,41 @@ describe('amounts typed by hand follow the input rule', () => {
   })
 })
 
+describe('an amount kept as typed text stays empty when cleared, so its own check refuses it', () => {
+  it.each([
+    ['otherIncomeApply', 'incomeCost', { pmContractName: '城南' }, '请输入收入金额'],
+    ['preWithholding', 'assureCost', { pmContractName: '城南' }, '请输入保证金金额'],
+    ['contractMaterialChange', 'changPrice', { contractName: '钢筋采购合同' }, '请输入变更金额'],
+    ['contractLeaseChange', 'changPrice', { contractName: '塔吊租赁合同' }, '请输入变更金额'],
+  ] as const)('%s: %s', async (kind, field, before, message) => {
+    const f = await open(kind)
+    Object.assign(f.record(), before)
+    await f.money(field, '100')
+    expect(f.record()[field]).toBe(100)
+    await f.money(field, '')
+    expect(f.record()[field]).toBe('')
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe(message)
+  })
+})
+
+describe('a deposit is never paid back before it was remitted', () => {
+  it.each([
+    ['bidSecurity', { pmName: '城南', assureCost: 100, depositMethod1: '银行转账', depositMethod: '1' }],
+    ['preWithholding', { pmContractName: '城南', assureCost: 100, depositMethod: 1, depositType: 1 }],
+  ] as const)('%s', async (kind, filled) => {
+    const f = await open(kind)
+    const texts = Object.fromEntries(
+      fieldFormKinds[kind].rows.filter((r) => r.kind === 'text').map((r) => [r.field, '某某']),
+    )
+    Object.assign(f.record(), filled, texts, { remittanceTime: '2024-07-02', returnTime: '2024-07-01' })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe('结束时间不能早于开始时间')
+    f.record().returnTime = '2024-07-02'
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
 describe('the advance', () => {
   it("shows the picked contract's price and its accumulated advance, dropping a stale reply", async () => {
     const answers: Array<(v: FakeReply) => void> = []

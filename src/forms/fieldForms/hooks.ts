@@ -6,7 +6,7 @@ import { ask, choiceRows, newest } from '../kit/lookUp'
 import { api } from '@/shell/api'
 import { feedback } from '@/platform/feedback'
 import type { Choice, FieldRow } from '../kit/fieldRows'
-import { compareMoney, isBlank, isDecimalText, isZeroOrBlank, moneyText, plainSum, readMoney } from '../kit/money'
+import { compareMoney, isBlank, isDecimalText, isZeroOrBlank, moneyText, plainSum, storedMoney } from '../kit/money'
 import type { LoadState } from '../kit/storedRecord'
 import { advanceTypes, choiceName, paymentModes } from './choices'
 import type { HookName } from './kinds'
@@ -34,7 +34,7 @@ export interface KindHooks {
   changed?(row: FieldRow): void
 }
 
-const amountOrBlank = (value: unknown) => (isBlank(value) ? value : readMoney(value))
+const amountOrBlank = storedMoney
 
 function raiseFunds(ctx: HookContext): KindHooks {
   const sums = newest()
@@ -55,7 +55,6 @@ function raiseFunds(ctx: HookContext): KindHooks {
       void cumulative(record.generalContractId)
     },
     onContract(record, row) {
-      // A supplement's price comes as a money text with its symbol.
       record.pcPrice1 = moneyText(row.pcPrice)
       record.pcPrice = row.pcPrice
       void cumulative(row.id)

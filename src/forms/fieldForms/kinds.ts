@@ -5,6 +5,7 @@ import type { FieldTableKey } from '@/kinds/applyKinds'
 import { getDate } from '@/shell/helpers'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/applicant'
 import { row } from '../kit/fieldRows'
+import { inOrderStep } from '../kit/checks'
 import type { FormKindTable, TableKind } from '../kit/tableKind'
 import { advanceTypes, depositCategories, depositForms, paymentModes } from './choices'
 
@@ -184,7 +185,11 @@ const bidSecurity: FieldFormKind = {
     text('bankName', '开户行', 40, '请输入开户行'),
     text('bankNum', '银行账号', 40, '请输入银行账号'),
     date('remittanceTime', '保证金汇款日期', '请选择保证金汇款日期'),
-    date('returnTime', '保证金还款日期', '请选择保证金还款日期'),
+    row('date', 'returnTime', '保证金还款日期', {
+      placeholder: '请选择保证金还款日期',
+      required: true,
+      check: ['请选择保证金还款日期', inOrderStep('remittanceTime', 'returnTime')],
+    }),
     area('remark', '备注', '备注内容,不超过200字'),
   ],
   sends: 'all',
@@ -216,7 +221,11 @@ const preWithholding: FieldFormKind = {
     text('bankName', '开户行', 40, '请输入开户行'),
     text('bankNum', '银行账号', 40, '请输入银行账号'),
     date('remittanceTime', '保证金汇款日期', '请选择保证金汇款日期'),
-    date('returnTime', '预归还日期', '请选择预归还日期'),
+    row('date', 'returnTime', '预归还日期', {
+      placeholder: '请选择预归还日期',
+      required: true,
+      check: ['请选择预归还日期', inOrderStep('remittanceTime', 'returnTime')],
+    }),
     area('remark', '备注', '备注内容,不超过200'),
   ],
   sends: 'none',

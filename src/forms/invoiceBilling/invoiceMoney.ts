@@ -1,6 +1,6 @@
 // The invoice line's money: the rate read from the rate list's value, the tax split, the total of
 // the lines, and the code lists whose texts a line shows. Pure functions over plain records.
-import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
+import { isAmount, isBlank, moneyText, readMoney, setPair, storedMoney, sumMoney } from '../kit/money'
 import { splitGross } from '../kit/taxSplit'
 import type { Choice } from '../kit/fieldRows'
 
@@ -78,17 +78,17 @@ export function rateOf(taxType: unknown, rates: readonly Choice[]): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function setPair(record: Rec, field: string, value: number): void {
-  record[field] = value
-  record[field + '1'] = moneyText(value)
-}
-
-/** The split of the line's gross amount at its rate, written as pairs (the gross to cents too). */
+/** The split of the line's gross amount at its rate, written as pairs (the gross to cents too); a gross that is no amount splits nothing. */
 export function splitLine(line: Rec, rates: readonly Choice[]): void {
-  const { gross, net, tax } = splitGross(line.totalAmount, rateOf(line.taxType, rates))
-  if (!isBlank(line.totalAmount)) setPair(line, 'totalAmount', gross)
-  setPair(line, 'noTaxMoney', net)
-  setPair(line, 'taxAmount', tax)
+  const split = splitGross(line.totalAmount, rateOf(line.taxType, rates))
+  if (!split) {
+    setPair(line, 'noTaxMoney', '')
+    setPair(line, 'taxAmount', '')
+    return
+  }
+  if (!isBlank(line.totalAmount)) setPair(line, 'totalAmount', split.gross)
+  setPair(line, 'noTaxMoney', split.net)
+  setPair(line, 'taxAmount', split.tax)
 }
 
 /** The money pairs of an invoice line; a handed line shows each present one formatted (0 as 0.00). */
@@ -102,27 +102,24 @@ export const LINE_PAIRS = [
 ] as const
 export const ROW_PAIRS = ['totalMoney', 'invoiceMoney'] as const
 
-/** Formats the pairs that the record holds: a number or a text becomes its money text; an absent one is left. */
+/** Formats the pairs that the record holds: an amount becomes its money text; an absent one, or one that is no amount, is left as it came. */
 export function showPairs(record: Rec, fields: readonly string[]): void {
   for (const field of fields) {
     if (record[field] === undefined || record[field] === null) continue
-    record[field] = readMoney(record[field])
+    record[field] = storedMoney(record[field])
     record[field + '1'] = moneyText(record[field])
   }
 }
 
-/** Each pair's number read back from its text, where the text is not empty. */
+/** Each pair's number read back from its text, where the text is an amount. */
 export function readPairs(record: Rec, fields: readonly string[]): void {
   for (const field of fields) {
     const text = record[field + '1']
-    if (!isBlank(text)) {
-      record[field] = readMoney(text)
-      record[field + '1'] = moneyText(record[field])
-    }
+    if (!isBlank(text) && isAmount(text)) setPair(record, field, readMoney(text))
   }
 }
 
-/** The exact total of the lines' gross amounts. */
-export function invoiceTotal(lines: readonly Rec[]): number {
+/** The exact total of the lines' gross amounts; "" when one is no amount. */
+export function invoiceTotal(lines: readonly Rec[]): number | '' {
   return sumMoney(lines.map((l) => l.totalAmount))
 }

@@ -4,7 +4,7 @@ import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
 import { linesOrThrow, type Line } from '../kit/lines'
 import type { CheckStep } from '../kit/checks'
-import { isBlank, isZeroOrBlank, moneyText } from '../kit/money'
+import { isBlank, isZeroOrBlank, moneyText, setPair } from '../kit/money'
 import { invoiceTotal } from './invoiceMoney'
 
 type Rec = Record<string, unknown>
@@ -45,9 +45,7 @@ export function linesOf(record: Rec): Line[] {
 }
 
 export function retotal(record: Rec): void {
-  const total = invoiceTotal(linesOf(record))
-  record.totalAmount = total
-  record.totalAmount1 = moneyText(total)
+  setPair(record, 'totalAmount', invoiceTotal(linesOf(record)))
 }
 
 /** The check's step: a record without lines fails, whatever its total says. */

@@ -1,7 +1,7 @@
 // The prepaid tax rule, one for the invoice line page and the prepaid tax page: what the service
 // holds of a prepaid tax (its total and what other lines have used) caps the part this invoice uses.
 import { accAdd, accSubtr } from '@/shell/helpers'
-import { compareMoney, isBlank, moneyText, readMoney } from '../kit/money'
+import { compareMoney, isBlank, readMoney, setPair } from '../kit/money'
 
 type Rec = Record<string, unknown>
 
@@ -18,11 +18,6 @@ export interface PrepaidHeld {
 /** A look-up runs only with both the kind and the invoice number. */
 export function canLookUp(row: Rec): boolean {
   return !isBlank(row.payTaxType) && !isBlank(row.invoiceNumber)
-}
-
-function setPair(row: Rec, field: string, value: number): void {
-  row[field] = value
-  row[field + '1'] = moneyText(value)
 }
 
 /** The prepaid tax a row uses: its kind and invoice number; "" while either is missing. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import MoneyField from './MoneyField.vue'
+import { readTypedAmounts } from './amountInput'
 import { useFormHarness, mountForm } from './formTesting'
 
 const t = useFormHarness()
@@ -102,5 +103,25 @@ describe('the money pair field', () => {
       expect(record).toEqual({ fundAmount: '' })
       expect(t.feedback.toasts).toEqual(['请输入正确的金额'])
     })
+  })
+
+  // A line page confirmed with the return key has no blur: its amounts are read as it confirms.
+  it.each(['.55', '１０．５５５', '1,000', '12abc', '1e3', '(5)', '1-2', '-0.50', '', '99999999999999'])(
+    '%j confirmed without a blur is read as a tap elsewhere reads it',
+    async (typed) => {
+      const tapped = reactive<Record<string, unknown>>({})
+      await (await field(tapped, undefined, '请输入正确的价格')).type(typed)
+      const held: Record<string, unknown> = { fundAmount1: typed }
+      readTypedAmounts(held, [{ kind: 'money', field: 'fundAmount', strict: '请输入正确的价格' }])
+      expect(held).toEqual({ fundAmount: tapped.fundAmount, fundAmount1: tapped.fundAmount1 })
+    },
+  )
+
+  it('a stored amount longer than the field is shown whole, never cut to its limit', async () => {
+    const stored = '1234567890123456789012345678-12abc'
+    const record = reactive<Record<string, unknown>>({ fundAmount: stored, fundAmount1: stored })
+    const f = await field(record)
+    expect((f.input.element as HTMLInputElement).value).toBe(stored)
+    expect(record).toEqual({ fundAmount: stored, fundAmount1: stored })
   })
 })

@@ -13,7 +13,7 @@ describe('the input rule for amounts typed by hand', () => {
     ['full-width point', '１２３．４５', {}, 123.45],
     ['full-width comma', '１，０００', {}, 1000],
     ['spaces around', ' 12 ', {}, 12],
-    ['a leading plus', '+12', {}, 12],
+    ['a plus where unsigned', '+12', {}, { refusal: WRONG_AMOUNT }],
     ['a bare point before decimals', '.5', {}, 0.5],
     ['a trailing point', '12.', {}, 12],
     ['two decimals', '10.55', {}, 10.55],

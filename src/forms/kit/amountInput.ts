@@ -1,7 +1,7 @@
 // The one reading of an amount typed by hand, for every money field, line page and check. Nothing
 // is reinterpreted: a text is an amount or it is refused, and a refused field empties.
-import Decimal from 'decimal.js'
-import { BELOW_ZERO, MAX_INTEGER_DIGITS, moneyText, TOO_LARGE } from './money'
+import { readAmount } from '@/shell/amount'
+import { BELOW_ZERO, moneyText, TOO_LARGE } from './money'
 
 /** The refusal of a text that is no amount, where the field has no message of its own. */
 export const WRONG_AMOUNT = '请输入正确的金额'
@@ -16,39 +16,17 @@ export interface AmountRule {
 /** An amount read: a number in cents, or '' for an empty field; else the refusal to show. */
 type AmountReading = { amount: number | '' } | { refusal: string }
 
-// Chinese input methods give full-width digits, point, comma and signs; they stand for the ordinary ones.
-const FULL_WIDTH = /[\uFF10-\uFF19\uFF0E\uFF0C\uFF0B\uFF0D]/g
-const AMOUNT = /^([+-]?)((?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)$/
-
-/** The typed text with full-width forms as ordinary ones, trimmed; null for an empty field. */
-function amountText(typed: unknown): string | null {
-  if (typed === undefined || typed === null) return null
-  const text = String(typed)
-    .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
-    .replace(/[\s\u3000]+/g, '')
-  return text === '' ? null : text
-}
-
 /**
- * Reads a typed amount: digits with optional thousands separators and one point, rounded half up
- * to cents; a minus only under `signed`; at most 13 integer digits once rounded.
+ * Reads a typed amount by the one rule (`readAmount`): digits with optional thousands separators and
+ * one point, rounded half up to cents; a sign only under `signed`; at most 13 integer digits.
  */
 export function readAmountInput(typed: unknown, rule: AmountRule = {}): AmountReading {
-  if (typeof typed === 'number')
-    return Number.isFinite(typed) ? judge(new Decimal(typed), rule) : { refusal: rule.message ?? WRONG_AMOUNT }
-  const text = amountText(typed)
-  if (text === null) return { amount: '' }
-  const match = AMOUNT.exec(text)
-  if (!match) return { refusal: rule.message ?? WRONG_AMOUNT }
-  const digits = new Decimal(match[2].replace(/,/g, '').replace(/\.$/, ''))
-  return judge(match[1] === '-' ? digits.neg() : digits, rule)
-}
-
-function judge(value: Decimal, rule: AmountRule): AmountReading {
-  const cents = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
-  if (cents.isNegative() && !cents.isZero() && !rule.signed) return { refusal: BELOW_ZERO }
-  if (cents.abs().trunc().toFixed().length > MAX_INTEGER_DIGITS) return { refusal: TOO_LARGE }
-  return { amount: cents.isZero() ? 0 : cents.toNumber() }
+  const read = readAmount(typed, { signed: rule.signed })
+  if (read.status === 'empty') return { amount: '' }
+  if (read.status === 'amount') return { amount: read.value.toNumber() }
+  return {
+    refusal: read.fault === 'sign' ? BELOW_ZERO : read.fault === 'size' ? TOO_LARGE : (rule.message ?? WRONG_AMOUNT),
+  }
 }
 
 /** The refusal of a held value under the rule, or null when it is an amount (an empty one counts). */

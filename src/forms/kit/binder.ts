@@ -4,6 +4,7 @@
 import { defineComponent, h, ref, type Component, type PropType } from 'vue'
 import type { ApplyKind } from '@/kinds/applyKinds'
 import type { ComponentLoader, FormExpose } from '@/formContract'
+import { quietly } from '@/runtime/loader'
 
 type Operation = keyof FormExpose
 
@@ -36,8 +37,11 @@ export function boundForm(component: Component, bound: Record<string, unknown>, 
 /** A loader of the shared component bound to `bound`, for the registry; the component is made on the first load and kept. */
 export function bindForm(load: ComponentLoader, bound: Record<string, unknown>, multiStep = false): ComponentLoader {
   let made: Component | undefined
-  return async () => {
-    made ??= boundForm((await load()).default, bound, multiStep)
+  const wrap = (mod: { default: Component }) => {
+    made ??= boundForm(mod.default, bound, multiStep)
     return { default: made }
   }
+  const loud = (() => load().then(wrap)) as ComponentLoader & { quiet: ComponentLoader }
+  loud.quiet = () => quietly(load).then(wrap)
+  return loud
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { END_BEFORE_START, firstFailure, inOrderStep, rowChecks, step } from './checks'
+import { eachLineStep, END_BEFORE_START, firstFailure, inOrderStep, rowChecks, step } from './checks'
 import { row } from './fieldRows'
 import { checksOf } from './tableKind'
 
@@ -29,6 +29,11 @@ describe('check steps', () => {
     ['lines', [], 'm'],
     ['lines', undefined, 'm'],
     ['lines', [{}], null],
+    ['quantity', '2.125', null],
+    ['quantity', '1,000', null],
+    ['quantity', '1e3', 'm'],
+    ['quantity', '12abc', 'm'],
+    ['quantity', '', 'm'],
   ] as const)('%s on %j gives %s', (test, value, message) => {
     expect(firstFailure({ f: value }, [step('f', 'm', test)])?.message ?? null).toBe(message)
   })
@@ -48,6 +53,16 @@ describe('check steps', () => {
     expect(firstFailure({}, steps)).toBeNull()
     expect(firstFailure({ on: 1 }, steps)).toEqual({ field: 'a', message: 'A' })
     expect(firstFailure({ b: 'bad' }, steps)).toEqual({ field: 'b', message: 'B' })
+  })
+
+  it("checks every line by its page's steps and names the first failing line", () => {
+    const steps = [eachLineStep('lines', [step('p', '请输入单价'), step('p', '请输入正确的单价', 'decimal')])]
+    expect(firstFailure({ lines: [{ p: 1 }, { p: 2 }] }, steps)).toBeNull()
+    expect(firstFailure({ lines: [{ p: 1 }, { p: '12abc' }, { p: '' }] }, steps)).toEqual({
+      field: 'lines.1',
+      message: '请输入正确的单价',
+    })
+    expect(firstFailure({ lines: [{ p: 1 }, { p: '' }] }, steps)).toEqual({ field: 'lines.1', message: '请输入单价' })
   })
 })
 

@@ -3,7 +3,8 @@
 import dayjs from 'dayjs'
 import { compareWallClock, readWallClock } from '@/shell/zonedTime'
 import { isFilled, type Check, type Failure, type Fields } from '@/shell/checker'
-import { compareMoney, isBlank, readMoney } from './money'
+import { readAmount } from '@/shell/amount'
+import { compareMoney, isAmount, isBlank, readMoney } from './money'
 import { amountInputRefusal } from './amountInput'
 import type { FieldRow, RowCheck } from './fieldRows'
 
@@ -20,12 +21,12 @@ export type CheckTest =
   | 'decimal'
   /** A signed change under the input rule: as 'decimal', a minus allowed. */
   | 'signed'
+  /** A quantity under the same rule, never rounded: "1e3" and "12abc" are no quantities. */
+  | 'quantity'
   /** A line list with at least one line. */
   | 'lines'
   /** An end (the field) not before its start (`start`); an empty one passes. */
   | 'inOrder'
-  /** Every line of the list (the field): its `end` not before its `start`. */
-  | 'linesInOrder'
 
 export interface CheckStep {
   /** The checked field, and the row brought into view when the step fails. */
@@ -36,10 +37,10 @@ export interface CheckStep {
   fails?: (record: Fields) => boolean
   /** The step runs only while this holds. */
   when?: (record: Fields) => boolean
-  /** The start field of an 'inOrder' or 'linesInOrder' step. */
+  /** The start field of an 'inOrder' step. */
   start?: string
-  /** The end field of a line, for 'linesInOrder'. */
-  end?: string
+  /** The list (the field) checked line by line with these steps; the first failure gives its message. */
+  eachLine?: readonly CheckStep[]
 }
 
 export const END_BEFORE_START = '结束时间不能早于开始时间'
@@ -61,19 +62,16 @@ export function missing(value: unknown): boolean {
 }
 
 const inOrder = (value: unknown, record: Fields, step: CheckStep) => endNotBefore(record[step.start ?? ''], value)
-const linesInOrder = (value: unknown, _record: Fields, step: CheckStep) =>
-  !Array.isArray(value) ||
-  value.every((line) => !line || typeof line !== 'object' || endNotBefore(line[step.start ?? ''], line[step.end ?? '']))
 
 const passes: Record<CheckTest, (value: unknown, record: Fields, step: CheckStep) => boolean> = {
   inOrder,
-  linesInOrder,
   filled: isFilled,
   present: (value) => !missing(value),
   set: (value) => !isBlank(value) && value !== 0 && value !== '0',
   positive: (value) => !isBlank(value) && compareMoney(value, 0) > 0,
   decimal: (value) => !isBlank(value) && amountInputRefusal(value) === null,
   signed: (value) => !isBlank(value) && amountInputRefusal(value, { signed: true }) === null,
+  quantity: (value) => readAmount(value, { quantity: true }).status === 'amount',
   lines: (value) => Array.isArray(value) && value.length > 0,
 }
 
@@ -89,14 +87,39 @@ export function firstFailure(record: Fields, steps: readonly CheckStep[], again:
   for (const step of steps) {
     if (step.when && !step.when(record)) continue
     const value = record[step.field]
+    if (step.eachLine) {
+      const failed = linesFailure(value, step.eachLine)
+      if (failed) return { field: `${step.field}.${failed.index}`, message: failed.message }
+      continue
+    }
     const failed = step.fails ? step.fails(record) : !passes[step.test ?? 'filled'](value, record, step)
     if (failed) return { field: step.field, message: step.message }
     const refuse = again[step.field]
-    const refusal = refuse && !isBlank(value) ? refuse(readMoney(value)) : null
+    const refusal = refuse && isAmount(value) ? refuse(readMoney(value)) : null
     if (refusal) return { field: step.field, message: refusal }
   }
   return null
 }
+
+function linesFailure(lines: unknown, steps: readonly CheckStep[]): { index: number; message: string } | null {
+  if (!Array.isArray(lines)) return null
+  for (const [index, line] of lines.entries()) {
+    const failed = line && typeof line === 'object' ? firstFailure(line as Fields, steps) : null
+    if (failed) return { index, message: failed.message }
+  }
+  return null
+}
+
+/**
+ * Every line of the list checked again at the submission by the steps of its line page, so a card
+ * edited after the line was entered (an amount refused or cleared) stops the form as the page would.
+ * Its failure names the line ("detailDtos.1"), the card brought into view.
+ */
+export const eachLineStep = (list: string, steps: readonly CheckStep[]): CheckStep => ({
+  field: list,
+  message: '',
+  eachLine: steps,
+})
 
 /** Steps as a check. */
 export function chain<R extends object = Fields>(steps: readonly CheckStep[], again?: AmountRefusals): Check<R> {
@@ -116,15 +139,6 @@ export const inOrderStep = (start: string, end: string): CheckStep => ({
   start,
   message: END_BEFORE_START,
   test: 'inOrder',
-})
-
-/** Every line of the list: its end never before its start. */
-export const linesInOrderStep = (list: string, start: string, end: string): CheckStep => ({
-  field: list,
-  start,
-  end,
-  message: END_BEFORE_START,
-  test: 'linesInOrder',
 })
 
 const stepOf = (r: FieldRow, c: RowCheck): CheckStep =>

@@ -1,42 +1,50 @@
-// Amounts of the forms: one rule everywhere. A typed or stored amount is read with `unformat`,
-// rounded to cents once, and its display twin is the money text of that very number, so the number
-// sent equals the text shown. Sums, products and comparisons go through the exact decimal helpers.
-import Decimal from 'decimal.js'
-import { accounting } from '@/shell/money'
-import { accAdd, accMul, accRound, accSubtr } from '@/shell/helpers'
+// Amounts of the forms, on the one reader and formatter (`@/shell/amount`). A stored or typed amount
+// the rule reads is rounded to cents once and its display twin is the text of that very number, so
+// the number sent equals the text shown; a value it cannot read is kept and shown as it stands, never
+// turned into another number. Sums, products and comparisons are exact in decimal.
+import { amountOf, formatAmount, readAmount, storedText, type AmountRule } from '@/shell/amount'
 
 /** An amount field is "empty" when nothing was entered (missing, null or the empty text). */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }
 
-/** The number an amount stands for, rounded to cents: "1,234.5" gives 1234.5, "12.345" gives 12.35, "" gives 0. */
+// A stored amount is shown whatever its sign; whether the sign is allowed is its field's check.
+const SHOWN: AmountRule = { signed: true }
+
+/** True when the value is an amount by the rule (signed, for reading what is stored). */
+export function isAmount(value: unknown): boolean {
+  return readAmount(value, SHOWN).status === 'amount'
+}
+
+/** The number an amount stands for, in cents: "1,234.5" gives 1234.5, "12.345" 12.35, "" 0; no amount gives NaN. */
 export function readMoney(value: unknown): number {
-  const n = accRound(accounting.unformat(value), 2)
-  return Number.isFinite(n) ? n : 0
+  const read = readAmount(value, SHOWN)
+  return read.status === 'amount' ? read.value.toNumber() : read.status === 'empty' ? 0 : Number.NaN
 }
 
-/** The display text of an amount: "1,234.50"; nothing usable gives "0.00". */
+/** The display text of an amount: "1,234.50", "0.00" for an empty one; a stored text that is no amount as it stands. */
 export function moneyText(value: unknown): string {
-  return accounting.formatMoney(readMoney(value))
+  const read = readAmount(value, SHOWN)
+  if (read.status === 'amount') return formatAmount(read.value)
+  if (read.status === 'empty') return formatAmount(0)
+  return storedText(value)
 }
 
-/** What a money field shows on focus: the bare number (1,234.50 → "1234.5"), never in exponent form; "" for an empty or zero amount. */
+/** What a money field shows on focus: the bare number (1,234.50 → "1234.5"); "" for an empty or zero amount; no amount as it stands. */
 export function bareMoney(value: unknown): string {
-  if (isBlank(value)) return ''
-  const n = readMoney(value)
-  return n === 0 ? '' : new Decimal(n).toFixed()
+  const read = readAmount(value, SHOWN)
+  if (read.status === 'amount') return read.value.isZero() ? '' : read.value.toFixed()
+  return storedText(value).trim()
 }
 
-/** A double keeps cents exact up to 13 integer digits. */
-export const MAX_INTEGER_DIGITS = 13
 export const TOO_LARGE = '金额整数部分不可超过13位！'
 export const BELOW_ZERO = '金额不可小于0！'
 
 /** The refusal of an entered amount (a MoneyField `refuse`): below 0, or too large to hold its cents; else null. */
 export function amountRefusal(amount: number): string | null {
-  if (amount < 0) return BELOW_ZERO
-  return new Decimal(amount).abs().trunc().toFixed().length > MAX_INTEGER_DIGITS ? TOO_LARGE : null
+  const read = readAmount(amount)
+  return read.status !== 'refused' ? null : read.fault === 'sign' ? BELOW_ZERO : TOO_LARGE
 }
 
 /** The twin of a stored amount: its money text, or null when it is empty or 0 (the placeholder shows). */
@@ -44,60 +52,90 @@ export function shownMoney(value: unknown): string | null {
   return isZeroOrBlank(value) ? null : moneyText(value)
 }
 
-/** An amount held as a text of exactly two decimals ("0.00", "1234.50"). */
+/** An amount held as a text of exactly two decimals ("0.00", "1234.50"); no amount as it stands. */
 export function centsText(value: unknown): string {
-  return new Decimal(readMoney(value)).toFixed(2)
+  const read = readAmount(value, SHOWN)
+  if (read.status === 'amount') return formatAmount(read.value, { grouped: false })
+  if (read.status === 'empty') return '0.00'
+  return storedText(value)
 }
 
 /** True when the amount is empty or stands for 0. */
 export function isZeroOrBlank(value: unknown): boolean {
-  return isBlank(value) || readMoney(value) === 0
+  const read = readAmount(value, SHOWN)
+  return read.status === 'empty' || (read.status === 'amount' && read.value.isZero())
 }
 
 /**
  * Formats money pairs of a loaded record. `blankZero`: an empty or zero amount shows empty (its twin
  * null); `zeroShown`: every amount is formatted, so an empty one shows 0.00. A present amount is
- * rounded to cents so that what is sent back equals what is shown.
+ * rounded to cents so that what is sent back equals what is shown; one that is no amount is kept.
  */
 export function formatPairs(record: Record<string, unknown>, fields: readonly string[], blankZero: boolean): void {
   for (const field of fields) {
     const value = record[field]
-    if (!isBlank(value)) record[field] = readMoney(value)
+    if (isAmount(value)) record[field] = readMoney(value)
     record[field + '1'] = blankZero && isZeroOrBlank(value) ? null : moneyText(value)
   }
 }
 
 /**
- * A free-text amount: a decimal number, thousands separators allowed ("1,000", "-250.5", "1234.56").
+ * A free-text amount: digits, thousands separators, one point and a sign ("1,000", "-250.5").
  * Letters, a bare sign or two points are not amounts.
  */
 export function isDecimalText(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  if (typeof value !== 'string') return false
-  return /^[+-]?(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/.test(value.trim()) || /^[+-]?\.\d+$/.test(value.trim())
+  return !isBlank(value) && isAmount(value)
 }
 
-/** The exact sum of amounts, each read as money ("1,000" + "20" = 1020). */
-export function sumMoney(values: readonly unknown[]): number {
-  return values.reduce<number>((sum, value) => accAdd(sum, readMoney(value)), 0)
+/** The exact sum of amounts, each read as money ("1,000" + "20" = 1020, an empty one 0); "" when one is no amount. */
+export function sumMoney(values: readonly unknown[]): number | '' {
+  let sum = amountOf(0)!
+  for (const value of values) {
+    const read = readAmount(value, SHOWN)
+    if (read.status === 'refused') return ''
+    if (read.status === 'amount') sum = sum.plus(read.value)
+  }
+  return sum.toNumber()
 }
 
-/** A line total: the quantity times the unit price (itself in cents), rounded to cents; 7 × 19.9 = 139.3. */
-export function lineTotal(quantity: unknown, price: unknown): number {
-  const q = accounting.unformat(quantity)
-  const n = accRound(accMul(Number.isFinite(q) ? q : 0, readMoney(price)), 2)
-  return Number.isFinite(n) ? n : 0
+/**
+ * A line total: the quantity (read by the rule, never rounded) times the unit price in cents, rounded
+ * to cents; 7 × 19.9 = 139.3. "" unless both read: "1e3" or "12abc" is no quantity.
+ */
+export function lineTotal(quantity: unknown, price: unknown): number | '' {
+  const q = amountOf(quantity, { quantity: true })
+  const p = amountOf(price)
+  if (q === null || p === null) return ''
+  return amountOf(q.times(p), SHOWN)?.toNumber() ?? ''
 }
 
-/** Exact comparison of two amounts: negative, 0 or positive as a is below, equal to or above b. */
+/** A stored amount as the record keeps it: in cents where the rule reads it, else exactly as stored. */
+export function storedMoney(value: unknown): unknown {
+  return isAmount(value) ? readMoney(value) : value
+}
+
+/** Writes a money pair from an amount (a number, or a two-decimal text): it and its display; "" empties both halves. */
+export function setPair(record: Record<string, unknown>, field: string, amount: number | string): void {
+  // A computation over a value that is no amount gave no number: the pair stays empty.
+  if (typeof amount === 'number' && !Number.isFinite(amount)) amount = ''
+  record[field] = amount
+  record[field + '1'] = amount === '' ? '' : moneyText(amount)
+}
+
+/** Exact comparison of two amounts: negative, 0 or positive as a is below, equal to or above b; NaN unless both read. */
 export function compareMoney(a: unknown, b: unknown): number {
-  return Math.sign(accSubtr(readMoney(a), readMoney(b)))
+  const x = readAmount(a, SHOWN)
+  const y = readAmount(b, SHOWN)
+  if (x.status === 'refused' || y.status === 'refused') return Number.NaN
+  const zero = amountOf(0)!
+  return (x.status === 'amount' ? x.value : zero).comparedTo(y.status === 'amount' ? y.value : zero)
 }
 
-/** The exact sum of two plain numbers as the change forms show it (no rounding, no separators). */
+/** The exact sum of two amounts as the change forms show it (no separators); "" unless both read. */
 export function plainSum(a: unknown, b: unknown): number | '' {
-  const x = isBlank(a) ? 0 : accounting.unformat(a)
-  const y = isBlank(b) ? 0 : accounting.unformat(b)
-  const n = accAdd(x, y)
-  return Number.isFinite(n) ? n : ''
+  const x = readAmount(a, SHOWN)
+  const y = readAmount(b, SHOWN)
+  if (x.status === 'refused' || y.status === 'refused') return ''
+  const zero = amountOf(0)!
+  return (x.status === 'amount' ? x.value : zero).plus(y.status === 'amount' ? y.value : zero).toNumber()
 }

@@ -3,7 +3,7 @@
 // edits. The pieces it joins are their own modules: the applicant stamp (applicant.ts), the stored
 // record (storedRecord.ts), the checks (formChecks.ts) and the engineering-contract pick
 // (contractPick.ts). A form passes a row of its kind's differences; the rest is here once.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { setNavigationBarTitle, usePage } from '@/runtime'
 import { useEmit } from '@/runtime/bus'
 import { NETWORK_MESSAGE, TransportError } from '@/shell/request'
@@ -15,6 +15,7 @@ import { stampDraft, stampNew, type StampOptions } from './applicant'
 import { loadStored, recordKey, type LoadState, type StoredOptions } from './storedRecord'
 import { useFormValidate, type FormCheck } from './formChecks'
 import { useContractPick, type ContractOptions } from './contractPick'
+import { keepOnReload, takeKept } from '@/shell/deployResume'
 
 /** The page title words followed by the word of the page mode; other modes set no title. */
 export function titleFor(words: string, pageType: string): string | null {
@@ -101,9 +102,24 @@ export function useFormRecord<R extends FormRecord>(props: FormProps, options: F
     if ((options.firstSend ?? 'atOnce') === 'atOnce') send()
   }
 
+  /** What the user had typed before the app reloaded for a new deploy. */
+  function resume(kept: FormRecord): void {
+    for (const field of Object.keys(record)) delete (record as FormRecord)[field]
+    Object.assign(record, kept)
+    groupCode.value = typeof record.attGroupCode === 'string' ? record.attGroupCode : ''
+    state.value = 'loaded'
+    send()
+    contract.afterLoad()
+  }
+
   const key = recordKey(props)
-  if (key) void load(key)
+  const page = usePage()
+  const editing = mode !== PAGE_VIEW && options.toHost !== false
+  const kept = editing ? takeKept(page) : null
+  if (kept) resume(kept)
+  else if (key) void load(key)
   else if (!options.storedOnly) startNew()
+  if (editing) onBeforeUnmount(keepOnReload(page, () => record))
 
   const formValidate = useFormValidate(record, options.checks, () => accepting.value)
 

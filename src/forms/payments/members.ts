@@ -2,12 +2,10 @@
 // form and one line page, and this table of what differs between the two.
 import { getDate } from '@/shell/helpers'
 import { row, type FieldRow } from '../kit/fieldRows'
-import { chain } from '../kit/checks'
+import { chain, eachLineStep } from '../kit/checks'
 import type { Check } from '@/shell/checker'
 import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
-import { isBlank } from '../kit/money'
-import { amountInputRefusal } from '../kit/amountInput'
-import { linesOrThrow, loadedLines, type Line } from '../kit/lines'
+import { linesOrThrow, loadedLines } from '../kit/lines'
 import { paymentLinePaths as linePaths, type PaymentKey } from '@/pagePaths'
 
 export type { PaymentKey }
@@ -25,7 +23,7 @@ interface PaymentMember extends LinesKind {
   start: () => Rec
   /** The stored record inside the reply; its lines read with a guard (a throw fails the load). */
   recordOf: (data: unknown) => Rec | null
-  /** The message for a line whose amount is no number. */
+  /** The line page's message for a line whose amount is missing or no amount. */
   amountMessage: string
   entry: RowTable
 }
@@ -148,11 +146,7 @@ export const payments: FormKindTable<PaymentKey, PaymentMember> = {
   },
 }
 
-/** The form's check: its rules, then every line's amount an amount under the input rule. */
+/** The form's check: its rules, then every line by its line page's checks (a card edited since included). */
 export function paymentCheck(m: PaymentMember): Check<Rec> {
-  const amountsRead = (record: Rec) =>
-    ((record[m.listField] as Line[]) ?? []).every(
-      (l) => !isBlank(l[m.amountField]) && amountInputRefusal(l[m.amountField]) === null,
-    )
-  return chain([...checksOf(m), { field: m.listField, message: m.amountMessage, fails: (r) => !amountsRead(r) }])
+  return chain([...checksOf(m), eachLineStep(m.listField, checksOf(m.entry))])
 }

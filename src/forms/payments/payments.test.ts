@@ -66,6 +66,37 @@ const unitLine = (detailMoney: string) => ({
   remark: '',
 })
 
+describe('every payment line checked again at the submission', () => {
+  it.each([
+    ['expenses', expense, 'eadName', '请输入户名'],
+    ['unit', unitLine, 'payeeName', '请输入收款人'],
+  ] as const)(
+    '%s: a card amount refused or cleared stays empty and stops the submission; so does a cleared text',
+    async (member, make, text, textMessage) => {
+      const f = await form(member)
+      if (member === 'expenses') bus.emit('contractDataGc', { id: 'g1', pmContractName: '城南' })
+      bus.emit('detailDtoList', make('100'))
+      await flushPromises()
+      expect(f.form.formValidate()).toBe(true)
+      const input = f.w.find(`[data-testid="line-card"] .field-${f.m.amountField} input`)
+      for (const typed of ['12abc', '']) {
+        t.feedback.toasts.length = 0
+        await input.trigger('focus')
+        await input.setValue(typed)
+        await input.trigger('blur')
+        expect(f.lines()[0][f.m.amountField]).toBe('')
+        expect(f.form.formValidate()).toBe(false)
+        expect(t.feedback.toasts).toEqual(typed ? ['请输入正确的金额', f.m.amountMessage] : [f.m.amountMessage])
+      }
+      await input.setValue('100')
+      await input.trigger('blur')
+      await f.card(0, text, '')
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe(textMessage)
+    },
+  )
+})
+
 describe('the payment-lines forms', () => {
   it("a new expense reimbursement: today's date, no total, nothing sent; the checks ask for the contract, then for lines", async () => {
     const f = await form('expenses')

@@ -3,7 +3,7 @@
 // rebuilt at every send.
 import { financePaths } from '@/pagePaths'
 import { getDate, newGuid } from '@/shell/helpers'
-import { isBlank, moneyText, readMoney, sumMoney } from '../kit/money'
+import { isBlank, moneyText, setPair, storedMoney, sumMoney } from '../kit/money'
 import { linesOrThrow, type Line } from '../kit/lines'
 import { chain } from '../kit/checks'
 
@@ -103,7 +103,7 @@ function storedLine(item: Line, master: Rec): Line {
       bankNum: detail.bankNum,
       collectionUnit: detail.collectionUnit,
       detailName: detail.detailName,
-      processPay: readMoney(detail.processPay),
+      processPay: storedMoney(detail.processPay),
       processPay1: moneyText(detail.processPay),
       remark: item.remark,
       flowStatus: master.flowStatus,
@@ -133,9 +133,7 @@ const contractOf = (line: Line) => (isRecord(line.contractInfo) ? line.contractI
 
 /** The exact total of the lines' amounts. */
 export function retotal(record: Rec): void {
-  const total = sumMoney(linesOf(record).map((l) => payOf(l).processPay))
-  record.totalPrice = total
-  record.totalPrice1 = moneyText(total)
+  setPair(record, 'totalPrice', sumMoney(linesOf(record).map((l) => payOf(l).processPay)))
 }
 
 /** The engineering contract of a line: a linked line's contract names it, an unlinked line is it. */
@@ -164,7 +162,7 @@ function postedLine(line: Line, newApplication: boolean): Rec {
     bankName: p.bankName,
     bankNum: p.bankNum,
     remark: p.remark,
-    processPay: readMoney(p.processPay),
+    processPay: storedMoney(p.processPay),
     payType: kindOfCode(line.dicCode)?.payType,
     flowStatus: newApplication ? 0 : p.flowStatus,
   }

@@ -1,6 +1,6 @@
 // The project payment summaries: the service's summary read as numbers, and the page texts (money
 // texts and shares) of the two pages.
-import Decimal from 'decimal.js'
+import { formatAmount } from '@/shell/amount'
 import { accDiv, accMul, accRound } from '@/shell/helpers'
 import { moneyText, readMoney } from '../kit/money'
 
@@ -12,13 +12,15 @@ const nameOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The share of x in b: the exact quotient × 100, half up to two decimals ("14.38%" for 230,000 of
- * 1,600,000, whose exact share is 14.375); "0%" when either is 0.
+ * 1,600,000, whose exact share is 14.375); "0%" when either is 0, "" when either is no amount.
  */
 export function share(x: unknown, b: unknown): string {
   const a = readMoney(x)
   const base = readMoney(b)
+  // A figure the service sent that is no amount gives no share.
+  if (Number.isNaN(a) || Number.isNaN(base)) return ''
   if (a === 0 || base === 0) return '0%'
-  return new Decimal(accRound(accMul(accDiv(a, base), 100), 2)).toFixed(2) + '%'
+  return formatAmount(accRound(accMul(accDiv(a, base), 100), 2), { grouped: false }) + '%'
 }
 
 const PAID = [

@@ -249,6 +249,80 @@ describe('lines', () => {
   })
 })
 
+describe('a card checked again at the submission', () => {
+  const purchaseLine = {
+    goodsName: '打印纸',
+    modelName: 'A4',
+    goodsNum: '2',
+    goodsUnit: '箱',
+    goodsPrice: 10.56,
+    goodsPrice1: '10.56',
+  }
+  const expenseLine = {
+    detailMoney: 100,
+    detailMoney1: '100.00',
+    expenseType: '交通费',
+    detailName: '张伟',
+    bankName: '工行',
+    bankNum: '6222',
+    detailRemark: '高铁',
+  }
+  const cases = [
+    [
+      'purchase',
+      { purchaseTypeName: '办公用品', purchaseRemark: '打印纸' },
+      purchaseLine,
+      '请输入正确的价格',
+      '请输入合价',
+    ],
+    ['expense', { expenseRemark: '差旅' }, expenseLine, '请输入正确的报销金额', '请输入报销金额'],
+  ] as const
+
+  it.each(cases)(
+    '%s: "12abc" typed into a card is refused there, and the line then stops the submission; so does a cleared one',
+    async (kind, fill, line, wrong, empty) => {
+      await open(kind)
+      Object.assign(lastSent(), fill)
+      bus.emit('detailDtoList', { ...line })
+      expect(form().formValidate()).toBe(true)
+      await buttons('下一步')[0].trigger('click')
+      const input = wrapper!.find('[data-testid="line-card"] .money-field input')
+      for (const typed of ['12abc', '']) {
+        t.feedback.toasts.length = 0
+        await input.trigger('focus')
+        await input.setValue(typed)
+        await input.trigger('blur')
+        expect(form().formValidate()).toBe(false)
+        expect(t.feedback.toasts).toEqual(typed ? [wrong, empty] : [empty])
+      }
+      expect(lastSent().detailDtos).toMatchObject([{ [kind === 'purchase' ? 'goodsPrice' : 'detailMoney']: '' }])
+    },
+  )
+
+  it("a card edited to miss what its line page requires stops the submission with the page's message", async () => {
+    await open('expense')
+    Object.assign(lastSent(), { expenseRemark: '差旅' })
+    bus.emit('detailDtoList', { ...expenseLine })
+    ;(lastSent().detailDtos as FormRecord[])[0].bankNum = ''
+    expect(form().formValidate()).toBe(false)
+    expect(t.feedback.toasts).toEqual(['请输入银行卡号'])
+  })
+
+  it('a stored line amount that is no amount is shown as stored, empties the total once lines change, and is refused', async () => {
+    const line = { ...expenseLine, detailMoney: '12abc' }
+    const stored = { expenseDate: '2024-06-01', expenseMoney: 100, expenseRemark: '差旅', detailDtos: [line] }
+    t.http.on('phone/form/currency/expense', reply({ expenseDto: stored }))
+    await open('expense', '0', { id: 'f-1' })
+    const record = lastSent()
+    expect(record.detailDtos).toMatchObject([{ detailMoney: '12abc', detailMoney1: '12abc' }])
+    expect(record).toMatchObject({ expenseMoney: 100, expenseMoney1: '100.00' })
+    expect(form().formValidate()).toBe(false)
+    expect(t.feedback.toasts).toEqual(['请输入正确的报销金额'])
+    bus.emit('detailDtoList', { ...expenseLine })
+    expect(lastSent()).toMatchObject({ expenseMoney: '', expenseMoney1: '' })
+  })
+})
+
 describe('the expense total', () => {
   it.each([
     [[100, 250.5], 350.5, '350.50'],
@@ -257,6 +331,9 @@ describe('the expense total', () => {
     [['1,000', 250.5], 1250.5, '1,250.50'],
     [['', 12], 12, '12.00'],
     [[], 0, '0.00'],
+    // One line that is no amount leaves no total: never 12 from "12abc", never 13 from "1e3".
+    [['12abc', 12], '', ''],
+    [['1e3'], '', ''],
   ])('%j totals %s (%s)', (amounts, total, text) => {
     const record: FormRecord = { detailDtos: amounts.map((detailMoney) => ({ detailMoney })) }
     expenseTotal(record)

@@ -6,9 +6,10 @@ import { api } from '@/shell/api'
 import { get, codeIs } from '@/shell/request'
 import { getDate } from '@/shell/helpers'
 import { row, type Choice } from '@/forms/kit/fieldRows'
-import { linesInOrderStep, step } from '@/forms/kit/checks'
-import type { FormKindTable, LinesKind } from '@/forms/kit/tableKind'
-import { isBlank, moneyText, readMoney, sumMoney } from '@/forms/kit/money'
+import { eachLineStep, step } from '@/forms/kit/checks'
+import { checksOf, type FormKindTable, type LinesKind } from '@/forms/kit/tableKind'
+import { linePages } from '@/forms/kit/linePages'
+import { isBlank, moneyText, setPair, storedMoney, sumMoney } from '@/forms/kit/money'
 import type { Line } from '@/forms/kit/lines'
 import type { FormRecord } from '@/formContract'
 
@@ -18,8 +19,6 @@ export type StepKindKey = 'purchase' | 'expense' | 'travel'
 interface StepKind extends Omit<LinesKind, 'listField' | 'copyField'> {
   key: StepKindKey
   steps: readonly [string, string, string]
-  /** The record inside the info reply's data. */
-  recordKey: string
   /** A new record's own fields (the frame adds the lines, the applicant and the group). */
   start: () => FormRecord
   /** The twin shows each line's number. */
@@ -47,13 +46,12 @@ async function purchaseTypes(): Promise<Record<string, Choice[]>> {
 
 /**
  * The claim's total: every line's amount read as money (an empty one counts 0, "1,000" is 1000),
- * summed exactly; its text is the money text of that very number.
+ * summed exactly; its text is the money text of that very number. A line whose amount is no amount
+ * leaves the total empty (the line is refused at submission).
  */
 export function expenseTotal(record: FormRecord): void {
   const lines = Array.isArray(record.detailDtos) ? (record.detailDtos as Line[]) : []
-  const total = sumMoney(lines.map((l) => (isBlank(l.detailMoney) ? 0 : l.detailMoney)))
-  record.expenseMoney = total
-  record.expenseMoney1 = moneyText(total)
+  setPair(record, 'expenseMoney', sumMoney(lines.map((l) => l.detailMoney)))
 }
 
 export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
@@ -61,7 +59,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'purchase',
     titleWords: '物品采购评审',
     steps: ['采购信息', '采购明细', '发起评审'],
-    recordKey: 'purchaseDto',
     start: () => ({ handoverDate: getDate() }),
     rows: [
       row('select', 'purchaseTypeId', '采购类型', {
@@ -94,7 +91,10 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: false,
     linePage: officeLinePaths.purchase,
-    moreChecks: [step('detailDtos', '请输入采购明细', 'lines')],
+    moreChecks: [
+      step('detailDtos', '请输入采购明细', 'lines'),
+      eachLineStep('detailDtos', checksOf(linePages.purchase)),
+    ],
     lineMoney: ['goodsPrice'],
     loadLists: purchaseTypes,
   },
@@ -102,7 +102,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'expense',
     titleWords: '报销评审',
     steps: ['报销信息', '报销明细', '发起评审'],
-    recordKey: 'expenseDto',
     start: () => ({ expenseDate: getDate() }),
     rows: [
       row('date', 'expenseDate', '报销日期', {
@@ -134,7 +133,10 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.expense,
-    moreChecks: [step('detailDtos', '请输入报销明细', 'lines')],
+    moreChecks: [
+      step('detailDtos', '请输入报销明细', 'lines'),
+      eachLineStep('detailDtos', checksOf(linePages.expense)),
+    ],
     lineMoney: ['detailMoney'],
     // The stored total is shown as it is until the lines change.
     afterLoad: (record) => {
@@ -146,7 +148,6 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     key: 'travel',
     titleWords: '出差评审',
     steps: ['出差信息', '出差明细', '发起评审'],
-    recordKey: 'travelDto',
     start: () => ({}),
     rows: [
       row('text', 'travelDuration', '出差天数', {
@@ -171,19 +172,19 @@ export const stepKinds: FormKindTable<StepKindKey, StepKind> = {
     ],
     viewNumbers: true,
     linePage: officeLinePaths.travel,
-    moreChecks: [step('detailDtos', '请输入行程明细', 'lines'), linesInOrderStep('detailDtos', 'startDate', 'endDate')],
+    moreChecks: [step('detailDtos', '请输入行程明细', 'lines'), eachLineStep('detailDtos', checksOf(linePages.travel))],
     lineMoney: [],
   },
 }
 
-/** Display texts of loaded money pairs: an empty amount shows nothing, a present one is read to cents and shown. */
+/**
+ * Display texts of loaded money pairs: an empty amount shows nothing, a present one is read to cents
+ * and shown; one that is no amount is kept and shown as stored.
+ */
 export function formatMoneyPairs(record: Record<string, unknown>, fields: readonly string[]): void {
   for (const field of fields) {
     const value = record[field]
-    if (isBlank(value)) record[field + '1'] = ''
-    else {
-      record[field] = readMoney(value)
-      record[field + '1'] = moneyText(value)
-    }
+    record[field] = storedMoney(value)
+    record[field + '1'] = isBlank(value) ? '' : moneyText(value)
   }
 }

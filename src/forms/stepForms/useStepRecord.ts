@@ -13,7 +13,6 @@ export function useStepRecord(props: FormProps, kindKey: StepKindKey) {
   const form = useFormRecord<FormRecord>(props, {
     titleWords: kind.titleWords,
     start: () => ({ ...kind.start(), detailDtos: [], detailDtosString: null }),
-    recordOf: (data) => (data && typeof data === 'object' ? (data as FormRecord)[kind.recordKey] : null),
     afterLoad: (record) => {
       // Lines that cannot be read fail the load rather than be dropped on the next save.
       const lines = linesOrThrow(record.detailDtos)

@@ -102,13 +102,13 @@ describe('the subcontract line pages', () => {
 
   it.each([
     ['-12.5', '金额不可小于0！'],
-    ['12abc', '请输入正确的金额'],
+    ['12abc', '请输入正确的单价'],
   ])('a unit price typed as %j is refused with %j and stays empty, its total too', async (typed, refusal) => {
     const page = await openLine('labour')
     await page.type('请输入工程量', '3')
     await page.type('请输入单价', typed)
     expect(t.feedback.toasts).toEqual([refusal])
-    expect([page.value('请输入单价'), page.value('请输入合价')]).toEqual(['', '0.00'])
+    expect([page.value('请输入单价'), page.value('请输入合价')]).toEqual(['', ''])
   })
 
   it('a price of 10.555 goes out as 10.56, its total from those cents, the quantity as typed', async () => {
@@ -124,6 +124,30 @@ describe('the subcontract line pages', () => {
     expect(t.of('detailDtoList')).toEqual([
       expect.objectContaining({ amount: '3', price: 10.56, price1: '10.56', totalPrice: 31.68, totalPrice1: '31.68' }),
     ])
+  })
+
+  it('a price typed and confirmed with the return key (no blur) is read by the rule, its total from it', async () => {
+    const page = await openLine('labour')
+    for (const placeholder of ['请输入工作内容', '请输入单位']) await page.type(placeholder, '甲')
+    await page.type('请输入工程量', '3')
+    const price = document.querySelector('input[placeholder="请输入单价"]') as HTMLInputElement
+    price.value = '.555'
+    price.dispatchEvent(new Event('input'))
+    await page.confirm()
+    expect(t.of('detailDtoList')).toEqual([
+      expect.objectContaining({ amount: '3', price: 0.56, price1: '0.56', totalPrice: 1.68, totalPrice1: '1.68' }),
+    ])
+  })
+
+  it.each(['1e3', '12abc'])('a quantity of %j gives no total, and the line is refused', async (quantity) => {
+    const page = await openLine('labour')
+    for (const placeholder of ['请输入工作内容', '请输入单位']) await page.type(placeholder, '甲')
+    await page.type('请输入单价', '13')
+    await page.type('请输入工程量', quantity)
+    expect(page.value('请输入合价')).toBe('')
+    await page.confirm()
+    expect(t.feedback.toasts).toEqual(['请输入正确的数量'])
+    expect(t.of('detailDtoList')).toEqual([])
   })
 
   it('the labour page asks for the quantity by its own word', async () => {

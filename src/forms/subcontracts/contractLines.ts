@@ -1,5 +1,5 @@
 // The line list of a subcontract record: its JSON copy, its total and the card edits.
-import { formatPairs, lineTotal, moneyText, sumMoney } from '../kit/money'
+import { formatPairs, lineTotal, moneyText, setPair, sumMoney } from '../kit/money'
 import { linesText, loadedLines, type Line } from '../kit/lines'
 import type { SubcontractMember } from './members'
 
@@ -18,18 +18,14 @@ export function retotal(record: Rec, m: SubcontractMember): void {
     record.contractMoney1 = ''
     return
   }
-  const total = sumMoney(lines.map((l) => l.totalPrice))
-  record.contractMoney = total
-  record.contractMoney1 = moneyText(total)
+  setPair(record, 'contractMoney', sumMoney(lines.map((l) => l.totalPrice)))
 }
 
-/** A card's quantity or price was left: the line total follows. */
+/** A card's quantity or price was left: the line total follows, empty unless both read. */
 export function lineEdited(line: Line, field: string): void {
   if (field === 'amount') line.amount1 = moneyText(line.amount)
   if (field !== 'amount' && field !== 'price') return
-  const total = lineTotal(line.amount, line.price)
-  line.totalPrice = total
-  line.totalPrice1 = moneyText(total)
+  setPair(line, 'totalPrice', lineTotal(line.amount, line.price))
 }
 
 /** A stored record's lines: read (or the load fails), their pairs formatted, the copy made. */

@@ -1,7 +1,8 @@
 // The four subcontract reviews (material, labour, specialist subcontract, lease): one form, one
 // read-only view and one line page, and this table of what differs between the members.
 import { row, type FieldRow } from '../kit/fieldRows'
-import type { FormKindTable, LinesKind, RowTable } from '../kit/tableKind'
+import { checksOf, type FormKindTable, type LinesKind, type RowTable } from '../kit/tableKind'
+import { eachLineStep, inOrderStep } from '../kit/checks'
 import { subcontractLinePaths as linePaths, type MemberKey } from '@/pagePaths'
 
 export type { MemberKey }
@@ -185,6 +186,10 @@ const BEGIN_PAY_NEGATIVE = '预付款大于0'
 const DEPOSIT_NEGATIVE = '质保金大于0'
 const negative = (message: string) => (amount: number) => (amount < 0 ? message : null)
 
+/** A unit price or a quantity that is no amount (a card edited after the line was entered, a stored one). */
+const WRONG_PRICE = '请输入正确的单价'
+const WRONG_QUANTITY = '请输入正确的数量'
+
 /** The contract check is a chain: missing, empty or 0 fail. */
 const set = (message: string) => ({ message, test: 'set' as const })
 
@@ -207,7 +212,7 @@ function contractRows(m: MemberWords): FieldRow[] {
     r('date', 'endDate', '结束时间', {
       placeholder: '请选择结束时间',
       notBefore: m.datesNotBefore,
-      check: set('请选择结束时间'),
+      check: [set('请选择结束时间'), inOrderStep('startDate', 'endDate')],
     }),
     r('pick', 'supplierName', m.party.label, {
       placeholder: m.party.placeholder,
@@ -232,7 +237,10 @@ function contractRows(m: MemberWords): FieldRow[] {
     r('shown', 'contractMoney1', '合同金额(自动)', {
       placeholder: '自动计算合同金额',
       viewPlaceholder: '请输入合同金额',
-      check: { field: m.listField, message: m.lineMessage, test: 'lines' },
+      check: [
+        { field: m.listField, message: m.lineMessage, test: 'lines' },
+        eachLineStep(m.listField, checksOf({ rows: lineEntryRows(m) })),
+      ],
     }),
     r('radio', 'payType', '结算方式', { options: SITUATION }),
     r('money', 'beginPay', '预付款', {
@@ -272,7 +280,7 @@ function cardRows(m: MemberWords): FieldRow[] {
       : []),
     row('text', 'unit', '单位', { maxlength: 50, placeholder: '请输入单位' }),
     row('number', 'amount', l.qtyLabel, { placeholder: l.qtyPlaceholder }),
-    row('money', 'price', '单价', { maxlength: 25, placeholder: '请输入单价' }),
+    row('money', 'price', '单价', { maxlength: 25, placeholder: '请输入单价', strict: WRONG_PRICE }),
     row('shown', 'totalPrice1', '合价', { placeholder: '请输入合价' }),
   ]
 }
@@ -314,12 +322,17 @@ function lineEntryRows(m: MemberWords): FieldRow[] {
         ]
       : []),
     row('text', 'unit', '单位', { maxlength: 50, placeholder: '请输入单位', required: req, check: '请输入单位' }),
-    row('number', 'amount', l.qtyLabel, { placeholder: l.qtyPlaceholder, required: req, check: l.qtyPlaceholder }),
+    row('number', 'amount', l.qtyLabel, {
+      placeholder: l.qtyPlaceholder,
+      required: req,
+      check: [l.qtyPlaceholder, { message: WRONG_QUANTITY, test: 'quantity' }],
+    }),
     row('money', 'price', '单价', {
       maxlength: 25,
       placeholder: '请输入单价',
       required: req,
-      check: set('请输入单价'),
+      strict: WRONG_PRICE,
+      check: [set('请输入单价'), { message: WRONG_PRICE, test: 'decimal' }],
     }),
     row('shown', 'totalPrice1', '合价', {
       placeholder: '请输入合价',

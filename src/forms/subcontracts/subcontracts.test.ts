@@ -130,6 +130,73 @@ describe('the subcontract forms, every member', () => {
   )
 })
 
+describe('every line checked again at the submission, every member', () => {
+  const complete = {
+    contractName: '合同',
+    pmContractName: '城南',
+    supplierName: '供应商',
+    groupName: '一班',
+    beginPay: 100,
+    beginPay1: '100.00',
+    deposit: 50,
+    deposit1: '50.00',
+    payCondition: '按月',
+    remark: '条款',
+  }
+  const material = { qualityName: '螺纹钢', model: 'HRB400', brand: '沙钢' }
+  async function ready(member: MemberKey) {
+    const f = await form(member)
+    Object.assign(f.record(), complete)
+    bus.emit('detailDtoList', { ...line('7', 19.9), ...material, totalPrice: 139.3, totalPrice1: '139.30' })
+    expect(f.form.formValidate()).toBe(true)
+    await f.step(1)
+    t.feedback.toasts.length = 0
+    return f
+  }
+
+  it.each(keys)(
+    '%s: a card price "12abc" is refused there, empties the total and stops the submission',
+    async (member) => {
+      const f = await ready(member)
+      await f.card(0, 'price', '12abc')
+      expect(t.feedback.toasts).toEqual(['请输入正确的单价'])
+      expect(f.lines()[0]).toMatchObject({ price: '', price1: '', totalPrice: '', totalPrice1: '' })
+      // A line without a total counts nothing in the contract's.
+      expect(f.record()).toMatchObject({ contractMoney: 0, contractMoney1: '0.00' })
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe('请输入单价')
+    },
+  )
+
+  it.each(keys)(
+    '%s: a card quantity "1e3" or "12abc" gives no total and is refused; a cleared one too',
+    async (member) => {
+      const f = await ready(member)
+      for (const typed of ['1e3', '12abc']) {
+        await f.card(0, 'amount', typed)
+        expect(f.lines()[0]).toMatchObject({ amount: typed, amount1: typed, totalPrice: '', totalPrice1: '' })
+        expect(f.form.formValidate()).toBe(false)
+        expect(t.feedback.toasts.at(-1)).toBe('请输入正确的数量')
+      }
+      await f.card(0, 'amount', '')
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts.at(-1)).toBe(f.m.entry.rows.find((r) => r.field === 'amount')!.placeholder)
+      await f.card(0, 'amount', '2.5')
+      expect(f.lines()[0]).toMatchObject({ totalPrice: 49.75, totalPrice1: '49.75' })
+      expect(f.form.formValidate()).toBe(true)
+    },
+  )
+
+  it.each(keys)('%s: an end before the start is refused', async (member) => {
+    const f = await ready(member)
+    Object.assign(f.record(), { startDate: '2024-07-02', endDate: '2024-07-01' })
+    expect(f.form.formValidate()).toBe(false)
+    expect(t.feedback.toasts.at(-1)).toBe('结束时间不能早于开始时间')
+    f.record().endDate = '2024-07-02'
+    expect(f.form.formValidate()).toBe(true)
+  })
+})
+
 describe('the material contract', () => {
   it('refuses a negative advance payment, stores 0 for an empty one, and the check then asks for it', async () => {
     const f = await form('material')
@@ -144,7 +211,8 @@ describe('the material contract', () => {
     await input.trigger('blur')
     expect(f.record()).toMatchObject({ beginPay: 0, beginPay1: '0.00' })
     Object.assign(f.record(), { contractName: '合同', pmContractName: '城南', supplierName: '供应商' })
-    bus.emit('detailDtoList', { ...line('1', 1), totalPrice: 1, totalPrice1: '1.00' })
+    const material = { qualityName: '螺纹钢', model: 'HRB400', brand: '沙钢' }
+    bus.emit('detailDtoList', { ...line('1', 1), ...material, totalPrice: 1, totalPrice1: '1.00' })
     f.form.formValidate()
     expect(t.feedback.toasts.at(-1)).toBe('请输入预付款且预付款大于0')
   })

@@ -191,14 +191,23 @@ describe('loading', () => {
   })
 
   it('a refused unread list shows nothing; a refused read list tells the user', async () => {
-    await start()
     http.on('phone/entPushMessage/list', { data: { code: 500, msg: 'x' } })
-    await pullDown()
+    await start()
     expect(ui.toasts).toEqual([])
     segment('已读').click()
     await settle()
     expect(ui.toasts).toEqual(['网络有问题，请稍后再试!'])
   })
+})
+
+it('a refused pull-down keeps the unread rows and says why', async () => {
+  await start()
+  const before = shownRows().length
+  expect(before).toBeGreaterThan(0)
+  http.on('phone/entPushMessage/list', { data: { code: 500, msg: '测试拒绝' } })
+  await pullDown()
+  expect(shownRows()).toHaveLength(before)
+  expect(ui.toasts).toEqual(['测试拒绝'])
 })
 
 describe('tabs, search and filter', () => {
