@@ -1,9 +1,11 @@
 // `npm run load -- --url http://127.0.0.1:8080`: load on a running demo service, loopback only.
 // Measures, one after another:
-//   list (seeded)       the applicant's kind list and the approver's waiting list, req/s
+//   list (seeded)       the applicant's kind list, 我的请求 and its title search, the approver's waiting
+//                       list and unread notices, and the list of a group of the applicant's files, req/s
 //   submit  50 / 200    submissions of a general approval at 50 and at 200 connections: req/s, p99, time-outs
-//   decision 200        the approver passing those submissions, one decision each, at 200 connections
-//   grow                more submissions until --grow extra applications exist (default 8,000)
+//   decision 200        the approver passing those submissions (its input page read first, for the task), at 200 connections
+//   grow                more submissions until the applicant has ten times the applications seeded
+//                       (at least --grow extra ones, default 8,000)
 //   list (grown)        the same lists again, req/s, and the ratio to the seeded figure
 // Options: --seconds N per timed phase (default 10, at most 60), --grow N (at most 20,000),
 // --password P (default the demo default, or DEMO_PASSWORD), --pid N (the service's process id: each
@@ -186,6 +188,51 @@ async function signIn(account: string): Promise<{ token: string; id: string }> {
   return { token: String(r.body.data.token), id: String(r.body.data.empId ?? r.body.data.id ?? '') }
 }
 
+/** A multipart body of one small file, as the app uploads an attachment. */
+function multipart(name: string, content: string): { type: string; body: string } {
+  const boundary = `----load${Date.now()}`
+  const body = [
+    `--${boundary}`,
+    `Content-Disposition: form-data; name="attachment"; filename="${name}"`,
+    'Content-Type: text/plain',
+    '',
+    content,
+    `--${boundary}--`,
+    '',
+  ].join('\r\n')
+  return { type: `multipart/form-data; boundary=${boundary}`, body }
+}
+
+function upload(path: string, token: string, file: { type: string; body: string }): Promise<Result> {
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: target.hostname,
+        port: target.port || 80,
+        path: '/' + path,
+        method: 'POST',
+        headers: { token, 'Content-Type': file.type, 'Content-Length': String(Buffer.byteLength(file.body)) },
+        timeout: TIMEOUT_MS,
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          let body: unknown = null
+          try {
+            body = JSON.parse(Buffer.concat(chunks).toString('utf8'))
+          } catch {
+            body = null
+          }
+          resolve({ status: res.statusCode ?? 0, body, ms: 0, timedOut: false })
+        })
+      },
+    )
+    req.on('error', () => resolve({ status: 0, body: null, ms: 0, timedOut: false }))
+    req.end(file.body)
+  })
+}
+
 const APPROVER = { id: '2002', name: '李强' }
 let serial = 0
 const submission = () => ({
@@ -225,11 +272,55 @@ async function main() {
     return r
   }
 
-  console.log(`load on ${target.origin}: ${SECONDS} s per timed phase, ${GROW} extra applications`)
-  const seededKind = await phase('list kind (seeded)', 10, SECONDS, forever, listKind)
-  show(seededKind)
-  const seededWaiting = await phase('list waiting (seeded)', 10, SECONDS, forever, listWaiting)
-  show(seededWaiting)
+  // A group of the applicant's files, named by a draft of theirs: its list asks who the group belongs to.
+  const group = `load-${Date.now()}`
+  const uploaded = await upload(`phone/attachment/upload?groupCode=${group}`, applicant.token, multipart('a.txt', 'x'))
+  if (uploaded.body?.code !== 200) throw new Error(`upload refused: ${uploaded.body?.msg ?? uploaded.status}`)
+  const draft = await call(agentFor(1), 'POST', 'phone/process/saveApplyAndFormRecord', applicant.token, {
+    ...submission(),
+    btnStatus: 0,
+    formData: { generalTitle: '负载附件', attGroupCode: group },
+  })
+  if (draft.body?.code !== 200) throw new Error(`draft refused: ${draft.body?.msg ?? draft.status}`)
+  const mine = await call(agentFor(1), 'GET', 'phone/process/queryApplyRecordPage?page=1&limit=10', applicant.token)
+  const seededOwn = Number(mine.body?.count ?? 0)
+  // A word of a seeded title that no submission of this script carries.
+  const word = String(
+    mine.body?.data?.find((r: { applyTitle?: string }) => !String(r.applyTitle).includes('负载'))?.applyTitle ?? '采购',
+  ).slice(0, 2)
+  const lists: Array<[string, (a: http.Agent) => Promise<Result>]> = [
+    ['list kind', listKind],
+    ['list waiting', listWaiting],
+    [
+      '我的请求',
+      (a) => call(a, 'GET', 'phone/process/queryApplyRecordPage?approvalStatus=2&page=1&limit=10', applicant.token),
+    ],
+    [
+      'title search',
+      (a) =>
+        call(
+          a,
+          'GET',
+          `phone/process/queryApplyRecordPage?applyTitle=${encodeURIComponent(word)}&page=1&limit=10`,
+          applicant.token,
+        ),
+    ],
+    ['unread notices', (a) => call(a, 'GET', 'phone/entPushMessage/list?readStatus=0&page=1&limit=10', approver.token)],
+    [
+      'attachment list',
+      (a) => call(a, 'GET', `phone/attachment/queryAttachmentList?groupCode=${group}`, applicant.token),
+    ],
+  ]
+  const grow = Math.max(GROW, 9 * seededOwn)
+  console.log(
+    `load on ${target.origin}: ${SECONDS} s per timed phase, ${seededOwn} seeded applications of the applicant, ${grow} extra`,
+  )
+  const seeded: Figures[] = []
+  for (const [name, once] of lists) {
+    const f = await phase(`${name} (seeded)`, 10, SECONDS, forever, once)
+    seeded.push(f)
+    show(f)
+  }
   show(await phase('submit', 50, SECONDS, forever, submitKept))
   show(await phase('submit', 200, SECONDS, forever, submitKept))
   const queue = [...submitted]
@@ -239,32 +330,47 @@ async function main() {
       200,
       SECONDS,
       () => queue.shift(),
-      (a, s) =>
-        call(a, 'POST', 'phone/approvalFlow/approvalRecord', approver.token, {
+      async (a, s) => {
+        // The decision names the task its input page showed, as the decision page sends it.
+        const input = await call(
+          a,
+          'GET',
+          `phone/approvalFlow/approvalInputPage?applyRecordId=${s.applyId}`,
+          approver.token,
+        )
+        return call(a, 'POST', 'phone/approvalFlow/approvalRecord', approver.token, {
           applyId: s.applyId,
           flowId: s.flowId,
+          taskId: input.body?.data?.approvalFlowDto?.taskId,
           approvalResult: 0,
           approvalRemark: '同意',
           shareRecordDtos: [],
-        }),
+        })
+      },
     ),
   )
-  let left = Math.max(0, GROW - submitted.length)
-  const grow = await phase('grow', 50, 600, () => (left-- > 0 ? true : undefined), submitKept)
-  show(grow)
-  const grownKind = await phase('list kind (grown)', 10, SECONDS, forever, listKind)
-  show(grownKind)
-  const grownWaiting = await phase('list waiting (grown)', 10, SECONDS, forever, listWaiting)
-  show(grownWaiting)
+  let left = Math.max(0, grow - submitted.length)
+  show(await phase('grow', 50, 900, () => (left-- > 0 ? true : undefined), submitKept))
+  const grown: Figures[] = []
+  for (const [name, once] of lists) {
+    const f = await phase(`${name} (grown)`, 10, SECONDS, forever, once)
+    grown.push(f)
+    show(f)
+  }
   const ratio = (a: Figures, b: Figures) => `${Math.round((100 * b.perSecond) / Math.max(1, a.perSecond))}%`
-  console.log(
-    `extra applications: ${submitted.length}; grown vs seeded req/s: kind list ${ratio(seededKind, grownKind)}, waiting list ${ratio(seededWaiting, grownWaiting)}`,
-  )
   const cost = (a: Figures, b: Figures) =>
-    a.cpuPerRequest && b.cpuPerRequest !== undefined ? `${Math.round((100 * b.cpuPerRequest) / a.cpuPerRequest)}%` : ''
+    a.cpuPerRequest && b.cpuPerRequest !== undefined ? `${Math.round((100 * b.cpuPerRequest) / a.cpuPerRequest)}%` : '?'
+  const own = Number(
+    (await call(agentFor(1), 'GET', 'phone/process/queryApplyRecordPage?page=1&limit=1', applicant.token)).body
+      ?.count ?? 0,
+  )
+  console.log(
+    `the applicant's applications: ${seededOwn} seeded, ${own} grown (×${(own / Math.max(1, seededOwn)).toFixed(1)})`,
+  )
+  console.log(`grown vs seeded req/s: ${lists.map(([name], i) => `${name} ${ratio(seeded[i], grown[i])}`).join(', ')}`)
   if (PID)
     console.log(
-      `grown vs seeded service CPU per request: kind list ${cost(seededKind, grownKind)}, waiting list ${cost(seededWaiting, grownWaiting)}`,
+      `grown vs seeded service CPU per request: ${lists.map(([name], i) => `${name} ${cost(seeded[i], grown[i])}`).join(', ')}`,
     )
   for (const agent of agents.values()) agent.destroy()
 }

@@ -126,7 +126,7 @@ it('a new kind is added, saved as a draft, reopened, submitted, listed, viewed a
   const input = (await approver.get(C.approvalInputPage, { applyRecordId: applyId })).data.approvalFlowDto
   expect(input.currentNodeOrder).toBe(1)
   const decided = await approver.post(C.approvalRecord, {
-    applyId, flowId: input.flowId, approvalResult: 0, approvalRemark: '同意', shareRecordDtos: [],
+    applyId, flowId: input.flowId, taskId: input.taskId, approvalResult: 0, approvalRemark: '同意', shareRecordDtos: [],
   })
   expect(decided.code, decided.msg).toBe(200)
   const records = (await me.get(C.loadApprovalFlowDoneRecordList, { flowId: input.flowId })).data

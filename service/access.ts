@@ -16,9 +16,17 @@
 //   the author of a record that may still be edited.
 
 import type { Signed } from './section'
-import type { Store } from './store'
+import type { Row, Store } from './store'
+import { index } from './workflow/indexes'
 
 export const ATTACHMENTS = 'attachments'
+
+const byGroup = index<Row>(ATTACHMENTS, 'groupCode', (a) => a.groupCode)
+
+/** The files of a group, in upload order: the index's own array, to read at once. */
+export function filesIn(db: Store, groupCode: string): readonly Row[] {
+  return byGroup.view(db, groupCode)
+}
 
 export interface Concern {
   /** Employee ids the record concerns, who may read its files; "everyone" for catalogue data every user may list. */
@@ -35,13 +43,15 @@ export type FindConcerns = (db: Store, groupCode: string) => readonly Concern[]
 export interface Access {
   mayRead(user: Signed | null, groupCode: string): boolean
   mayChange(user: Signed | null, groupCode: string): boolean
+  /** A record of this user may take the code as its own: no record carries it and every file in it is theirs. */
+  mayTake(user: Signed | null, groupCode: string): boolean
 }
 
 const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b
 
 export function createAccess(db: Store, finders: readonly FindConcerns[]): Access {
   const concernsOf = (code: string) => finders.flatMap((find) => find(db, code))
-  const uploadersOf = (code: string) => db.where(ATTACHMENTS, (a) => a.groupCode === code).map((a) => a.uploaderId)
+  const uploadersOf = (code: string) => filesIn(db, code).map((a) => a.uploaderId)
 
   return {
     mayRead(user, code) {
@@ -58,6 +68,11 @@ export function createAccess(db: Store, finders: readonly FindConcerns[]): Acces
       const concerns = concernsOf(code)
       if (concerns.length === 0) return uploadersOf(code).every((id) => same(id, me))
       return concerns.some((c) => c.editable && same(c.author, me))
+    },
+    mayTake(user, code) {
+      if (!user || !code) return false
+      const me = user.employee.id
+      return concernsOf(code).length === 0 && uploadersOf(code).every((id) => same(id, me))
     },
   }
 }

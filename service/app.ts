@@ -18,8 +18,10 @@ import { faultSwitches } from './middleware/faults'
 import { allowOrigins, noSniff, privateReplies, testsOnly } from './middleware/guards'
 import { Journal, journal } from './middleware/journal'
 import { rights } from './middleware/rights'
+import { answerErrors } from './middleware/errors'
+import { validate } from './middleware/validate'
 import { session } from './middleware/session'
-import type { DemoAccountWithPassword, Handler, Section } from './section'
+import { isRoute, type DemoAccountWithPassword, type Route, type Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
 import { unbindPushClients, watchPushSessions } from './workflow/push'
 import { readSettings, type DemoSettings } from './settings'
@@ -55,6 +57,23 @@ export { FROM_OUR_TESTS, SWITCHES_ON, TEST_PREFIX }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
+/** Every section's routes by path; a path two sections (or two spellings) answer is a fault of ours, found at start. */
+function routesOf(sections: readonly Section[]): Map<string, Route> {
+  const routes = new Map<string, Route>()
+  const owners = new Map<string, string>()
+  for (const section of sections) {
+    for (const [path, entry] of Object.entries(section.routes)) {
+      const key = apiPath(path)
+      const first = owners.get(key)
+      if (first !== undefined)
+        throw new Error(`path ${key} is registered twice: by section "${first}" and by section "${section.name}"`)
+      owners.set(key, section.name)
+      routes.set(key, isRoute(entry) ? entry : { run: entry })
+    }
+  }
+  return routes
+}
+
 /** Paths of the sections, by what the sections say of them. */
 function pathsOf(sections: readonly Section[], pick: (s: Section) => readonly string[] | undefined): Set<string> {
   return new Set(sections.flatMap((s) => pick(s) ?? []).map(apiPath))
@@ -73,19 +92,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     password: options.passwords?.[a.account] ?? settings.passwords[a.account],
   }))
 
-  const handlers = new Map<string, Handler>()
-  // A path answered by two sections would be answered by whichever came last: refused at start.
-  const owners = new Map<string, string>()
-  for (const section of sections) {
-    for (const [path, handler] of Object.entries(section.routes)) {
-      const at = apiPath(path)
-      const first = owners.get(at)
-      if (first !== undefined)
-        throw new Error(`path ${at} is registered twice: by section "${first}" and by section "${section.name}"`)
-      owners.set(at, section.name)
-      handlers.set(at, handler)
-    }
-  }
+  const handlers = routesOf(sections)
   const open = pathsOf(sections, (s) => s.open)
   const uploads = pathsOf(sections, (s) => s.uploads)
   const catalog = new Set([...(options.catalog ?? catalogPaths())].map(apiPath))
@@ -115,6 +122,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   reset()
 
   const app = new Hono<ApiEnv>()
+  app.onError(answerErrors)
   app.use('*', noSniff())
   app.use(
     '*',
@@ -134,6 +142,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.use('*', session({ sessions, open }))
   app.use('*', body({ jsonLimit: settings.jsonLimit, uploadLimit: settings.uploadLimit, uploads }))
   app.use('*', journal(kept))
+  app.use('*', validate())
   app.use('*', rights({ db, env }))
   app.all('*', dispatch({ db, sessions, accounts, env, access }))
 

@@ -1,5 +1,6 @@
 // What a section of the demo service is: its seed and its handlers, keyed by catalogue path.
 
+import type { z } from 'zod'
 import type { Access, FindConcerns } from './access'
 import type { Envelope } from './envelope'
 import type { Random } from './fixtures/random'
@@ -17,6 +18,8 @@ export interface Sessions {
   open(account: string, employee: Employee): string
   get(token: string | undefined | null): Signed | undefined
   close(token: string | undefined | null): void
+  /** Ends every session of the account (a password change). */
+  closeAccount(account: string): void
 }
 
 export interface DemoAccountWithPassword {
@@ -51,6 +54,32 @@ export interface HandlerContext {
 export type HandlerResult = Envelope | Response
 export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>
 
+/**
+ * A route with its fields declared: the query's and, for a POST, the JSON body's. Both are checked
+ * before the handler runs (a refusal is the envelope with the field's text or "参数错误"); the
+ * handler gets what the schemas let through, the body's fields over the query's, as `input` and
+ * as `ctx.data`. Fields a schema does not name are left behind.
+ */
+export interface Route<Input = Record<string, unknown>> {
+  query?: z.ZodType
+  body?: z.ZodType
+  run: (ctx: HandlerContext, input: Input) => HandlerResult | Promise<HandlerResult>
+}
+
+type Out<S> = S extends z.ZodType ? z.output<S> : unknown
+
+/** A route whose query and body are declared. */
+export function route<Q extends z.ZodType | undefined = undefined, B extends z.ZodType | undefined = undefined>(
+  schemas: { query?: Q; body?: B },
+  run: (ctx: HandlerContext, input: Out<Q> & Out<B>) => HandlerResult | Promise<HandlerResult>,
+): Route {
+  return { query: schemas.query, body: schemas.body, run: run as Route['run'] }
+}
+
+export function isRoute(entry: Handler | Route): entry is Route {
+  return typeof entry !== 'function'
+}
+
 /** A test switch of a section, answered under the demo prefix (POST /__demo/<name>, JSON body). */
 export type DemoHandler = (ctx: {
   data: Record<string, unknown>
@@ -63,7 +92,7 @@ export interface Section {
   name: string
   /** Seeds the section's tables; runs at start and on every reset, in section order. */
   seed?: (db: Store, random: Random) => void
-  routes: Record<string, Handler>
+  routes: Record<string, Handler | Route>
   /** Paths of this section that need no token. */
   open?: readonly string[]
   /** Paths of this section that take a multipart upload; every other path takes JSON only. */

@@ -1,5 +1,6 @@
-// Signed-in sessions by token: they end after a spell of idleness, and the least recently used goes
-// first when there are too many, so sign-ins that are never signed out cannot fill the memory.
+// Signed-in sessions by token, and by account: they end after a spell of idleness, and the least
+// recently used goes first when there are too many, so sign-ins that are never signed out cannot
+// fill the memory; every session of an account ends at once when its password changes.
 
 import { randomBytes } from 'node:crypto'
 import type { Sessions, Signed } from './section'
@@ -23,9 +24,16 @@ export interface SessionStore extends Sessions {
 export function createSessions({ idleMs, max, onEnd }: SessionLimits): SessionStore {
   // Kept in order of last use, oldest first: a use moves the entry to the end.
   const byToken = new Map<string, { signed: Signed; seen: number }>()
+  const byAccount = new Map<string, Set<string>>()
   const expired = (seen: number, now: number) => now - seen > idleMs
   const end = (token: string) => {
-    if (byToken.delete(token)) onEnd?.(token)
+    const entry = byToken.get(token)
+    if (!entry) return
+    byToken.delete(token)
+    const tokens = byAccount.get(entry.signed.account)
+    tokens?.delete(token)
+    if (tokens?.size === 0) byAccount.delete(entry.signed.account)
+    onEnd?.(token)
   }
 
   return {
@@ -37,6 +45,8 @@ export function createSessions({ idleMs, max, onEnd }: SessionLimits): SessionSt
       }
       const token = randomBytes(24).toString('hex')
       byToken.set(token, { signed: { token, account, employee }, seen: now })
+      const tokens = byAccount.get(account) ?? new Set<string>()
+      byAccount.set(account, tokens.add(token))
       return token
     },
     get(token) {
@@ -60,7 +70,13 @@ export function createSessions({ idleMs, max, onEnd }: SessionLimits): SessionSt
       return false
     },
     close: (token) => void (token && end(token)),
-    clear: () => byToken.clear(),
+    closeAccount(account) {
+      for (const token of [...(byAccount.get(account) ?? [])]) end(token)
+    },
+    clear: () => {
+      byToken.clear()
+      byAccount.clear()
+    },
     get size() {
       return byToken.size
     },

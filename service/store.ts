@@ -56,8 +56,9 @@ export class Store {
     return this.table(table).rows as T[]
   }
 
+  /** The row of an id; only a text or a number is an id (an object from a body never is, nor is converted). */
   find<T extends Row = Row>(table: string, id: unknown): T | undefined {
-    if (id === undefined || id === null) return undefined
+    if (typeof id !== 'string' && typeof id !== 'number') return undefined
     return this.row(this.table(table), String(id)) as T | undefined
   }
 
@@ -88,7 +89,7 @@ export class Store {
   }
 
   remove(table: string, id: unknown): boolean {
-    if (id === undefined || id === null) return false
+    if (typeof id !== 'string' && typeof id !== 'number') return false
     const t = this.table(table)
     const old = this.row(t, String(id))
     const at = old ? this.position(t, old) : -1

@@ -1,6 +1,7 @@
 // Service tests: sign in and call the demo service in-process (app.request), the way the app does:
 // the token in the header, and for GET also in the query; every call is marked as one of our tests.
 import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type AppOptions, type DemoApp } from './app'
+import { appById, pendingTask } from './workflow/store'
 
 /** The password every account has in a test app. */
 export const TEST_PASSWORD = 'pw'
@@ -70,4 +71,10 @@ export async function signIn(
     get: (path, query) => get(app, path, query, token),
     post: (path, body) => post(app, path, body, token),
   }
+}
+
+/** The task an application waits on now, as its decision input page gives it to the approver. */
+export function pendingTaskOf(app: DemoApp, applyId: unknown): string | undefined {
+  const found = appById(app.demo.db, applyId)
+  return found ? pendingTask(found) : undefined
 }

@@ -45,8 +45,46 @@ async function readJson(c: Context<ApiEnv>): Promise<Response | undefined> {
   return undefined
 }
 
+/** How much of an over-size body is read and dropped so that the connection can go on; past it, it is closed. */
+const DRAIN_BYTES = 32 * 1024 * 1024
+
+/** Reads the rest of a body and drops it; false when it is longer than `limit` or cannot be read. */
+async function drained(body: ReadableStream<Uint8Array> | null, limit: number): Promise<boolean> {
+  if (!body) return true
+  if (body.locked) return false
+  const reader = body.getReader()
+  let read = 0
+  try {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) return true
+      read += value.byteLength
+      if (read > limit) {
+        await reader.cancel()
+        return false
+      }
+    }
+  } catch {
+    return false
+  }
+}
+
+/**
+ * An over-size body gets the 413 envelope after the rest of it is read, so the client (which sends
+ * the whole body before it reads a reply) gets the answer and its connection serves the next request.
+ * A body past the drain limit, or one already half read, gets the answer and `Connection: close`.
+ */
 function limited(maxSize: number): MiddlewareHandler<ApiEnv> {
-  return bodyLimit({ maxSize, onError: (c) => c.json(refuse(tooLargeMessage(maxSize), 413), 413) })
+  return bodyLimit({
+    maxSize,
+    onError: async (c) => {
+      const declared = Number(c.req.header('content-length') ?? NaN)
+      const drain = Number.isFinite(declared) && declared <= DRAIN_BYTES && (await drained(c.req.raw.body, DRAIN_BYTES))
+      const res = c.json(refuse(tooLargeMessage(maxSize), 413), 413)
+      if (!drain) res.headers.set('Connection', 'close')
+      return res
+    },
+  })
 }
 
 export function body({ jsonLimit, uploadLimit, uploads }: BodyOptions): MiddlewareHandler<ApiEnv> {

@@ -3,7 +3,7 @@
 
 import type { Context, MiddlewareHandler } from 'hono'
 import { createMiddleware } from 'hono/factory'
-import type { Handler } from '../section'
+import type { Route } from '../section'
 import type { ApiEnv } from './env'
 
 /** Leading slashes go: the camera paths of the catalogue begin with "/" and arrive as "//api/...". */
@@ -12,7 +12,7 @@ export function apiPath(pathname: string): string {
 }
 
 interface CatalogueOptions {
-  handlers: ReadonlyMap<string, Handler>
+  handlers: ReadonlyMap<string, Route>
   catalog: ReadonlySet<string>
   /** Answers a request that is not for the API (the bundle). */
   otherwise: (c: Context) => Response | Promise<Response>

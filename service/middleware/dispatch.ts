@@ -1,7 +1,7 @@
 // Hands the request to its section's handler; a catalogued path nobody has filled in yet gets an empty answer.
 
 import type { Handler as HonoHandler } from 'hono'
-import { ok, refuse, type Envelope } from '../envelope'
+import { ok, type Envelope } from '../envelope'
 import type { HandlerContext } from '../section'
 import { isRecord, type ApiEnv } from './env'
 
@@ -16,15 +16,11 @@ type Shared = Pick<HandlerContext, 'db' | 'sessions' | 'accounts' | 'env' | 'acc
 
 export function dispatch(shared: Shared): HonoHandler<ApiEnv> {
   return async (c) => {
-    const { path, method, handler, query, body, user, token } = c.var
-    const data = { ...query, ...(isRecord(body) ? body : {}) }
+    const { path, method, handler, query, body, user, token, input } = c.var
+    const data = input ?? { ...query, ...(isRecord(body) ? body : {}) }
     const ctx: HandlerContext = { ...shared, path, method, data, query, body, user, token, request: c.req.raw }
-    try {
-      const result: Envelope | Response = handler ? await handler(ctx) : ok(isListPath(path) ? [] : {})
-      return result instanceof Response ? result : c.json(result)
-    } catch (error) {
-      console.error(`demo service: ${method} ${path} failed:`, error instanceof Error ? error.message : error)
-      return c.json(refuse('服务器内部错误'), 500)
-    }
+    // A handler that throws is answered by the app's error handler, with the envelope.
+    const result: Envelope | Response = handler ? await handler.run(ctx, data) : ok(isListPath(path) ? [] : {})
+    return result instanceof Response ? result : c.json(result)
   }
 }

@@ -1,8 +1,10 @@
 // Attachments by group code: list, multipart upload kept in memory, delete, download. Who may do which
 // is the rule of service/access.ts; a download is always a file to save, never a page to show.
 
-import { ATTACHMENTS } from '../access'
-import { defineSection, type HandlerContext } from '../section'
+import { ATTACHMENTS, filesIn } from '../access'
+import { fields, id, optionalText } from '../schema'
+import { defineSection, route, type HandlerContext } from '../section'
+import { drop } from '../workflow/indexes'
 import { ok, refuse, sessionExpired } from '../envelope'
 import type { Store } from '../store'
 import type { Random } from '../fixtures/random'
@@ -34,9 +36,10 @@ function signedByHeader(ctx: HandlerContext): boolean {
   return !!header && !!ctx.sessions.get(header)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value)
-}
+const code = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+const byGroup = fields({ groupCode: optionalText(64) })
+const byFile = fields({ id })
 
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
@@ -45,39 +48,37 @@ function seed(db: Store, random: Random): void {
   const photo = Uint8Array.from(Buffer.from(PIXEL_PNG, 'base64'))
   for (const table of ['safeHazards', 'qualityHazards']) {
     for (const hazard of db.rows(table)) {
-      const code = text(hazard.attGroupCode)
-      if (!code) continue
+      const groupCode = code(hazard.attGroupCode)
+      if (!groupCode) continue
       const n = random.int(1, 2)
-      for (let i = 1; i <= n; i++) keep(db, code, `现场照片${i}.png`, photo)
+      for (let i = 1; i <= n; i++) keep(db, groupCode, `现场照片${i}.png`, photo)
     }
   }
   // A rectification and its review each show one picture.
   for (const table of ['safeDisposes', 'qualityDisposes']) {
     for (const dispose of db.rows(table)) {
-      if (text(dispose.attGroupCode)) keep(db, text(dispose.attGroupCode), '整改照片.png', photo)
-      if (text(dispose.applyAttGroupCode)) keep(db, text(dispose.applyAttGroupCode), '复查照片.png', photo)
+      if (code(dispose.attGroupCode)) keep(db, code(dispose.attGroupCode), '整改照片.png', photo)
+      if (code(dispose.applyAttGroupCode)) keep(db, code(dispose.applyAttGroupCode), '复查照片.png', photo)
     }
   }
 }
 
-const stored = (ctx: HandlerContext) => ctx.db.find<StoredAttachment>(TABLE, text(ctx.data.id))
+const stored = (ctx: HandlerContext, fileId: string) => ctx.db.find<StoredAttachment>(TABLE, fileId)
 
 export default defineSection({
   name: 'attachments',
   seed,
   uploads: [PATHS.upload],
   routes: {
-    [PATHS.list]: ({ data, db, user, access }) => {
-      const code = text(data.groupCode)
-      const files = code ? db.where<StoredAttachment>(TABLE, (a) => a.groupCode === code) : []
+    [PATHS.list]: route({ query: byGroup }, ({ db, user, access }, { groupCode }) => {
+      const files = groupCode ? (filesIn(db, groupCode) as readonly StoredAttachment[]) : []
       if (files.length === 0) return ok([])
-      return access.mayRead(user, code) ? ok(files.map(row)) : refuse(MSG_NO_READ)
-    },
-    [PATHS.upload]: async (ctx) => {
+      return access.mayRead(user, groupCode) ? ok(files.map(row)) : refuse(MSG_NO_READ)
+    }),
+    [PATHS.upload]: route({ query: byGroup }, async (ctx, { groupCode }) => {
       if (!signedByHeader(ctx)) return sessionExpired()
-      const code = text(ctx.query.groupCode)
-      if (!code) return refuse('缺少附件组编号')
-      if (!ctx.access.mayChange(ctx.user, code)) return refuse(MSG_NO_CHANGE)
+      if (!groupCode) return refuse('缺少附件组编号')
+      if (!ctx.access.mayChange(ctx.user, groupCode)) return refuse(MSG_NO_CHANGE)
       let form: FormData
       try {
         form = await ctx.request.formData()
@@ -87,19 +88,19 @@ export default defineSection({
       const file = form.get('attachment')
       if (!file || typeof file === 'string') return refuse(MSG_NO_FILE)
       const bytes = new Uint8Array(await file.arrayBuffer())
-      return ok(row(keep(ctx.db, code, file.name || 'file', bytes, ctx.user!.employee.id)))
-    },
+      return ok(row(keep(ctx.db, groupCode, file.name || 'file', bytes, ctx.user!.employee.id)))
+    }),
     // A file the user may not read is one they cannot know of.
-    [PATHS.remove]: (ctx) => {
-      const found = stored(ctx)
+    [PATHS.remove]: route({ query: byFile }, (ctx, input) => {
+      const found = stored(ctx, input.id)
       if (!found || !ctx.access.mayRead(ctx.user, found.groupCode)) return refuse(MSG_NOT_FOUND)
       if (!ctx.access.mayChange(ctx.user, found.groupCode)) return refuse(MSG_NO_CHANGE)
-      ctx.db.remove(TABLE, found.id)
+      drop(ctx.db, TABLE, found)
       return ok(null)
-    },
-    [PATHS.download]: (ctx) => {
+    }),
+    [PATHS.download]: route({ query: byFile }, (ctx, input) => {
       if (!signedByHeader(ctx)) return new Response('unauthorized', { status: 401 })
-      const found = stored(ctx)
+      const found = stored(ctx, input.id)
       if (!found || !ctx.access.mayRead(ctx.user, found.groupCode)) return new Response('no such file', { status: 404 })
       const ascii = found.orgName.replace(/[^\x20-\x7e]|["\\]/g, '_')
       return new Response(Buffer.from(found.content, 'base64'), {
@@ -110,6 +111,6 @@ export default defineSection({
           'X-Content-Type-Options': 'nosniff',
         },
       })
-    },
+    }),
   },
 })

@@ -19,11 +19,12 @@ import {
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../clock'
-import { defineSection } from '../section'
+import { fields, id, int, nothing, oneOf, optionalText, paging, z } from '../schema'
+import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
 import { index } from '../workflow/indexes'
-import { noticeRead, type MessageRow } from '../workflow/notices'
+import { noticeRead, noticesByState, type MessageRow } from '../workflow/notices'
 
 // Kept here for the sections and tests that read them from home.
 export { waitText } from '../fixtures/time'
@@ -164,9 +165,13 @@ function insertMessage(
   db.insert('messages', row)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
+const blankAsNone = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
+const messageQuery = fields({
+  readStatus: z.preprocess(blankAsNone, oneOf([0, 1]).optional()),
+  applyTypeId: z.preprocess(blankAsNone, int.optional()),
+  msgTitle: optionalText(100),
+  ...paging,
+})
 
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) => b.createdAt - a.createdAt
 
@@ -177,7 +182,7 @@ export default defineSection({
   name: 'home',
   seed,
   routes: {
-    'phone/homePage/information': ({ db, user }) => {
+    'phone/homePage/information': route({ query: nothing }, ({ db, user }) => {
       const empId = user!.employee.id
       const figures = db.find<FiguresRow>('homeFigures', empId)
       const waiting = waitingTodos(db, empId).length
@@ -186,36 +191,37 @@ export default defineSection({
         // The first slice is live: it moves as soon as an approval is decided.
         dateFour: [{ name: '待审批', value: waiting }, ...structuredClone(figures?.decided ?? [])],
       })
-    },
+    }),
 
-    'phone/entPushMessage/list': ({ db, user, data }) => {
-      const read = text(data.readStatus)
-      const kind = text(data.applyTypeId)
-      const title = text(data.msgTitle)
-      const own = byReceiver.view(db, `string:${user!.employee.id}`)
+    'phone/entPushMessage/list': route({ query: messageQuery }, ({ db, user }, data) => {
+      const read = data.readStatus
+      const kind = data.applyTypeId
+      const title = data.msgTitle
+      const me = `string:${user!.employee.id}`
+      // The unread (or read) ones are an index of their own: by read state alone, a page is a slice.
+      const own = read === undefined ? byReceiver.view(db, me) : noticesByState(db, user!.employee.id, read === 0)
       const shownRow = ({ empId: _e, createdAt: _c, ...row }: MessageRow) => row
-      const whole = text(data.page) === '' && text(data.limit) === ''
-      if (read === '' && kind === '' && title === '' && !whole) {
+      const whole = data.page === undefined && data.limit === undefined
+      if (kind === undefined && title === '' && !whole) {
         // Unnarrowed, a page is a slice: only its rows are drawn.
         const page = paged(own, data)
         return { ...page, data: page.data.map(shownRow) }
       }
       const rows = own
-        .filter((row) => read === '' || String(row.readStatus) === read)
-        .filter((row) => kind === '' || String(row.applyTypeId) === kind)
+        .filter((row) => kind === undefined || Number(row.applyTypeId) === kind)
         .filter((row) => title === '' || row.msgTitle.includes(title))
         .map(shownRow)
       // Without paging fields the whole match comes back (the home tab asks for it so).
       if (whole) return ok(rows, rows.length)
       return paged(rows, data)
-    },
+    }),
 
-    'phone/entPushMessage/changeReadStatus': ({ db, user, data }) => {
-      const row = db.find<MessageRow>('messages', text(data.id))
+    'phone/entPushMessage/changeReadStatus': route({ query: fields({ id }) }, ({ db, user }, data) => {
+      const row = db.find<MessageRow>('messages', data.id)
       if (!row || row.empId !== user!.employee.id) return refuse('消息不存在')
       row.readStatus = 1
       noticeRead(db, row)
       return ok(true)
-    },
+    }),
   },
 })

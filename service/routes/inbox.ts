@@ -7,7 +7,9 @@ import { paged } from '../envelope'
 import { seedInbox } from '../fixtures/inbox'
 import { timeText } from '../clock'
 import { waitText } from '../fixtures/time'
-import { defineSection, type Handler } from '../section'
+import { fields, int, oneOf, optionalText, paging, z } from '../schema'
+import { defineSection, route, type Route } from '../section'
+import { titledWith } from '../workflow/titles'
 import type { Store } from '../store'
 import {
   COPIES,
@@ -25,20 +27,26 @@ import {
   type TodoRow,
 } from '../workflow/store'
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
+const blankAsNone = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
+
+/** What every inbox request may narrow by: a kind and words of the title, and its page. */
+const inboxQuery = fields({
+  applyTypeId: z.preprocess(blankAsNone, int.optional()),
+  applyTitle: optionalText(100),
+  ...paging,
+})
+type InboxQuery = z.output<typeof inboxQuery>
 
 /** The kind and title criteria of every inbox request. */
-function matches(data: Record<string, unknown>): (app: App) => boolean {
-  const kind = text(data.applyTypeId)
-  const title = text(data.applyTitle)
+function matches(data: InboxQuery): (app: App) => boolean {
+  const kind = data.applyTypeId
+  const title = data.applyTitle
   return (app) =>
-    (kind === '' || String(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
+    (kind === undefined || Number(app.applyTypeId) === kind) && (title === '' || String(app.applyTitle).includes(title))
 }
 
 /** Whether a request narrows its inbox list by kind or title. */
-const narrowed = (data: Record<string, unknown>) => text(data.applyTypeId) !== '' || text(data.applyTitle) !== ''
+const narrowed = (data: InboxQuery) => data.applyTypeId !== undefined || data.applyTitle !== ''
 
 /**
  * A page of rows that point at applications (kept newest first), joined and drawn. Unnarrowed, the
@@ -48,7 +56,7 @@ const narrowed = (data: Record<string, unknown>) => text(data.applyTypeId) !== '
 function joinedPage<T extends { applyRecordId: string; createdAt: number }, O>(
   db: Store,
   rows: readonly T[],
-  data: Record<string, unknown>,
+  data: InboxQuery,
   draw: (row: T, app: App) => O,
 ) {
   if (narrowed(data)) {
@@ -71,34 +79,53 @@ function joinedPage<T extends { applyRecordId: string; createdAt: number }, O>(
 }
 
 /** A copy or a share: the record's own id, and the application as applyId. */
-function receivedList(table: typeof COPIES | typeof SHARES): Handler {
-  return ({ db, user, data }) =>
+function receivedList(table: typeof COPIES | typeof SHARES): Route {
+  return route({ query: inboxQuery }, ({ db, user }, data) =>
     joinedPage(db, receivedByEmployee(db, table, user!.employee.id), data, (row, app) => ({
       id: row.id,
       applyId: app.applyId,
       ...shown(app),
       doneRecordId: '',
       createTime: timeText(row.createdAt),
-    }))
+    })),
+  )
 }
+
+/** As the applicant's index keeps them: newest first, ties in the table's order. */
+const newestFirst = (a: App, b: App) => b.createdAt - a.createdAt
 
 export default defineSection({
   name: 'inbox',
   seed: seedInbox,
   routes: {
     // approvalStatus is the tab's code (1 草稿 … 5 办结), not a record status; without it every stage.
-    'phone/process/queryApplyRecordPage': ({ db, user, data }) => {
-      const tab = text(data.approvalStatus)
-      const test = matches(data)
-      const rows = appsOf(db, user!.employee.id)
-        .filter((app) => tab === '' || String(requestTab(app)) === tab)
-        .filter(test)
-        .map((app) => ({ id: app.applyId, ...shown(app), doneRecordId: '', createTime: app.createTime }))
-      return paged(rows, data)
-    },
+    // Each tab is an index of its own, kept newest first, so a page is a slice; a title search reads
+    // only the applications holding the words' rarest character.
+    'phone/process/queryApplyRecordPage': route(
+      {
+        query: fields({
+          ...inboxQuery.shape,
+          approvalStatus: z.preprocess(blankAsNone, oneOf([0, 1, 2, 3, 4, 5]).optional()),
+        }),
+      },
+      ({ db, user }, data) => {
+        const empId = user!.employee.id
+        const tab = data.approvalStatus
+        const draw = (app: App) => ({ id: app.applyId, ...shown(app), doneRecordId: '', createTime: app.createTime })
+        const rows: readonly App[] = data.applyTitle
+          ? titledWith(db, empId, data.applyTitle).sort(newestFirst)
+          : appsOf(db, empId, tab)
+        if (!narrowed(data) && !data.applyTitle) {
+          const page = paged(rows, data)
+          return { ...page, data: page.data.map(draw) }
+        }
+        const test = matches(data)
+        return paged(rows.filter((app) => (tab === undefined || requestTab(app) === tab) && test(app)).map(draw), data)
+      },
+    ),
 
     // The home tab asks page 0 of 6 for its cards; paged() takes page 0 as the first.
-    'phone/approvalFlow/queryApprovalFlowPage': ({ db, user, data }) => {
+    'phone/approvalFlow/queryApprovalFlowPage': route({ query: inboxQuery }, ({ db, user }, data) => {
       const now = Date.now()
       const row = ({ todo, application }: { todo: TodoRow; application: App }) => ({
         id: application.applyId,
@@ -125,17 +152,17 @@ export default defineSection({
           return application ? [row({ todo, application })] : []
         }),
       }
-    },
+    }),
 
     // One row per decision of the user; the badge is the application's status now.
-    'phone/approvalFlow/queryApprovalFlowDonePage': ({ db, user, data }) => {
-      return joinedPage(db, decisionsBy(db, user!.employee.id), data, (row, app) => ({
+    'phone/approvalFlow/queryApprovalFlowDonePage': route({ query: inboxQuery }, ({ db, user }, data) =>
+      joinedPage(db, decisionsBy(db, user!.employee.id), data, (row, app) => ({
         id: app.applyId,
         ...shown(app),
         doneRecordId: row.id,
         createTime: timeText(row.createdAt),
-      }))
-    },
+      })),
+    ),
 
     'phone/copyRecord/listInfo': receivedList(COPIES),
     'phone/shareRecord/listInfo': receivedList(SHARES),

@@ -46,7 +46,8 @@ const modules = [
 ]
 const GC = '5001'
 
-describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
+describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) => {
+  const hazards = () => app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].hazards)
   it("counts and lists the records of the project, page by page, with filters and the user's own", async () => {
     const num = await post(s.record.num, { generalContractId: GC })
     expect(num.code).toBe(200)
@@ -101,6 +102,37 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     return { planId: saved.data, checkNo: (await get(s.record.viewPage, { id: saved.data })).data[dto].checkNo }
   }
 
+  it.each([
+    { name: 'a responsible person who is a list', patch: { disposeManId: [] }, msg: '请选择整改负责人' },
+    { name: 'a responsible person who is an object', patch: { disposeManId: { a: 1 } }, msg: '请选择整改负责人' },
+    { name: 'no responsible person', patch: { disposeManId: '' }, msg: '请选择整改负责人' },
+    { name: 'a null responsible person', patch: { disposeManId: null }, msg: '请选择整改负责人' },
+    { name: 'a responsible person who is not staff', patch: { disposeManId: '9999' }, msg: '请选择整改负责人' },
+    { name: 'a reviewer who is not staff', patch: { findManId: '9999' }, msg: '请选择审核负责人' },
+    { name: 'a field that is an object', patch: { content: { toString: 1 } }, msg: '参数错误' },
+    { name: "someone else's pictures", patch: { attGroupCode: 'SEEDED' }, msg: '无权操作该记录' },
+  ])('refuses a hazard with $name and keeps nothing', async ({ patch, msg }) => {
+    const { planId, checkNo } = await publishedPlan()
+    const seeded = hazards().find((r) => r.attGroupCode)!
+    const body = hazardOf(planId, checkNo, patch)
+    if (body.attGroupCode === 'SEEDED') body.attGroupCode = seeded.attGroupCode
+    const before = hazards().length
+    expect(await post(s.danger.insert, body)).toMatchObject({ code: 500, msg })
+    expect(hazards()).toHaveLength(before)
+  })
+
+  it("keeps the responsible person's and the reviewer's names as the staff has them", async () => {
+    const { planId, checkNo } = await publishedPlan()
+    const saved = await post(
+      s.danger.insert,
+      hazardOf(planId, checkNo, { disposeManName: '冒名', findManName: '顶替' }),
+    )
+    expect((await get(s.danger.viewPage, { id: saved.data })).data).toMatchObject({
+      disposeManName: '张伟',
+      findManName: '李强',
+    })
+  })
+
   it('walks a plan, a hazard, a rectification sent back, a second one passed; only the named people act', async () => {
     const { planId, checkNo } = await publishedPlan()
     expect((await get(s.record.delete, { id: planId })).code).not.toBe(200)
@@ -113,6 +145,8 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
     const before = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
     expect(before.data).toMatchObject({ currentDto: null, disposeApplyStatus: null })
 
+    // Each rectification has its own pictures' group, as the app gives it.
+    let rectifications = 0
     const rectify = (at: number) =>
       post(s.rect.insert, {
         [hazardKey]: h.data,
@@ -120,7 +154,7 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
         disposeManName: '李强',
         disposeTime: at,
         content: '已整改',
-        attGroupCode: 'g',
+        attGroupCode: `g${++rectifications}`,
       })
     const review = async (status: number) => {
       const page = await get(s.exam.viewPage, { id: h.data, generalContractId: GC, disposeApplyStatus: 0 })
@@ -131,7 +165,7 @@ describe.each(modules)('$name module', ({ s, dto, planKey, hazardKey }) => {
         applyName: '冒名',
         applyTime: '2024-06-12 10:00:00',
         applyContent: '意见',
-        applyAttGroupCode: 'r',
+        applyAttGroupCode: `r${page.data.currentDto.id}`,
         status,
       })
     }

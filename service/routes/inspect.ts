@@ -13,7 +13,9 @@ import {
   type ModuleTables,
 } from '../fixtures/inspect'
 import { MSG_NOT_YOURS, mayChangeRecord, type Concern, type FindConcerns } from '../access'
-import { defineSection, type Handler, type HandlerContext } from '../section'
+import { fields, flatRecord, id, idOr, optionalId, optionalText, paging, plain, z } from '../schema'
+import { defineSection, type HandlerContext, type Route } from '../section'
+import type { Employee } from '../fixtures/people'
 import type { Row, Store } from '../store'
 import { compactToday, timeText } from '../clock'
 import { api } from '../../src/shell/api'
@@ -53,6 +55,12 @@ function momentOf(value: unknown): unknown {
   return Number.isFinite(n) ? timeText(n) : value
 }
 
+/** A group code a record may name: its own already, none, or one no record carries whose files are all this user's. */
+function mayName(ctx: HandlerContext, code: unknown, own?: unknown): boolean {
+  if (!given(code) || same(code, own)) return true
+  return ctx.access.mayTake(ctx.user, text(code))
+}
+
 /** The signed-in person is the record's pair: id and name both. */
 function isPerson(ctx: HandlerContext, id: unknown, name: unknown): boolean {
   const e = ctx.user?.employee
@@ -64,7 +72,21 @@ const MSG_NOT_REVIEWER = '只有审核负责人可以审核'
 const MSG_PLAN_STATUS = '检查单只能保存或发布'
 const MSG_PLAN_DRAFT = '请选择已发布的检查计划'
 
-function handlers(model: InspectModel): Record<string, Handler> {
+const filter = z.preprocess((v) => (v === undefined || v === null ? '' : v), z.union([z.string().max(100), z.number()]))
+/** The filters of the modules' lists, every one optional. */
+const listQuery = fields({
+  generalContractId: optionalText(64),
+  status: filter,
+  checkNo: filter,
+  content: filter,
+  empId: filter,
+  type: filter,
+  catalogue: filter,
+  ...paging,
+})
+const byId = fields({ id })
+
+function handlers(model: InspectModel): Record<string, Route> {
   const t: ModuleTables = INSPECT_TABLES[model]
   const s = SECTIONS[model]
   const project = (ctx: HandlerContext) => text(ctx.data.generalContractId)
@@ -115,7 +137,6 @@ function handlers(model: InspectModel): Record<string, Handler> {
 
   const savePlan = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
-    delete record.token
     if (!given(record.generalContractId)) return refuse('请选择所属工程')
     if (!['0', '1'].includes(text(record.status))) return refuse(MSG_PLAN_STATUS)
     record.status = Number(record.status)
@@ -144,10 +165,13 @@ function handlers(model: InspectModel): Record<string, Handler> {
 
   const saveHazard = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
-    delete record.token
     const plan = ctx.db.find(t.plans, record[t.planKey])
     if (!plan) return refuse('请选择检查单编号')
     if (Number(plan.status) === 0) return refuse(MSG_PLAN_DRAFT)
+    const nobody = people(ctx, record)
+    if (nobody) return refuse(nobody)
+    const stored = isNew ? undefined : ctx.db.find(t.hazards, record.id)
+    if (!mayName(ctx, record.attGroupCode, stored?.attGroupCode)) return refuse(MSG_NOT_YOURS)
     const fromPlan = {
       generalContractId: plan.generalContractId,
       checkNo: plan.checkNo,
@@ -170,7 +194,6 @@ function handlers(model: InspectModel): Record<string, Handler> {
       movePlan(ctx.db, plan.id)
       return ok(row.id)
     }
-    const stored = ctx.db.find(t.hazards, record.id)
     if (!stored) return refuse(NOT_FOUND)
     if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已有整改记录，不可编辑!')
@@ -188,7 +211,63 @@ function handlers(model: InspectModel): Record<string, Handler> {
     return ok(stored.id)
   }
 
-  return {
+  const people = (ctx: HandlerContext, record: Record<string, unknown>): string | null => {
+    // The two people of a hazard are staff; their names are the staff's own, whatever the body says.
+    for (const [idField, nameField, message] of [
+      ['disposeManId', 'disposeManName', '请选择整改负责人'],
+      ['findManId', 'findManName', '请选择审核负责人'],
+    ] as const) {
+      const who = ctx.db.find<Employee>('employees', record[idField])
+      if (!who) return message
+      record[nameField] = who.name
+    }
+    return null
+  }
+
+  const planBody = flatRecord({ id: optionalId, generalContractId: optionalText(64), checkNo: optionalText(30) })
+  const hazardBody = flatRecord({
+    id: optionalId,
+    [t.planKey]: optionalId,
+    disposeManId: idOr('请选择整改负责人'),
+    findManId: idOr('请选择审核负责人'),
+    lastDate: optionalText(30),
+    attGroupCode: optionalText(64),
+  })
+  const disposeBody = flatRecord({ [t.hazardKey]: id, attGroupCode: optionalText(64), disposeTime: plain.optional() })
+  const reviewBody = flatRecord({
+    id,
+    status: z.union([z.string(), z.number()]),
+    applyTime: plain.optional(),
+    applyContent: optionalText(500),
+    applyAttGroupCode: optionalText(64),
+  })
+  const schemas: Record<string, Pick<Route, 'query' | 'body'>> = {
+    [s.record.num]: { body: listQuery },
+    [s.record.listInfo]: { query: listQuery },
+    [s.record.addPage]: { query: fields({ generalContractId: optionalText(64) }) },
+    [s.record.viewPage]: { query: byId },
+    [s.record.getSecuritySelect]: { query: fields({}) },
+    [s.record.getByCatalogueId]: { query: fields({ catalogueId: id }) },
+    [s.record.insert]: { body: planBody },
+    [s.record.update]: { body: planBody },
+    [s.record.delete]: { query: byId },
+    [s.danger.planList]: { query: listQuery },
+    [s.danger.listInfo]: { query: listQuery },
+    [s.danger.viewPage]: { query: byId },
+    [s.danger.insert]: { body: hazardBody },
+    [s.danger.update]: { body: hazardBody },
+    [s.danger.delete]: { query: byId },
+    [s.rectification.listInfo]: { query: listQuery },
+    [s.rectification.viewPage]: { query: byId },
+    [s.rectification.insert]: { body: disposeBody },
+    [s.toExamine.listInfo]: { query: listQuery },
+    [s.toExamine.viewPage]: { query: byId },
+    [s.toExamine.update]: { body: reviewBody },
+    [s.standard.listInfo]: { query: listQuery },
+    [s.standard.detail]: { query: byId },
+  }
+
+  const routes: Record<string, (ctx: HandlerContext) => Envelope> = {
     [s.record.num]: (ctx) => {
       const gc = project(ctx)
       const hazards = hazardsOf(ctx.db, gc)
@@ -310,12 +389,12 @@ function handlers(model: InspectModel): Record<string, Handler> {
     },
     [s.rectification.insert]: (ctx) => {
       const record = { ...ctx.data }
-      delete record.token
       delete record.id
       const h = ctx.db.find(t.hazards, record[t.hazardKey])
       if (!h) return refuse(NOT_FOUND)
       if (!isPerson(ctx, h.disposeManId, h.disposeManName)) return refuse(MSG_NOT_RESPONSIBLE)
       if (![0, 3].includes(Number(h.status))) return refuse('当前状态无法整改')
+      if (!mayName(ctx, record.attGroupCode)) return refuse(MSG_NOT_YOURS)
       const row = ctx.db.insert(t.disposes, {
         ...record,
         [t.hazardKey]: h.id,
@@ -358,7 +437,6 @@ function handlers(model: InspectModel): Record<string, Handler> {
     },
     [s.toExamine.update]: (ctx) => {
       const record = { ...ctx.data }
-      delete record.token
       const d = ctx.db.find(t.disposes, record.id)
       if (!d) return refuse(NOT_FOUND)
       const h = ctx.db.find(t.hazards, d[t.hazardKey])
@@ -367,6 +445,7 @@ function handlers(model: InspectModel): Record<string, Handler> {
       const status = Number(record.status)
       if (![2, 3].includes(status)) return refuse('请选择审核结果')
       if (given(d.status)) return refuse('该整改已审核')
+      if (!mayName(ctx, record.applyAttGroupCode, d.applyAttGroupCode)) return refuse(MSG_NOT_YOURS)
       ctx.db.update(t.disposes, d.id, {
         applyName: h.findManName,
         applyTime: momentOf(record.applyTime),
@@ -394,6 +473,13 @@ function handlers(model: InspectModel): Record<string, Handler> {
     },
     [s.standard.detail]: (ctx) => ok(ctx.db.where(t.catalogueDetail, (r) => same(r.catalogueId, ctx.data.id))),
   }
+  return Object.fromEntries(
+    Object.entries(routes).map(([path, run]) => {
+      const declared = schemas[path]
+      if (!declared) throw new Error(`inspect: ${path} declares no schema`)
+      return [path, { ...declared, run }]
+    }),
+  )
 }
 
 /**

@@ -108,6 +108,25 @@ describe('password change', () => {
     await token(app, 'liqiang', 'pw')
   })
 
+  it("closes every session of the account, not only the one that changed it, and no other account's", async () => {
+    const app = makeApp()
+    const phone = await token(app, 'liqiang')
+    const tablet = await token(app, 'liqiang')
+    const other = await token(app, 'zhangwei')
+    expect(await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, phone)).toMatchObject({
+      code: 200,
+    })
+    for (const t of [phone, tablet])
+      expect(await call(app, '/phone/entEmployee/info', undefined, t)).toMatchObject({ code: 400 })
+    expect(await call(app, '/phone/entEmployee/info', undefined, other)).toMatchObject({ code: 200 })
+    // A refused change ends nothing.
+    const kept = await token(app, 'liqiang', 'n3w')
+    expect(await call(app, CHANGE, { oldPassword: 'wrong', password: 'x', newPwd: 'x' }, kept)).toMatchObject({
+      code: 500,
+    })
+    expect(await call(app, '/phone/entEmployee/info', undefined, kept)).toMatchObject({ code: 200 })
+  })
+
   it('lasts until a reset (or a restart) and never reaches the journal', async () => {
     const app = makeApp()
     await call(app, CHANGE, { oldPassword: 'pw', password: 'n3w', newPwd: 'n3w' }, await token(app))

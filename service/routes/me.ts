@@ -3,7 +3,8 @@
 import { ok, refuse } from '../envelope'
 import type { Employee } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { defineSection } from '../section'
+import { fields, nothing, rawText, z } from '../schema'
+import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { changePassword, passwordOf } from './login'
 import { unbindPushClients } from '../workflow/push'
@@ -68,39 +69,41 @@ function seedProfiles(db: Store, random: Random): void {
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
+// Passwords are kept as typed: never trimmed; one that is not text is no password.
+const password = z.preprocess((v) => (typeof v === 'string' ? v : ''), rawText(64))
 
 export default defineSection({
   name: 'me',
   seed: seedProfiles,
   routes: {
-    'phone/entEmployee/info': ({ user, db }) => {
+    'phone/entEmployee/info': route({ query: nothing }, ({ user, db }) => {
       const id = user!.employee.id
       const employee = db.find<Employee>('employees', id) ?? user!.employee
       const profile = db.find<Profile>(PROFILES, id)
       return ok({ ...employee, ...profile, id })
-    },
-    'phone/entEmployee/judgeSecret': ({ data, user, db, accounts }) => {
-      const oldPassword = text(data.oldPassword)
-      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
-        return refuse(MSG_WRONG_OLD_PASSWORD)
-      return ok(true)
-    },
-    'phone/entEmployee/changePasswordInfo': ({ data, user, db, accounts, sessions, token }) => {
-      const oldPassword = text(data.oldPassword)
-      const password = text(data.password)
-      const newPwd = text(data.newPwd)
-      if (password === '' || newPwd === '') return refuse(MSG_PASSWORD_MISSING)
-      if (password !== newPwd) return refuse(MSG_PASSWORDS_DIFFER)
-      if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
-        return refuse(MSG_WRONG_OLD_PASSWORD)
-      changePassword(db, user!.account, password)
-      // The app signs out after a change; the old session ends here too, and its devices get no more notices.
-      unbindPushClients(db, token)
-      sessions.close(token)
-      return ok(null)
-    },
+    }),
+    'phone/entEmployee/judgeSecret': route(
+      { body: fields({ oldPassword: password }) },
+      ({ user, db, accounts }, { oldPassword }) => {
+        if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
+          return refuse(MSG_WRONG_OLD_PASSWORD)
+        return ok(true)
+      },
+    ),
+    'phone/entEmployee/changePasswordInfo': route(
+      { body: fields({ oldPassword: password, password, newPwd: password }) },
+      ({ user, db, accounts, sessions, token }, { oldPassword, password, newPwd }) => {
+        if (password === '' || newPwd === '') return refuse(MSG_PASSWORD_MISSING)
+        if (password !== newPwd) return refuse(MSG_PASSWORDS_DIFFER)
+        if (oldPassword === '' || passwordOf(db, accounts, user!.account) !== oldPassword)
+          return refuse(MSG_WRONG_OLD_PASSWORD)
+        changePassword(db, user!.account, password)
+        // The app signs out after a change; every session of the account ends here, this one included,
+        // and their devices get no more notices.
+        unbindPushClients(db, token)
+        sessions.closeAccount(user!.account)
+        return ok(null)
+      },
+    ),
   },
 })

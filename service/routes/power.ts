@@ -3,7 +3,8 @@
 // cabinet are held to the same answer there.
 
 import { ok, refuse } from '../envelope'
-import { defineSection } from '../section'
+import { fields, optionalText } from '../schema'
+import { defineSection, route } from '../section'
 import { kindById } from '../../src/kinds/applyKinds'
 import { MSG_NO_RIGHT, mayRaise, readPowerSettings } from '../access'
 
@@ -13,23 +14,21 @@ export { readPowerSettings } from '../access'
 export const CABINET_RIGHT = '/phone/projectFileCabinet/qr'
 const MSG_BAD_REQUEST = '未知的权限'
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
-
 export default defineSection({
   name: 'power',
   routes: {
-    'phone/checkPower': ({ data, env }) => {
-      const settings = readPowerSettings(env)
-      const requestURL = text(data.requestURL)
-      if (requestURL !== '') {
-        if (requestURL !== CABINET_RIGHT) return refuse(MSG_BAD_REQUEST)
-        return settings.cabinetDenied ? refuse(MSG_NO_RIGHT) : ok(true)
-      }
-      const kind = kindById(text(data.applyTypeId))
-      if (!kind) return refuse(MSG_BAD_REQUEST)
-      return mayRaise(settings, kind.id) ? ok(true) : refuse(MSG_NO_RIGHT)
-    },
+    'phone/checkPower': route(
+      { query: fields({ requestURL: optionalText(200), applyTypeId: optionalText(10) }) },
+      ({ env }, { requestURL, applyTypeId }) => {
+        const settings = readPowerSettings(env)
+        if (requestURL !== '') {
+          if (requestURL !== CABINET_RIGHT) return refuse(MSG_BAD_REQUEST)
+          return settings.cabinetDenied ? refuse(MSG_NO_RIGHT) : ok(true)
+        }
+        const kind = kindById(applyTypeId)
+        if (!kind) return refuse(MSG_BAD_REQUEST)
+        return mayRaise(settings, kind.id) ? ok(true) : refuse(MSG_NO_RIGHT)
+      },
+    ),
   },
 })

@@ -252,7 +252,7 @@ describe('a stranger changes nothing', () => {
     const author = (Object.keys(ACCOUNTS) as Account[]).find((a) => ACCOUNTS[a] === String(h.empId))!
     expect(await clients[author].post(api.danger.update, { ...h, content: '作者改的' })).toMatchObject({ code: 200 })
     expect(db.find(t.hazards, h.id)).toMatchObject({ content: '作者改的' })
-    expect(await clients[author].post(api.danger.delete, { id: h.id })).toMatchObject({ code: 200 })
+    expect(await clients[author].get(api.danger.delete, { id: h.id })).toMatchObject({ code: 200 })
     expect(db.find(t.hazards, h.id)).toBeUndefined()
   })
 })

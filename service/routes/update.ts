@@ -3,7 +3,8 @@
 // DEMO_UPDATE_FORCE=1 marks it forced on the version endpoint. Read at each request.
 
 import { ok } from '../envelope'
-import { defineSection } from '../section'
+import { fields, nothing, optionalText, z } from '../schema'
+import { defineSection, route } from '../section'
 
 interface UpdateSettings {
   /** The version of the package on offer; empty: none. */
@@ -33,9 +34,8 @@ function packageBody(version: string): ArrayBuffer {
   return new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new TextEncoder().encode(`demo package ${version}\n`)]).buffer
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
+// A version that is not text reads as none: every offer is newer than none.
+const given = (max: number) => z.preprocess((v) => (typeof v === 'string' ? v : ''), optionalText(max))
 
 const DOWNLOAD_PATH = 'phone/update/download'
 
@@ -44,13 +44,13 @@ export default defineSection({
   // Asked at every start, before anyone has signed in.
   open: ['phone/update/checkVersion', DOWNLOAD_PATH, 'api/index/version'],
   routes: {
-    'phone/update/checkVersion': ({ data }) => {
+    'phone/update/checkVersion': route({ query: fields({ version: given(30) }) }, (_ctx, { version }) => {
       const offer = readUpdateSettings()
-      return ok(offer.version && isNewer(offer.version, text(data.version)) ? packageName(offer.version) : '')
-    },
-    [DOWNLOAD_PATH]: ({ query }) => {
+      return ok(offer.version && isNewer(offer.version, version) ? packageName(offer.version) : '')
+    }),
+    [DOWNLOAD_PATH]: route({ query: fields({ fileName: given(100) }) }, (_ctx, { fileName }) => {
       const offer = readUpdateSettings()
-      if (!offer.version || query.fileName !== packageName(offer.version))
+      if (!offer.version || fileName !== packageName(offer.version))
         return new Response('no such package', { status: 404 })
       return new Response(packageBody(offer.version), {
         status: 200,
@@ -59,8 +59,8 @@ export default defineSection({
           'Content-Disposition': `attachment; filename="${packageName(offer.version)}"`,
         },
       })
-    },
-    'api/index/version': ({ request }) => {
+    }),
+    'api/index/version': route({ query: nothing }, ({ request }) => {
       const offer = readUpdateSettings()
       const origin = new URL(request.url).origin
       return ok({
@@ -70,6 +70,6 @@ export default defineSection({
           : '',
         force_update: offer.force ? '1' : '0',
       })
-    },
+    }),
   },
 })

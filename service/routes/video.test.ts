@@ -125,17 +125,52 @@ describe('camera operations', () => {
     { name: 'a scheme with one slash', patch: { url: 'http:/evil.example/x.svg' } },
     { name: 'a path to another host', patch: { url: '//evil.example/x.svg' } },
     { name: 'a path with a backslash', patch: { url: '/\\evil.example/x.svg' } },
-  ])('refuses a snapshot record with $name', async ({ patch }) => {
+    { name: 'another path of the service', patch: { url: '/__demo/reset' } },
+    { name: 'the sign-out path', patch: { url: '/phone/logout' } },
+    { name: 'a climb out of the snapshot path', patch: { url: '/demo/camera/snapshot.svg/../../__demo/faults' } },
+    { name: 'an encoded climb', patch: { url: '/demo/camera/%2e%2e/snapshot.svg' } },
+    { name: 'a backslash in the query', patch: { url: '/demo/camera/snapshot.svg?name=a\\b' } },
+    { name: 'a space', patch: { url: '/demo/camera/snapshot.svg?name=a b' } },
+    { name: 'a control character', patch: { url: '/demo/camera/snapshot.svg?name=a\u0007' } },
+    { name: 'a url that is not text', patch: { url: { toString: 1 } } },
+    { name: 'a reason that is an object', patch: { remark: { a: 1 } } },
+    { name: 'a type that is not one of the two', patch: { type: 7 } },
+  ])('refuses a snapshot record with $name, and keeps nothing', async ({ patch }) => {
     const camera = (await camerasOf('5003'))[0]
+    const before = app.demo.db.rows('cameraEvents').length
     const reply = await post('/phone/modules/cameraEvent/add/add', {
       type: 1,
       remark: '巡查',
       cameraId: camera.id,
-      url: '/x.svg',
+      url: '/demo/camera/snapshot.svg?name=x',
       generalContractId: '5003',
       ...patch,
     })
-    expect(reply.code).toBe(500)
+    expect(reply).toMatchObject({ code: 500, msg: expect.any(String) })
+    expect(app.demo.db.rows('cameraEvents')).toHaveLength(before)
+  })
+
+  it("takes the capture's own address, and nothing from a user outside the camera's project", async () => {
+    const camera = (await camerasOf('5003'))[0]
+    const record = { type: 1, remark: '巡查', cameraId: camera.id, url: '/demo/camera/snapshot.svg?name=x' }
+    expect(await post('/phone/modules/cameraEvent/add/add', record)).toMatchObject({ code: 200 })
+    // 孙浩 works on 城南花园二期 only: another project's cameras are not his to see or use.
+    const sunhao = await signIn(app, 'sunhao')
+    const before = app.demo.db.rows('cameraEvents').length
+    const asHim = async (path: string, body: unknown) => {
+      const res = await app.request(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token: sunhao.token },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    }
+    expect(await asHim('/phone/modules/cameraEvent/add/add', record)).toMatchObject({ code: 500, msg: '摄像头不存在' })
+    expect(await asHim('//api/camera/operate/capture', { id: camera.id })).toMatchObject({ code: 500 })
+    expect(await sunhao.get(LIST, { generalContractId: '5003' })).toMatchObject({ code: 500 })
+    expect(await sunhao.get(EVENTS, { generalContractId: '5003' })).toMatchObject({ code: 500 })
+    expect(await sunhao.get(LIST, { generalContractId: '5001' })).toMatchObject({ code: 200 })
+    expect(app.demo.db.rows('cameraEvents')).toHaveLength(before)
   })
 })
 

@@ -6,8 +6,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ok, paged, refuse, type Envelope } from '../envelope'
 import { isSafeAddress } from '../access'
-import { defineSection, type HandlerContext } from '../section'
-import { siteProjectRows } from '../fixtures/projects'
+import { fields, id, int, oneOf, optionalId, optionalText, paging, z } from '../schema'
+import { defineSection, route, type HandlerContext } from '../section'
+import { siteProjectRows, worksOn } from '../fixtures/projects'
 import { SEED_DAY } from '../fixtures/random'
 import { now, timeText } from '../clock'
 import type { Row } from '../store'
@@ -41,6 +42,7 @@ export const MSG_OFFLINE = '设备离线，无法操作'
 export const MSG_BAD_DIRECTION = '不支持的云台方向'
 const MSG_NO_CAMERA = '摄像头不存在'
 const MSG_BAD_PICTURE = '抓拍图片地址无效'
+const MSG_NOT_MEMBER = '无权查看该项目'
 const REMARK_MAX = 200
 
 const PLACES = [
@@ -72,13 +74,35 @@ const PLAN: Record<string, { cameras: number; offline: number }> = {
 
 const clip = readFileSync(fileURLToPath(new URL('../assets/camera-clip.mp4', import.meta.url)))
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
+/** A camera the user works on: one of another project is one they cannot know of. */
+function cameraOf(ctx: HandlerContext, cameraId: string | undefined): CameraRow | undefined {
+  const camera = ctx.db.find<CameraRow>('cameras', cameraId)
+  return camera && member(ctx, camera.generalContractId) ? camera : undefined
 }
 
-function cameraOf(ctx: HandlerContext): CameraRow | undefined {
-  return ctx.db.find<CameraRow>('cameras', text(ctx.data.id))
+function member(ctx: HandlerContext, projectId: string): boolean {
+  return worksOn(ctx.user!.employee.depId, projectId)
 }
+
+/**
+ * A snapshot address a record may keep: this service's own snapshot path as the capture gives it,
+ * with nothing before it, no "..", backslash, space or control character, and only its query after it.
+ */
+function isSnapshotAddress(value: string): boolean {
+  if (!isSafeAddress(value) || value.includes('..') || value.includes('%2e') || value.includes('%2E')) return false
+  const [path] = value.split('?', 1)
+  if (path !== '/' + SNAPSHOT_PATH) return false
+  try {
+    return new URL(value, 'http://service.invalid').pathname === '/' + SNAPSHOT_PATH
+  } catch {
+    return false
+  }
+}
+
+const byCamera = fields({ id })
+const byProject = fields({ generalContractId: id, ...paging })
+const direction = fields({ id, direction: int })
+const snapshotQuery = fields({ name: optionalText(50), time: optionalText(30), camera: optionalId })
 
 /** The origin the app reached us on, so an address handed out works from the phone too. */
 function origin(ctx: HandlerContext): string {
@@ -104,8 +128,8 @@ function snapshotPath(camera: CameraRow, time: string): string {
 }
 
 /** The same picture bytes whatever the query; a HEAD or GET on the path serves it. */
-function serveSnapshot(ctx: HandlerContext): Response {
-  const body = snapshotSvg(text(ctx.query.name) || '摄像头', text(ctx.query.time))
+function serveSnapshot(_ctx: HandlerContext, query: { name: string; time: string }): Response {
+  const body = snapshotSvg(query.name || '摄像头', query.time)
   return new Response(body, {
     headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-cache' },
   })
@@ -136,20 +160,19 @@ function serveClip(ctx: HandlerContext): Response {
 }
 
 /** The camera to operate, or the refusal: unknown and offline cameras take no command. */
-function operable(ctx: HandlerContext): { camera: CameraRow } | { refusal: Envelope<null> } {
-  const camera = cameraOf(ctx)
+function operable(ctx: HandlerContext, cameraId: string): { camera: CameraRow } | { refusal: Envelope<null> } {
+  const camera = cameraOf(ctx, cameraId)
   if (!camera) return { refusal: refuse(MSG_NO_CAMERA) }
   if (camera.status !== 1) return { refusal: refuse(MSG_OFFLINE) }
   return { camera }
 }
 
-function moveOrStop(ctx: HandlerContext): Envelope {
-  const target = operable(ctx)
+const moveOrStop = route({ body: direction }, (ctx, input): Envelope => {
+  const target = operable(ctx, input.id)
   if ('refusal' in target) return target.refusal
-  const direction = Number(ctx.data.direction)
-  if (!(DIRECTIONS as readonly number[]).includes(direction)) return refuse(MSG_BAD_DIRECTION)
+  if (!(DIRECTIONS as readonly number[]).includes(input.direction)) return refuse(MSG_BAD_DIRECTION)
   return ok(null)
-}
+})
 
 const { video } = api.apply
 
@@ -188,79 +211,88 @@ export default defineSection({
     }
   },
   routes: {
-    [video.num]: (ctx) => {
-      const cameras = ctx.db.where<CameraRow>(
-        'cameras',
-        (c) => c.generalContractId === text(ctx.data.generalContractId),
-      )
+    [video.num]: route({ query: byProject }, (ctx, input) => {
+      if (!member(ctx, input.generalContractId)) return refuse(MSG_NOT_MEMBER)
+      const cameras = ctx.db.where<CameraRow>('cameras', (c) => c.generalContractId === input.generalContractId)
       const online = cameras.filter((c) => c.status === 1).length
       return ok({ online, offline: cameras.length - online })
-    },
-    [video.list]: (ctx) => {
-      const cameras = ctx.db.where<CameraRow>(
-        'cameras',
-        (c) => c.generalContractId === text(ctx.data.generalContractId),
-      )
+    }),
+    [video.list]: route({ query: byProject }, (ctx, input) => {
+      if (!member(ctx, input.generalContractId)) return refuse(MSG_NOT_MEMBER)
+      const cameras = ctx.db.where<CameraRow>('cameras', (c) => c.generalContractId === input.generalContractId)
       return paged(
         cameras.map(({ id, name, status }) => ({ id, name, status })),
-        ctx.data,
+        input,
       )
-    },
+    }),
     // Asked for offline cameras too: the address is handed out, the picture stays dark.
-    [video.player]: (ctx) => {
-      const camera = cameraOf(ctx)
+    [video.player]: route({ body: byCamera }, (ctx, input) => {
+      const camera = cameraOf(ctx, input.id)
       if (!camera) return refuse(MSG_NO_CAMERA)
       const liveAddress =
         camera.stream === 'rtsp'
           ? `rtsp://${new URL(origin(ctx)).hostname}:554/live/${camera.id}`
           : `${origin(ctx)}/${CLIP_PATH}?camera=${camera.id}`
       return ok({ liveAddress })
-    },
+    }),
     [video.direction]: moveOrStop,
     [video.stop]: moveOrStop,
-    [video.capture]: (ctx) => {
-      const target = operable(ctx)
+    [video.capture]: route({ body: byCamera }, (ctx, input) => {
+      const target = operable(ctx, input.id)
       if ('refusal' in target) return target.refusal
       return ok(snapshotPath(target.camera, timeText(now())))
-    },
-    [video.add]: (ctx) => {
-      const camera = ctx.db.find<CameraRow>('cameras', text(ctx.data.cameraId))
-      const remark = text(ctx.data.remark)
-      if (!camera) return refuse(MSG_NO_CAMERA)
-      if (!remark) return refuse('请输入原因')
-      if (remark.length > REMARK_MAX) return refuse('抓拍原因不超过200字')
-      const url = text(ctx.data.url)
-      // A stored path is the service's own, as the capture gave it: it never carries an address or a scheme.
-      if (!isSafeAddress(url)) return refuse(MSG_BAD_PICTURE)
-      // The event is the camera's: its project and its name, whatever the request says.
-      const row = ctx.db.insert<Omit<CameraEventRow, 'id'>>('cameraEvents', {
-        generalContractId: camera.generalContractId,
-        cameraId: camera.id,
-        cameraName: camera.name,
-        type: Number(ctx.data.type) === 1 ? 1 : 2,
-        url,
-        remark,
-        createTime: timeText(now()),
-      })
-      return ok(row.id)
-    },
-    [video.listInfo]: (ctx) => {
-      const project = text(ctx.data.generalContractId)
-      const camera = text(ctx.data.cameraId)
-      const remark = text(ctx.data.remark)
-      const rows = ctx.db
-        .where<CameraEventRow>(
-          'cameraEvents',
-          (e) =>
-            e.generalContractId === project &&
-            (!camera || e.cameraId === camera) &&
-            (!remark || e.remark.includes(remark)),
-        )
-        .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id))
-      return paged(rows, ctx.data)
-    },
-    [CLIP_PATH]: serveClip,
-    [SNAPSHOT_PATH]: serveSnapshot,
+    }),
+    [video.add]: route(
+      {
+        body: fields({
+          cameraId: id,
+          remark: optionalText(REMARK_MAX, '抓拍原因不超过200字'),
+          url: optionalText(500, MSG_BAD_PICTURE),
+          type: z.preprocess((v) => (v === undefined || v === null || v === '' ? 2 : v), oneOf([1, 2])),
+        }),
+      },
+      (ctx, input) => {
+        const camera = cameraOf(ctx, input.cameraId)
+        const remark = input.remark
+        if (!camera) return refuse(MSG_NO_CAMERA)
+        if (!remark) return refuse('请输入原因')
+        const url = input.url
+        // A stored path is the service's own snapshot, as the capture gave it: never another of its paths, an address or a scheme.
+        if (!isSnapshotAddress(url)) return refuse(MSG_BAD_PICTURE)
+        // The event is the camera's: its project and its name, whatever the request says.
+        const row = ctx.db.insert<Omit<CameraEventRow, 'id'>>('cameraEvents', {
+          generalContractId: camera.generalContractId,
+          cameraId: camera.id,
+          cameraName: camera.name,
+          type: input.type,
+          url,
+          remark,
+          createTime: timeText(now()),
+        })
+        return ok(row.id)
+      },
+    ),
+    [video.listInfo]: route(
+      { query: fields({ ...byProject.shape, cameraId: optionalId, remark: optionalText(REMARK_MAX) }) },
+      (ctx, input) => {
+        const project = input.generalContractId
+        if (!member(ctx, project)) return refuse(MSG_NOT_MEMBER)
+        const camera = input.cameraId
+        const remark = input.remark
+        const rows = ctx.db
+          .where<CameraEventRow>(
+            'cameraEvents',
+            (e) =>
+              e.generalContractId === project &&
+              (!camera || e.cameraId === camera) &&
+              (!remark || e.remark.includes(remark)),
+          )
+          .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id))
+        return paged(rows, input)
+      },
+    ),
+    [CLIP_PATH]: route({ query: fields({ camera: optionalId }) }, serveClip),
+    [SNAPSHOT_PATH]: route({ query: snapshotQuery }, serveSnapshot),
   },
   // A video element and an image ask without the token.
   open: [CLIP_PATH, SNAPSHOT_PATH],

@@ -5,6 +5,7 @@ import { api } from '../../src/shell/api'
 import { kindById } from '../../src/kinds/applyKinds'
 import { APPLICATIONS, COPIES, DONE, FORM_RECORDS, SHARES, TODO, appById, type App } from '../workflow/store'
 import { MSG } from './workflow'
+import { pendingTaskOf } from '../testing'
 import { unwrapStored } from '../../src/kinds/kindFacts'
 import { MSG_NO_CHANGE, MSG_NO_READ } from './attachments'
 
@@ -63,10 +64,12 @@ function saveBody(over: Record<string, unknown> = {}) {
 
 const info = (account: Account, kind: number, formRecordId: string) =>
   get(account, kindById(kind)!.infoPath, { formRecordId })
+/** A decision on the task pending now, as the decision page sends it. */
 const decision = (over: Record<string, unknown>) => ({
   approvalResult: 0,
   approvalRemark: '同意',
   shareRecordDtos: [],
+  taskId: pendingTaskOf(app, over.applyId),
   ...over,
 })
 const messagesOf = (account: Account) =>

@@ -8,7 +8,9 @@ import { ok, refuse, type Envelope } from '../envelope'
 import { formHookOf } from '../fixtures/forms'
 import { kindFlowOf, modelNodes, modelOf } from '../fixtures/flows'
 import { timeText } from '../clock'
-import { defineSection, type Handler, type HandlerContext } from '../section'
+import type { Employee } from '../fixtures/people'
+import { fields, id, int, oneOf, optionalId, optionalList, optionalText, person, rawText, z } from '../schema'
+import { defineSection, route, type HandlerContext, type Route } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
 import { wrapStored } from '../../src/kinds/kindFacts'
@@ -22,50 +24,80 @@ import {
   EDITABLE,
   appById,
   appByFlow,
+  codeOwner,
   concernedIds,
   concerns,
   decisionsOn,
   employee,
   formOf,
+  formsNaming,
+  groupCodesOf,
+  keepForm,
   newApplyId,
   newFlowId,
+  pendingTask,
+  RESULT,
   type App,
   type DoneRow,
   type FlowNode,
-  type FormRow,
   type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
-import {
-  MSG,
-  decide,
-  receive,
-  removeApplication,
-  revokeDecision,
-  showInput,
-  startFlow,
-  withdraw,
-} from '../workflow/flow'
+import { retitle } from '../workflow/titles'
+import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
 
 export { MSG }
 
-// ---- small readers ----
+// ---- what the routes take ----
 
-function text(value: unknown): string {
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value).trim()
-}
+const kindId = oneOf(
+  applyKinds.map((k) => k.id),
+  MSG.badKind,
+)
+const people = optionalList(person)
+const nodePerson = fields({ empId: optionalId, empName: optionalText(50) })
+/** An approver's node of a flow the applicant builds. */
+const ownNode = fields({
+  type: z.preprocess((v) => (v === null || v === '' ? undefined : v), oneOf([0, 1, 2]).optional()),
+  nodeName: optionalText(50),
+  nodePersonDtoList: optionalList(nodePerson, 20),
+  nodePersonDtos: optionalList(nodePerson, 20),
+})
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+const saveBody = fields({
+  id: optionalId,
+  applyTypeId: z.preprocess((v) => (v === null || v === '' ? undefined : v), kindId.optional()),
+  applyTitle: optionalText(200),
+  btnStatus: z.preprocess((v) => (v === null || v === '' ? undefined : v), oneOf([0, 1]).default(0)),
+  formData: z.record(z.string(), z.unknown(), { error: MSG.badForm }),
+  flowModelId: optionalId,
+  nodeDtos: optionalList(ownNode, 20),
+  copyRecordDtos: people,
+  shareRecordDtos: people,
+})
+type SaveBody = z.output<typeof saveBody>
 
-function people(list: unknown): Array<{ toEmpId: string; toEmpName: string }> {
-  return Array.isArray(list)
-    ? list.filter(isRecord).map((p) => ({ toEmpId: text(p.toEmpId), toEmpName: text(p.toEmpName) }))
-    : []
-}
+const decisionBody = fields({
+  applyId: id,
+  flowId: optionalId,
+  taskId: id,
+  approvalResult: oneOf(Object.values(RESULT), MSG.badResult),
+  approvalRemark: z.preprocess((v) => (v === undefined || v === null ? '' : v), rawText(200, MSG.remark)),
+  turnOverEmpId: optionalId,
+  returnType: z.preprocess((v) => (v === undefined || v === null || v === '' ? undefined : v), int.optional()),
+  returnNodeId: optionalId,
+  shareRecordDtos: people,
+})
+
+const byApplication = fields({ applyRecordId: id })
+const byFlow = fields({ flowId: id })
 
 const me = (ctx: HandlerContext) => ctx.user!.employee
+
+/** People named in a body are staff, or the body is refused. */
+function allStaff(db: Store, list: readonly { toEmpId: string }[]): boolean {
+  return list.every((p) => !!employee(db, p.toEmpId))
+}
 
 function nodeDto(node: FlowNode) {
   const person = { empId: node.approverId, empName: node.approverName, type: 0 }
@@ -80,49 +112,42 @@ function nodeDto(node: FlowNode) {
 
 // ---- the flow ----
 
-/** The nodes of a submission: a template model's own, or the approvers the applicant picked. */
+/** The nodes of a submission and its model: a template model's own, or the approvers the applicant picked. */
 function nodesOf(
   db: Store,
-  app: App,
-  body: Record<string, unknown>,
+  kind: number,
+  body: SaveBody,
   record: Record<string, unknown>,
-): FlowNode[] | string {
-  const flow = kindFlowOf(app.applyTypeId)
+): { nodes: FlowNode[]; flowModelId: string } | string {
+  const flow = kindFlowOf(kind)
   if (flow?.modelFlowType === 0) {
-    const model = modelOf(app.applyTypeId, body.flowModelId)
+    const model = modelOf(kind, body.flowModelId)
     if (!model) return MSG.noModel
-    app.flowModelId = model.id
     // The contract the kind's description names, the one its form hands the process panel.
-    const field = kindById(app.applyTypeId)?.flow.contractField
-    return modelNodes(db, model, field ? record[field] : undefined).map((n, i) => ({
+    const field = kindById(kind)?.flow.contractField
+    const nodes = modelNodes(db, model, field ? record[field] : undefined).map((n, i) => ({
       id: `N${i + 1}`,
       type: n.type,
       nodeName: n.nodeName,
       approverId: n.approverId,
       approverName: String(employee(db, n.approverId)?.name ?? ''),
     }))
+    return { nodes, flowModelId: model.id }
   }
-  app.flowModelId = '0'
-  const posted = Array.isArray(body.nodeDtos) ? body.nodeDtos.filter(isRecord) : []
   const nodes: FlowNode[] = []
-  for (const n of posted) {
-    const list = Array.isArray(n.nodePersonDtoList)
-      ? n.nodePersonDtoList
-      : Array.isArray(n.nodePersonDtos)
-        ? n.nodePersonDtos
-        : []
-    const person = list.find(isRecord)
-    const who = person && employee(db, text(person.empId))
+  for (const n of body.nodeDtos) {
+    const list = n.nodePersonDtoList.length ? n.nodePersonDtoList : n.nodePersonDtos
+    const who = list[0]?.empId === undefined ? undefined : employee(db, list[0].empId)
     if (!who) return MSG.noApprover
     nodes.push({
       id: `N${nodes.length + 1}`,
-      type: Number(n.type) === 1 ? 1 : 0,
-      nodeName: text(n.nodeName),
+      type: n.type === 1 ? 1 : 0,
+      nodeName: n.nodeName,
       approverId: who.id,
       approverName: who.name,
     })
   }
-  return nodes.length ? nodes : MSG.noApprover
+  return nodes.length ? { nodes, flowModelId: '0' } : MSG.noApprover
 }
 
 /** List fields of a kind come from its form: what the form holds, without the workflow's own keys. */
@@ -164,77 +189,90 @@ function storedRecord(
   return hook ? hook(formData, { db: ctx.db, id, previous }) : structuredClone(formData)
 }
 
-function save(ctx: HandlerContext, editing: boolean): Envelope {
+/**
+ * The group codes a record names, checked as a path's ids are: a code is this record's own already,
+ * or one no other record carries whose every file this user uploaded (a new record's, its files
+ * uploaded before its first save). Someone else's code is refused, so a save never takes their files.
+ */
+function groupCodesRefused(ctx: HandlerContext, formData: Record<string, unknown>, formRecordId: string): boolean {
+  return groupCodesOf(formData).some((code) => {
+    const owner = codeOwner(ctx.db, code)
+    if (owner !== undefined) return owner !== formRecordId
+    return !ctx.access.mayTake(ctx.user, code)
+  })
+}
+
+function newApp(db: Store, user: Employee, kind: number, title: string): App {
+  const now = Date.now()
+  return {
+    id: db.newId(FORM_RECORDS),
+    applyId: newApplyId(db),
+    flowId: '',
+    applyTypeId: kind,
+    approvalStatus: STATUS.draft,
+    applyTitle: title,
+    empId: user.id,
+    empName: user.name,
+    depId: user.depId,
+    depName: user.depName,
+    entId: user.entId,
+    enterpriseName: user.enterpriseName,
+    createTime: timeText(now),
+    applyTypeName: kindById(kind)?.name ?? '',
+    closed: false,
+    createdAt: now,
+    flowModelId: '',
+    nodes: [],
+    current: -1,
+  }
+}
+
+/** A draft saved or a submission, new or edited. Every check runs before anything is kept or any id drawn. */
+function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   const { db } = ctx
-  const body = isRecord(ctx.body) ? ctx.body : {}
   const user = me(ctx)
-  // A record that is not an object is not a record: refused, never kept as an empty draft.
-  if (!isRecord(body.formData)) return refuse(MSG.badForm)
   const formData = body.formData
-  const submit = Number(body.btnStatus) === 1
-  const title = text(body.applyTitle)
+  const submit = body.btnStatus === 1
+  const title = body.applyTitle
   if (!title) return refuse(MSG.noTitle)
-  let app: App | undefined
+  let stored: App | undefined
   if (editing) {
-    app = appById(db, body.id)
-    if (!app) return refuse(MSG.notFound)
-    if (app.empId !== user.id) return refuse(MSG.notYours)
-    if (!EDITABLE.includes(Number(app.approvalStatus))) return refuse(MSG.notEditable)
+    stored = appById(db, body.id)
+    if (!stored) return refuse(MSG.notFound)
+    if (stored.empId !== user.id) return refuse(MSG.notYours)
+    if (!EDITABLE.includes(Number(stored.approvalStatus))) return refuse(MSG.notEditable)
     if (!Object.keys(formData).length) return refuse(MSG.emptyForm)
-  } else {
-    const kind = kindById(text(body.applyTypeId))
-    if (!kind) return refuse(MSG.badKind)
-    const now = Date.now()
-    const formRecordId = db.newId(FORM_RECORDS)
-    app = {
-      id: formRecordId,
-      applyId: newApplyId(db),
-      flowId: '',
-      applyTypeId: kind.id,
-      approvalStatus: STATUS.draft,
-      applyTitle: title,
-      empId: user.id,
-      empName: user.name,
-      depId: user.depId,
-      depName: user.depName,
-      entId: user.entId,
-      enterpriseName: user.enterpriseName,
-      createTime: timeText(now),
-      applyTypeName: kind.name,
-      closed: false,
-      createdAt: now,
-      flowModelId: '',
-      nodes: [],
-      current: -1,
-    }
-  }
-  const refusal = formHookOf(app.applyTypeId)?.refuse?.(formData, { db, id: app.id })
+  } else if (body.applyTypeId === undefined) return refuse(MSG.badKind)
+  const kind = stored ? stored.applyTypeId : body.applyTypeId!
+  const formRecordId = stored?.id ?? ''
+  const refusal = formHookOf(kind)?.refuse?.(formData, { db, id: formRecordId })
   if (refusal) return refuse(refusal)
-  let nodes: FlowNode[] = []
+  if (groupCodesRefused(ctx, formData, formRecordId)) return refuse(MSG.notYourFiles)
+  if (!allStaff(db, body.copyRecordDtos) || !allStaff(db, body.shareRecordDtos)) return refuse(MSG.noPerson)
+  let flow: { nodes: FlowNode[]; flowModelId: string } | undefined
   if (submit) {
-    const found = nodesOf(db, app, body, formData)
+    const found = nodesOf(db, kind, body, formData)
     if (typeof found === 'string') return refuse(found)
-    nodes = found
-  } else if (kindFlowOf(app.applyTypeId)?.modelFlowType === 0) {
-    app.flowModelId = modelOf(app.applyTypeId, body.flowModelId)?.id ?? app.flowModelId
+    flow = found
   }
-  // Kept only once nothing refuses the save: the kind's registers take its lines from here on.
-  const previous = editing ? formOf(db, app.id)?.record : undefined
-  const record = storedRecord(ctx, app.applyTypeId, app.id, formData, previous)
+
+  // Nothing refuses the save: only now are ids drawn and the record kept (the kind's registers take its lines from here on).
+  const app = stored ?? newApp(db, user, kind, title)
+  if (flow) app.flowModelId = flow.flowModelId
+  else if (kindFlowOf(kind)?.modelFlowType === 0)
+    app.flowModelId = modelOf(kind, body.flowModelId)?.id ?? app.flowModelId
+  const previous = stored ? formOf(db, app.id)?.record : undefined
+  const record = storedRecord(ctx, kind, app.id, formData, previous)
   app.applyTitle = title
   copyListFields(app, record)
-  if (!editing) db.insert(APPLICATIONS, app)
-  const row = (editing ? appById(db, app.applyId) : appById(db, app.applyId))!
-  db.insert<FormRow>(FORM_RECORDS, {
-    id: row.id,
-    applyId: row.applyId,
-    applyTypeId: row.applyTypeId,
-    record: { ...record, id: row.id },
-  })
-  if (submit)
-    startFlow(db, row, nodes, () => newFlowId(db), {
-      copies: people(body.copyRecordDtos),
-      shares: people(body.shareRecordDtos),
+  if (!stored) db.insert(APPLICATIONS, app)
+  const row = appById(db, app.applyId)!
+  retitle(db, row)
+  keepForm(db, { id: row.id, applyId: row.applyId, applyTypeId: row.applyTypeId, record: { ...record, id: row.id } })
+  if (flow)
+    startFlow(db, row, flow.nodes, () => newFlowId(db), {
+      copies: body.copyRecordDtos,
+      shares: body.shareRecordDtos,
       from: user.name,
     })
   return ok({ id: row.applyId, formRecordId: row.id, flowId: row.flowId })
@@ -257,29 +295,31 @@ function own(ctx: HandlerContext, applyId: unknown): App | Envelope {
 
 const isApp = (value: App | Envelope): value is App => 'applyId' in value
 
-function decision(ctx: HandlerContext): Envelope {
+function decision(ctx: HandlerContext, body: z.output<typeof decisionBody>): Envelope {
   const { db } = ctx
-  const body = isRecord(ctx.body) ? ctx.body : {}
   const user = me(ctx)
   const app = appById(db, body.applyId)
-  if (!app || (text(body.flowId) && text(body.flowId) !== app.flowId)) return refuse(MSG.notFound)
+  if (!app || (body.flowId && body.flowId !== app.flowId)) return refuse(MSG.notFound)
   const todo = db.find<TodoRow>(TODO, app.applyId)
-  if (Number(app.approvalStatus) !== STATUS.running || !todo || !app.nodes[app.current] || todo.approverId !== user.id)
-    return refuse(MSG.notApprover)
+  const pending = Number(app.approvalStatus) === STATUS.running && !!todo && !!app.nodes[app.current]
+  if (pending && todo.approverId !== user.id) return refuse(MSG.notApprover)
+  // The task the page showed: once it is decided, withdrawn or sent back, it is no longer pending.
+  if (!pending || body.taskId !== pendingTask(app)) return refuse(MSG.handled)
+  if (!allStaff(db, body.shareRecordDtos)) return refuse(MSG.noPerson)
   const refusal = decide(db, app, user, {
-    result: Number(body.approvalResult),
-    remark: typeof body.approvalRemark === 'string' ? body.approvalRemark : '',
-    turnOverEmpId: text(body.turnOverEmpId),
-    returnType: Number(body.returnType),
-    returnNodeId: text(body.returnNodeId),
-    shares: people(body.shareRecordDtos),
+    result: body.approvalResult,
+    remark: body.approvalRemark,
+    turnOverEmpId: body.turnOverEmpId ?? '',
+    returnType: body.returnType ?? 0,
+    returnNodeId: body.returnNodeId ?? '',
+    shares: body.shareRecordDtos,
   })
   return refusal ? refuse(refusal) : ok(true)
 }
 
-function revokeDone(ctx: HandlerContext): Envelope {
+function revokeDone(ctx: HandlerContext, { doneRecordId }: { doneRecordId: string }): Envelope {
   const { db } = ctx
-  const done = db.find<DoneRow>(DONE, text(ctx.data.doneRecordId))
+  const done = db.find<DoneRow>(DONE, doneRecordId)
   if (!done || done.approverId !== me(ctx).id) return refuse(MSG.notFound)
   const app = appById(db, done.applyRecordId)
   if (!app) return refuse(MSG.notFound)
@@ -287,112 +327,115 @@ function revokeDone(ctx: HandlerContext): Envelope {
   return refusal ? refuse(refusal) : ok(true)
 }
 
-function flowInput(ctx: HandlerContext): Envelope {
-  const kind = kindById(text(ctx.data.applyTypeId))
-  if (!kind) return refuse(MSG.badKind)
-  const flow = kindFlowOf(kind.id)!
-  let applyRecordDto: Record<string, unknown> = {}
-  if (text(ctx.data.applyRecordId)) {
-    const app = own(ctx, ctx.data.applyRecordId)
-    if (!isApp(app)) return app
-    applyRecordDto = {
-      id: app.applyId,
-      applyTitle: app.applyTitle,
-      flowModelId: app.flowModelId || null,
-      approvalStatus: app.approvalStatus,
-      flowId: app.flowId || null,
+const flowInput = route(
+  { query: fields({ applyTypeId: kindId, applyRecordId: optionalId }) },
+  (ctx, input): Envelope => {
+    const kind = kindById(input.applyTypeId)
+    if (!kind) return refuse(MSG.badKind)
+    const flow = kindFlowOf(kind.id)!
+    let applyRecordDto: Record<string, unknown> = {}
+    if (input.applyRecordId) {
+      const app = own(ctx, input.applyRecordId)
+      if (!isApp(app)) return app
+      applyRecordDto = {
+        id: app.applyId,
+        applyTitle: app.applyTitle,
+        flowModelId: app.flowModelId || null,
+        approvalStatus: app.approvalStatus,
+        flowId: app.flowId || null,
+      }
     }
-  }
-  return ok({
-    sysApplyTypeDto: { id: kind.id, name: kind.name, modelFlowType: flow.modelFlowType },
-    applyRecordDto,
-    modelDtos: JSON.stringify(flow.models.map((m) => ({ id: m.id, name: m.name }))),
-  })
-}
+    return ok({
+      sysApplyTypeDto: { id: kind.id, name: kind.name, modelFlowType: flow.modelFlowType },
+      applyRecordDto,
+      modelDtos: JSON.stringify(flow.models.map((m) => ({ id: m.id, name: m.name }))),
+    })
+  },
+)
 
 /** The stored record, wrapped as the kind's description says. */
-function infoOf(kind: ApplyKind): Handler {
+function infoOf(kind: ApplyKind): Route {
   const answer = formHookOf(kind.id)?.answer
-  return (ctx) => {
-    const form = formOf(ctx.db, text(ctx.data.formRecordId))
+  return route({ query: fields({ formRecordId: id }) }, (ctx, { formRecordId }) => {
+    const form = formOf(ctx.db, formRecordId)
     if (!form || form.applyTypeId !== kind.id) return refuse('记录不存在')
     const app = visible(ctx, form.applyId)
     if (!isApp(app)) return app
     const record = structuredClone(form.record)
     return ok(wrapStored(kind.stored, answer ? answer(record, { db: ctx.db, app }) : record))
-  }
+  })
 }
 
-const infoRoutes: Record<string, Handler> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k)]))
+const infoRoutes: Record<string, Route> = Object.fromEntries(applyKinds.map((k) => [k.infoPath, infoOf(k)]))
 
 export default defineSection({
   name: 'workflow',
   seed: (db) => seedWorkflow(db),
   // The files of a form record follow the people its application concerns; its applicant changes them while it may be edited.
+  // Line files too: every code a record names is its application's.
   concerns: (db, code) =>
-    db
-      .where<FormRow>(FORM_RECORDS, (f) => f.record.attGroupCode === code)
-      .flatMap((form) => {
-        const app = appById(db, form.applyId)
-        return app
-          ? [
-              {
-                readers: [...concernedIds(db, app)],
-                author: app.empId,
-                editable: EDITABLE.includes(Number(app.approvalStatus)),
-              },
-            ]
-          : []
-      }),
+    formsNaming(db, code).flatMap((form) => {
+      const app = appById(db, form.applyId)
+      return app
+        ? [
+            {
+              readers: [...concernedIds(db, app)],
+              author: app.empId,
+              editable: EDITABLE.includes(Number(app.approvalStatus)),
+            },
+          ]
+        : []
+    }),
   routes: {
     ...infoRoutes,
     'phone/process/mySendInputPage': flowInput,
     'phone/process/sendInputPage': flowInput,
 
     // The nodes of a model for the contract the form names, when it names one.
-    'phone/entApprovalFlowModel/getFlowMoelForApprovalById': ({ db, data }) => {
-      const id = text(data.id)
-      const kindId = Math.floor(Number(id) / 10)
-      const model = modelOf(kindId, id)
-      if (!model) return ok([])
-      return ok(
-        modelNodes(db, model, text(data.generalContractId)).map((n, i) =>
-          nodeDto({
-            id: `N${i + 1}`,
-            type: n.type,
-            nodeName: n.nodeName,
-            approverId: n.approverId,
-            approverName: String(employee(db, n.approverId)?.name ?? ''),
-          }),
-        ),
-      )
-    },
+    'phone/entApprovalFlowModel/getFlowMoelForApprovalById': route(
+      { query: fields({ id, generalContractId: optionalId }) },
+      ({ db }, input) => {
+        const model = /^\d+$/.test(input.id) ? modelOf(Math.floor(Number(input.id) / 10), input.id) : undefined
+        if (!model) return ok([])
+        return ok(
+          modelNodes(db, model, input.generalContractId ?? '').map((n, i) =>
+            nodeDto({
+              id: `N${i + 1}`,
+              type: n.type,
+              nodeName: n.nodeName,
+              approverId: n.approverId,
+              approverName: String(employee(db, n.approverId)?.name ?? ''),
+            }),
+          ),
+        )
+      },
+    ),
 
-    'phone/approvalFlowNode/loadLastInfoByApplyId': (ctx) => {
-      const app = own(ctx, ctx.data.applyId)
+    'phone/approvalFlowNode/loadLastInfoByApplyId': route({ query: fields({ applyId: id }) }, (ctx, input) => {
+      const app = own(ctx, input.applyId)
       if (!isApp(app)) return app
       return ok(app.nodes.map(nodeDto))
-    },
+    }),
 
-    'phone/process/saveApplyAndFormRecord': (ctx) => save(ctx, false),
-    'phone/process/editApplyAndFormRecord': (ctx) => save(ctx, true),
+    'phone/process/saveApplyAndFormRecord': route({ body: saveBody }, (ctx, body) => save(ctx, body, false)),
+    'phone/process/editApplyAndFormRecord': route({ body: saveBody }, (ctx, body) => save(ctx, body, true)),
 
-    'phone/process/delApplyAndFormRecord': (ctx) => {
-      const app = own(ctx, ctx.data.applyRecordId)
+    'phone/process/delApplyAndFormRecord': route({ query: byApplication }, (ctx, input) => {
+      const app = own(ctx, input.applyRecordId)
       if (!isApp(app)) return app
       const refusal = removeApplication(ctx.db, app)
       return refusal ? refuse(refusal) : ok(true)
-    },
+    }),
 
-    'phone/process/revokeApplyRecord': (ctx) => {
-      const app = own(ctx, ctx.data.applyRecordId)
+    'phone/process/revokeApplyRecord': route({ query: byApplication }, (ctx, input) => {
+      const app = own(ctx, input.applyRecordId)
       if (!isApp(app)) return app
       const refusal = withdraw(ctx.db, app)
       return refusal ? refuse(refusal) : ok(true)
-    },
+    }),
 
-    'phone/approvalFlow/viewPage': (ctx) => {
-      const app = visible(ctx, ctx.data.applyRecordId)
+    'phone/approvalFlow/viewPage': route({ query: byApplication }, (ctx, input) => {
+      const app = visible(ctx, input.applyRecordId)
       if (!isApp(app)) return app
       return ok({
         applyRecordDto: {
@@ -404,10 +447,10 @@ export default defineSection({
           approvalStatus: app.approvalStatus,
         },
       })
-    },
+    }),
 
-    'phone/approvalFlow/loadApprovalFlowDoneRecordList': (ctx) => {
-      const app = appByFlow(ctx.db, ctx.data.flowId)
+    'phone/approvalFlow/loadApprovalFlowDoneRecordList': route({ query: byFlow }, (ctx, input) => {
+      const app = appByFlow(ctx.db, input.flowId)
       if (!app) return refuse(MSG.notFound)
       if (!concerns(ctx.db, app, me(ctx).id)) return refuse(MSG.noRight)
       const records = [...decisionsOn(ctx.db, app.applyId)]
@@ -432,53 +475,58 @@ export default defineSection({
         })
       }
       return ok(records)
-    },
+    }),
 
-    'phone/approvalFlow/approvalInputPage': (ctx) => {
-      const app = visible(ctx, ctx.data.applyRecordId)
+    'phone/approvalFlow/approvalInputPage': route({ query: byApplication }, (ctx, input) => {
+      const app = visible(ctx, input.applyRecordId)
       if (!isApp(app)) return app
       const todo = ctx.db.find<TodoRow>(TODO, app.applyId)
       const mine = Number(app.approvalStatus) === STATUS.running && todo?.approverId === me(ctx).id
       const node = app.nodes[app.current]
-      // The decision this page leads to applies to the step shown here.
-      if (mine && node) showInput(ctx.db, app, me(ctx).id)
       return ok({
         approvalFlowDto: {
           applyId: app.applyId,
           flowId: app.flowId,
           currentNodeType: mine && node ? node.type : -1,
           currentNodeOrder: mine ? app.current + 1 : 0,
+          // The decision this page leads to is of this task, and of no later one.
+          taskId: mine && node ? pendingTask(app) : null,
         },
         applyRecordDto: { applyTitle: app.applyTitle, empName: app.empName },
       })
-    },
+    }),
 
-    'phone/approvalFlow/canRevokeNodes': (ctx) => {
-      const app = appByFlow(ctx.db, ctx.data.flowId)
-      if (!app) return refuse(MSG.notFound)
-      if (ctx.db.find<TodoRow>(TODO, app.applyId)?.approverId !== me(ctx).id) return refuse(MSG.notApprover)
-      const order = Math.min(Number(ctx.data.approvalOrder) || 0, app.current + 1)
-      return ok(
-        app.nodes.slice(0, Math.max(0, order - 1)).map((n) => ({
-          id: n.id,
-          nodeName: n.nodeName,
-          nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }],
-        })),
-      )
-    },
+    'phone/approvalFlow/canRevokeNodes': route(
+      { query: fields({ flowId: id, approvalOrder: z.preprocess((v) => (v === '' ? undefined : v), int.optional()) }) },
+      (ctx, input) => {
+        const app = appByFlow(ctx.db, input.flowId)
+        if (!app) return refuse(MSG.notFound)
+        if (ctx.db.find<TodoRow>(TODO, app.applyId)?.approverId !== me(ctx).id) return refuse(MSG.notApprover)
+        const order = Math.min(input.approvalOrder ?? 0, app.current + 1)
+        return ok(
+          app.nodes.slice(0, Math.max(0, order - 1)).map((n) => ({
+            id: n.id,
+            nodeName: n.nodeName,
+            nodePersonDtoList: [{ empId: n.approverId, empName: n.approverName }],
+          })),
+        )
+      },
+    ),
 
-    'phone/approvalFlow/approvalRecord': decision,
-    'phone/approvalFlow/revokeApprovalRecord': revokeDone,
+    'phone/approvalFlow/approvalRecord': route({ body: decisionBody }, decision),
+    'phone/approvalFlow/revokeApprovalRecord': route({ query: fields({ doneRecordId: id }) }, revokeDone),
 
-    'phone/approvalFlow/share': (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {}
-      const app = visible(ctx, body.id)
-      if (!isApp(app)) return app
-      if (!app.flowId || (text(body.flowId) && text(body.flowId) !== app.flowId)) return refuse(MSG.notFound)
-      const list = people(body.shareRecordDtos)
-      if (!list.length) return refuse(MSG.noShare)
-      receive(ctx.db, app, SHARES, list, me(ctx).name)
-      return ok(true)
-    },
+    'phone/approvalFlow/share': route(
+      { body: fields({ id, flowId: optionalId, shareRecordDtos: people }) },
+      (ctx, body) => {
+        const app = visible(ctx, body.id)
+        if (!isApp(app)) return app
+        if (!app.flowId || (body.flowId && body.flowId !== app.flowId)) return refuse(MSG.notFound)
+        if (!body.shareRecordDtos.length) return refuse(MSG.noShare)
+        if (!allStaff(ctx.db, body.shareRecordDtos)) return refuse(MSG.noPerson)
+        receive(ctx.db, app, SHARES, body.shareRecordDtos, me(ctx).name)
+        return ok(true)
+      },
+    ),
   },
 })

@@ -4,7 +4,7 @@
 // that end with their sessions, and a decision that moves one step only.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DemoApp } from '../app'
-import { signIn, testApp, type Client } from '../testing'
+import { pendingTaskOf, signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import { CONTENT_APPROVAL, MY_REQUEST_VIEW, noticeRoute } from '../../src/shell/pushRouting'
 import { APPLICATIONS, DONE, COPIES, SHARES, appById, concernedIds, type App, type DoneRow } from './store'
@@ -16,10 +16,12 @@ import { TABLES } from '../fixtures/pickers'
 
 const C = api.common
 const person = (id: string) => ({ type: 0, nodeName: '', nodePersonDtoList: [{ empId: id, empName: '', type: 0 }] })
+/** A decision on the task pending now, as the decision page sends it. */
 const decision = (over: Record<string, unknown>) => ({
   approvalResult: 0,
   approvalRemark: '同意',
   shareRecordDtos: [],
+  taskId: pendingTaskOf(app, over.applyId),
   ...over,
 })
 
@@ -369,11 +371,9 @@ describe('decisions', () => {
     expect((await liqiang.get(C.approvalInputPage, { applyRecordId: id })).data.approvalFlowDto.currentNodeOrder).toBe(
       1,
     )
-    expect((await liqiang.post(C.approvalRecord, decision({ applyId: id, flowId }))).code).toBe(200)
-    expect(await liqiang.post(C.approvalRecord, decision({ applyId: id, flowId }))).toMatchObject({
-      code: 500,
-      msg: MSG.alreadyDecided,
-    })
+    const once = decision({ applyId: id, flowId })
+    expect((await liqiang.post(C.approvalRecord, once)).code).toBe(200)
+    expect(await liqiang.post(C.approvalRecord, once)).toMatchObject({ code: 500, msg: MSG.handled })
     expect(appById(app.demo.db, id)).toMatchObject({ approvalStatus: 2, current: 1 })
     expect(app.demo.db.where(DONE, (d) => d.applyRecordId === id)).toHaveLength(1)
     expect((await liqiang.get(C.approvalInputPage, { applyRecordId: id })).data.approvalFlowDto.currentNodeOrder).toBe(

@@ -13,23 +13,21 @@ import { DELETABLE_STATUSES, NODE_DECISIONS } from '../../src/kinds/flowCodes'
 import {
   APPLICATIONS,
   COPIES,
-  DECISION_INPUTS,
   DONE,
-  FORM_RECORDS,
   RESULT,
   SHARES,
   STATUS,
   TODO,
   decisionsOn,
+  dropForm,
   employee,
-  inputsOn,
   mint,
   receivedOf,
   setFlowId,
+  setStatus,
   type App,
   type DoneRow,
   type FlowNode,
-  type InputRow,
   type ReceivedRow,
   type TodoRow,
 } from './store'
@@ -57,7 +55,9 @@ export const MSG = {
   noShare: '请选择分享人',
   nextDecided: '下一节点已审批，无法撤回',
   flowEnded: '该审批流程已结束，无法撤回',
-  alreadyDecided: '该节点已审批，请勿重复提交',
+  handled: '该审批已处理',
+  notYourFiles: '附件不属于该申请',
+  noPerson: '所选人员不存在',
 } as const
 
 interface Recipient {
@@ -134,8 +134,7 @@ export function startFlow(
   if (!app.flowId) setFlowId(db, app, flowId())
   app.nodes = nodes
   app.current = 0
-  app.approvalStatus = STATUS.running
-  app.closed = false
+  setStatus(db, app, STATUS.running, false)
   clearTodo(db, app)
   toApprover(db, app)
   receive(db, app, COPIES, received.copies, received.from)
@@ -152,30 +151,13 @@ interface DecisionInput {
   shares: readonly Recipient[]
 }
 
-const inputKey = (app: App, empId: string) => `${app.applyId}:${empId}`
-
-/** Keeps an approver's input row; one already kept changes in place, so the indexes beside the table stay right. */
-function keepInput(db: Store, row: InputRow): void {
-  if (!db.update<InputRow>(DECISION_INPUTS, row.id, row)) db.insert<InputRow>(DECISION_INPUTS, row)
-}
-
-/** The approver's decision input showed the current step: a decision is bound to it. */
-export function showInput(db: Store, app: App, empId: string): void {
-  keepInput(db, { id: inputKey(app, empId), applyId: app.applyId, step: app.step ?? 0, decided: false })
-}
-
 /**
- * The current node's decision, by its approver (the route has checked who that is). Once the
- * approver has decided the step their input showed, a repeat (a retry after a lost reply, a second
- * device) is refused until the input shows them the next step, so one decision never moves two
- * steps; a client that never read the input decides the current step, once.
+ * The current node's decision, by its approver (the route has checked who that is, and that the
+ * decision names the task pending now, so a retry or a second device never moves two steps).
  */
 export function decide(db: Store, app: App, user: Employee, input: DecisionInput): string | null {
   const node = app.nodes[app.current]
   if (!node) return MSG.notApprover
-  const step = app.step ?? 0
-  const shown = db.find<InputRow>(DECISION_INPUTS, inputKey(app, user.id))
-  if (shown?.decided && shown.step !== step) return MSG.alreadyDecided
   const { result, remark } = input
   if (remark.length < 1 || remark.length > 200) return MSG.remark
   if (!(NODE_DECISIONS[node.type] as readonly number[] | undefined)?.includes(result)) return MSG.badResult
@@ -205,7 +187,6 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
     createdAt: Date.now(),
   })
   clearTodo(db, app)
-  keepInput(db, { id: inputKey(app, user.id), applyId: app.applyId, step, decided: true })
   const toApplicant = (msgRemark: string, extra: Partial<NoticeInput> = {}) =>
     notify(db, app.empId, notice(app, { msgRemark, ...extra }))
 
@@ -216,12 +197,12 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
       toApplicant('您的申请已进入下一审批节点')
     } else {
       app.current = -1
-      app.approvalStatus = STATUS.passed
+      setStatus(db, app, STATUS.passed)
       toApplicant('您的申请已审批通过')
     }
   } else if (result === RESULT.refuse || result === RESULT.disagree) {
     app.current = -1
-    app.approvalStatus = STATUS.refused
+    setStatus(db, app, STATUS.refused)
     toApplicant('您的申请未通过审批')
   } else if (result === RESULT.return) {
     if (backTo >= 0) {
@@ -229,7 +210,7 @@ export function decide(db: Store, app: App, user: Employee, input: DecisionInput
       toApprover(db, app)
     } else {
       app.current = -1
-      app.approvalStatus = STATUS.returned
+      setStatus(db, app, STATUS.returned)
       toApplicant('您的申请已被退回，请修改后重新提交', { returnToApply: 1 })
     }
   } else if (result === RESULT.transfer && transferee) {
@@ -260,8 +241,6 @@ export function revokeDecision(db: Store, app: App, done: DoneRow): string | nul
   app.current = done.nodeIndex
   app.step = (app.step ?? 0) + 1
   db.insert<TodoRow>(TODO, { id: app.applyId, approverId: done.approverId, createdAt: Date.now() })
-  // Taking it back is deciding that step anew: the approver's next decision applies to it.
-  showInput(db, app, done.approverId)
   return null
 }
 
@@ -272,7 +251,7 @@ export function withdraw(db: Store, app: App): string | null {
   const node = app.nodes[app.current]
   clearTodo(db, app)
   app.current = -1
-  app.approvalStatus = STATUS.withdrawn
+  setStatus(db, app, STATUS.withdrawn)
   // The approver's notice opens the application read-only: as one in review, with no flag. Its
   // own status (withdrawn) would route to the applicant's drafts, with their edit and delete.
   if (node)
@@ -286,11 +265,10 @@ export function removeApplication(db: Store, app: App): string | null {
   const id = app.applyId
   // The kind's registers forget its lines and uses first, while its record is still there.
   formHookOf(app.applyTypeId)?.remove?.({ db, id: app.id })
-  db.remove(FORM_RECORDS, app.id)
+  dropForm(db, app.id)
   clearTodo(db, app)
   for (const row of decisionsOn(db, id)) drop(db, DONE, row)
   for (const table of [COPIES, SHARES] as const) for (const row of receivedOf(db, table, id)) drop(db, table, row)
-  for (const row of inputsOn(db, id)) drop(db, DECISION_INPUTS, row)
   dropNoticesOn(db, id)
   drop(db, APPLICATIONS, app)
   return null

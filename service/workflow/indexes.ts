@@ -101,7 +101,9 @@ interface Index<T extends Row> {
   rekey(db: Store, row: T): void
 }
 
-const keyText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+// Only texts, numbers and booleans are keys: an object (a body's field) never converts, so never throws.
+const keyText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 
 /**
  * An index of `table` by `keyOf`; `name` tells two indexes of one table apart. With `order`, each

@@ -40,13 +40,27 @@ const byReceiverAndState = index<MessageRow>(
   (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
 )
 
+/** The same, each kept newest first: a page of the unread (or the read) notices is a slice. */
+const byReceiverAndStateNewest = index<MessageRow>(
+  'messages',
+  'receiver and state, newest first',
+  (m) => `${typeof m.empId}:${String(m.empId)} ${Number(m.readStatus) === 0 ? 'unread' : 'read'}`,
+  (a, b) => b.createdAt - a.createdAt,
+)
+
 function unreadCount(db: Store, employeeId: string): number {
   return byReceiverAndState.view(db, `string:${employeeId} unread`).length
 }
 
-/** A notice's read mark changed in place: the count follows it. */
+/** A receiver's unread (or read) notices, newest first: the index's own array, to read at once. */
+export function noticesByState(db: Store, employeeId: string, unread: boolean): readonly MessageRow[] {
+  return byReceiverAndStateNewest.view(db, `string:${employeeId} ${unread ? 'unread' : 'read'}`)
+}
+
+/** A notice's read mark changed in place: the count and the lists follow it. */
 export function noticeRead(db: Store, message: MessageRow): void {
   byReceiverAndState.rekey(db, message)
+  byReceiverAndStateNewest.rekey(db, message)
 }
 
 /** What a notice says and where it leads; the routing fields are those of a push payload. */

@@ -15,7 +15,7 @@ import { kindById } from '../../src/kinds/applyKinds'
 import {
   COPIES,
   DONE,
-  FORM_RECORDS,
+  keepForm,
   INBOX_SEEDED,
   RESULT,
   SHARES,
@@ -27,7 +27,6 @@ import {
   type App,
   type DoneRow,
   type FlowNode,
-  type FormRow,
   type ReceivedRow,
   type TodoRow,
 } from './store'
@@ -152,7 +151,7 @@ function storeForm(db: Store, random: Random, app: App): void {
   const seed = formSeedOf(app.applyTypeId)
   const listRow: ApplicationRow = { ...app }
   const record = seed ? seed({ row: listRow, random, db }) : defaultRecord(app)
-  db.insert<FormRow>(FORM_RECORDS, {
+  keepForm(db, {
     id: app.id,
     applyId: app.applyId,
     applyTypeId: app.applyTypeId,

@@ -22,8 +22,8 @@ export const TODO = 'approvalTodo'
 export const DONE = 'approvalDone'
 export const COPIES = 'copyRecords'
 export const SHARES = 'shareRecords'
-/** The step each approver's decision input last showed, per application and approver. */
-export const DECISION_INPUTS = 'decisionInputs'
+/** Which form record each attachment group code belongs to, by the code. */
+const GROUP_CODES = 'formGroupCodes'
 /** The counter of the application ids the inbox and notice seeds make up (no rows are kept under it). */
 export const SEEDED_APPLY_IDS = 'applyRecords'
 /** Marks an inbox application until the lists' seed has given it the fields of its kind. */
@@ -54,16 +54,7 @@ export interface App extends ApplicationRow {
   step?: number
 }
 
-export interface InputRow extends Record<string, unknown> {
-  /** The application and the approver, as "applyId:empId". */
-  id: string
-  applyId: string
-  step: number
-  /** The approver has decided that step. */
-  decided: boolean
-}
-
-export interface FormRow extends Record<string, unknown> {
+interface FormRow extends Record<string, unknown> {
   /** The form record's id. */
   id: string
   applyId: string
@@ -103,6 +94,8 @@ const byApply = index<App>(APPLICATIONS, 'applyId', (r) => r.applyId)
 const byFlow = index<App>(APPLICATIONS, 'flowId', (r) => r.flowId)
 // The lists' indexes keep their rows newest first, as the lists show them.
 const byApplicant = index<App>(APPLICATIONS, 'empId', (r) => r.empId, newestFirst)
+/** The applicant's applications under each tab of 我的请求, newest first: a tab's page is a slice. */
+const byApplicantTab = index<App>(APPLICATIONS, 'empId and tab', (r) => `${r.empId} ${requestTab(r)}`, newestFirst)
 /** Kept newest arrival first, as the waiting list shows them. */
 const todoByApprover = index<TodoRow>(TODO, 'approverId', (r) => r.approverId, newestFirst)
 const doneByApp = index<DoneRow>(DONE, 'applyRecordId', (r) => r.applyRecordId)
@@ -126,11 +119,12 @@ export function appByFlow(db: Store, flowId: unknown): App | undefined {
   return blank(flowId) ? undefined : byFlow.view(db, flowId)[0]
 }
 
-const inputsByApp = index<InputRow>(DECISION_INPUTS, 'applyId', (r) => `${typeof r.applyId}:${String(r.applyId)}`)
-
-/** The decision inputs shown on an application, one per approver. */
-export function inputsOn(db: Store, applyId: string): InputRow[] {
-  return inputsByApp.get(db, `string:${applyId}`)
+/**
+ * The task an application waits on now, "applyId-step": the round and the step the flow came to.
+ * A decision names it; once the flow moves (a decision, a withdrawal, a return) it is no longer pending.
+ */
+export function pendingTask(app: App): string {
+  return `${app.applyId}-${app.step ?? 0}`
 }
 
 /** Gives an application its flow id. */
@@ -139,9 +133,16 @@ export function setFlowId(db: Store, app: App, flowId: string): void {
   byFlow.rekey(db, app)
 }
 
-/** The applications an employee raised, newest first. */
-export function appsOf(db: Store, empId: string): App[] {
-  return byApplicant.get(db, empId)
+/** The applications an employee raised, newest first (under one tab of 我的请求 when given): the index's own array, to read at once. */
+export function appsOf(db: Store, empId: string, tab?: number): readonly App[] {
+  return tab === undefined ? byApplicant.view(db, empId) : byApplicantTab.view(db, `${empId} ${tab}`)
+}
+
+/** An application's status (or its filing away) changed in place: its tab of 我的请求 follows. */
+export function setStatus(db: Store, app: App, status: number, closed = app.closed): void {
+  app.approvalStatus = status
+  app.closed = closed
+  byApplicantTab.rekey(db, app)
 }
 
 /** The decisions on an application, in the order taken. */
@@ -170,6 +171,70 @@ export function receivedByEmployee(
 
 export function formOf(db: Store, formRecordId: unknown): FormRow | undefined {
   return db.find<FormRow>(FORM_RECORDS, formRecordId)
+}
+
+interface CodeRow extends Record<string, unknown> {
+  /** The group code. */
+  id: string
+  formRecordId: string
+}
+
+const CODE_FIELDS = new Set(['attGroupCode', 'applyAttGroupCode'])
+
+/** Every attachment group code a record names: its own and its lines' (lists of records, one level down). */
+export function groupCodesOf(record: Record<string, unknown>): string[] {
+  const codes = new Set<string>()
+  const look = (value: unknown, depth: number) => {
+    if (Array.isArray(value)) {
+      if (depth < 3) for (const item of value) look(item, depth + 1)
+      return
+    }
+    if (!value || typeof value !== 'object') return
+    for (const [key, field] of Object.entries(value)) {
+      if (CODE_FIELDS.has(key) && typeof field === 'string' && field.trim() !== '') codes.add(field.trim())
+      else if (depth < 3 && typeof field === 'object') look(field, depth + 1)
+    }
+  }
+  look(record, 0)
+  return [...codes]
+}
+
+/** The form record a group code belongs to, if any. */
+export function codeOwner(db: Store, code: string): string | undefined {
+  return db.find<CodeRow>(GROUP_CODES, code)?.formRecordId
+}
+
+/** The form records naming a group code (one at most: a second record is refused the code). */
+export function formsNaming(db: Store, code: string): FormRow[] {
+  const owner = codeOwner(db, code)
+  const form = owner === undefined ? undefined : formOf(db, owner)
+  return form ? [form] : []
+}
+
+function forgetCodes(db: Store, formRecordId: string, codes: readonly string[]): void {
+  for (const code of codes) if (codeOwner(db, code) === formRecordId) db.remove(GROUP_CODES, code)
+}
+
+/** Keeps a form record (new, or in place of its earlier one), and the group codes it names as its own. */
+export function keepForm(db: Store, form: FormRow): void {
+  const earlier = formOf(db, form.id)
+  const codes = groupCodesOf(form.record)
+  if (earlier)
+    forgetCodes(
+      db,
+      form.id,
+      groupCodesOf(earlier.record).filter((code) => !codes.includes(code)),
+    )
+  db.insert<FormRow>(FORM_RECORDS, form)
+  for (const code of codes)
+    if (codeOwner(db, code) === undefined) db.insert<CodeRow>(GROUP_CODES, { id: code, formRecordId: form.id })
+}
+
+/** A form record goes, and its group codes with it. */
+export function dropForm(db: Store, formRecordId: string): void {
+  const form = formOf(db, formRecordId)
+  if (form) forgetCodes(db, formRecordId, groupCodesOf(form.record))
+  db.remove(FORM_RECORDS, formRecordId)
 }
 
 export function employee(db: Store, id: unknown): Employee | undefined {

@@ -43,6 +43,11 @@ const shownNodes = () =>
       .filter(Boolean)
       .join(' '),
   )
+/** Each node row as its three cells: the badge, the person, the node's name (empty when it has none). */
+const nodeCells = () =>
+  [...pageEl().querySelectorAll('.process-views__node')].map((li) =>
+    ['badge', 'who', 'step'].map((cell) => li.querySelector(`.process-views__${cell}`)?.textContent?.trim()),
+  )
 
 /** Node replies held until released, by the model id asked. */
 let held: Map<string, Array<(reply: FakeReply) => void>>
@@ -111,11 +116,14 @@ describe('process panel: template flow', () => {
     expect(bodies(http, NODES).pop()).toMatchObject({ id: '12' })
   })
 
-  it('a step without a name is listed by its approvers; the posted step keeps its own empty name', async () => {
+  it('a step without a name shows its people and an empty name, never a person twice; it is posted unnamed', async () => {
     http.on(api.common.mySendInputPage, ok(templateFlow([{ id: 11, name: '模板甲' }])))
     http.on(NODES, ok([node('', '李强'), node('财务', '王芳')]))
     running = await openAbove(url, [])
-    expect(shownNodes()).toEqual(['审批 李强 李强', '审批 王芳 财务'])
+    expect(nodeCells()).toEqual([
+      ['审批', '李强', ''],
+      ['审批', '王芳', '财务'],
+    ])
     const body = await submit()
     expect((body.nodeDtos as Array<{ nodeName: string }>).map((n) => n.nodeName)).toEqual(['', '财务'])
   })
@@ -210,13 +218,24 @@ describe('process panel: custom flow', () => {
     }
     bus.emit('selectApproverData', [])
     await settle()
-    expect(shownNodes()).toEqual(['审批 李强 李强', '审批 王芳 王芳'])
+    // Picked people carry no node name: the row is the badge, the person and the empty name.
+    expect(nodeCells()).toEqual([
+      ['审批', '李强', ''],
+      ['审批', '王芳', ''],
+    ])
     pageEl().querySelector<HTMLButtonElement>('.process-views__remove')!.click()
     await settle()
     const body = await submit()
     expect(body.nodeDtos).toEqual([
       { type: 0, nodeName: '', nodePersonDtoList: [{ empId: 'E3', empName: '王芳', type: 0 }] },
     ])
+  })
+
+  it("a picked approver's row shows the node name the tree row carries", async () => {
+    running = await openAbove(url, [])
+    bus.emit('selectApproverData', [{ id: 'E2', name: '李强', nodeName: '部门经理' }])
+    await settle()
+    expect(nodeCells()).toEqual([['审批', '李强', '部门经理']])
   })
 
   it('a second copy choice replaces the first; closing a chip removes only that person', async () => {

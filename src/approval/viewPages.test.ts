@@ -337,7 +337,7 @@ const decisionUrl = withQuery(DECISION_PAGE, {
 })
 const input = (type: number, order = 2) =>
   ok({
-    approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1' },
+    approvalFlowDto: { currentNodeType: type, currentNodeOrder: order, applyId: 'A1', taskId: 'A1-3' },
     applyRecordDto: { applyTitle: '采购电脑', empName: '张伟' },
   })
 const remarkBox = () => pageEl().querySelector<HTMLTextAreaElement>('.content-approval__input')!
@@ -377,26 +377,50 @@ describe('decision page', () => {
     expect(inputAsks()).toBe(2)
   })
 
-  it('says nothing of a handled item while the input is still on its way', async () => {
-    let answer: (reply: ReturnType<typeof input>) => void = () => {}
-    http.on(api.common.approvalInputPage, () => new Promise((done) => (answer = done)))
-    running = await openAbove(decisionUrl, [])
-    expect(pageEl().textContent).not.toContain('该审批已处理')
-    answer(input(-1))
-    await settle()
-    expect(pageEl().textContent).toContain('该审批已处理')
-  })
+  it.each([
+    { type: 0, handled: false },
+    { type: -1, handled: true },
+  ])(
+    'while the input is on its way: the opinion field and "分享人" are there, no buttons, no verdict (type $type)',
+    async ({ type, handled }) => {
+      let answer: (reply: ReturnType<typeof input>) => void = () => {}
+      http.on(api.common.approvalInputPage, () => new Promise((done) => (answer = done)))
+      running = await openAbove(decisionUrl, [])
+      expect(pageEl().querySelector('.content-approval__input')).not.toBeNull()
+      expect(pageEl().textContent).toContain('分享人')
+      expect(buttons()).toEqual([])
+      expect(pageEl().textContent).not.toContain('该审批已处理')
+      // What was typed before the reply is kept.
+      await typeInto(remarkBox(), '先写')
+      answer(input(type))
+      await settle()
+      expect(pageEl().textContent!.includes('该审批已处理')).toBe(handled)
+      expect(buttons().length > 0).toBe(!handled)
+      if (!handled) expect(remarkBox().value).toBe('先写')
+    },
+  )
 
-  it("keeps the form's title after a picker opened on top goes back", async () => {
+  it.each([
+    {
+      picker: 'the share picker',
+      open: async () => {
+        pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
+        await settle()
+      },
+    },
+    { picker: 'the transfer picker', open: () => tap('转交') },
+  ])('names the page by its inbox again after $picker goes back', async ({ open }) => {
     http.on(api.common.approvalInputPage, input(0))
     running = await openAbove(decisionUrl, [])
     expect(running.stack.top!.title.value).toBe('通用审批评审详情')
-    pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
+    await typeInto(remarkBox(), '转给王芳')
+    await open()
     await settle()
+    expect(running.stack.top!.route).not.toBe(DECISION_PAGE.replace(/^\//, ''))
     navigateBack()
     await settle()
     expect(running.stack.top!.route).toBe(DECISION_PAGE.replace(/^\//, ''))
-    expect(running.stack.top!.title.value).toBe('通用审批评审详情')
+    expect(running.stack.top!.title.value).toBe('我的审批')
   })
 
   it('an opinion first; a cancelled confirmation sends nothing; "同意" posts 2 with the share list, sets the flag and leaves', async () => {
@@ -419,6 +443,8 @@ describe('decision page', () => {
         approvalResult: 2,
         flowId: 'W1',
         applyId: 'A1',
+        // The task the input showed goes back with the decision.
+        taskId: 'A1-3',
         approvalRemark: ' ',
         shareRecordDtos: [{ toEmpId: '9', toEmpName: '戊' }],
       },

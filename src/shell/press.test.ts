@@ -44,7 +44,7 @@ describe('a read-only field that opens a picker is one control', () => {
     const w = mount(SelectField, {
       props: { record: { statusName: '通过' }, field: 'statusName', label: '审批状态', options, readonly: true },
     })
-    const input = w.find('.select-field input')
+    const input = w.find('.select-field :is(input, textarea)')
     expect(input.attributes('role')).toBeUndefined()
     expect(input.attributes('aria-haspopup')).toBeUndefined()
   })

@@ -232,12 +232,14 @@ test('a leave request returned to the applicant, edited and resubmitted; a withd
   // liqiang returns it to the applicant (the API stands in for his phone).
   const mine = (await api('phone/process/queryApplyRecordPage?approvalStatus=2&page=1&limit=12', 'zhangwei')).data[0]
   expect(mine.applyTitle).toBe('病假一天')
+  const input = await api(`phone/approvalFlow/approvalInputPage?applyRecordId=${mine.id}`, 'liqiang')
   expect(
     (
       await api('phone/approvalFlow/approvalRecord', 'liqiang', {
         approvalResult: 4,
         flowId: mine.flowId,
         applyId: mine.id,
+        taskId: input.data.approvalFlowDto.taskId,
         approvalRemark: '请附病历',
         shareRecordDtos: [],
         returnType: 1,

@@ -24,14 +24,14 @@ test.describe('hazard pictures', () => {
     const files = block.locator('[data-test="row"]')
     await expect(files.first()).toContainText('现场照片1.png')
     await expect(block.locator('[data-test="add"], [data-test="delete"]')).toHaveCount(0)
-    // The picture comes with the token in the header, never in the address.
+    // The picture is fetched once its row is in view, with the token in the header, never in the address.
+    await files.first().scrollIntoViewIfNeeded()
     const reply = await fetched
     expect(reply.status()).toBe(200)
     expect(reply.url()).not.toContain('token=')
     const thumb = files.first().locator('[data-test="thumb"]')
     await expect(thumb).toBeVisible()
     await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await block.scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/attachments-hazard.png` })
 
     await files.first().click()

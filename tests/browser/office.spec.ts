@@ -122,7 +122,7 @@ test('an expense claim with two lines through the three steps, submitted; the ap
   const view = shown(page).locator('.step-view')
   await expect(view.locator('.line-card')).toHaveCount(2)
   await expect(view.getByPlaceholder('自动计算合同金额')).toHaveValue('1,250.50')
-  await expect(view.locator('.line-card .money-field input').nth(1)).toHaveValue('250.50')
+  await expect(view.locator('.line-card .money-field :is(input, textarea)').nth(1)).toHaveValue('250.50')
   await expect(view.locator('.line-cards__add')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/expense-view.png`, fullPage: true })
   expect(errors).toEqual([])

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, signOutAndIn } from './support'
+import { at, cutValues, signOutAndIn } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 
 /** What a reader cannot read on the page shown: labels on two lines or cut, read-only values cut. */
-function unreadable(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function unreadable(page: Page): Promise<string[]> {
+  const labels = await page.evaluate(() => {
     const root = document.querySelector('.rt-page:not(.rt-hidden)')!
     const out: string[] = []
     for (const label of root.querySelectorAll<HTMLElement>(
@@ -21,16 +21,9 @@ function unreadable(page: Page): Promise<string[]> {
       if (tops.size > 1) out.push('label on two lines: ' + text)
       if (label.scrollWidth > label.clientWidth + 1) out.push('label cut: ' + text)
     }
-    for (const box of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      'input.van-field__control, textarea.van-field__control, .form-textarea__input',
-    )) {
-      if (!(box.readOnly || box.disabled) || box.offsetParent === null || !box.value) continue
-      const cut =
-        box.tagName === 'INPUT' ? box.scrollWidth > box.clientWidth + 1 : box.scrollHeight > box.clientHeight + 2
-      if (cut) out.push('value cut: ' + box.value)
-    }
     return out
   })
+  return [...labels, ...(await cutValues(page))]
 }
 
 async function openInbox(page: Page, name: string, route: string) {

@@ -44,3 +44,28 @@ export async function signOutAndIn(page: Page, account: string) {
   await page.getByText('跳过').click()
   await at(page, 'pages/index/index/index')
 }
+
+/**
+ * Read-only values the reader cannot read whole on the page shown: a read-only box whose text runs
+ * past it, or a text cut with "…".
+ */
+export function cutValues(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.rt-page:not(.rt-hidden)')!
+    const out: string[] = []
+    for (const box of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input.van-field__control, textarea.van-field__control, .form-textarea__input',
+    )) {
+      if (!(box.readOnly || box.disabled) || box.offsetParent === null || !box.value) continue
+      const cut =
+        box.tagName === 'INPUT' ? box.scrollWidth > box.clientWidth + 1 : box.scrollHeight > box.clientHeight + 2
+      if (cut) out.push('value cut: ' + box.value)
+    }
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (el.offsetParent === null || !el.textContent?.trim() || el.closest('.rt-titlebar')) continue
+      if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        out.push('cut with …: ' + el.textContent.trim())
+    }
+    return out
+  })
+}

@@ -106,7 +106,7 @@ describe('UploadFile', () => {
     )
     const w = mountBlock('1')
     await flushPromises()
-    expect(names(w)).toEqual(['合同.png', 'invoicefdp.html'])
+    expect(names(w)).toEqual(['invoicefdp.html', '合同.png'])
     for (const name of w.findAll('[data-test="name"]')) expect(name.element.tagName).toBe('BDI')
   })
 
@@ -280,9 +280,40 @@ describe('UploadFile', () => {
 describe('pictures and the empty read-only block', () => {
   const picture = (id: string, fileType = 'png') => row(id, { orgName: `现场照片${id}.${fileType}`, fileType })
 
-  it('pictures show as thumbnails fetched with the header, other files stay rows; a tap opens the picture full screen, not a download', async () => {
+  /** Intersection observers the block made, and a way to bring rows into view. */
+  function observeByHand() {
+    const made: Array<{ callback: IntersectionObserverCallback; watched: Element[] }> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        entry: { callback: IntersectionObserverCallback; watched: Element[] }
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, watched: [] }
+          made.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.watched.push(el)
+        }
+        unobserve(el: Element) {
+          this.entry.watched = this.entry.watched.filter((w) => w !== el)
+        }
+        disconnect() {
+          this.entry.watched = []
+        }
+      },
+    )
+    return async (rowEl: Element) => {
+      for (const { callback, watched } of made)
+        if (watched.includes(rowEl))
+          callback([{ target: rowEl, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as never)
+      await flushPromises()
+    }
+  }
+
+  it('rows keep the service order with their sizes; a thumbnail is fetched, with the header, only once its row is in view; a tap opens it full screen', async () => {
+    const inView = observeByHand()
     http
-      .on(LIST, envelope([picture('1'), row('2'), picture('3', 'jpeg')]))
+      .on(LIST, envelope([picture('1'), row('2', { size: 1024 * 1024 * 1.2 }), picture('3', 'jpeg')]))
       .on('phone/attachment/downLoad', { data: new Blob(['img']), headers: { 'content-type': 'image/png' } })
     let n = 0
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:p${++n}`)
@@ -290,23 +321,28 @@ describe('pictures and the empty read-only block', () => {
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     const w = mountBlock('1')
     await flushPromises()
-    expect(w.findAll('[data-test="thumb"]').map((i) => [i.attributes('src'), i.attributes('alt')])).toEqual([
-      ['blob:p1', '现场照片1.png'],
-      ['blob:p2', '现场照片3.jpeg'],
-    ])
-    expect(w.findAll('.upload-file__row [data-test="name"]').map((r) => r.text())).toEqual(['文件2.pdf'])
-    expect(http.requests.filter((r) => r.kind === 'download').map((r) => [r.url.split('id=')[1], r.header])).toEqual([
-      ['1', { token: 'tok-1' }],
-      ['3', { token: 'tok-1' }],
-    ])
+    expect(names(w)).toEqual(['现场照片1.png', '文件2.pdf', '现场照片3.jpeg'])
+    expect(w.findAll('.upload-file__size').map((s) => s.text())).toEqual(['0.50KB', '1.20M', '0.50KB'])
+    const downloads = () => http.requests.filter((r) => r.kind === 'download')
+    expect(downloads()).toEqual([])
 
-    await w.findAll('.upload-file__picture')[1].trigger('click')
+    const rowsShown = w.findAll('[data-test="row"]')
+    await inView(rowsShown[2].element)
+    expect(downloads().map((r) => [r.url.split('id=')[1], r.header])).toEqual([['3', { token: 'tok-1' }]])
+    expect(w.findAll('[data-test="thumb"]').map((i) => [i.attributes('src'), i.attributes('alt')])).toEqual([
+      ['blob:p1', '现场照片3.jpeg'],
+    ])
+    // A file's row is never fetched by coming into view: only when it is opened.
+    await inView(rowsShown[1].element)
+    expect(downloads()).toHaveLength(1)
+
+    await rowsShown[0].trigger('click')
     await flushPromises()
     const preview = document.querySelector('.van-image-preview')
     expect(preview).not.toBeNull()
-    expect([...preview!.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:p1', 'blob:p2'])
+    expect([...preview!.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:p2', 'blob:p1'])
     expect(clicked).not.toHaveBeenCalled()
-    expect(http.requests.filter((r) => r.kind === 'download')).toHaveLength(2)
+    expect(downloads().map((r) => r.url.split('id=')[1])).toEqual(['3', '1'])
   })
 
   it.each([

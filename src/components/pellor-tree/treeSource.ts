@@ -29,6 +29,8 @@ export function parsePreselection(text: unknown): TreeNode[] {
 export interface TreeSource {
   /** Empty until a reply with nodes has come; the picker is created once it holds one. */
   nodes: ShallowRef<TreeNode[]>
+  /** A load is on its way and no nodes are shown yet: the page shows the loading mark, not "暂无数据". */
+  waiting: ShallowRef<boolean>
   preselection: ShallowRef<TreeNode[]>
   settings: ShallowRef<ModeSettings>
   /** Takes arr and type from the page's query. */
@@ -40,9 +42,13 @@ export function useTreeSource(): TreeSource {
   const nodes = shallowRef<TreeNode[]>([])
   const preselection = shallowRef<TreeNode[]>([])
   const settings = shallowRef<ModeSettings>(settingsForType(3))
+  // From the start: the pages ask for their nodes as they load.
+  const waiting = shallowRef(true)
+  let tag = 0
 
   return {
     nodes,
+    waiting,
     preselection,
     settings,
     readQuery(query) {
@@ -50,6 +56,8 @@ export function useTreeSource(): TreeSource {
       settings.value = settingsForType(query.type)
     },
     async load(path, data = {}) {
+      const mine = ++tag
+      waiting.value = true
       try {
         const reply = await get<unknown>(path, data)
         if (!codeIs(reply.code, 200)) {
@@ -60,6 +68,8 @@ export function useTreeSource(): TreeSource {
       } catch (error) {
         // The request client has told the user already.
         if (!(error instanceof TransportError)) throw error
+      } finally {
+        if (mine === tag) waiting.value = false
       }
     },
   }

@@ -284,6 +284,22 @@ describe('the picker frame over its members', () => {
   })
 })
 
+describe('before the first reply', () => {
+  it.each(Object.keys(pickers) as PickerKey[])(
+    '%s: the loading mark, never "暂无数据", until a reply says there is nothing',
+    async (key) => {
+      let answer: (value: ReturnType<typeof reply>) => void = () => {}
+      http.on(pickers[key].endpoint, () => new Promise((done) => (answer = done)))
+      await open(key)
+      expect(pageText()).not.toContain('暂无数据')
+      expect(pageText()).toContain('加载中')
+      answer(reply([]))
+      await settle()
+      expect(pageText()).toContain('暂无数据')
+    },
+  )
+})
+
 describe('the transfer picker', () => {
   it.each([
     ['opened for a transfer leaves the signed-in user out', { others: '1' }, ['人员1', '人员3']],

@@ -11,7 +11,7 @@ import type { PageRow } from '@/runtime/types'
 import { pickerList, pickers, type PickerKey } from '@/kinds/pickers'
 import { Store } from '../../../service/store'
 import { createRandom } from '../../../service/fixtures/random'
-import type { HandlerContext } from '../../../service/section'
+import { isRoute, type HandlerContext } from '../../../service/section'
 import login from '../../../service/routes/login'
 import pickerSection from '../../../service/routes/pickers'
 import { NAMESAKE } from '../../../service/fixtures/pickers'
@@ -45,9 +45,10 @@ beforeAll(() => {
 
 /** Answers a path of the picker section with the service's own handler. */
 async function service(path: string, query: Record<string, string>): Promise<any> {
-  const handler = pickerSection.routes[path]
-  if (!handler) return { code: 404, msg: 'no route', data: null, count: 0 }
-  return handler({ path, method: 'GET', data: query, query, db } as unknown as HandlerContext)
+  const entry = pickerSection.routes[path]
+  if (!entry) return { code: 404, msg: 'no route', data: null, count: 0 }
+  const ctx = { path, method: 'GET', data: query, query, db } as unknown as HandlerContext
+  return isRoute(entry) ? entry.run(ctx, query) : entry(ctx)
 }
 
 beforeEach(() => {

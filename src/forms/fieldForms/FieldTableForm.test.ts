@@ -54,7 +54,7 @@ const kinds = Object.keys(fieldFormKinds) as FieldFormKey[]
 
 describe('a new record of every field-table kind', () => {
   it.each(kinds)(
-    '%s: stamped before its first send, sent at once or at its first change, checked in order',
+    '%s: stamped at the start or only in draftData, sent at once or at its first change, checked in order',
     async (kind) => {
       const kindRow = fieldFormKinds[kind]
       const f = await open(kind)
@@ -63,13 +63,33 @@ describe('a new record of every field-table kind', () => {
       const record = f.record()
       expect(record.attGroupCode).toEqual(expect.any(String))
       const { enterpriseName, ...five } = APPLICANT
-      expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
-      expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
+      if (kindRow.stamp === false) for (const field of Object.keys(APPLICANT)) expect(record).not.toHaveProperty(field)
+      else {
+        expect(record).toMatchObject(kind === 'raiseFundsBack' ? five : APPLICANT)
+        expect(record.enterpriseName).toBe(kind === 'raiseFundsBack' ? undefined : enterpriseName)
+      }
       expect(f.form.formValidate()).toBe(false)
       expect(t.feedback.toasts.at(-1)).toBe(checksOf(kindRow)[0].message)
       f.form.draftData()
       expect(t.of('getFormData').at(-1)).toBe(record)
       expect(record).toMatchObject(APPLICANT)
+    },
+  )
+})
+
+describe('project deposit and other income: the applicant comes only with a draft', () => {
+  it.each(['preWithholding', 'otherIncomeApply'] as const)(
+    '%s: a contract pick hands the host a record without the applicant; draftData stamps it',
+    async (kind) => {
+      const f = await open(kind, {}, '2', true)
+      bus.emit('contractDataGc', { id: 'GC1', pmContractName: '城南花园' })
+      await flushPromises()
+      const sent = t.of('getFormData').at(-1) as Rec
+      expect(sent).toBe(f.record())
+      expect(sent).toMatchObject({ generalContractId: 'GC1', pmContractName: '城南花园' })
+      for (const field of Object.keys(APPLICANT)) expect(sent).not.toHaveProperty(field)
+      f.form.draftData()
+      expect(t.of('getFormData').at(-1)).toMatchObject(APPLICANT)
     },
   )
 })

@@ -17,7 +17,8 @@ interface FieldFormKind extends TableKind {
   sends: 'all' | 'none' | readonly string[]
   /** Pages the pick rows open, by field. */
   pages: Readonly<Record<string, string>>
-  stamp?: StampFields
+  /** Applicant fields stamped on a new record; false: none until draftData. */
+  stamp?: StampFields | false
   draftStamp?: StampFields
   firstSend?: 'atOnce' | 'firstEdit'
   contract?: 'mount' | 'showStatus'
@@ -232,6 +233,9 @@ const preWithholding: FieldFormKind = {
   pages: contractPage,
   firstSend: 'firstEdit',
   contract: 'showStatus',
+  // The applicant only in draftData: a submission never saved as a draft carries none.
+  stamp: false,
+  draftStamp: APPLICANT_FIELDS,
 }
 
 const otherIncomeApply: FieldFormKind = {
@@ -248,6 +252,9 @@ const otherIncomeApply: FieldFormKind = {
   pages: contractPage,
   firstSend: 'firstEdit',
   contract: 'showStatus',
+  // The applicant only in draftData: a submission never saved as a draft carries none.
+  stamp: false,
+  draftStamp: APPLICANT_FIELDS,
 }
 
 /** The four contract changes differ in their kind word and picker. */

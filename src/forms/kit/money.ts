@@ -23,12 +23,21 @@ export function readMoney(value: unknown): number {
   return read.status === 'amount' ? read.value.toNumber() : read.status === 'empty' ? 0 : Number.NaN
 }
 
+function amountText(value: unknown, grouped: boolean): string {
+  const read = readAmount(value, SHOWN)
+  if (read.status === 'amount') return formatAmount(read.value, { grouped })
+  if (read.status === 'empty') return formatAmount(0, { grouped })
+  return storedText(value)
+}
+
 /** The display text of an amount: "1,234.50", "0.00" for an empty one; a stored text that is no amount as it stands. */
 export function moneyText(value: unknown): string {
-  const read = readAmount(value, SHOWN)
-  if (read.status === 'amount') return formatAmount(read.value)
-  if (read.status === 'empty') return formatAmount(0)
-  return storedText(value)
+  return amountText(value, true)
+}
+
+/** The same without separators, the plain number in cents: "1824700.34", "0.00". */
+export function plainMoney(value: unknown): string {
+  return amountText(value, false)
 }
 
 /** What a money field shows on focus: the bare number (1,234.50 → "1234.5"); "" for an empty or zero amount; no amount as it stands. */
@@ -114,12 +123,20 @@ export function storedMoney(value: unknown): unknown {
   return isAmount(value) ? readMoney(value) : value
 }
 
-/** Writes a money pair from an amount (a number, or a two-decimal text): it and its display; "" empties both halves. */
-export function setPair(record: Record<string, unknown>, field: string, amount: number | string): void {
+/**
+ * Writes a money pair from an amount (a number, or a two-decimal text): it and its display (`shown`,
+ * the money text unless told); "" empties both halves.
+ */
+export function setPair(
+  record: Record<string, unknown>,
+  field: string,
+  amount: number | string,
+  shown: (value: unknown) => string = moneyText,
+): void {
   // A computation over a value that is no amount gave no number: the pair stays empty.
   if (typeof amount === 'number' && !Number.isFinite(amount)) amount = ''
   record[field] = amount
-  record[field + '1'] = amount === '' ? '' : moneyText(amount)
+  record[field + '1'] = amount === '' ? '' : shown(amount)
 }
 
 /** Exact comparison of two amounts: negative, 0 or positive as a is below, equal to or above b; NaN unless both read. */

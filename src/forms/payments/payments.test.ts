@@ -119,7 +119,7 @@ describe('the payment-lines forms', () => {
       const f = await form(member)
       bus.emit('detailDtoList', make('1,000'))
       bus.emit('detailDtoList', make('20'))
-      expect(f.record()).toMatchObject({ [total]: 1020, [total + '1']: '1,020.00' })
+      expect(f.record()).toMatchObject({ [total]: 1020, [total + '1']: '1020.00' })
       expect(t.of('getFormData').length).toBe(sentOnLines)
       if (f.m.copyField) expect(f.record()[f.m.copyField]).toBe(JSON.stringify(f.lines()))
       await f.card(1, f.m.amountField, '0.1')
@@ -142,6 +142,18 @@ describe('the payment-lines forms', () => {
       expect(t.feedback.toasts.at(-1)).toBe(member === 'unit' ? '请添加公司用款明细' : '请添加报销明细')
     },
   )
+
+  it.each([
+    ['expenses', expense],
+    ['unit', unitLine],
+  ] as const)('%s: "合计金额" shows the plain number in cents, no separators', async (member, make) => {
+    const f = await form(member)
+    bus.emit('detailDtoList', make('1,824,000'))
+    bus.emit('detailDtoList', make('700.34'))
+    await flushPromises()
+    const shown = f.w.find(`.field-${f.m.totalField}1 textarea`).element as HTMLTextAreaElement
+    expect(shown.value).toBe('1824700.34')
+  })
 
   it.each([
     ['expenses', expense, 'totalAmount'],

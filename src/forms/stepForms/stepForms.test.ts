@@ -403,7 +403,7 @@ describe('a stored record', () => {
     ).toBe(true)
     expect(wrapper!.find('.line-card__number').exists()).toBe(false)
     expect(wrapper!.text()).not.toContain('添加')
-    expect((wrapper!.find('.money-field input').element as HTMLInputElement).value).toBe('25.00')
+    expect((wrapper!.find('.money-field :is(input, textarea)').element as HTMLInputElement).value).toBe('25.00')
     expect(t.http.requests.some((r) => r.url.includes(api.common.typeOfPurchase))).toBe(false)
   })
 })

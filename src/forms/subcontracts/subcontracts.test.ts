@@ -311,4 +311,55 @@ describe('the read-only views', () => {
       expect(t.of('getFormData')).toEqual([])
     },
   )
+
+  /** Each card row as the reader sees it: label, the value or else the placeholder shown. */
+  const cardRowsOf = (w: VueWrapper) =>
+    w.findAll('[data-testid="line-card"] .van-field').map((field) => {
+      const box = field.find('input, textarea').element as HTMLInputElement
+      return [field.find('.van-field__label').text(), box.value || `(${box.placeholder})`]
+    })
+
+  it.each([
+    {
+      member: 'material' as const,
+      line: { name: '钢筋', qualityName: '', model: 'HRB400', brand: '', unit: '吨', price: 3 },
+      shown: [
+        ['材料名称', '钢筋'],
+        ['品类', '(请输入品类)'],
+        ['规格型号', 'HRB400'],
+        ['品牌', '(请输入品牌)'],
+        ['单位', '吨'],
+        ['数量', '(请输入数量)'],
+        ['单价', '3.00'],
+        ['合价', '0.00'],
+      ],
+    },
+    {
+      member: 'labour' as const,
+      line: { name: '', unit: '', amount: '1200.500', price: 1, totalPrice: 1200.5 },
+      shown: [
+        ['工作内容', '(请输入工作内容)'],
+        ['单位', '(请输入单位)'],
+        ['工程量', '1200.500'],
+        ['单价', '1.00'],
+        ['合价', '1,200.50'],
+      ],
+    },
+  ])(
+    '$member: an empty card row shows its placeholder; the quantity shows as stored',
+    async ({ member, line, shown }) => {
+      const m = members[member]
+      t.http.on(
+        `phone/form/${member === 'material' ? 'materialContractApply' : 'laborContractApply'}`,
+        reply({ contractName: '合同', attGroupCode: '', [m.listField]: [line] }),
+      )
+      const w = (await mountForm(SubcontractView, {
+        member,
+        applyKind: kindOf(MEMBER_KIND[member]),
+        typeCode: { formRecordId: '9' },
+        pageType: '1',
+      })) as VueWrapper
+      expect(cardRowsOf(w)).toEqual(shown)
+    },
+  )
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HttpError, useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { HttpError, useFakeHttp, type FakeHandler, type FakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { getCurrentPages, navigateBack, showTabBarRedDot, switchTab, type RunningApp } from '@/runtime'
@@ -71,9 +71,9 @@ let feedback: FakeFeedback
 let running: RunningApp | null = null
 
 interface Service {
-  unread?: FakeReply
-  pending?: FakeReply
-  charts?: FakeReply
+  unread?: FakeHandler
+  pending?: FakeHandler
+  charts?: FakeHandler
 }
 
 function serve({
@@ -133,6 +133,18 @@ describe('pending approvals', () => {
     expect(allLink()).toBe(`全部待审(${count})`)
     expect(emptyState()?.textContent?.includes('暂无数据') ?? false).toBe(shown === 0)
     expect(queryOf(requestsTo(api.work.queryApprovalFlowPage)[0].url)).toMatchObject({ page: '0', limit: '6' })
+  })
+
+  it('shows the loading mark, not "暂无数据", while the first reply is on its way', async () => {
+    let answer: (reply: FakeReply) => void = () => {}
+    serve({ pending: () => new Promise<FakeReply>((done) => (answer = done)) })
+    await openHome()
+    expect(emptyState()).toBeNull()
+    expect(homePage().querySelector('[data-testid="pending-loading"]')?.textContent).toContain('加载中')
+    answer(envelope([], 0))
+    await settle()
+    expect(homePage().querySelector('[data-testid="pending-loading"]')).toBeNull()
+    expect(emptyState()?.textContent).toContain('暂无数据')
   })
 
   it('shows the row texts of a card as text', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, withQuery } from '@/runtime'
 import { settle, startTestRuntime } from '@/runtime/testing'
-import { useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeHttp, type FakeHandler, type FakeHttp, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
@@ -37,7 +37,7 @@ beforeEach(() => {
   log = []
 })
 
-async function openApprover(reply: FakeReply, type = '3') {
+async function openApprover(reply: FakeHandler, type = '3') {
   http.on(api.common.selectApprovalEmployee, reply)
   await startTestRuntime({
     rows: [
@@ -54,6 +54,17 @@ const routes = () => getCurrentPages().map((page) => '/' + page.route)
 const tree = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 
 describe('approver picker on the runtime', () => {
+  it('shows the loading mark, not "暂无数据", until its tree has come', async () => {
+    let answer: (reply: FakeReply) => void = () => {}
+    await openApprover(() => new Promise<FakeReply>((done) => (answer = done)))
+    expect(pageText()).not.toContain('暂无数据')
+    expect(pageText()).toContain('加载中')
+    answer(tree(employeeTree()))
+    await settle()
+    expect(pageText()).not.toContain('加载中')
+    expect(shownRows().length).toBeGreaterThan(0)
+  })
+
   it('opens a department, searches, and the first pick answers the opener and closes the page', async () => {
     await openApprover(tree(employeeTree()))
     expect(title()).toBe('选择审批人')

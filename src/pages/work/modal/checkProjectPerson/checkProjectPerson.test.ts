@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, redirectTo, systemBack } from '@/runtime'
 import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
-import { useFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http'
+import { useFakeHttp, type FakeHttp, type FakeHandler, type FakeReply } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { api } from '@/shell/api'
@@ -55,7 +55,7 @@ const OLD = {
 async function openChooser(
   model: string,
   stored: Record<string, unknown> = {},
-  reply: FakeReply = { data: { code: 200, msg: '', data: projects() } },
+  reply: FakeHandler = { data: { code: 200, msg: '', data: projects() } },
 ) {
   useFakeStorage({ token: 't-1', ...stored })
   http.on(api.common.entModulesProject, reply)
@@ -190,6 +190,17 @@ describe('module project chooser', () => {
     expect(http.requests.filter((r) => r.url.includes(api.common.entModulesProject))).toHaveLength(2)
     expect(shownRows()).toEqual(['第一工程公司', '市政工程公司'])
     expect(getCurrentPages().at(-1)!.refreshing.value).toBe(false)
+  })
+
+  it('shows the loading mark, not "暂无数据", while its projects are on their way', async () => {
+    let answer: (reply: FakeReply) => void = () => {}
+    await openChooser('safe', {}, () => new Promise<FakeReply>((done) => (answer = done)))
+    expect(pageText()).not.toContain('暂无数据')
+    expect(pageText()).toContain('加载中')
+    answer({ data: { code: 200, msg: '', data: [] } })
+    await settle()
+    expect(pageText()).not.toContain('加载中')
+    expect(pageText()).toContain('暂无数据')
   })
 
   it('asks nothing for a model no home passes', async () => {
