@@ -6,8 +6,8 @@
 // --against REF, beside the same scenario on the build of REF, run alternately with this one. A
 // calibration task before and after each run says when the machine was too busy to measure.
 // Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a
-// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --port N
-// (the services' first port instead of free ones), --out FILE.
+// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --port A,B
+// (the services' ports instead of free ones), --out FILE.
 
 import { execFileSync } from 'node:child_process'
 import {
@@ -1115,8 +1115,9 @@ async function main(): Promise<void> {
   const runsAt = args.indexOf('--runs')
   const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5
   const only = args.flatMap((a, i) => (args[i - 1] === '--only' ? [a] : []))
-  // --port N: the services listen on N (and N + 1 for the --against build) instead of free ports.
+  // --port A,B: the services listen on A (and B for the --against build) instead of free ports.
   const portAt = args.indexOf('--port')
+  const ports = portAt >= 0 ? args[portAt + 1].split(',').map(Number).filter(Number.isInteger) : []
   const againstAt = args.indexOf('--against')
   const against = againstAt >= 0 ? args[againstAt + 1] : undefined
   // --only names scenarios and conditions; a list none of whose names is given runs whole.
@@ -1134,7 +1135,7 @@ async function main(): Promise<void> {
       string,
       string | undefined,
     ][]) {
-      const port = portAt >= 0 ? Number(args[portAt + 1]) + builds.length : await freePort()
+      const port = ports[builds.length] ?? (await freePort())
       builds.push({ name, baseUrl: `http://localhost:${port}/`, service: await startService(root, port, dist) })
     }
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS, headless: true })

@@ -27,6 +27,12 @@ export function runToEnd(root: string, command: string, args: string[]): Promise
 
 /** Starts the demo service of this checkout on the port, serving its dist/ or the build in `dist`. */
 export async function startService(root: string, port: number, dist?: string): Promise<ChildProcess> {
+  // Another server on the port would answer for ours, and its figures would be taken for this build's.
+  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`port ${port} is taken by another server`)
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['service/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DEMO_TEST_SWITCHES: '1', ...(dist ? { DEMO_DIST: dist } : {}) },

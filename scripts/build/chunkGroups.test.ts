@@ -24,6 +24,7 @@ describe('what the start shares with the forms, by path', () => {
     ['/app/node_modules/decimal.js/decimal.mjs', 'exact'],
     ['/app/node_modules/dayjs/dayjs.min.js', 'exact'],
     ['/app/src/shell/exact.ts', 'exact'],
+    ['/app/src/shell/amount.ts', 'exact'],
     ['C:\\app\\src\\shell\\dates.ts', 'exact'],
     ['/app/src/shell/api.ts', 'shell'],
     ['/app/src/shell/keys.ts', 'shell'],

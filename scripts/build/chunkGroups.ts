@@ -21,7 +21,7 @@ export function familyOf(id: string): string | null {
 }
 
 const LIBRARY_HELPERS = new RegExp(
-  `${sep}node_modules${sep}(decimal\\.js|dayjs)${sep}|${sep}src${sep}shell${sep}(dates|exact|money)\\.ts$`,
+  `${sep}node_modules${sep}(decimal\\.js|dayjs)${sep}|${sep}src${sep}shell${sep}(dates|exact|money|amount)\\.ts$`,
 )
 
 /**

@@ -44,6 +44,7 @@ import {
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
 import { retitle } from '../workflow/titles'
+import { amountRefusal } from './recordAmounts'
 import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
 
 export { MSG }
@@ -245,6 +246,8 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   } else if (body.applyTypeId === undefined) return refuse(MSG.badKind)
   const kind = stored ? stored.applyTypeId : body.applyTypeId!
   const formRecordId = stored?.id ?? ''
+  const amounts = amountRefusal(kindById(kind)!, formData)
+  if (amounts) return refuse(amounts)
   const refusal = formHookOf(kind)?.refuse?.(formData, { db, id: formRecordId })
   if (refusal) return refuse(refusal)
   if (groupCodesRefused(ctx, formData, formRecordId)) return refuse(MSG.notYourFiles)

@@ -146,4 +146,25 @@ describe('Vant feedback', () => {
     await flushPromises()
     expect(shown()).toEqual(['保存失败'])
   })
+
+  it('a toast whose code never comes still shows its text, plainly, in its live region', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    vi.doMock('./toast', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const loader = await import('@/runtime/loader')
+    loader.setLoaderDeps({ sleep: async () => {}, probe: async () => null, freshAddresses: false })
+    const fresh = await import('@/platform/feedback')
+    fresh.feedback.showLoading('加载中')
+    fresh.feedback.toast('测试拒绝', undefined, 'assertive')
+    await expect(fresh.loadToast()).rejects.toThrow()
+    await flushPromises()
+    const plain = [...document.querySelectorAll('.app-plain-toast')]
+    expect(plain.map((el) => el.textContent)).toEqual(['测试拒绝'])
+    expect(plain[0].closest('.app-live-region')?.getAttribute('aria-live')).toBe('assertive')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(document.querySelector('.app-plain-toast')).toBeNull()
+
+    vi.doUnmock('./toast')
+    loader.setLoaderDeps()
+  })
 })

@@ -252,6 +252,10 @@ export class PageStack {
   navigateTo(url: string, events?: OpenerEvents): EventChannel | null {
     const target = this.resolve(url)
     if (!target || target.row.tab) return null
+    // The page it opens over stays drawn while the new one's code is on its way: a second tap on
+    // the same tile opens nothing more.
+    const pending = this.top
+    if (pending && !pending.component.value && pending.path === target.row.path) return null
     this.intent++
     const opener = this.top
     const pair = createChannelPair(events)

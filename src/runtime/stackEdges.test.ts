@@ -144,6 +144,21 @@ describe('code that does not arrive leaves the user where they were', () => {
   })
 })
 
+it('a second tap while the page’s code is on its way opens it once', async () => {
+  const log: string[] = []
+  const page = loggingPage('slow', log)
+  let arrive: (page: unknown) => void = () => undefined
+  await start([
+    { path: '/pages/work/slow', title: 's', load: () => new Promise((resolve) => (arrive = resolve)) as never },
+  ])
+  expect(navigateTo('/pages/work/slow')).not.toBeNull()
+  expect(navigateTo('/pages/work/slow')).toBeNull()
+  arrive(page)
+  await settle()
+  expect(routes()).toEqual(['index', 'slow'])
+  expect(log).toEqual(['slow:load', 'slow:show'])
+})
+
 describe('page stack edges', () => {
   it('tapping the tab already shown fires no hide and no show', async () => {
     const t = await start()

@@ -168,6 +168,29 @@ describe('an amount kept as typed text stays empty when cleared, so its own chec
   })
 })
 
+describe('a stored amount the rule cannot read', () => {
+  it.each([
+    ['bidSecurity', 'assureCost', '1e3', '请输入保证金金额'],
+    ['otherIncomeApply', 'incomeCost', '12abc', '请输入收入金额'],
+    ['contractSubChange', 'changPrice', '(5)', '请输入变更金额'],
+  ] as const)(
+    '%s: %s stored as %j is shown and saved back as stored, and refused at submission',
+    async (kind, field, stored, message) => {
+      const named = { pmName: '城南', pmContractName: '城南', contractName: '分包合同', changDate: '2024-07-01' }
+      t.http.on(api.common.getDepositMethod, reply([{ name: '银行转账', value: '1' }]))
+      t.http.on(`phone/form/${kind}`, reply({ id: '8', ...named, [field]: stored, remark: '备注', attGroupCode: 'a' }))
+      const f = await open(kind, { id: '8' }, '0')
+      expect(f.record()[field]).toBe(stored)
+      const input = f.w.find(`.field-${field} input`)
+      expect((input.element as HTMLInputElement).value).toBe(stored)
+      f.form.draftData()
+      expect(t.of('getFormData').at(-1)).toMatchObject({ [field]: stored, remark: '备注' })
+      expect(f.form.formValidate()).toBe(false)
+      expect(t.feedback.toasts).toContain(message)
+    },
+  )
+})
+
 describe('a deposit is never paid back before it was remitted', () => {
   it.each([
     ['bidSecurity', { pmName: '城南', assureCost: 100, depositMethod1: '银行转账', depositMethod: '1' }],

@@ -106,7 +106,7 @@ describe('the money pair field', () => {
   })
 
   // A line page confirmed with the return key has no blur: its amounts are read as it confirms.
-  it.each(['.55', '１０．５５５', '1,000', '12abc', '1e3', '(5)', '1-2', '-0.50', '', '99999999999999'])(
+  it.each(['.55', '１０．５５５', '1,000', '+12', '12abc', '1e3', '(5)', '1-2', '-0.50', '', '99999999999999'])(
     '%j confirmed without a blur is read as a tap elsewhere reads it',
     async (typed) => {
       const tapped = reactive<Record<string, unknown>>({})

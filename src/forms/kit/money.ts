@@ -63,10 +63,7 @@ export function shownMoney(value: unknown): string | null {
 
 /** An amount held as a text of exactly two decimals ("0.00", "1234.50"); no amount as it stands. */
 export function centsText(value: unknown): string {
-  const read = readAmount(value, SHOWN)
-  if (read.status === 'amount') return formatAmount(read.value, { grouped: false })
-  if (read.status === 'empty') return '0.00'
-  return storedText(value)
+  return amountText(value, false)
 }
 
 /** True when the amount is empty or stands for 0. */
