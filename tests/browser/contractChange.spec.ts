@@ -19,7 +19,9 @@ test('a contract change under the project manager model: the panel names the app
   await shown(page).getByTestId('add-btn').click()
   await at(page, EDIT)
 
-  await shown(page).getByPlaceholder('请选择分包合同名称').click()
+  await shown(page)
+    .locator('.van-cell', { has: page.getByPlaceholder('请选择分包合同名称') })
+    .click()
   await at(page, 'pages/work/modal/project/chooseSourceContract/subContract')
   await shown(page).locator('.picker-row').first().click()
   await shown(page).locator('.picker__bar button').click()

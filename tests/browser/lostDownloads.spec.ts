@@ -196,7 +196,9 @@ test('a deploy reload from an add form keeps the pages and what was typed', asyn
     (route) => route.fulfill({ status: 404, body: 'gone' }),
   )
   const reloaded = page.waitForEvent('load')
-  await shown(page).getByRole('combobox', { name: '所属工程' }).click()
+  await shown(page)
+    .getByRole('button', { name: /^所属工程 / })
+    .click()
   await reloaded
   await expect.poll(() => routes(page)).toEqual(['pages/index/index/index', LIST, EDIT_HOST])
   await expect(shown(page).getByRole('textbox', { name: '备注' })).toHaveValue('现场临时采购')
