@@ -4,7 +4,7 @@ import { Store } from '../store'
 import { index } from './indexes'
 
 interface Note {
-  id: number
+  id: string
   to: string
   read: number
   at: number
