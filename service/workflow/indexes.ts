@@ -35,7 +35,8 @@ function add(kept: Kept, row: Row): void {
   const key = kept.keyOf(row)
   kept.filed.set(row, key)
   const group = kept.groups.get(key)
-  if (!group) {
+  // A group its last row left (a read mark moved it) is empty, not gone.
+  if (!group || group.length === 0) {
     kept.groups.set(key, [row])
     return
   }
