@@ -195,6 +195,34 @@ describe('leave request form', () => {
     )
   })
 
+  it('the rows that open a picker are buttons named by label and value; Enter and Space open them', async () => {
+    await openAbove(url('2'), [])
+    const named = (field: string) => [
+      row(field).getAttribute('role'),
+      row(field).tabIndex,
+      row(field).getAttribute('aria-label'),
+    ]
+    expect(named('attenceTypeName')).toEqual(['button', 0, '请假类型 请选择请假类型'])
+    expect(named('startTime')).toEqual(['button', 0, '开始时间 请选择开始时间'])
+    expect(named('endTime')).toEqual(['button', 0, '结束时间 请选择结束时间'])
+
+    row('attenceTypeName').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await settle()
+    document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click()
+    await settle()
+    expect(row('attenceTypeName').getAttribute('aria-label')).toBe('请假类型 病假')
+
+    vi.setSystemTime(new Date('2024-06-03T09:30:00'))
+    row('startTime').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await settle()
+    vi.advanceTimersByTime(150)
+    await settle()
+    const confirms = document.querySelectorAll<HTMLButtonElement>('.van-picker__confirm')
+    confirms[confirms.length - 1].click()
+    await settle()
+    expect(row('startTime').getAttribute('aria-label')).toBe('开始时间 2024-06-03 09:30')
+  })
+
   it('a refused leave-type list leaves the selector empty and the check stops at the type', async () => {
     http.on(api.common.typeOfAttence, refused())
     await openAbove(url('2'), [])
@@ -232,6 +260,8 @@ describe('leave request form', () => {
     )
     expect(top().title.value).toBe('请假评审详情')
     expect(row('attenceTypeName').textContent).toContain('病假')
+    for (const field of ['attenceTypeName', 'startTime', 'endTime'])
+      expect([row(field).getAttribute('role'), row(field).tabIndex]).toEqual([null, -1])
     expect(duration().disabled).toBe(true)
     expect(reason().disabled).toBe(true)
     row('startTime').click()
