@@ -1,7 +1,8 @@
 // A row of tabs, or a group of radios, is one stop for the Tab key: the chosen item holds it (the
 // first while none is chosen), and the arrow keys, Home and End move to another item and choose it
 // by clicking it, as a tap would. The items are the container's own `role="tab"` or `role="radio"`
-// elements; each says it is chosen by `aria-selected` or `aria-checked`.
+// elements; each says it is chosen by `aria-selected` or `aria-checked`. A disabled item (the kit marks
+// it by a "--disabled" class and no tabindex) is passed over.
 import type { ObjectDirective } from 'vue'
 
 const ITEM = '[role="tab"], [role="radio"]'
@@ -16,7 +17,9 @@ const STEPS: Record<string, (at: number, count: number) => number> = {
 
 function itemsOf(group: HTMLElement): HTMLElement[] {
   const groupOf = (item: Element) => item.parentElement?.closest('[role="tablist"], [role="radiogroup"]')
-  return [...group.querySelectorAll<HTMLElement>(ITEM)].filter((item) => groupOf(item) === group)
+  return [...group.querySelectorAll<HTMLElement>(ITEM)].filter(
+    (item) => groupOf(item) === group && !item.matches('[aria-disabled="true"], [class*="--disabled"]'),
+  )
 }
 
 function isChosen(item: HTMLElement): boolean {

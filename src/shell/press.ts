@@ -67,6 +67,26 @@ export const vPress: ObjectDirective<HTMLElement, PressValue> = {
   },
 }
 
+// The kit draws some controls as focusable elements with a role that answer only a click: clickable
+// cells, collapse titles, radios, checkboxes, close icons. Their insides are the kit's, out of reach
+// of a directive, so one listener on the document presses them by Enter or Space as `v-press` would.
+// A control that handles its own keys (a `v-press` element, a picker row) has taken the key already.
+const KIT_CONTROL = ['button', 'radio', 'checkbox', 'tab'].map((role) => `[class*="van-"][role="${role}"]`).join(', ')
+
+function pressKitControl(event: KeyboardEvent): void {
+  const el = event.target
+  if (event.defaultPrevented || event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return
+  if (!(el instanceof HTMLElement) || !el.matches(KIT_CONTROL) || el.matches('button, a, input, textarea, select'))
+    return
+  event.preventDefault()
+  el.click()
+}
+
+/** Once, at start-up. */
+export function pressKitControls(doc: Document): void {
+  doc.addEventListener('keydown', pressKitControl)
+}
+
 function pickFieldName(el: HTMLElement, input: HTMLInputElement | null): string {
   const label = el.querySelector('.van-field__label')?.textContent?.trim() ?? ''
   const value = input ? input.value.trim() || input.placeholder.trim() : ''
