@@ -37,6 +37,16 @@ async function expectRing(target: Locator) {
   expect(ring.color).not.toBe('rgba(0, 0, 0, 0)')
 }
 
+/** Tab to `control` and see its ring, press it by `key`, then Tab on to `choice` in what it opened and press Enter. */
+async function openAndChoose(page: Page, control: Locator, key: 'Enter' | ' ', choice: Locator) {
+  await tabTo(page, control)
+  await expectRing(control)
+  await page.keyboard.press(key)
+  await expect(choice).toBeVisible()
+  await tabTo(page, choice)
+  await page.keyboard.press('Enter')
+}
+
 async function openKind(page: Page, menu: '专项审批' | '通用审批', kind: string) {
   await page.getByRole('tab', { name: '应用' }).click()
   await shown(page).locator('.app-tile', { hasText: menu }).first().click()
@@ -96,13 +106,8 @@ test('the leave form by the keyboard: its rows open their pickers; a file is add
 
   const type = shown(page).getByRole('button', { name: '请假类型 请选择请假类型' })
   await tabTo(page, type)
-  await expectRing(type)
   await page.screenshot({ path: `${SHOTS}/keyboard-leave-row.png` })
-  await page.keyboard.press('Enter')
-  const sick = page.locator('.van-action-sheet').getByRole('button', { name: '病假' })
-  await expect(sick).toBeVisible()
-  await tabTo(page, sick)
-  await page.keyboard.press('Enter')
+  await openAndChoose(page, type, 'Enter', page.locator('.van-action-sheet').getByRole('button', { name: '病假' }))
   await expect(shown(page).getByRole('button', { name: '请假类型 病假' })).toBeVisible()
 
   await tabTo(page, shown(page).locator('input[data-field="attenceDuration"]'))
@@ -115,13 +120,7 @@ test('the leave form by the keyboard: its rows open their pickers; a file is add
     ['结束时间', '请选择结束时间'],
   ]) {
     const row = shown(page).getByRole('button', { name: `${label} ${hint}` })
-    await tabTo(page, row)
-    await expectRing(row)
-    await page.keyboard.press(' ')
-    const confirm = page.locator('.van-popup:visible .van-picker__confirm')
-    await expect(confirm).toBeVisible()
-    await tabTo(page, confirm)
-    await page.keyboard.press('Enter')
+    await openAndChoose(page, row, ' ', page.locator('.van-popup:visible .van-picker__confirm'))
     await expect(
       shown(page).getByRole('button', { name: new RegExp(`^${label} \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`) }),
     ).toBeVisible()
@@ -162,12 +161,6 @@ test('the leave form by the keyboard: its rows open their pickers; a file is add
   expect((await download).suggestedFilename()).toBe('病历.txt')
 
   const remove = shown(page).getByRole('button', { name: '删除 病历.txt' })
-  await tabTo(page, remove)
-  await expectRing(remove)
-  await page.keyboard.press(' ')
-  const sure = page.locator('.van-dialog:visible .van-dialog__confirm')
-  await expect(sure).toBeVisible()
-  await tabTo(page, sure)
-  await page.keyboard.press('Enter')
+  await openAndChoose(page, remove, ' ', page.locator('.van-dialog:visible .van-dialog__confirm'))
   await expect(shown(page).locator('[data-test="row"]')).toHaveCount(0)
 })

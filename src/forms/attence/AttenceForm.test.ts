@@ -27,16 +27,20 @@ const duration = () => pageEl().querySelector<HTMLInputElement>('input[data-fiel
 const reason = () => pageEl().querySelector<HTMLTextAreaElement>('textarea')!
 const title = () => pageEl().querySelector<HTMLInputElement>('.process-views__input')!
 
-async function chooseType(index: number) {
-  row('attenceTypeName').click()
+/** Opens a row the way a tap does, or by a key. */
+const press = (el: HTMLElement, key?: string) =>
+  key ? el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })) : el.click()
+
+async function chooseType(index: number, key?: string) {
+  press(row('attenceTypeName'), key)
   await settle()
   document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[index].click()
   await settle()
 }
 
-async function pickTime(field: 'startTime' | 'endTime', at: string) {
+async function pickTime(field: 'startTime' | 'endTime', at: string, key?: string) {
   vi.setSystemTime(new Date(at))
-  row(field).click()
+  press(row(field), key)
   await settle()
   vi.advanceTimersByTime(150)
   await settle()
@@ -206,20 +210,9 @@ describe('leave request form', () => {
     expect(named('startTime')).toEqual(['button', 0, '开始时间 请选择开始时间'])
     expect(named('endTime')).toEqual(['button', 0, '结束时间 请选择结束时间'])
 
-    row('attenceTypeName').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await settle()
-    document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click()
-    await settle()
+    await chooseType(1, 'Enter')
     expect(row('attenceTypeName').getAttribute('aria-label')).toBe('请假类型 病假')
-
-    vi.setSystemTime(new Date('2024-06-03T09:30:00'))
-    row('startTime').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
-    await settle()
-    vi.advanceTimersByTime(150)
-    await settle()
-    const confirms = document.querySelectorAll<HTMLButtonElement>('.van-picker__confirm')
-    confirms[confirms.length - 1].click()
-    await settle()
+    await pickTime('startTime', '2024-06-03T09:30:00', ' ')
     expect(row('startTime').getAttribute('aria-label')).toBe('开始时间 2024-06-03 09:30')
   })
 
