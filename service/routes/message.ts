@@ -6,14 +6,16 @@
 // - notify (workflow/notices.ts) keeps a new unread notice and sends it to every device the
 //   employee has signed in with;
 // - GET phone/push/stream?clientId=… is the devices' event stream (Server-Sent Events, open path):
-//   each event's data is {title, content, payload} as JSON;
+//   each event's data is {title, content, payload} as JSON; a request without a client id gets the
+//   envelope's refusal;
 // - POST /__demo/push {account | employeeId, times?, …notice fields} triggers notify for tests;
 //   POST /__demo/dropStreams ends every open stream, as a restart would.
 // A device is known by the clientId its sign-in sent; sign-out forgets it.
 
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { defineSection, type DemoHandler } from '../section'
+import { fields, id } from '../schema'
+import { defineSection, route, type DemoHandler } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { messageRow, notify, type NoticeInput } from '../workflow/notices'
@@ -205,11 +207,10 @@ export default defineSection({
   // A device listens before anyone has signed in on it.
   open: [STREAM_PATH],
   routes: {
-    [STREAM_PATH]: ({ query, db, request }) => {
-      const clientId = text(query.clientId)
-      if (!clientId) return new Response('clientId missing', { status: 400 })
-      return openStream(db, clientId, request.signal)
-    },
+    // The device's own id, as its sign-in sent it: without one there is nothing to listen for.
+    [STREAM_PATH]: route({ query: fields({ clientId: id }) }, ({ db, request }, { clientId }) =>
+      openStream(db, clientId, request.signal),
+    ),
   },
   demo: { push: demoPush, dropStreams },
 })
