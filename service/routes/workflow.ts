@@ -45,6 +45,9 @@ import {
 import { seedWorkflow } from '../workflow/seed'
 import { retitle } from '../workflow/titles'
 import { amountRefusal } from './recordAmounts'
+import { onFile, referenceRefusal } from './recordRefs'
+import { MSG_NO_CONTRACT } from '../fixtures/forms/references'
+import { TABLES } from '../fixtures/pickers'
 import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
 
 export { MSG }
@@ -248,6 +251,8 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   const formRecordId = stored?.id ?? ''
   const amounts = amountRefusal(kindById(kind)!, formData)
   if (amounts) return refuse(amounts)
+  const references = referenceRefusal(db, kindById(kind)!, formData)
+  if (references) return refuse(references)
   const refusal = formHookOf(kind)?.refuse?.(formData, { db, id: formRecordId })
   if (refusal) return refuse(refusal)
   if (groupCodesRefused(ctx, formData, formRecordId)) return refuse(MSG.notYourFiles)
@@ -398,10 +403,12 @@ export default defineSection({
     'phone/entApprovalFlowModel/getFlowMoelForApprovalById': route(
       { query: fields({ id, generalContractId: optionalId }) },
       ({ db }, input) => {
+        const contract = input.generalContractId
+        if (contract !== undefined && !onFile(db, TABLES.generalContracts, contract)) return refuse(MSG_NO_CONTRACT)
         const model = /^\d+$/.test(input.id) ? modelOf(Math.floor(Number(input.id) / 10), input.id) : undefined
         if (!model) return ok([])
         return ok(
-          modelNodes(db, model, input.generalContractId ?? '').map((n, i) =>
+          modelNodes(db, model, contract ?? '').map((n, i) =>
             nodeDto({
               id: `N${i + 1}`,
               type: n.type,

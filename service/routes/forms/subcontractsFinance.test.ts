@@ -67,7 +67,7 @@ describe('the stored records of the subcontract and finance kinds', () => {
         const record = stored
         expect(record.empId).toBe(row.empId)
         if (row.pmContractName !== undefined) expect(record.pmContractName).toBe(row.pmContractName)
-        if (kind === 8) expect(db.find(TABLES.approvedBids, record.bidProjectId) ?? record.bidProjectId).toBeTruthy()
+        if (kind === 8) expect(db.find(TABLES.approvedBids, record.bidProjectId)).toBeTruthy()
         else if (kind !== 4) expect(db.find(TABLES.generalContracts, String(record.generalContractId))).toBeTruthy()
         expect(db.where('attachments', (a: Rec) => a.groupCode === record.attGroupCode).length).toBe(1)
       }
