@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The README's recipe for a new kind, tried for real: a copy of src/ and service/ gets a throwaway
-// kind by editing exactly the four files the recipe names, and nothing else; then, in that copy,
+// kind by editing exactly the five files the recipe names, and nothing else; then, in that copy,
 // the kind is walked against the demo service in process (add, save a draft, reopen it, submit,
 // its list and 我的请求, its view, a decision), and the suites that run for every kind (the host
-// contract of its form, the page table, the stored records) run with it. A kind that needs a fifth
+// contract of its form, the page table, the stored records) run with it. A kind that needs a sixth
 // file fails here. (The list suite of the shipped kinds is not among them: it searches their seeded
 // rows by their own fields, which a kind without seeded field values does not have.)
 import { spawnSync } from 'node:child_process'
@@ -17,9 +17,9 @@ const ROOT = join(import.meta.dirname, '..')
 /** The recipe: each file and the one edit it gets. */
 const RECIPE: ReadonlyArray<{ file: string; anchor: string | RegExp; insert: (anchor: string) => string }> = [
   {
-    // The kind's description.
-    file: 'src/kinds/applyKinds.ts',
-    anchor: '] as const satisfies readonly KindRow[]',
+    // The kind's outline: its id, names and paths.
+    file: 'src/kinds/kindOutlines.ts',
+    anchor: '] as const satisfies readonly OutlineRow[]',
     insert: (a) => `  {
     id: 33,
     key: 'siteVisit',
@@ -27,6 +27,14 @@ const RECIPE: ReadonlyArray<{ file: string; anchor: string | RegExp; insert: (an
     dir: 'siteVisit',
     section: 'siteVisit',
     fieldTable: true,
+  },
+${a}`,
+  },
+  {
+    // The rest of its description: its list rule and its record's amounts.
+    file: 'src/kinds/applyKinds.ts',
+    anchor: '} satisfies { readonly [K in KindKey]: RecordRow }',
+    insert: (a) => `  siteVisit: {
     listRule: { search: ['main', ['visitTitle', 'visitPlace']], filters: [['approvalStatus', 'status', 'approvalStatus']] },
     amounts: { fields: ['visitCost'] },
   },
@@ -164,7 +172,7 @@ const SUITES = [
 const copy = mkdtempSync(join(tmpdir(), 'new-kind-'))
 afterAll(() => rmSync(copy, { recursive: true, force: true }))
 
-it('a kind added through the four files of the recipe works end to end', () => {
+it('a kind added through the five files of the recipe works end to end', () => {
   for (const dir of ['src', 'service']) cpSync(join(ROOT, dir), join(copy, dir), { recursive: true })
   // The components' props name types by the alias, which the compiler reads from here.
   cpSync(join(ROOT, 'tsconfig.json'), join(copy, 'tsconfig.json'))

@@ -33,7 +33,7 @@ export function idOr(message: string) {
 }
 
 /** An id that may be left out, blank or null: undefined then. */
-export const optionalId = z.preprocess((v) => (blank(v) ? undefined : v), id.optional())
+export const optionalId = blankOr(id)
 
 /** An integer, from a number or a text of digits. */
 export const int = z.union([
@@ -91,14 +91,6 @@ export const person = z.object({ toEmpId: id, toEmpName: optionalText(50) })
 /** A list that may be left out or null: empty then. */
 export function optionalList<T extends z.ZodType>(item: T, max = 200) {
   return z.preprocess((v) => (v === undefined || v === null ? [] : v), listOf(item, max))
-}
-
-/** A field of a flat record: text, a finite number, a yes/no or null; never an object or a list. */
-export const plain = z.union([z.string().max(2000), z.number().refine(Number.isFinite), z.boolean(), z.null()])
-
-/** A flat record: the fields named are checked by their schemas, any other is kept only if plain. */
-export function flatRecord<S extends z.ZodRawShape>(shape: S) {
-  return z.object(shape).catchall(plain)
 }
 
 /** The query fields of a request that names nothing: the token and whatever else it carries are not read. */

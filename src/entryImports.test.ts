@@ -8,7 +8,8 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const SRC = resolve(import.meta.dirname)
-const KEPT_OUT = ['decimal.js', 'dayjs', 'pinia']
+// The library of controls too: the start page draws with none of them, and its base is a tenth of the entry.
+const KEPT_OUT = ['decimal.js', 'dayjs', 'pinia', 'vant']
 /** Code the start page does not draw with: it comes after the entry. */
 const FILES_KEPT_OUT = [
   'shell/launch.ts',
@@ -18,6 +19,8 @@ const FILES_KEPT_OUT = [
   'kinds/inboxes.ts',
   'components/applyList/urls.ts',
   'shell/api.ts',
+  // What forms, hosts and the demo service read of a kind beyond its names and paths.
+  'kinds/applyKinds.ts',
   'kinds/pickers.ts',
   'kinds/inspect.ts',
   'kinds/menus.ts',
@@ -77,7 +80,7 @@ describe('the first download', () => {
   const { packages, files } = packagesAtStart(join(SRC, 'main.ts'))
 
   it('holds the framework, the page runtime and the start page (the walk follows the imports)', () => {
-    expect([...packages.keys()]).toEqual(expect.arrayContaining(['vue', 'vant']))
+    expect([...packages.keys()]).toEqual(expect.arrayContaining(['vue']))
     expect([...files.keys()]).toEqual(
       expect.arrayContaining(['runtime/index.ts', 'pages/login/loadStart.vue', 'pages.ts']),
     )

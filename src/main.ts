@@ -5,6 +5,7 @@ import { loadDialog, loadToast } from './platform/feedback'
 import { whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { lazy, LoadError, onLoadFailure } from './runtime/loader'
+import { loadPullRefresh } from './runtime/pullRefresh'
 import { createGraceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, NETWORK_MESSAGE, post, setBaseUrl, TransportError } from './shell/request'
@@ -46,6 +47,8 @@ startRuntime({
     )
     whenIdle(() => loadDialog.quiet())
     whenIdle(loadToast)
+    // The pages after the start pull to refresh.
+    whenIdle(() => loadPullRefresh(true))
     // 3. The shared services, in this order.
     globals.domain = config.serviceBaseUrl
     setBaseUrl(config.serviceBaseUrl)

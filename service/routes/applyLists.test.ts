@@ -149,7 +149,7 @@ describe('accounts and shape', () => {
 
   it('answers every field the list pages send: their search fields and filter fields', () => {
     for (const m of applyListMembers) {
-      const rules = m.kind.listRule
+      const rules = kindById(m.kind.id)!.listRule
       expect(rules.search[0], `kind ${m.kind.id}`).toBe(m.searchField)
       expect(m.screen.map((f) => f.field).sort(), `kind ${m.kind.id}`).toEqual(
         rules.filters.map(([name]) => name).sort(),

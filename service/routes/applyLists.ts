@@ -7,9 +7,9 @@ import { ok, paged } from '../envelope'
 import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
 import { blankOr, fields, nothing, oneOf, optionalText, paging, z } from '../schema'
 import { defineSection, route, type Route } from '../section'
-import { applyKinds, type ApplyKind } from '../../src/kinds/applyKinds'
+import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
 import type { ListFilter, ListOp, ListRule } from '../../src/kinds/kindFacts'
-import { index } from '../workflow/indexes'
+import { charIndex, index } from '../workflow/indexes'
 import { seedApplicationTable } from '../workflow/seed'
 
 type Filter = ListFilter
@@ -115,10 +115,21 @@ const byOwnerAndKind = index<ApplicationRow>(
   newestFirst,
 )
 
+/** The same rows by the characters of the fields their kind's search looks in: a search reads only the rows holding its words. */
+const bySearchFields = charIndex<ApplicationRow>(
+  APPLICATIONS,
+  'owner and kind, by search fields',
+  (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`,
+  (row) => kindById(row.applyTypeId)?.listRule.search[1].map((f) => rowText(row[f])) ?? [],
+)
+
 function listOf(kind: ApplyKind): Route {
   const rules = kind.listRule
   return route({ query: listQuery(rules) }, ({ db, user }, data) => {
-    const own = byOwnerAndKind.view(db, `${exact(user?.employee.id)} ${exact(kind.id)}`)
+    const group = `${exact(user?.employee.id)} ${exact(kind.id)}`
+    const words = data[rules.search[0]] as string
+    if (words) return paged(matching(bySearchFields.holding(db, group, words), rules, data).sort(newestFirst), data)
+    const own = byOwnerAndKind.view(db, group)
     return paged(narrows(rules, data) ? matching(own, rules, data) : own, data)
   })
 }

@@ -66,17 +66,23 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
     const mine = await get(s.danger.listInfo, { page: 1, limit: 50, generalContractId: GC, empId: '2001' })
     expect(mine.data.every((r: any) => r.empId === '2001')).toBe(true)
     expect(mine.count).toBeLessThan(hazards.count)
+    // A project that is none of the service's is no one's to list.
     const other = await get(s.record.listInfo, { page: 1, limit: 12, generalContractId: '9999' })
-    expect(other).toMatchObject({ code: 200, data: [], count: 0 })
+    expect(other).toMatchObject({ code: 500, msg: '无权查看该项目' })
   })
 
   // zhangwei (2001) is responsible, liqiang (2002) reviews.
+  // A catalogue item under its root, as the form's two pickers give them.
+  const item = () =>
+    app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].catalogue).find((r) => r.parentId !== null)!
   const hazardOf = (planId: string, checkNo: string, extra: Record<string, unknown> = {}) => ({
     id: 0,
     [planKey]: planId,
     checkNo,
-    catalogue: 'a',
-    catalogueDetail: 'b',
+    catalogue: item().catalogue,
+    catalogueId: String(item().parentId),
+    catalogueDetail: item().catalogueDetail,
+    catalogueDetailId: item().id,
     content: '缺失',
     type: '1',
     lastDate: '2024-06-20 18:00:00',
@@ -208,7 +214,7 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
           generalContractId: GC,
           checkMenName: 'a',
           distingCode: '[]',
-          checkType: 't',
+          checkType: '日常巡检',
           content: 'c',
           status,
         }),
@@ -225,7 +231,7 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
         checkNo: offered,
         checkMenName: 'a',
         distingCode: '[]',
-        checkType: 't',
+        checkType: '日常巡检',
         content: 'c',
         status: 0,
       })
@@ -249,7 +255,7 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
       generalContractId: GC,
       checkMenName: 'a',
       distingCode: '[]',
-      checkType: 't',
+      checkType: '日常巡检',
       content: 'c',
       status: 0,
     })
@@ -279,6 +285,176 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
           ).toBe(1)
       }
     }
+  })
+
+  describe('a body the forms could not send', () => {
+    const long = '长'.repeat(201)
+    const plans = () => app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].plans)
+    const planBody = (patch: Record<string, unknown>) => ({
+      generalContractId: GC,
+      checkNo: '',
+      checkMenName: '张伟',
+      distingCode: '[{"name":"总包单位","value":1}]',
+      checkType: '日常巡检',
+      content: '巡查',
+      status: 1,
+      ...patch,
+    })
+
+    it.each([
+      ['a check type the module does not offer', { checkType: '随便查查' }, '请选择检查类别'],
+      ['a check type that is a number', { checkType: 1 }, '请选择检查类别'],
+      ['content past 200 characters', { content: long }, '请输入检查内容'],
+      ['no content', { content: '  ' }, '请输入检查内容'],
+      ['no inspectors', { checkMenName: '' }, '请选择检查人'],
+      ['inspectors that are a list', { checkMenName: ['张伟'] }, '参数错误'],
+      ['supervised objects that are no list', { distingCode: '{"a":1}' }, '请选择监督对象'],
+      ['a supervised object not offered', { distingCode: '[{"name":"x","value":99}]' }, '请选择监督对象'],
+      ['supervised objects that are no text', { distingCode: [{ name: '总包单位', value: 1 }] }, '请选择监督对象'],
+      ['a project that is an object', { generalContractId: { id: GC } }, '请选择所属工程'],
+      ['no project', { generalContractId: '' }, '请选择所属工程'],
+      ["a project that is none of the service's", { generalContractId: '9999' }, '无权查看该项目'],
+    ])('a plan with %s is refused and nothing is kept', async (_, patch, msg) => {
+      const before = plans().length
+      expect(await post(s.record.insert, planBody(patch))).toMatchObject({ code: 500, msg })
+      expect(plans()).toHaveLength(before)
+    })
+
+    it("a plan keeps its project's name and its author, whatever the body says", async () => {
+      const saved = await post(
+        s.record.insert,
+        planBody({ pmContractName: '冒名工程', empId: '2002', empName: '李强' }),
+      )
+      expect((await get(s.record.viewPage, { id: saved.data })).data[dto]).toMatchObject({
+        pmContractName: '城南花园二期住宅工程',
+        empId: '2001',
+        empName: '张伟',
+      })
+    })
+
+    it.each([
+      ['a rectification type not offered', { type: '5' }, '请输入整改类型'],
+      ['a rectification order without its deadline', { type: '2', lastDate: '' }, '请选择整改截止时间'],
+      ['a catalogue item of no root', { catalogueId: 'x1' }, '请选择排查目录'],
+      ['a catalogue item under another root', { catalogueId: 'OTHER_ROOT' }, '请选择排查目录'],
+      ['a description past 200 characters', { content: long }, '请输入隐患描述'],
+      ['a remark past 200 characters', { remark: long }, '参数错误'],
+      ['a deadline that is an object', { lastDate: { a: 1 } }, '参数错误'],
+      ['a plan of no project the service has', { PLAN: 'none' }, '请选择检查单编号'],
+    ])('a hazard with %s is refused and nothing is kept', async (_, patch, msg) => {
+      const { planId, checkNo } = await publishedPlan()
+      const body: Record<string, unknown> = hazardOf(planId, checkNo, patch)
+      if (body.catalogueId === 'OTHER_ROOT') {
+        const roots = app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].catalogue).filter((r) => !r.parentId)
+        body.catalogueId = roots.find((r) => r.id !== String(item().parentId))!.id
+      }
+      if (body.PLAN === 'none') body[planKey] = '999999'
+      const before = hazards().length
+      expect(await post(s.danger.insert, body)).toMatchObject({ code: 500, msg })
+      expect(hazards()).toHaveLength(before)
+    })
+
+    it("a hazard keeps its catalogue's names, its type's name and its plan's project, whatever the body says", async () => {
+      const { planId, checkNo } = await publishedPlan()
+      const saved = await post(
+        s.danger.insert,
+        hazardOf(planId, checkNo, {
+          catalogue: '冒名',
+          catalogueDetail: '顶替',
+          typeValue: '随便',
+          pmContractName: 'x',
+        }),
+      )
+      expect((await get(s.danger.viewPage, { id: saved.data })).data).toMatchObject({
+        catalogue: item().catalogue,
+        catalogueDetail: item().catalogueDetail,
+        type: '1',
+        typeValue: '隐患整改单',
+        pmContractName: '城南花园二期住宅工程',
+        generalContractId: GC,
+      })
+    })
+
+    it.each([
+      ['rectification', 'no content', { content: '' }, '请输入整改内容'],
+      ['rectification', 'content past 200 characters', { content: long }, '请输入整改内容'],
+      ['rectification', 'a time that is an object', { disposeTime: { a: 1 } }, '请输入整改时间'],
+      ['rectification', 'no time', { disposeTime: '' }, '请输入整改时间'],
+      ['review', 'a decision neither pass nor send back', { status: 4 }, '请选择审核结果'],
+      ['review', 'an opinion past 200 characters', { applyContent: long }, '请输入审核内容'],
+      ['review', 'no time', { applyTime: null }, '请输入审核时间'],
+    ])('a %s with %s is refused and nothing is kept', async (step, _, patch, msg) => {
+      const { planId, checkNo } = await publishedPlan()
+      const h = (await post(s.danger.insert, hazardOf(planId, checkNo))).data
+      const disposes = () => app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].disposes)
+      const rectification = { [hazardKey]: h, disposeTime: 1, content: '已整改', attGroupCode: 'g-' + h }
+      if (step === 'rectification') {
+        const before = disposes().length
+        expect(await post(s.rect.insert, { ...rectification, ...patch })).toMatchObject({ code: 500, msg })
+        expect(disposes()).toHaveLength(before)
+        return
+      }
+      expect((await post(s.rect.insert, rectification)).code).toBe(200)
+      await as('liqiang')
+      const current = disposes().at(-1)!
+      const body = { id: current.id, applyTime: '2024-06-12 10:00:00', applyContent: '意见', status: 2, ...patch }
+      expect(await post(s.exam.update, body)).toMatchObject({ code: 500, msg })
+      expect(disposes().at(-1)!.status).toBeNull()
+    })
+  })
+
+  describe("the project's people only", () => {
+    // 孙浩 (sunhao) is of the project department of 5001 only; zhangwei's department works on every project.
+    const OTHER = '5003'
+    const planOf = (project: string) => plansOf(project)[0]!
+    const plansOf = (project: string) =>
+      app.demo.db.rows(INSPECT_TABLES[name as 'safe' | 'quality'].plans).filter((p) => p.generalContractId === project)
+
+    it.each([
+      ['the counts', () => post(s.record.num, { generalContractId: OTHER })],
+      ['the plans', () => get(s.record.listInfo, { page: 1, limit: 12, generalContractId: OTHER })],
+      ['a new plan number', () => get(s.record.addPage, { id: 0, generalContractId: OTHER })],
+      ['the published plans', () => get(s.danger.planList, { generalContractId: OTHER })],
+      ['the hazards', () => get(s.danger.listInfo, { page: 1, limit: 12, generalContractId: OTHER })],
+      ['the rectifications', () => get(s.rect.listInfo, { page: 1, limit: 12, generalContractId: OTHER })],
+      ['the reviews', () => get(s.exam.listInfo, { page: 1, limit: 12, generalContractId: OTHER })],
+    ])("%s of another project are refused to its outsiders, answered to the company's", async (_, ask) => {
+      await as('sunhao')
+      expect(await ask()).toMatchObject({ code: 500, msg: '无权查看该项目' })
+      await as('zhangwei')
+      expect((await ask()).code).toBe(200)
+    })
+
+    it('a record of another project is none to its outsiders, and they add none to it', async () => {
+      await as('sunhao')
+      const other = planOf(OTHER)
+      expect(await get(s.record.viewPage, { id: other.id })).toMatchObject({ code: 500, msg: '记录不存在' })
+      expect((await get(s.record.viewPage, { id: planOf(GC).id })).code).toBe(200)
+      const hazard = hazards().find((h) => h.generalContractId === OTHER)!
+      expect(await get(s.danger.viewPage, { id: hazard.id })).toMatchObject({ code: 500, msg: '记录不存在' })
+      expect(await get(s.rect.viewPage, { id: hazard.id })).toMatchObject({ code: 500, msg: '记录不存在' })
+      expect(await get(s.exam.viewPage, { id: hazard.id })).toMatchObject({ code: 500, msg: '记录不存在' })
+
+      const plansBefore = plansOf(OTHER).length
+      const plan = {
+        generalContractId: OTHER,
+        checkMenName: '孙浩',
+        distingCode: '[]',
+        checkType: '日常巡检',
+        content: '巡查',
+        status: 1,
+      }
+      expect(await post(s.record.insert, plan)).toMatchObject({ code: 500, msg: '无权查看该项目' })
+      expect(plansOf(OTHER)).toHaveLength(plansBefore)
+      const published = plansOf(OTHER).find((p) => Number(p.status) !== 0)!
+      const before = hazards().length
+      expect(await post(s.danger.insert, hazardOf(published.id, String(published.checkNo)))).toMatchObject({
+        code: 500,
+        msg: '请选择检查单编号',
+      })
+      expect(hazards()).toHaveLength(before)
+      expect((await post(s.record.insert, { ...plan, generalContractId: GC })).code).toBe(200)
+    })
   })
 
   it('answers the check items with code 0 and builds the catalogue root by root', async () => {

@@ -13,11 +13,12 @@ import {
   type ModuleTables,
 } from '../fixtures/inspect'
 import { MSG_NOT_YOURS, mayChangeRecord, type Concern, type FindConcerns } from '../access'
-import { fields, flatRecord, id, idOr, optionalId, optionalText, paging, plain, z } from '../schema'
+import { fields, id, idOr, oneOf, optionalId, optionalText, paging, z } from '../schema'
 import { defineSection, type HandlerContext, type Route } from '../section'
 import type { Employee } from '../fixtures/people'
 import type { Row, Store } from '../store'
 import { compactToday, timeText } from '../clock'
+import { MSG_NOT_MEMBER, mayWorkOn, siteProjectRows } from '../fixtures/projects'
 import { api } from '../../src/shell/api'
 
 const SECTIONS = {
@@ -72,24 +73,90 @@ const MSG_NOT_REVIEWER = '只有审核负责人可以审核'
 const MSG_PLAN_STATUS = '检查单只能保存或发布'
 const MSG_PLAN_DRAFT = '请选择已发布的检查计划'
 
-const filter = z.preprocess((v) => (v === undefined || v === null ? '' : v), z.union([z.string().max(100), z.number()]))
-/** The filters of the modules' lists, every one optional. */
+const MSG_NO_PROJECT = '请选择所属工程'
+const MSG_NO_CATALOGUE = '请选择排查目录'
+const MSG_NO_DEADLINE = '请选择整改截止时间'
+/** Rectification types whose order needs a deadline: 隐患整改单 and 停工整改单. */
+const DEADLINE_TYPES = [1, 2]
+const RECTIFY_TYPE_NAMES = ['检查记录单', '隐患整改单', '停工整改单']
+/** The texts the forms take: 200 characters typed; picked inspectors' names add to what was typed. */
+const TEXT_MAX = 200
+const INSPECTORS_MAX = 1000
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+/** A code of a list's filter: left out or blank for all. */
+const filterCode = (codes: readonly number[]) =>
+  z.preprocess((v) => (blank(v) ? undefined : v), oneOf(codes).optional())
+/** A text the form requires, with the form's own text for one missing or too long; a value that is no text is "参数错误". */
+const requiredText = (max: number, message: string) =>
+  z.preprocess(
+    (v) => (v === undefined || v === null ? '' : v),
+    z
+      .string()
+      .trim()
+      .max(max, { error: message })
+      .refine((v) => v !== '', { error: message }),
+  )
+/** A moment: the picker's untouched milliseconds, or the text it shows. */
+const moment = (message: string) =>
+  z
+    .union([z.number().int().min(0), z.string().trim().max(30)], { error: message })
+    .refine((v) => v !== '', { error: message })
+
+/** The filters of the modules' lists, every one optional but the project. */
 const listQuery = fields({
-  generalContractId: optionalText(64),
-  status: filter,
-  checkNo: filter,
-  content: filter,
-  empId: filter,
-  type: filter,
-  catalogue: filter,
+  generalContractId: idOr(MSG_NO_PROJECT),
+  status: filterCode([0, 1, 2, 3]),
+  type: filterCode([0, 1, 2]),
+  empId: optionalId,
+  checkNo: optionalText(100),
+  content: optionalText(100),
+  catalogue: optionalText(100),
   ...paging,
 })
+/** The supervised objects of a plan: the form's JSON list of the offered ones, by name and key. */
+function readsAsSupervised(value: string): boolean {
+  let list: unknown
+  try {
+    list = JSON.parse(value)
+  } catch {
+    return false
+  }
+  return (
+    Array.isArray(list) &&
+    list.every(
+      (o) =>
+        !!o &&
+        typeof o === 'object' &&
+        typeof o.name === 'string' &&
+        o.name.length <= 50 &&
+        SUPERVISED.some((s) => String(s.id) === String(o.value)),
+    )
+  )
+}
+const MSG_NO_SUPERVISED = '请选择监督对象'
+const supervised = z
+  .string({ error: MSG_NO_SUPERVISED })
+  .max(1000, { error: MSG_NO_SUPERVISED })
+  .refine(readsAsSupervised, { error: MSG_NO_SUPERVISED })
 const byId = fields({ id })
 
 function handlers(model: InspectModel): Record<string, Route> {
   const t: ModuleTables = INSPECT_TABLES[model]
   const s = SECTIONS[model]
   const project = (ctx: HandlerContext) => text(ctx.data.generalContractId)
+  const worksOn = (ctx: HandlerContext, projectId: unknown) => mayWorkOn(ctx.user!.employee.depId, projectId)
+  /** A record of a project the user works on; one of another project is one they cannot know of. */
+  const inReach = (ctx: HandlerContext, table: string, recordId: unknown): Row | undefined => {
+    const row = ctx.db.find(table, recordId)
+    return row && worksOn(ctx, row.generalContractId) ? row : undefined
+  }
+  /** A rectification whose hazard the user may reach, with that hazard. */
+  const disposeInReach = (ctx: HandlerContext, disposeId: unknown) => {
+    const dispose = ctx.db.find(t.disposes, disposeId)
+    const hazard = dispose && inReach(ctx, t.hazards, dispose[t.hazardKey])
+    return dispose && hazard ? { dispose, hazard } : undefined
+  }
 
   const hazardsOf = (db: Store, gc: string) => db.where(t.hazards, (r) => same(r.generalContractId, gc))
   const disposesOf = (db: Store, hazardId: unknown) => db.where(t.disposes, (r) => same(r[t.hazardKey], hazardId))
@@ -137,9 +204,9 @@ function handlers(model: InspectModel): Record<string, Route> {
 
   const savePlan = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
-    if (!given(record.generalContractId)) return refuse('请选择所属工程')
-    if (!['0', '1'].includes(text(record.status))) return refuse(MSG_PLAN_STATUS)
-    record.status = Number(record.status)
+    if (!worksOn(ctx, record.generalContractId)) return refuse(MSG_NOT_MEMBER)
+    // The project's own name, whatever the body says.
+    record.pmContractName = siteProjectRows().find((p) => p.id === text(record.generalContractId))?.name ?? ''
     if (isNew) {
       delete record.id
       // Two forms opened the same day may hold the same proposed number: the first keeps it.
@@ -148,7 +215,7 @@ function handlers(model: InspectModel): Record<string, Route> {
         ctx.db.insert(t.plans, { ...record, empId: ctx.user?.employee.id, empName: ctx.user?.employee.name }).id,
       )
     }
-    const stored = ctx.db.find(t.plans, record.id)
+    const stored = inReach(ctx, t.plans, record.id)
     if (!stored) return refuse(NOT_FOUND)
     if (!mayChangeRecord(ctx.user, { author: stored.empId })) return refuse(MSG_NOT_YOURS)
     if (Number(stored.status) !== 0) return refuse('已发布，不可编辑！')
@@ -165,15 +232,22 @@ function handlers(model: InspectModel): Record<string, Route> {
 
   const saveHazard = (ctx: HandlerContext, isNew: boolean): Envelope => {
     const record = { ...ctx.data }
-    const plan = ctx.db.find(t.plans, record[t.planKey])
+    const plan = inReach(ctx, t.plans, record[t.planKey])
     if (!plan) return refuse('请选择检查单编号')
     if (Number(plan.status) === 0) return refuse(MSG_PLAN_DRAFT)
+    const entry = catalogueEntry(ctx.db, record.catalogueId, record.catalogueDetailId)
+    if (!entry) return refuse(MSG_NO_CATALOGUE)
+    const type = Number(record.type)
+    if (DEADLINE_TYPES.includes(type) && !given(record.lastDate)) return refuse(MSG_NO_DEADLINE)
     const nobody = people(ctx, record)
     if (nobody) return refuse(nobody)
-    const stored = isNew ? undefined : ctx.db.find(t.hazards, record.id)
+    // The entry's and the type's own names, whatever the body says; the type is kept as the form gives it.
+    Object.assign(record, entry, { type: String(type), typeValue: RECTIFY_TYPE_NAMES[type] })
+    const stored = isNew ? undefined : inReach(ctx, t.hazards, record.id)
     if (!mayName(ctx, record.attGroupCode, stored?.attGroupCode)) return refuse(MSG_NOT_YOURS)
     const fromPlan = {
       generalContractId: plan.generalContractId,
+      pmContractName: plan.pmContractName,
       checkNo: plan.checkNo,
       checkType: plan.checkType,
       checkMenName: plan.checkMenName,
@@ -211,6 +285,14 @@ function handlers(model: InspectModel): Record<string, Route> {
     return ok(stored.id)
   }
 
+  /** A catalogue item under its root, by their ids: the names the hazard keeps. */
+  const catalogueEntry = (db: Store, rootId: unknown, itemId: unknown) => {
+    const root = db.find(t.catalogue, rootId)
+    const item = db.find(t.catalogue, itemId)
+    if (!root || root.parentId !== null || !item || !same(item.parentId, root.id)) return undefined
+    return { catalogue: root.catalogue, catalogueDetail: item.catalogueDetail }
+  }
+
   const people = (ctx: HandlerContext, record: Record<string, unknown>): string | null => {
     // The two people of a hazard are staff; their names are the staff's own, whatever the body says.
     for (const [idField, nameField, message] of [
@@ -224,27 +306,51 @@ function handlers(model: InspectModel): Record<string, Route> {
     return null
   }
 
-  const planBody = flatRecord({ id: optionalId, generalContractId: optionalText(64), checkNo: optionalText(30) })
-  const hazardBody = flatRecord({
+  const planBody = fields({
     id: optionalId,
-    [t.planKey]: optionalId,
+    generalContractId: idOr(MSG_NO_PROJECT),
+    status: oneOf([0, 1], MSG_PLAN_STATUS),
+    checkNo: optionalText(30),
+    checkMenName: requiredText(INSPECTORS_MAX, '请选择检查人'),
+    checkTime: optionalText(30),
+    distingCode: supervised,
+    checkType: z
+      .string({ error: '请选择检查类别' })
+      .trim()
+      .refine((v) => CHECK_TYPES[model].includes(v), { error: '请选择检查类别' }),
+    content: requiredText(TEXT_MAX, '请输入检查内容'),
+  })
+  const hazardBody = fields({
+    id: optionalId,
+    [t.planKey]: idOr('请选择检查单编号'),
+    catalogueId: idOr(MSG_NO_CATALOGUE),
+    catalogueDetailId: idOr(MSG_NO_CATALOGUE),
+    content: requiredText(TEXT_MAX, '请输入隐患描述'),
+    remark: optionalText(TEXT_MAX),
+    type: oneOf([0, 1, 2], '请输入整改类型'),
+    lastDate: optionalText(30),
     disposeManId: idOr('请选择整改负责人'),
     findManId: idOr('请选择审核负责人'),
-    lastDate: optionalText(30),
+    attGroupCode: optionalText(64),
+    dangerNo: optionalText(64),
+  })
+  const disposeBody = fields({
+    [t.hazardKey]: id,
+    disposeTime: moment('请输入整改时间'),
+    content: requiredText(TEXT_MAX, '请输入整改内容'),
     attGroupCode: optionalText(64),
   })
-  const disposeBody = flatRecord({ [t.hazardKey]: id, attGroupCode: optionalText(64), disposeTime: plain.optional() })
-  const reviewBody = flatRecord({
+  const reviewBody = fields({
     id,
-    status: z.union([z.string(), z.number()]),
-    applyTime: plain.optional(),
-    applyContent: optionalText(500),
+    status: oneOf([2, 3], '请选择审核结果'),
+    applyTime: moment('请输入审核时间'),
+    applyContent: requiredText(TEXT_MAX, '请输入审核内容'),
     applyAttGroupCode: optionalText(64),
   })
   const schemas: Record<string, Pick<Route, 'query' | 'body'>> = {
     [s.record.num]: { body: listQuery },
     [s.record.listInfo]: { query: listQuery },
-    [s.record.addPage]: { query: fields({ generalContractId: optionalText(64) }) },
+    [s.record.addPage]: { query: fields({ generalContractId: idOr(MSG_NO_PROJECT) }) },
     [s.record.viewPage]: { query: byId },
     [s.record.getSecuritySelect]: { query: fields({}) },
     [s.record.getByCatalogueId]: { query: fields({ catalogueId: id }) },
@@ -263,7 +369,7 @@ function handlers(model: InspectModel): Record<string, Route> {
     [s.toExamine.listInfo]: { query: listQuery },
     [s.toExamine.viewPage]: { query: byId },
     [s.toExamine.update]: { body: reviewBody },
-    [s.standard.listInfo]: { query: listQuery },
+    [s.standard.listInfo]: { query: fields({ catalogue: optionalText(100), ...paging }) },
     [s.standard.detail]: { query: byId },
   }
 
@@ -295,7 +401,7 @@ function handlers(model: InspectModel): Record<string, Route> {
     [s.record.addPage]: (ctx) =>
       ok({ [t.planDto]: { id: 0, checkNo: newCheckNo(ctx.db), generalContractId: ctx.data.generalContractId } }),
     [s.record.viewPage]: (ctx) => {
-      const plan = ctx.db.find(t.plans, ctx.data.id)
+      const plan = inReach(ctx, t.plans, ctx.data.id)
       return plan ? ok({ [t.planDto]: plan }) : refuse(NOT_FOUND)
     },
     [s.record.getSecuritySelect]: (ctx) =>
@@ -319,7 +425,7 @@ function handlers(model: InspectModel): Record<string, Route> {
     [s.record.insert]: (ctx) => savePlan(ctx, true),
     [s.record.update]: (ctx) => savePlan(ctx, false),
     [s.record.delete]: (ctx) => {
-      const plan = ctx.db.find(t.plans, ctx.data.id)
+      const plan = inReach(ctx, t.plans, ctx.data.id)
       if (!plan) return refuse(NOT_FOUND)
       if (!mayChangeRecord(ctx.user, { author: plan.empId })) return refuse(MSG_NOT_YOURS)
       if (Number(plan.status) !== 0) return refuse('已发布，不可删除！')
@@ -354,13 +460,13 @@ function handlers(model: InspectModel): Record<string, Route> {
       return paged(rows, data)
     },
     [s.danger.viewPage]: (ctx) => {
-      const h = ctx.db.find(t.hazards, ctx.data.id)
+      const h = inReach(ctx, t.hazards, ctx.data.id)
       return h ? ok(h) : refuse(NOT_FOUND)
     },
     [s.danger.insert]: (ctx) => saveHazard(ctx, true),
     [s.danger.update]: (ctx) => saveHazard(ctx, false),
     [s.danger.delete]: (ctx) => {
-      const h = ctx.db.find(t.hazards, ctx.data.id)
+      const h = inReach(ctx, t.hazards, ctx.data.id)
       if (!h) return refuse(NOT_FOUND)
       if (!mayChangeRecord(ctx.user, { author: h.empId })) return refuse(MSG_NOT_YOURS)
       if (Number(h.status) !== 0 || disposesOf(ctx.db, h.id).length > 0) return refuse('当前状态无法删除!')
@@ -384,13 +490,13 @@ function handlers(model: InspectModel): Record<string, Route> {
       return paged(rows, data)
     },
     [s.rectification.viewPage]: (ctx) => {
-      const h = ctx.db.find(t.hazards, ctx.data.id)
+      const h = inReach(ctx, t.hazards, ctx.data.id)
       return h ? ok({ detailDto: h, disposeDtos: disposesOf(ctx.db, h.id) }) : refuse(NOT_FOUND)
     },
     [s.rectification.insert]: (ctx) => {
       const record = { ...ctx.data }
       delete record.id
-      const h = ctx.db.find(t.hazards, record[t.hazardKey])
+      const h = inReach(ctx, t.hazards, record[t.hazardKey])
       if (!h) return refuse(NOT_FOUND)
       if (!isPerson(ctx, h.disposeManId, h.disposeManName)) return refuse(MSG_NOT_RESPONSIBLE)
       if (![0, 3].includes(Number(h.status))) return refuse('当前状态无法整改')
@@ -425,7 +531,7 @@ function handlers(model: InspectModel): Record<string, Route> {
       return paged(rows, data)
     },
     [s.toExamine.viewPage]: (ctx) => {
-      const h = ctx.db.find(t.hazards, ctx.data.id)
+      const h = inReach(ctx, t.hazards, ctx.data.id)
       if (!h) return refuse(NOT_FOUND)
       const current = latest(ctx.db, h.id)
       return ok({
@@ -437,10 +543,9 @@ function handlers(model: InspectModel): Record<string, Route> {
     },
     [s.toExamine.update]: (ctx) => {
       const record = { ...ctx.data }
-      const d = ctx.db.find(t.disposes, record.id)
-      if (!d) return refuse(NOT_FOUND)
-      const h = ctx.db.find(t.hazards, d[t.hazardKey])
-      if (!h) return refuse(NOT_FOUND)
+      const found = disposeInReach(ctx, record.id)
+      if (!found) return refuse(NOT_FOUND)
+      const { dispose: d, hazard: h } = found
       if (!isPerson(ctx, h.findManId, h.findManName)) return refuse(MSG_NOT_REVIEWER)
       const status = Number(record.status)
       if (![2, 3].includes(status)) return refuse('请选择审核结果')
@@ -473,11 +578,24 @@ function handlers(model: InspectModel): Record<string, Route> {
     },
     [s.standard.detail]: (ctx) => ok(ctx.db.where(t.catalogueDetail, (r) => same(r.catalogueId, ctx.data.id))),
   }
+  // The lists, the counts and a new plan's number are of the project the request names.
+  const ofProject = new Set([
+    s.record.num,
+    s.record.listInfo,
+    s.record.addPage,
+    s.danger.planList,
+    s.danger.listInfo,
+    s.rectification.listInfo,
+    s.toExamine.listInfo,
+  ])
   return Object.fromEntries(
     Object.entries(routes).map(([path, run]) => {
       const declared = schemas[path]
       if (!declared) throw new Error(`inspect: ${path} declares no schema`)
-      return [path, { ...declared, run }]
+      const gated = ofProject.has(path)
+        ? (ctx: HandlerContext) => (worksOn(ctx, ctx.data.generalContractId) ? run(ctx) : refuse(MSG_NOT_MEMBER))
+        : run
+      return [path, { ...declared, run: gated }]
     }),
   )
 }

@@ -4,7 +4,7 @@
 
 import { paged, type Envelope } from '../envelope'
 import { TABLES, seedPickers } from '../fixtures/pickers'
-import { blankOr, fields, id, oneOf, optionalText, paging, type z } from '../schema'
+import { blankOr, fields, oneOf, optionalId, optionalText, paging, type z } from '../schema'
 import { defineSection, route, type Route } from '../section'
 import type { Row } from '../store'
 import { api } from '../../src/shell/api'
@@ -33,7 +33,7 @@ const narrowing = {
   // 0 approved, 1 under review, 2 refused; the approved bid projects only when it is sent.
   pbStatus: blankOr(oneOf([0, 1, 2])),
   // The material whose categories or models are listed.
-  recordId: blankOr(id),
+  recordId: optionalId,
 }
 type Narrowing = { [K in keyof typeof narrowing]?: z.output<(typeof narrowing)[K]> }
 

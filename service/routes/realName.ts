@@ -3,7 +3,7 @@
 // filtered by the project's code (projectCode) and the page's criteria.
 
 import { ok, paged, refuse } from '../envelope'
-import { blankOr, fields, id, intOr, optionalText, paging, z } from '../schema'
+import { fields, intOr, optionalId, optionalText, paging, z } from '../schema'
 import { defineSection, route, type HandlerContext } from '../section'
 import { today } from '../clock'
 import {
@@ -27,11 +27,11 @@ const r = api.realName
 const words = optionalText(100)
 
 /** Every list of a project: its code (none matches nothing) and the page. */
-const projectList = fields({ projectCode: blankOr(id), ...paging })
+const projectList = fields({ projectCode: optionalId, ...paging })
 
 /** The lists of one team or one labour subcontract, which some pages send with the project. */
-const teamList = projectList.extend({ teamCode: blankOr(id) })
-const laborList = projectList.extend({ laborId: blankOr(id) })
+const teamList = projectList.extend({ teamCode: optionalId })
+const laborList = projectList.extend({ laborId: optionalId })
 
 type ProjectQuery = { projectCode?: string }
 
@@ -76,7 +76,7 @@ export default defineSection({
     for (const row of seed.months) db.insert('rnMonths', row)
   },
   routes: {
-    [r.data]: route({ query: fields({ projectCode: blankOr(id) }) }, (ctx, query) => {
+    [r.data]: route({ query: fields({ projectCode: optionalId }) }, (ctx, query) => {
       if (query.projectCode === undefined) return refuse('请选择项目')
       const managers = inProject<ManagerRow>(ctx, query, 'rnManagers')
       const workers = inProject<WorkerRow>(ctx, query, 'rnWorkers')
@@ -104,8 +104,8 @@ export default defineSection({
     [r.admin.attendPage]: route(
       {
         query: fields({
-          projectCode: blankOr(id),
-          idNo: blankOr(id),
+          projectCode: optionalId,
+          idNo: optionalId,
           year: intOr(MSG_BAD_DATE).pipe(
             z.number().min(1900, { error: MSG_BAD_DATE }).max(9999, { error: MSG_BAD_DATE }),
           ),
@@ -154,7 +154,7 @@ export default defineSection({
         )
       },
     ),
-    [r.employee.info]: route({ query: fields({ id: blankOr(id) }) }, (ctx, query) => {
+    [r.employee.info]: route({ query: fields({ id: optionalId }) }, (ctx, query) => {
       const w = query.id === undefined ? undefined : ctx.db.find<WorkerRow>('rnWorkers', query.id)
       if (!w) return refuse(MSG_NO_WORKER)
       const { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu } = w

@@ -8,7 +8,7 @@ import { ok, paged, refuse, type Envelope } from '../envelope'
 import { isSafeAddress } from '../access'
 import { fields, id, int, oneOf, optionalId, optionalText, paging, z } from '../schema'
 import { defineSection, route, type HandlerContext } from '../section'
-import { siteProjectRows, worksOn } from '../fixtures/projects'
+import { MSG_NOT_MEMBER, mayWorkOn, siteProjectRows } from '../fixtures/projects'
 import { SEED_DAY } from '../fixtures/random'
 import { now, timeText } from '../clock'
 import type { Row } from '../store'
@@ -42,7 +42,6 @@ export const MSG_OFFLINE = '设备离线，无法操作'
 export const MSG_BAD_DIRECTION = '不支持的云台方向'
 const MSG_NO_CAMERA = '摄像头不存在'
 const MSG_BAD_PICTURE = '抓拍图片地址无效'
-const MSG_NOT_MEMBER = '无权查看该项目'
 const REMARK_MAX = 200
 
 const PLACES = [
@@ -81,7 +80,7 @@ function cameraOf(ctx: HandlerContext, cameraId: string | undefined): CameraRow 
 }
 
 function member(ctx: HandlerContext, projectId: string): boolean {
-  return worksOn(ctx.user!.employee.depId, projectId)
+  return mayWorkOn(ctx.user!.employee.depId, projectId)
 }
 
 /**

@@ -1,14 +1,13 @@
 // Which form a host draws for a kind: the form itself (edit and add, and view for single-page kinds)
 // or, in the view pages, the read-only twin of a multi-step kind. The page table asks it too, so a
 // host opens only once that form's code is here.
-import type { ApplyKind } from '@/kinds/applyKinds'
-import { kindById } from '@/kinds/applyKinds'
+import { outlineById, type KindOutline } from '@/kinds/kindOutlines'
 import { isBuilt, PAGE_ADD, PAGE_EDIT, type ComponentLoader, type FormRegistry } from '@/formContract'
 import type { Query } from '@/runtime/types'
 
 /** The loader of the form a host draws; null where it draws none (a kind not built, a mode without a form). */
 export function formLoaderOf(
-  kind: ApplyKind | undefined,
+  kind: KindOutline | undefined,
   forms: FormRegistry,
   pageType: string,
   view: boolean,
@@ -22,5 +21,5 @@ export function formLoaderOf(
 
 /** For a host's row: the code of the form its query names. */
 export function hostFormCode(forms: FormRegistry, view: boolean): (query: Query) => Promise<unknown> | undefined {
-  return (query) => formLoaderOf(kindById(query.applyTypeId ?? ''), forms, query.pageType ?? '', view)?.()
+  return (query) => formLoaderOf(outlineById(query.applyTypeId ?? ''), forms, query.pageType ?? '', view)?.()
 }

@@ -1,7 +1,7 @@
 // Every application kind's form. A kind missing here is a type error; a kind whose form is not
 // built yet is named as such (`notBuilt`), and the hosts tell the user so.
 import type { FormEntry } from '@/formContract'
-import { kindById, type KindKey } from '@/kinds/applyKinds'
+import { outlineById, type KindKey } from '@/kinds/kindOutlines'
 import type { PageBinding } from '@/runtime/types'
 import { generalEntries, generalPages } from './entries/general'
 import { contractEntries, contractPages } from './entries/contracts'
@@ -19,7 +19,7 @@ export const formEntries = {
 
 /** The form entry of an applyTypeId (compared loosely), or undefined outside the table of kinds. */
 export function formEntryOf(applyTypeId: unknown): FormEntry | undefined {
-  const kind = kindById(applyTypeId as string)
+  const kind = outlineById(applyTypeId as string)
   return kind ? formEntries[kind.key as KindKey] : undefined
 }
 

@@ -2,7 +2,7 @@
 // and this table of what differs by kind. A member holds its list request, its search field and
 // placeholder, the screenData it starts with, the flags its add and view URLs carry, its money
 // fields, its filter list and the fields its card shows.
-import { kindById, type ApplyKind } from '@/kinds/applyKinds'
+import { outlineById, type KindOutline } from '@/kinds/kindOutlines'
 import { api } from '@/shell/api'
 import type { ScreenChoice, ScreenField } from '@/shell/screen'
 
@@ -32,7 +32,7 @@ export interface CardSpec {
 export type OptionSource = 'pmType' | 'depositMethod'
 
 export interface ApplyListMember {
-  kind: ApplyKind
+  kind: KindOutline
   /** The list request: the catalogue path of the kind's section key `list`. */
   endpoint: string
   /** The field of screenData the search bar writes, and under which its text is sent. */
@@ -445,7 +445,7 @@ const memberRows: MemberRow[] = [
 ]
 
 function member(row: MemberRow): ApplyListMember {
-  const kind = kindById(row.id)
+  const kind = outlineById(row.id)
   if (!kind) throw new Error('no application kind ' + row.id)
   const { id: _id, money: m, alwaysMoney, startScreen, ...rest } = row
   return Object.freeze({
@@ -465,6 +465,6 @@ export const applyListMembers: readonly ApplyListMember[] = Object.freeze(member
 const byId = new Map(applyListMembers.map((m) => [m.kind.id, m]))
 
 export function applyListMember(id: number | string | null | undefined): ApplyListMember | undefined {
-  const kind = kindById(id)
+  const kind = outlineById(id)
   return kind ? byId.get(kind.id) : undefined
 }

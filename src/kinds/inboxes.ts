@@ -3,7 +3,7 @@
 
 import { withQuery } from '@/runtime'
 import { api } from '@/shell/api'
-import { kindById } from '@/kinds/applyKinds'
+import { outlineById } from '@/kinds/kindOutlines'
 import { pagePaths } from '@/pagePaths'
 
 const DETAIL_PAGE = pagePaths.requestDetail
@@ -76,7 +76,7 @@ function text(value: unknown): string {
 
 /** "false" for the multi-step kinds, "true" for every other kind, also an unknown one. */
 function isShowProcess(applyTypeId: unknown): 'true' | 'false' {
-  return kindById(text(applyTypeId))?.isShowProcess ?? 'true'
+  return outlineById(text(applyTypeId))?.isShowProcess ?? 'true'
 }
 
 export const cards: Readonly<Record<CardLayout, CardSpec>> = {

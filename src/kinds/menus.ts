@@ -1,7 +1,7 @@
 // The tiles of the home shortcuts, the apps tab and its two approval menus. The pages draw these
 // tables as they stand; order, texts and glyphs are part of the menus' contract.
 import { withQuery } from '@/runtime/url'
-import { applyTypeIds, kindById, type KindKey } from './applyKinds'
+import { applyTypeIds, outlineById, type KindKey } from './kindOutlines'
 import { pagePaths } from '@/pagePaths'
 
 /** A tile that opens the list page of one application kind. */
@@ -21,7 +21,7 @@ export interface Menu {
 
 function kindTile(text: string, icon: string, key: KindKey): KindTile {
   const applyTypeId = applyTypeIds[key]
-  return Object.freeze({ text, icon, applyTypeId, path: kindById(applyTypeId)!.listPage })
+  return Object.freeze({ text, icon, applyTypeId, path: outlineById(applyTypeId)!.listPage })
 }
 
 /** The page a kind tile opens: its list page, told its kind. */

@@ -3,6 +3,7 @@ import { createChannelPair, type EventChannel, type OpenerEvents } from './chann
 import type { PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
 import { quietly } from './loader'
+import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'back'
 
@@ -108,12 +109,14 @@ export class PageStack {
 
   /** The page's component, once it and the code it draws with have arrived. */
   private code(row: PageRow, query: Query): Promise<Component> {
-    return Promise.all([row.load!(), row.code?.(query)]).then(([mod]) => this.keep(row, mod))
+    return Promise.all([row.load!(), row.code?.(query), row.refresh ? loadPullRefresh() : null]).then(([mod]) =>
+      this.keep(row, mod),
+    )
   }
 
   /** The component at once, when it came before and the page needs nothing more. */
   private known(row: PageRow): Component | undefined {
-    return row.code ? undefined : this.ready.get(row.path)
+    return row.code || (row.refresh && !pullRefreshControl.value) ? undefined : this.ready.get(row.path)
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, catalogPaths, postPaths } from '@/shell/api'
-import { applyKinds, kindById, kindByKey, listPagePath } from '@/kinds/applyKinds'
+import { applyKinds, kindById, kindByKey } from '@/kinds/applyKinds'
+import { listPagePath } from '@/kinds/kindOutlines'
 
 describe('kind sections', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The endpoint catalogue: every path of the management service by section and key, and the code
 // tables that travel with requests. Paths carry no leading "/" (the camera operations of
 // apply.video do) and are appended to the service base URL unchanged.
-import { applyTypeIds, kindSectionPaths } from '@/kinds/applyKinds'
+import { applyTypeIds, kindSectionPaths } from '@/kinds/kindOutlines'
 
 // Further keys of some kinds' sections, beside their list and info.
 const kindExtras = {

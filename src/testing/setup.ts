@@ -3,7 +3,7 @@
 // dialog) mounted for the whole file and shows every later one in it, so those stay in the body,
 // with the live regions that hold the toast.
 // Service tests run without a document: for them only the clock goes back.
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -15,6 +15,15 @@ const KEPT = '.van-toast, .van-dialog, .app-live-region'
 if (typeof document !== 'undefined') {
   const { enableAutoUnmount } = await import('@vue/test-utils')
   enableAutoUnmount(afterEach)
+  // The pull-to-refresh control comes as the app idles: here before the file's first page opens.
+  // (After the file is collected, so its mocks apply.)
+  beforeAll(async () => {
+    try {
+      await (await import('@/runtime/pullRefresh')).loadPullRefresh(true)
+    } catch {
+      // A file that mocks the library without it: its pages with a pull open without one.
+    }
+  })
   // Imported after the test, not here: a file that mocks one of these modules gets its mock.
   afterEach(async () => {
     const [http, feedback, storage, device, push, scanner, bus, runtime, request, { config }, vant] = await Promise.all(

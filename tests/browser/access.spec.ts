@@ -3,11 +3,12 @@
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, shown, signIn } from './fixtures'
-import { at } from './support'
+import { at, fakeCabinetCode } from './support'
 
 const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
 const DECISION = 'pages/work/myApproval/contentApproval'
+const CABINET = 'pages/work/cabinetEntry/list'
 const SHOTS = 'test-results/browser/shots'
 
 interface Finding {
@@ -67,10 +68,11 @@ const families = [
   ['通用审批', '通用审批'],
 ] as const
 
-test('the tabs, a list, an add form of each family, a view, the decision page, the pickers and the filter page: nothing serious for axe', async ({
+test('the tabs, a list, an add form of each family, a view, the decision page, the pickers, the filter and the cabinet page: nothing serious for axe', async ({
   page,
 }) => {
   test.setTimeout(240_000)
+  await page.addInitScript(fakeCabinetCode, 'A-01')
   const found: Finding[] = []
   const look = async (where: string) => {
     found.push(...(await seriousFindings(page, where)))
@@ -86,6 +88,12 @@ test('the tabs, a list, an add form of each family, a view, the decision page, t
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
     await look(tab + ' tab')
   }
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('档案入柜', { exact: true }).click()
+  await at(page, CABINET)
+  await expect(shown(page).getByRole('radio').first()).toBeVisible()
+  await look('cabinet page')
+  await backToTabs(page)
 
   for (const [menu, kind] of families) {
     await openMenu(page, menu)
@@ -161,4 +169,24 @@ test('the keyboard opens a list card and a picker field, and a ring shows where 
   await date.focus()
   await page.keyboard.press('Enter')
   await expect(page.locator('.van-popup:visible .van-picker')).toBeVisible()
+})
+
+test('the cabinet page: one radio a row, named by its archive, chosen by the keyboard', async ({ page }) => {
+  await page.addInitScript(fakeCabinetCode, 'A-01')
+  await signIn(page)
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('档案入柜', { exact: true }).click()
+  await at(page, CABINET)
+  const group = shown(page).getByRole('radiogroup', { name: '工程档案' })
+  const first = group.getByRole('radio', { name: /^档案编号：DA-2024-0001 工程名称：/ })
+  const second = group.getByRole('radio', { name: /^档案编号：DA-2024-0002 / })
+  await first.focus()
+  await page.keyboard.press('Space')
+  await expect(first).toBeChecked()
+  await second.focus()
+  await page.keyboard.press('Enter')
+  await expect(second).toBeChecked()
+  await expect(first).not.toBeChecked()
+  await shown(page).getByRole('button', { name: '确 定' }).click()
+  await expect(page.getByText('入柜成功!')).toBeVisible()
 })

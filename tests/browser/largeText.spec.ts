@@ -3,7 +3,7 @@
 // Nothing may overlap, run past the screen's edge or be cut without an ellipsis.
 import type { Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
-import { at } from './support'
+import { at, fakeCabinetCode } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 
@@ -54,7 +54,8 @@ interface Fault {
 /**
  * Text on the page shown that overlaps other text, or is cut: by the screen's edge or by a box that
  * hides its overflow without an ellipsis, a line clamp or a scroll bar. Text a box hides whole (the
- * other slides of a carousel) is not on screen and counts for nothing.
+ * other slides of a carousel) is not on screen and counts for nothing. Headings are never cut, and a
+ * placeholder too wide for its box ends in an ellipsis.
  */
 function textFaults(): Fault[] {
   const page = document.querySelector('.rt-page:not(.rt-hidden)')
@@ -109,6 +110,24 @@ function textFaults(): Fault[] {
       if (cutBy) faults.push({ what: 'cut by ' + cutBy, text })
     }
   }
+  // A heading names its page or part of it: never cut, not even with an ellipsis.
+  for (const heading of page.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')) {
+    if (heading.offsetParent === null) continue
+    const s = getComputedStyle(heading)
+    const wide = s.overflowX !== 'visible' && heading.scrollWidth > heading.clientWidth + 1
+    const tall = s.overflowY !== 'visible' && heading.scrollHeight > heading.clientHeight + 2
+    if (wide || tall) faults.push({ what: 'heading cut', text: heading.textContent?.trim() ?? '' })
+  }
+  // An empty box's placeholder wider than the box ends in an ellipsis, so it does not read as whole.
+  const ruler = document.createElement('canvas').getContext('2d')!
+  for (const input of page.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (input.offsetParent === null || input.value || !input.placeholder) continue
+    const s = getComputedStyle(input)
+    ruler.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)
+    if (ruler.measureText(input.placeholder).width > room + 1 && s.textOverflow !== 'ellipsis')
+      faults.push({ what: 'placeholder cut', text: input.placeholder })
+  }
   for (let i = 0; i < boxes.length; i++)
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i]
@@ -128,34 +147,127 @@ async function faultsOn(page: Page, where: string) {
   return (await page.evaluate(textFaults)).map((f) => ({ where, ...f }))
 }
 
-test('at 320 px with text 130% large nothing overlaps and no label is cut', async ({ page }) => {
-  test.setTimeout(90_000)
-  await page.addInitScript(growText, 1.3)
+/** Back (the system back) until the tabs show, then to the tab named `name`. */
+async function toTab(page: Page, name: string) {
+  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
+  await page.getByRole('tab', { name }).click()
+}
+
+type Road = [where: string, go: (page: Page) => Promise<void>]
+
+/** The pages a walk looks at, each reached from the one before. */
+const roads: Record<string, Road> = {
+  home: ['home', async (page) => void (await expect(shown(page).getByTestId('pending-card').first()).toBeVisible())],
+  pies: [
+    'home-pies',
+    async (page) => {
+      await expect(shown(page).locator('.pie-chart').first()).toBeVisible()
+      await shown(page)
+        .locator('.rt-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+  ],
+  messages: [
+    'messages',
+    async (page) => {
+      await toTab(page, '消息')
+      await expect(shown(page).locator('.msg-row').first()).toBeVisible()
+    },
+  ],
+  me: ['me', (page) => toTab(page, '我的')],
+  apps: ['apps', (page) => toTab(page, '应用')],
+  cabinet: [
+    'cabinet',
+    async (page) => {
+      await toTab(page, '应用')
+      await shown(page).getByText('档案入柜', { exact: true }).click()
+      await at(page, 'pages/work/cabinetEntry/list')
+      await expect(shown(page).locator('.cabinet__row').first()).toBeVisible()
+    },
+  ],
+  list: [
+    'list',
+    async (page) => {
+      await toTab(page, '应用')
+      await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
+      await at(page, 'pages/work/work/workSub')
+      await shown(page).locator('.app-tile').getByText('项目投标评审', { exact: true }).click()
+      await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
+    },
+  ],
+  fourStep: [
+    'add-four-step',
+    async (page) => {
+      await shown(page).getByTestId('add-btn').click()
+      await at(page, 'pages/work/apply/model/modelEdit')
+      await expect(shown(page).locator('input').first()).toBeVisible()
+    },
+  ],
+}
+
+async function walk(page: Page, factor: number, names: (keyof typeof roads)[]) {
+  await page.addInitScript(growText, factor)
+  await page.addInitScript(fakeCabinetCode, 'A-01')
   await signIn(page)
   const found = []
-  await expect(shown(page).getByTestId('pending-card').first()).toBeVisible()
-  found.push(...(await faultsOn(page, 'home')))
-  await shown(page)
-    .locator('.rt-scroll')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  found.push(...(await faultsOn(page, 'home-pies')))
-  await page.getByRole('tab', { name: '消息' }).click()
-  await expect(shown(page).locator('.msg-row').first()).toBeVisible()
-  found.push(...(await faultsOn(page, 'messages')))
-  await page.getByRole('tab', { name: '我的' }).click()
-  found.push(...(await faultsOn(page, 'me')))
-  await page.getByRole('tab', { name: '应用' }).click()
-  found.push(...(await faultsOn(page, 'apps')))
-  await shown(page).locator('.app-tile', { hasText: '专项审批' }).first().click()
-  await at(page, 'pages/work/work/workSub')
-  await shown(page).locator('.app-tile').getByText('项目投标评审', { exact: true }).click()
-  await expect(shown(page).getByTestId('apply-card').first()).toBeVisible()
-  found.push(...(await faultsOn(page, 'list')))
-  await shown(page).getByTestId('add-btn').click()
-  await at(page, 'pages/work/apply/model/modelEdit')
-  await expect(shown(page).locator('input').first()).toBeVisible()
-  found.push(...(await faultsOn(page, 'add-four-step')))
-  expect(found).toEqual([])
+  for (const name of names) {
+    const [where, go] = roads[name]
+    await go(page)
+    found.push(...(await faultsOn(page, `${Math.round(factor * 100)}-${where}`)))
+  }
+  return found
+}
+
+test('at 320 px with text 130% large nothing overlaps and no label is cut', async ({ page }) => {
+  test.setTimeout(90_000)
+  expect(await walk(page, 1.3, ['home', 'pies', 'messages', 'me', 'apps', 'list', 'fourStep'])).toEqual([])
+})
+
+test('at 320 px with text 160% large the pies, the four-step bar and the cabinet page still read whole', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  expect(await walk(page, 1.6, ['home', 'pies', 'messages', 'me', 'apps', 'cabinet', 'list', 'fourStep'])).toEqual([])
+})
+
+test('a 20,000-character title folds to a few lines above the form; its button shows all of it and folds it again', async ({
+  page,
+}) => {
+  const title = '钢'.repeat(20_000)
+  await page.route('**/phone/approvalFlow/approvalInputPage?**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (reply.data?.applyRecordDto) reply.data.applyRecordDto.applyTitle = title
+    await route.fulfill({ json: reply })
+  })
+  await page.addInitScript(growText, 1.6)
+  await signIn(page)
+  await toTab(page, '应用')
+  await shown(page).locator('.app-tile', { hasText: '我的审批' }).click()
+  await at(page, 'pages/work/myApproval/myApproval')
+  await shown(page).locator('.inbox-card').first().getByRole('button').click()
+  await at(page, 'pages/work/myApproval/contentApproval')
+  const head = shown(page).locator('.content-approval__title')
+  await expect(head).toContainText(title)
+  const unfold = head.getByRole('button', { name: '展开' })
+  await expect(unfold).toHaveAttribute('aria-expanded', 'false')
+  const folded = (await head.boundingBox())!
+  expect(folded.height).toBeLessThan(200)
+  // The form begins on the first screen.
+  expect((await head.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().top)) < 568).toBe(true)
+  expect(await faultsOn(page, '160-decision-long-title')).toEqual([])
+
+  await unfold.focus()
+  await page.keyboard.press('Enter')
+  const fold = head.getByRole('button', { name: '收起' })
+  await expect(fold).toHaveAttribute('aria-expanded', 'true')
+  expect((await head.boundingBox())!.height).toBeGreaterThan(5_000)
+  await expect(fold).toBeFocused()
+  await fold.scrollIntoViewIfNeeded()
+  await page.keyboard.press('Space')
+  await expect(unfold).toHaveAttribute('aria-expanded', 'false')
+  await expect(unfold).toBeInViewport()
+  expect((await head.boundingBox())!.height).toBeCloseTo(folded.height, 0)
+  await page.screenshot({ path: `${SHOTS}/large-text-160-decision-long-title.png` })
 })
 
 test('a very long remark is clamped to a few lines; a right-to-left override stays inside its own text', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
 import { at, cutValues } from './support'
 import { generalMenus, specialMenus, type KindTile } from '../../src/kinds/menus'
-import { applyTypeIds, type KindKey } from '../../src/kinds/applyKinds'
+import { applyTypeIds, type KindKey } from '../../src/kinds/kindOutlines'
 
 // Every form family on the phones the app is drawn for and on the narrowest: no page pans sideways,
 // no read-only value is cut, and the host's "保存草稿" and "发起评审" can be tapped on every step

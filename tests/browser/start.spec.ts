@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import { expect, test, currentRoute } from './fixtures'
 
 const START = new Date('2024-06-28T08:00:00+08:00')
@@ -38,6 +39,32 @@ test.describe('start page', () => {
   })
 })
 
+test.describe('the slides under a finger', () => {
+  test.use({ hasTouch: true })
+
+  test('a sideways pull turns to the next slide, and the slides go on turning by themselves', async ({ page }) => {
+    // No turn comes by itself until the test moves the clock.
+    await page.clock.install({ time: START })
+    await page.clock.pauseAt(START)
+    await page.goto('/')
+    const on = () =>
+      page.locator('.slides-dot').evaluateAll((dots) => dots.findIndex((d) => d.matches('.slides-dot-on')))
+    await expect(page.getByText('一机在手 工程无忧')).toBeInViewport()
+    expect(await on()).toBe(0)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 400 }] })
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - 30 * i, y: 402 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(page.getByText('全面管控 风险预控')).toBeInViewport({ ratio: 1 })
+    expect(await on()).toBe(1)
+    await page.clock.runFor(3300 + 500)
+    await expect(page.getByText('功能升级 全新上线')).toBeInViewport({ ratio: 1 })
+    expect(await on()).toBe(2)
+  })
+})
+
 test('a cold start loads no form, host or kit code, and asks for the slide only once the entry script is in', async ({
   page,
 }) => {
@@ -54,6 +81,21 @@ test('a cold start loads no form, host or kit code, and asks for the slide only 
   const entry = asked.findIndex((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))
   expect(entry).toBeGreaterThanOrEqual(0)
   expect(asked.indexOf('/static/images/start1.jpg')).toBeGreaterThan(entry)
+})
+
+/** What the first text waits for, gzip: the entry script and the modules the document preloads beside it. */
+const ENTRY_BUDGET_GZIP = 55 * 1024
+
+test('the script the first text waits for stays within its budget', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const files = [
+    ...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => m[1]!)
+  expect(files.some((file) => /\/assets\/index-[\w-]+\.js$/.test(file))).toBe(true)
+  let gzip = 0
+  for (const file of files) gzip += gzipSync(await (await request.get(file)).body(), { level: 9 }).length
+  expect(gzip, `${files.join(', ')}: ${(gzip / 1024).toFixed(1)} KB gzip`).toBeLessThanOrEqual(ENTRY_BUDGET_GZIP)
 })
 
 test.describe('with a stored token', () => {

@@ -69,3 +69,25 @@ export function cutValues(page: Page): Promise<string[]> {
     return out
   })
 }
+
+/**
+ * For `page.addInitScript`: a camera that films nothing and a code detector that reads `code` at
+ * once, so the cabinet scan of the apps tab opens the cabinet page.
+ */
+export function fakeCabinetCode(code: string) {
+  const canvas = () => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 16
+    c.getContext('2d')!.fillRect(0, 0, 16, 16)
+    return c.captureStream()
+  }
+  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: async () => canvas() } })
+  ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+    static async getSupportedFormats() {
+      return ['qr_code']
+    }
+    async detect() {
+      return [{ rawValue: code }]
+    }
+  }
+}

@@ -1,6 +1,6 @@
 // The look-ups and choice lists of the bid review, engineering contract and termination forms.
 
-import { blankOr, fields, id, nothing, optionalText } from '../../schema'
+import { fields, nothing, optionalId, optionalText } from '../../schema'
 import { defineSection, route } from '../../section'
 import { ok, refuse } from '../../envelope'
 import { api } from '../../../src/shell/api'
@@ -55,7 +55,7 @@ export default defineSection({
     }),
     // The name and the review's own id come in the query, whatever the body carries.
     [api.apply.projectBidding.checkName]: route(
-      { query: fields({ pmName: optionalText(500), id: blankOr(id) }) },
+      { query: fields({ pmName: optionalText(500), id: optionalId }) },
       ({ db }, { pmName, id }) => (bidNameTaken(db, pmName, id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
     ),
   },

@@ -1,7 +1,7 @@
 // The look-ups of the advance and advance return forms: the total advanced on an engineering
 // contract, the parties that advanced on it and what can still be returned to each (exact cents).
 
-import { blankOr, fields, id, optionalText } from '../../schema'
+import { fields, optionalId, optionalText } from '../../schema'
 import { defineSection, route } from '../../section'
 import { ok } from '../../envelope'
 import { api } from '../../../src/shell/api'
@@ -10,7 +10,7 @@ import { advancedOn, advancersOf, returnableTo } from '../../fixtures/forms/subc
 const amount = (cents: number) => cents / 100
 
 /** The engineering contract a look-up is about. */
-const byContract = fields({ generalContractId: blankOr(id) })
+const byContract = fields({ generalContractId: optionalId })
 
 export default defineSection({
   name: 'forms-subcontractsFinance',

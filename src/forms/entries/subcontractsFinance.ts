@@ -2,7 +2,7 @@
 import type { FormEntries } from '@/formContract'
 import type { PageBinding } from '@/runtime/types'
 import { bindForm } from '../kit/binder'
-import { fieldTableKeys, type FieldTableKey } from '@/kinds/applyKinds'
+import { fieldTableKeys, type FieldTableKey } from '@/kinds/kindOutlines'
 import { paymentLinePaths, subcontractLinePaths, type MemberKey, type PaymentKey } from '@/pagePaths'
 import { lazy } from '@/runtime/loader'
 

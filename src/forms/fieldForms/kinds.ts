@@ -1,7 +1,7 @@
 // The single-page forms that differ only in fields: one row per kind with its fields (each with its
 // check), send moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
 import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
-import type { FieldTableKey } from '@/kinds/applyKinds'
+import type { FieldTableKey } from '@/kinds/kindOutlines'
 import { getDate } from '@/shell/helpers'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/applicant'
 import { row } from '../kit/fieldRows'

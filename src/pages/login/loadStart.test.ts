@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
 import { useFakeStorage } from '@/platform/storage'
 
 // The page hooks are collected here so a test can load and unload the page itself.
@@ -129,7 +128,7 @@ describe('countdown', () => {
 })
 
 describe('slides', () => {
-  it('shows the three pictures with their titles and lines, turning every 3300 ms in 500 ms', () => {
+  it('shows the three pictures with their titles and lines, turning every 3300 ms in 500 ms, in a loop', async () => {
     const w = openPage()
     const slides = w
       .findAll('.start-slide')
@@ -139,11 +138,28 @@ describe('slides', () => {
       ['/static/images/start2.jpg', '全面管控 风险预控', '高度集成智慧工地应用子系统'],
       ['/static/images/start3.jpg', '功能升级 全新上线', '创新管理助力建企数字化成功转型'],
     ])
-    expect(w.getComponent(Swipe).props()).toMatchObject({
-      autoplay: 3300,
-      duration: 500,
-      loop: true,
-      showIndicators: true,
-    })
+    // A turn every 3300 ms, taking 500 ms; after the third, the first slide again, coming from the right.
+    const on = () => w.findAll('.slides-dot').findIndex((d) => d.classes('slides-dot-on'))
+    const track = () => w.get<HTMLElement>('.slides-track').element.style
+    const seen: [number, string, string][] = []
+    for (let turn = 0; turn < 4; turn++) {
+      await vi.advanceTimersByTimeAsync(3299)
+      seen.push([on(), track().transform, track().transition])
+      await vi.advanceTimersByTimeAsync(1)
+      seen.push([on(), track().transform, track().transition])
+    }
+    await vi.advanceTimersByTimeAsync(500)
+    seen.push([on(), track().transform, track().transition])
+    expect(seen).toEqual([
+      [0, 'translateX(calc(0% + 0px))', 'none'],
+      [1, 'translateX(calc(-100% + 0px))', 'transform 500ms'],
+      [1, 'translateX(calc(-100% + 0px))', 'none'],
+      [2, 'translateX(calc(-200% + 0px))', 'transform 500ms'],
+      [2, 'translateX(calc(-200% + 0px))', 'none'],
+      [0, 'translateX(calc(-300% + 0px))', 'transform 500ms'],
+      [0, 'translateX(calc(0% + 0px))', 'none'],
+      [1, 'translateX(calc(-100% + 0px))', 'transform 500ms'],
+      [1, 'translateX(calc(-100% + 0px))', 'none'],
+    ])
   })
 })

@@ -39,6 +39,7 @@ const asks = (endpoint: string) =>
     .map((r) => r.data as Record<string, unknown>)
 const el = () => document.querySelector<HTMLElement>(`[data-route="${PAGE.slice(1)}"]`)!
 const rowsShown = () => [...el().querySelectorAll<HTMLElement>('.cabinet__row')]
+const radio = (i: number) => rowsShown()[i].querySelector<HTMLInputElement>('input[type="radio"]')!
 const mark = () => el().querySelector('.load-more')?.textContent?.trim() ?? null
 const searchBox = () => el().querySelector<HTMLInputElement>('.cabinet__search input')!
 const route = () => activeStack().top!.route
@@ -128,6 +129,25 @@ describe('the archive list', () => {
     expect(rowsShown().map((r) => r.textContent)).toEqual(expect.arrayContaining([expect.stringContaining('DA-3')]))
   })
 
+  it('each row is one radio of one named group, named by its archive; nothing else in the row takes a tap or the focus', async () => {
+    await open()
+    const group = el().querySelector('[role="radiogroup"]')!
+    expect(group.getAttribute('aria-label')).toBe('工程档案')
+    expect(group.querySelectorAll('li')).toHaveLength(0)
+    rowsShown().forEach((row, i) => {
+      expect(row.querySelectorAll('input, button, [tabindex], [role]')).toHaveLength(1)
+      expect(radio(i).name).toBe(radio(0).name)
+      expect(radio(i).labels?.[0]?.textContent).toContain('档案编号：DA-' + (i + 1))
+    })
+  })
+
+  it('a tap on the row marks its radio alone', async () => {
+    await open()
+    rowsShown()[2].click()
+    await settle()
+    expect(rowsShown().map((_, i) => radio(i).checked)).toEqual(rowsShown().map((_, i) => i === 2))
+  })
+
   it('a refused list shows the network toast', async () => {
     http.on(LIST, { data: { code: 500, msg: 'x', data: null, count: 0 } })
     await open()
@@ -140,7 +160,7 @@ describe('"确 定"', () => {
   it('before any tap shows the toast and posts nothing, even with a row pre-marked', async () => {
     archives[0].checked = true
     await open()
-    expect(rowsShown()[0].getAttribute('aria-checked')).toBe('true')
+    expect(radio(0).checked).toBe(true)
     await confirm()
     expect(ui.toasts).toEqual(['请勾选要入柜的数据!'])
     expect(asks(ENTRY)).toEqual([])
@@ -161,6 +181,21 @@ describe('"确 定"', () => {
       expect(route()).toBe(APPS.slice(1))
     },
   )
+
+  it.each([
+    {
+      how: 'Enter on the radio',
+      choose: (input: HTMLInputElement) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })),
+    },
+    { how: 'a tap on the radio the service marked', choose: (input: HTMLInputElement) => input.click() },
+  ])('$how makes its archive the choice', async ({ choose }) => {
+    archives[3].checked = true
+    await open()
+    choose(radio(3))
+    await settle()
+    await confirm()
+    expect(asks(ENTRY)).toEqual([{ cabinetName: 'GUI-A01', generalContractId: '4' }])
+  })
 
   it('a search that no longer holds the chosen row keeps the choice', async () => {
     await open()
