@@ -6,9 +6,9 @@ import { amountOf, readAmount } from '../../src/shell/amount'
 import { ok, paged } from '../envelope'
 import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
 import { defineSection, type Handler } from '../section'
-import { applyKinds, type ApplyKind } from '../../src/kinds/applyKinds'
+import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
 import type { ListFilter, ListRule } from '../../src/kinds/kindFacts'
-import { index } from '../workflow/indexes'
+import { charIndex, index } from '../workflow/indexes'
 import { seedApplicationTable } from '../workflow/seed'
 
 type Filter = ListFilter
@@ -91,10 +91,21 @@ const byOwnerAndKind = index<ApplicationRow>(
   newestFirst,
 )
 
+/** The same rows by the characters of the fields their kind's search looks in: a search reads only the rows holding its words. */
+const bySearchFields = charIndex<ApplicationRow>(
+  APPLICATIONS,
+  'owner and kind, by search fields',
+  (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`,
+  (row) => kindById(row.applyTypeId)?.listRule.search[1].map((f) => text(row[f])) ?? [],
+)
+
 function listOf(kind: ApplyKind): Handler {
   const rules = kind.listRule
   return ({ db, data, user }) => {
-    const own = byOwnerAndKind.view(db, `${exact(user?.employee.id)} ${exact(kind.id)}`)
+    const group = `${exact(user?.employee.id)} ${exact(kind.id)}`
+    const words = text(data[rules.search[0]])
+    if (words) return paged(matching(bySearchFields.holding(db, group, words), rules, data).sort(newestFirst), data)
+    const own = byOwnerAndKind.view(db, group)
     return paged(narrows(rules, data) ? matching(own, rules, data) : own, data)
   }
 }
