@@ -1,5 +1,5 @@
-// Building a form forces no layout: no text area's height is read while the add form or the
-// decision page is drawn (the browser sizes them by CSS), and their text is still shown whole.
+// Building a form forces no layout: no text area's height is read while the add form, the hazard
+// form or the decision page is drawn (the browser sizes them by CSS), and their text is shown whole.
 import type { Page } from '@playwright/test'
 import { expect, test, currentRoute, shown, signIn } from './fixtures'
 
@@ -87,4 +87,27 @@ test('the decision page of a free-form approval is built without reading a text 
   await expect(shown(page).locator('.content-approval__bar button').first()).toBeVisible()
   expect(await heightReads(page)).toBe(0)
   expect(await wholeTexts(page)).toBe(true)
+})
+
+test('the safety hazard form is built and typed into without reading a text area height, and a long description shows whole', async ({
+  page,
+}) => {
+  await page.addInitScript({ content: COUNT_HEIGHT_READS })
+  await signIn(page, 'liqiang')
+  await page.evaluate(() =>
+    localStorage.setItem('safeProject', JSON.stringify({ prjCode: '5001', prjName: '城南花园二期住宅工程' })),
+  )
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('安全监管', { exact: true }).click()
+  await at(page, 'pages/work/safe/index')
+  await shown(page).getByText('安全检查填报').click()
+  await at(page, 'pages/work/safe/safeSub/check/list')
+  await shown(page).getByTestId('add-btn').click()
+  await at(page, 'pages/work/safe/safeSub/check/add')
+  const description = shown(page).locator('[data-label="隐患描述"] textarea')
+  await description.fill('三层东侧临边洞口未设防护栏杆，'.repeat(6))
+  await shown(page).locator('[data-label="备注"] textarea').fill('已口头通知班组')
+  expect(await heightReads(page)).toBe(0)
+  expect(await wholeTexts(page)).toBe(true)
+  expect(await description.evaluate((box) => box.clientHeight)).toBeGreaterThan(72)
 })

@@ -1,5 +1,6 @@
-// Text areas that grow with their text. Where the browser sizes a field to its content by CSS
-// (`field-sizing: content`) no script reads a box's height, so building a form forces no layout;
+// Text areas that grow with their text (the forms, the inspection forms, the capture reason). Where
+// the browser sizes a field to its content by CSS (`field-sizing: content`) no script reads a box's
+// height, so building a form forces no layout;
 // elsewhere Vant's autosize (which reads `scrollHeight`) does it as before.
 
 export function sizedByCss(): boolean {
