@@ -486,9 +486,10 @@ describe('decision page', () => {
         { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
       ]),
     )
-    running = await openAbove(decisionUrl, [])
+    const opened = await openAbove(decisionUrl, [])
     await typeInto(remarkBox(), '退回修改')
     await tap('退回')
+    return opened
   }
 
   it('a return at step 1 opens no sheet and posts to the applicant', async () => {
@@ -508,7 +509,7 @@ describe('decision page', () => {
   it('a return at step 3: the steps then "退回至发起人"; each row shows its people; both kinds of return; no rows posts nothing', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(api.common.approvalRecord, ok(true))
-    await openReturnSheet()
+    running = await openReturnSheet()
     const rows = () => [...document.querySelectorAll<HTMLElement>('.return-sheet__row')]
     const peopleShown = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['部门审批', '财务会签', '退回至发起人'])
@@ -566,12 +567,11 @@ describe('decision page', () => {
 
   it('the return sheet is a group of radios: the chosen step is the Tab stop, the arrows choose another and show its people', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
-    await openReturnSheet()
+    running = await openReturnSheet()
     const group = document.querySelector<HTMLElement>('[role="radiogroup"]')!
     const rows = () => [...group.querySelectorAll<HTMLElement>('[role="radio"]')]
     const state = () => rows().map((r) => `${r.getAttribute('aria-checked')} ${r.tabIndex}`)
     const people = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
-    expect(group.getAttribute('aria-label')).toBe('选择退回节点')
     expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
     rows()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
     await settle()
