@@ -1,6 +1,6 @@
 // `npm run load -- --url http://127.0.0.1:8080`: load on a running demo service, loopback only.
 // Measures, one after another:
-//   list (seeded)       the applicant's kind list, 我的请求 and its title search, the approver's waiting
+//   list (seeded)       the applicant's kind list and its search, 我的请求 and its title search, the approver's waiting
 //                       list and unread notices, and the list of a group of the applicant's files, req/s
 //   submit  50 / 200    submissions of a general approval at 50 and at 200 connections: req/s, p99, time-outs
 //   decision 200        the approver passing those submissions (its input page read first, for the task), at 200 connections
@@ -288,8 +288,28 @@ async function main() {
   const word = String(
     mine.body?.data?.find((r: { applyTitle?: string }) => !String(r.applyTitle).includes('负载'))?.applyTitle ?? '采购',
   ).slice(0, 2)
+  // Two characters of a seeded general approval's title that none of this script's texts holds.
+  const ownKind = await call(agentFor(1), 'GET', 'phone/generalApproval/listInfo?page=1&limit=50', applicant.token)
+  const scriptTexts = JSON.stringify(submission()) + '负载附件'
+  const kindWord =
+    (ownKind.body?.data ?? [])
+      .flatMap((r: { generalTitle?: unknown }) => {
+        const title = typeof r.generalTitle === 'string' ? r.generalTitle : ''
+        return [...title].slice(0, -1).map((c, i) => c + title[i + 1])
+      })
+      .find((w: string) => ![...w].some((c) => scriptTexts.includes(c))) ?? '采购'
   const lists: Array<[string, (a: http.Agent) => Promise<Result>]> = [
     ['list kind', listKind],
+    [
+      'kind search',
+      (a) =>
+        call(
+          a,
+          'GET',
+          `phone/generalApproval/listInfo?main=${encodeURIComponent(kindWord)}&page=0&limit=10`,
+          applicant.token,
+        ),
+    ],
     ['list waiting', listWaiting],
     [
       '我的请求',

@@ -43,7 +43,7 @@ import {
   type TodoRow,
 } from '../workflow/store'
 import { seedWorkflow } from '../workflow/seed'
-import { retitle } from '../workflow/titles'
+import { refile } from '../workflow/indexes'
 import { amountRefusal } from './recordAmounts'
 import { onFile, referenceRefusal } from './recordRefs'
 import { MSG_NO_CONTRACT } from '../fixtures/forms/references'
@@ -275,7 +275,8 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   copyListFields(app, record)
   if (!stored) db.insert(APPLICATIONS, app)
   const row = appById(db, app.applyId)!
-  retitle(db, row)
+  // Its title and list fields may have changed: the searches find it by what it holds now.
+  refile(db, APPLICATIONS, row)
   keepForm(db, { id: row.id, applyId: row.applyId, applyTypeId: row.applyTypeId, record: { ...record, id: row.id } })
   if (flow)
     startFlow(db, row, flow.nodes, () => newFlowId(db), {

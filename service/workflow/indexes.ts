@@ -155,7 +155,9 @@ export function index<T extends Row>(
 export function drop(db: Store, table: string, row: Row | undefined): void {
   if (!row) return
   const list = keptOf(db).get(table) ?? []
+  const chars = charsKeptOf(db).get(table) ?? []
   for (const k of list) sync(db, table, k)
+  for (const k of chars) syncChars(db, table, k)
   if (!db.remove(table, row.id)) return
   const rows = db.rows(table)
   for (const k of list) {
@@ -164,5 +166,136 @@ export function drop(db: Store, table: string, row: Row | undefined): void {
     k.count = rows.length
     k.last = rows[rows.length - 1]
     k.version = db.version(table)
+  }
+  for (const k of chars) {
+    unfileChars(k, row)
+    k.rows = rows
+    k.count = rows.length
+    k.version = db.version(table)
+  }
+}
+
+// ---- by the characters of their texts ----
+//
+// Each group's rows by every character their texts hold, so a search for some words reads only the
+// rows holding the words' rarest character, however many the group has. Rows appended are filed as
+// they come; a row whose texts changed in place is filed again by `refile`; a row removed by `drop`
+// leaves; anything else (a reset) files the table anew on the next search.
+
+interface CharsKept {
+  name: string
+  rows: Row[]
+  count: number
+  version: number
+  /** "group char" → the rows of the group whose texts hold the character. */
+  byChar: Map<string, Set<Row>>
+  /** The group and the texts each row was filed under. */
+  filed: WeakMap<Row, { group: string; texts: string }>
+  groupOf: (row: Row) => string | undefined
+  textsOf: (row: Row) => readonly string[]
+}
+
+const charsByStore = new WeakMap<Store, Map<string, CharsKept[]>>()
+
+function charsKeptOf(db: Store): Map<string, CharsKept[]> {
+  let tables = charsByStore.get(db)
+  if (!tables) charsByStore.set(db, (tables = new Map()))
+  return tables
+}
+
+// A separator no text holds between the texts of a row, so no character is made of two of them.
+const joined = (texts: readonly string[]) => texts.join('\u0000')
+
+function fileChars(k: CharsKept, row: Row): void {
+  const group = k.groupOf(row)
+  if (group === undefined) return
+  const texts = joined(k.textsOf(row))
+  k.filed.set(row, { group, texts })
+  for (const char of new Set(texts)) {
+    const key = `${group} ${char}`
+    const set = k.byChar.get(key)
+    if (set) set.add(row)
+    else k.byChar.set(key, new Set([row]))
+  }
+}
+
+function unfileChars(k: CharsKept, row: Row): void {
+  const filed = k.filed.get(row)
+  if (!filed) return
+  for (const char of new Set(filed.texts)) k.byChar.get(`${filed.group} ${char}`)?.delete(row)
+  k.filed.delete(row)
+}
+
+function syncChars(db: Store, table: string, k: CharsKept): void {
+  const rows = db.rows(table)
+  const version = db.version(table)
+  if (k.rows !== rows || k.version !== version || rows.length < k.count) {
+    k.rows = rows
+    k.version = version
+    k.count = 0
+    k.byChar = new Map()
+    k.filed = new WeakMap()
+  }
+  for (; k.count < rows.length; k.count++) fileChars(k, rows[k.count])
+}
+
+interface CharIndex<T extends Row> {
+  /** The rows of the group that hold every character of `words` (a superset of those holding the words), in no order. */
+  holding(db: Store, group: string, words: string): T[]
+}
+
+/**
+ * An index of `table` by the characters of `textsOf(row)`, within the row's group (`groupOf`; a
+ * row of no group is left out); `name` tells two such indexes of one table apart.
+ */
+export function charIndex<T extends Row>(
+  table: string,
+  name: string,
+  groupOf: (row: T) => string | undefined,
+  textsOf: (row: T) => readonly string[],
+): CharIndex<T> {
+  const kept = (db: Store): CharsKept => {
+    const tables = charsKeptOf(db)
+    let list = tables.get(table)
+    if (!list) tables.set(table, (list = []))
+    let found = list.find((k) => k.name === name)
+    if (!found) {
+      found = {
+        name,
+        rows: [],
+        count: 0,
+        version: -1,
+        byChar: new Map(),
+        filed: new WeakMap(),
+        groupOf: groupOf as CharsKept['groupOf'],
+        textsOf: textsOf as CharsKept['textsOf'],
+      }
+      list.push(found)
+    }
+    syncChars(db, table, found)
+    return found
+  }
+  return {
+    holding(db, group, words) {
+      const k = kept(db)
+      let fewest: Set<Row> | undefined
+      for (const char of new Set(words)) {
+        const set = k.byChar.get(`${group} ${char}`)
+        if (!set) return []
+        if (!fewest || set.size < fewest.size) fewest = set
+      }
+      return fewest ? ([...fewest] as T[]) : []
+    },
+  }
+}
+
+/** A row's texts or group changed in place: every character index of the table finds it by its new ones from now on. */
+export function refile(db: Store, table: string, row: Row): void {
+  for (const k of charsKeptOf(db).get(table) ?? []) {
+    syncChars(db, table, k)
+    const filed = k.filed.get(row)
+    if (filed && filed.group === k.groupOf(row) && filed.texts === joined(k.textsOf(row))) continue
+    unfileChars(k, row)
+    fileChars(k, row)
   }
 }

@@ -545,6 +545,21 @@ describe('decision page', () => {
     expect(asks(http, api.common.approvalRecord)).toHaveLength(1)
   })
 
+  it('a return sheet is one group of radios, the chosen step checked', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    http.on(api.common.canRevokeNodes, ok([{ id: 'N1', nodeName: '部门审批', nodePersonDtoList: [] }]))
+    running = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    const group = document.querySelector('.return-sheet [role="radiogroup"]')!
+    const checked = () => [...group.querySelectorAll('button[role="radio"]')].map((r) => r.getAttribute('aria-checked'))
+    expect(group.getAttribute('aria-label')).toBe('退回节点')
+    expect(checked()).toEqual(['true', 'false'])
+    group.querySelectorAll<HTMLElement>('[role="radio"]')[1].click()
+    await settle()
+    expect(checked()).toEqual(['false', 'true'])
+  })
+
   it('a return sheet lists a step without a name by its approvers', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(

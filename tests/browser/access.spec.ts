@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, fakeCabinetCode } from './support'
+import { at, backToTabs, fakeCabinetCode } from './support'
 
 const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
@@ -43,11 +43,6 @@ async function openMenu(page: Page, menu: '专项审批' | '通用审批') {
   await page.getByRole('tab', { name: '应用' }).click()
   await shown(page).locator('.app-tile', { hasText: menu }).first().click()
   await at(page, menu === '专项审批' ? 'pages/work/work/workSub' : 'pages/work/work/approve')
-}
-
-/** Back (the system back) until a tab shows. */
-async function backToTabs(page: Page) {
-  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
 }
 
 // One kind of each form family.

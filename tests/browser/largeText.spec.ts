@@ -3,7 +3,7 @@
 // Nothing may overlap, run past the screen's edge or be cut without an ellipsis.
 import type { Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, fakeCabinetCode } from './support'
+import { at, backToTabs, fakeCabinetCode } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 
@@ -149,7 +149,7 @@ async function faultsOn(page: Page, where: string) {
 
 /** Back (the system back) until the tabs show, then to the tab named `name`. */
 async function toTab(page: Page, name: string) {
-  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
+  await backToTabs(page)
   await page.getByRole('tab', { name }).click()
 }
 
@@ -228,6 +228,46 @@ test('at 320 px with text 160% large the pies, the four-step bar and the cabinet
 }) => {
   test.setTimeout(90_000)
   expect(await walk(page, 1.6, ['home', 'pies', 'messages', 'me', 'apps', 'cabinet', 'list', 'fourStep'])).toEqual([])
+})
+
+test('a 20,000-character title folds to a few lines above the form; its button shows all of it and folds it again', async ({
+  page,
+}) => {
+  const title = '钢'.repeat(20_000)
+  await page.route('**/phone/approvalFlow/approvalInputPage?**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (reply.data?.applyRecordDto) reply.data.applyRecordDto.applyTitle = title
+    await route.fulfill({ json: reply })
+  })
+  await page.addInitScript(growText, 1.6)
+  await signIn(page)
+  await toTab(page, '应用')
+  await shown(page).locator('.app-tile', { hasText: '我的审批' }).click()
+  await at(page, 'pages/work/myApproval/myApproval')
+  await shown(page).locator('.inbox-card').first().getByRole('button').click()
+  await at(page, 'pages/work/myApproval/contentApproval')
+  const head = shown(page).locator('.content-approval__title')
+  await expect(head).toContainText(title)
+  const unfold = head.getByRole('button', { name: '展开' })
+  await expect(unfold).toHaveAttribute('aria-expanded', 'false')
+  const folded = (await head.boundingBox())!
+  expect(folded.height).toBeLessThan(200)
+  // The form begins on the first screen.
+  expect((await head.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().top)) < 568).toBe(true)
+  expect(await faultsOn(page, '160-decision-long-title')).toEqual([])
+
+  await unfold.focus()
+  await page.keyboard.press('Enter')
+  const fold = head.getByRole('button', { name: '收起' })
+  await expect(fold).toHaveAttribute('aria-expanded', 'true')
+  expect((await head.boundingBox())!.height).toBeGreaterThan(5_000)
+  await expect(fold).toBeFocused()
+  await fold.scrollIntoViewIfNeeded()
+  await page.keyboard.press('Space')
+  await expect(unfold).toHaveAttribute('aria-expanded', 'false')
+  await expect(unfold).toBeInViewport()
+  expect((await head.boundingBox())!.height).toBeCloseTo(folded.height, 0)
+  await page.screenshot({ path: `${SHOTS}/large-text-160-decision-long-title.png` })
 })
 
 test('a very long remark is clamped to a few lines; a right-to-left override stays inside its own text', async ({
