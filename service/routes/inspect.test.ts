@@ -425,6 +425,20 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
       expect((await ask()).code).toBe(200)
     })
 
+    it('the project chooser offers each person only the projects they work on', async () => {
+      const modelId = name === 'safe' ? api.model.safe : api.model.quality
+      const offered = async () =>
+        ((await get(api.common.entModulesProject, { modelId })).data as { children: { id: string }[] }[])
+          .flatMap((branch) => branch.children.map((p) => p.id))
+          .sort()
+      await as('sunhao')
+      expect(await offered()).toEqual([GC])
+      await as('zhangwei')
+      expect(await offered()).toEqual(
+        ['5001', '5002', '5003', '5004', '5005', '5006'].slice(0, name === 'safe' ? 6 : 5),
+      )
+    })
+
     it('a record of another project is none to its outsiders, and they add none to it', async () => {
       await as('sunhao')
       const other = planOf(OTHER)

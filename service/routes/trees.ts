@@ -8,7 +8,7 @@ import { api } from '../../src/shell/api'
 import { ok, refuse } from '../envelope'
 import { MATERIAL_TYPES, materialRows, type MaterialRow } from '../fixtures/materials'
 import type { Employee } from '../fixtures/people'
-import { BRANCHES, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
+import { BRANCHES, mayWorkOn, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
 import { defineSection } from '../section'
 import type { Row, Store } from '../store'
 
@@ -73,9 +73,14 @@ function materialTree(db: Store): TreeNodeOut[] {
   }))
 }
 
-/** The module's projects under their branches; branches without a project of the module are left out. */
-function projectTree(db: Store, modelId: number): TreeNodeOut[] {
-  const projects = db.rows<SiteProjectRow>('siteProjects').filter((p) => p.modules.includes(modelId))
+/**
+ * The module's projects under their branches, those the user works on only (a module's records are
+ * its project's people's); branches without such a project are left out.
+ */
+function projectTree(db: Store, modelId: number, depId: string): TreeNodeOut[] {
+  const projects = db
+    .rows<SiteProjectRow>('siteProjects')
+    .filter((p) => p.modules.includes(modelId) && mayWorkOn(depId, p.id))
   return BRANCHES.map((branch) => ({
     id: branch.id,
     name: branch.name,
@@ -107,10 +112,10 @@ export default defineSection({
   routes: {
     [api.common.selectApprovalEmployee]: ({ db }) => ok(employeeTree(db)),
     [api.apply.materialContractApply.tree]: ({ db }) => ok(materialTree(db)),
-    [api.common.entModulesProject]: ({ data, db }) => {
+    [api.common.entModulesProject]: ({ data, db, user }) => {
       const id = moduleId(data.modelId)
       if (id === undefined) return refuse(MSG_NO_MODULE)
-      return ok(projectTree(db, id))
+      return ok(projectTree(db, id, user!.employee.depId))
     },
   },
 })
