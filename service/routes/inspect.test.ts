@@ -5,6 +5,7 @@ import { signIn, testApp, type Client, type Reply } from '../testing'
 import { api } from '../../src/shell/api'
 import { INSPECT_TABLES } from '../fixtures/inspect'
 import { compactToday } from '../clock'
+import { siteProjectRows } from '../fixtures/projects'
 
 let app: DemoApp
 let user: Client
@@ -434,9 +435,10 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
       await as('sunhao')
       expect(await offered()).toEqual([GC])
       await as('zhangwei')
-      expect(await offered()).toEqual(
-        ['5001', '5002', '5003', '5004', '5005', '5006'].slice(0, name === 'safe' ? 6 : 5),
-      )
+      const all = siteProjectRows()
+        .filter((p) => p.modules.includes(modelId))
+        .map((p) => p.id)
+      expect(await offered()).toEqual(all.sort())
     })
 
     it('a record of another project is none to its outsiders, and they add none to it', async () => {
