@@ -33,7 +33,7 @@ export function idOr(message: string) {
 }
 
 /** An id that may be left out, blank or null: undefined then. */
-export const optionalId = z.preprocess((v) => (blank(v) ? undefined : v), id.optional())
+export const optionalId = blankOr(id)
 
 /** An integer, from a number or a text of digits. */
 export const int = z.union([
@@ -95,3 +95,26 @@ export function optionalList<T extends z.ZodType>(item: T, max = 200) {
 
 /** The query fields of a request that names nothing: the token and whatever else it carries are not read. */
 export const nothing = z.object({})
+
+// --- the look-up and list routes' pieces -------------------------------------------------------
+
+/** A field that may be left out, blank or null: undefined then, else as the schema reads it. */
+export function blankOr<T extends z.ZodType>(schema: T) {
+  return z.preprocess((v) => (blank(v) ? undefined : v), schema.optional())
+}
+
+/** A required integer, from a number or a text of digits, with the route's own text for any other. */
+export function intOr(message: string) {
+  const err = { error: message }
+  return z.union(
+    [
+      z.number(err).int(err).refine(Number.isSafeInteger, err),
+      z
+        .string(err)
+        .trim()
+        .regex(/^-?\d{1,15}$/, err)
+        .transform(Number),
+    ],
+    err,
+  )
+}

@@ -10,6 +10,7 @@ import { createGraceChecker } from './shell/checker'
 import * as lightHelpers from './shell/lightHelpers'
 import { get, NETWORK_MESSAGE, post, setBaseUrl, TransportError } from './shell/request'
 import { reopenAbove, resumePages } from './shell/deployResume'
+import { pressKitControls } from './shell/press'
 
 const ignore = () => undefined
 
@@ -21,6 +22,9 @@ onLoadFailure(() => lightHelpers.showError(NETWORK_MESSAGE))
 window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof TransportError || event.reason instanceof LoadError) event.preventDefault()
 })
+
+// The keyboard presses the kit's own tappable cells, radios and boxes, as a tap does.
+pressKitControls(document)
 
 // 1. The page table.
 const rows = bindPages(pageRows)

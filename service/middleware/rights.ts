@@ -44,7 +44,8 @@ export function rights({
 }): MiddlewareHandler<ApiEnv> {
   const settings = readPowerSettings(env)
   return createMiddleware<ApiEnv>(async (c, next) => {
-    const data = { ...c.var.query, ...(isRecord(c.var.body) ? c.var.body : {}) }
+    // What the route's schemas let through; a path without a route has only its raw fields.
+    const data = c.var.input ?? { ...c.var.query, ...(isRecord(c.var.body) ? c.var.body : {}) }
     const refusal = rightsRefusal(settings, c.var.path, data, db)
     if (refusal) return c.json(refuse(refusal))
     await next()

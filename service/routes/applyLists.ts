@@ -5,32 +5,58 @@
 import { amountOf, readAmount } from '../../src/shell/amount'
 import { ok, paged } from '../envelope'
 import { APPLICATIONS, DEPOSIT_METHODS, type ApplicationRow } from '../fixtures/applications'
-import { defineSection, type Handler } from '../section'
+import { blankOr, fields, nothing, oneOf, optionalText, paging, z } from '../schema'
+import { defineSection, route, type Route } from '../section'
 import { applyKinds, kindById, type ApplyKind } from '../../src/kinds/applyKinds'
-import type { ListFilter, ListRule } from '../../src/kinds/kindFacts'
+import type { ListFilter, ListOp, ListRule } from '../../src/kinds/kindFacts'
 import { charIndex, index } from '../workflow/indexes'
 import { seedApplicationTable } from '../workflow/seed'
 
 type Filter = ListFilter
 type ListRules = ListRule
 
-function text(value: unknown): string {
+/** A stored field as the lists compare it: a text or a number, anything else as none. */
+function rowText(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value).trim()
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 
-/** A bound as the filter page gives it: a number, a day, or nothing usable (ignored). */
+/** A bound as the filter page gives it: a number, a day, or nothing usable (ignored, as typed letters are). */
 function bound(value: string): number | string | undefined {
   if (value === '') return undefined
   if (DAY_TEXT.test(value)) return value
   return amountOf(value, { signed: true, quantity: true })?.toNumber()
 }
 
+/** How each kind of filter field is read: what it is compared by, or undefined where it does not narrow. */
+const FILTER_FIELDS: Record<ListOp, z.ZodType<string | number | undefined>> = {
+  eq: optionalText(100),
+  method: optionalText(100),
+  day: blankOr(z.string().trim().regex(DAY_TEXT)),
+  status: blankOr(oneOf([0, 1, 2, 3, 4, 5])),
+  min: optionalText(30).transform(bound),
+  max: optionalText(30).transform(bound),
+}
+
+type ListQuery = Record<string, unknown> & { page?: number; limit?: number }
+
+/** A kind's list request: its search text, its filters by what each compares, and the page. */
+function listQuery(rules: ListRules): z.ZodType<ListQuery> {
+  return fields({
+    [rules.search[0]]: optionalText(100),
+    ...Object.fromEntries(rules.filters.map(([param, op]) => [param, FILTER_FIELDS[op]])),
+    ...paging,
+  })
+}
+
+/** A filter field left blank (or a bound that reads as nothing) narrows nothing. */
+const unset = (value: unknown) => value === undefined || value === ''
+
 function within(row: ApplicationRow, field: string, limit: number | string, op: 'min' | 'max'): boolean {
   const value = row[field]
   if (typeof limit === 'string') {
-    const day = text(value).slice(0, 10)
+    const day = rowText(value).slice(0, 10)
     if (!DAY_TEXT.test(day)) return false
     return op === 'min' ? day >= limit : day <= limit
   }
@@ -40,25 +66,23 @@ function within(row: ApplicationRow, field: string, limit: number | string, op: 
   return op === 'min' ? n >= limit : n <= limit
 }
 
-function passes(row: ApplicationRow, [param, op, field]: Filter, data: Record<string, unknown>): boolean {
-  const wanted = text(data[param])
-  if (wanted === '') return true
+function passes(row: ApplicationRow, [param, op, field]: Filter, data: ListQuery): boolean {
+  const wanted = data[param] as string | number | undefined
+  if (unset(wanted)) return true
   switch (op) {
     case 'eq':
-      return text(row[field]) === wanted
+      return rowText(row[field]) === wanted
     case 'day':
-      return text(row[field]).slice(0, 10) === wanted
+      return rowText(row[field]).slice(0, 10) === wanted
     case 'status':
-      return Number(wanted) === row.approvalStatus
+      return wanted === row.approvalStatus
     case 'method': {
       const named = DEPOSIT_METHODS.find((m) => m.value === wanted)?.name
-      return text(row[field]) === wanted || (named !== undefined && text(row[field]) === named)
+      return rowText(row[field]) === wanted || (named !== undefined && rowText(row[field]) === named)
     }
     case 'min':
-    case 'max': {
-      const limit = bound(wanted)
-      return limit === undefined || within(row, field, limit, op)
-    }
+    case 'max':
+      return within(row, field, wanted!, op)
   }
 }
 
@@ -67,16 +91,16 @@ const newestFirst = (a: ApplicationRow, b: ApplicationRow) =>
   a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1
 
 /** Whether the request narrows the list at all. */
-function narrows(rules: ListRules, data: Record<string, unknown>): boolean {
-  return text(data[rules.search[0]]) !== '' || rules.filters.some(([param]) => text(data[param]) !== '')
+function narrows(rules: ListRules, data: ListQuery): boolean {
+  return !unset(data[rules.search[0]]) || rules.filters.some(([param]) => !unset(data[param]))
 }
 
 /** The rows that pass the request's search and filters, in the order given. */
-function matching(rows: readonly ApplicationRow[], rules: ListRules, data: Record<string, unknown>): ApplicationRow[] {
+function matching(rows: readonly ApplicationRow[], rules: ListRules, data: ListQuery): ApplicationRow[] {
   const [param, fields] = rules.search
-  const words = text(data[param])
+  const words = data[param] as string
   return rows
-    .filter((row) => !words || fields.some((f) => text(row[f]).includes(words)))
+    .filter((row) => !words || fields.some((f) => rowText(row[f]).includes(words)))
     .filter((row) => rules.filters.every((filter) => passes(row, filter, data)))
 }
 
@@ -96,27 +120,27 @@ const bySearchFields = charIndex<ApplicationRow>(
   APPLICATIONS,
   'owner and kind, by search fields',
   (row) => `${exact(row.empId)} ${exact(row.applyTypeId)}`,
-  (row) => kindById(row.applyTypeId)?.listRule.search[1].map((f) => text(row[f])) ?? [],
+  (row) => kindById(row.applyTypeId)?.listRule.search[1].map((f) => rowText(row[f])) ?? [],
 )
 
-function listOf(kind: ApplyKind): Handler {
+function listOf(kind: ApplyKind): Route {
   const rules = kind.listRule
-  return ({ db, data, user }) => {
+  return route({ query: listQuery(rules) }, ({ db, user }, data) => {
     const group = `${exact(user?.employee.id)} ${exact(kind.id)}`
-    const words = text(data[rules.search[0]])
+    const words = data[rules.search[0]] as string
     if (words) return paged(matching(bySearchFields.holding(db, group, words), rules, data).sort(newestFirst), data)
     const own = byOwnerAndKind.view(db, group)
     return paged(narrows(rules, data) ? matching(own, rules, data) : own, data)
-  }
+  })
 }
 
-const routes: Record<string, Handler> = Object.fromEntries(applyKinds.map((kind) => [kind.listPath, listOf(kind)]))
+const routes: Record<string, Route> = Object.fromEntries(applyKinds.map((kind) => [kind.listPath, listOf(kind)]))
 
 export default defineSection({
   name: 'applyLists',
   seed: seedApplicationTable,
   routes: {
     ...routes,
-    'phone/bidSecurity/getDepositMethod': () => ok(DEPOSIT_METHODS.map((m) => ({ ...m }))),
+    'phone/bidSecurity/getDepositMethod': route({ query: nothing }, () => ok(DEPOSIT_METHODS.map((m) => ({ ...m })))),
   },
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { TEST_PREFIX, type DemoApp } from '../app'
 import { get, post, signIn as signInAs, testApp, TEST_PASSWORD } from '../testing'
 import { CASES, LONE_KIND } from './message'
+import { streams } from '../workflow/push'
 
 type Row = Record<string, unknown>
 const ROUTING = [
@@ -240,10 +241,17 @@ describe('push', () => {
   })
 
   it.each([
-    ['no client id', '/phone/push/stream', 400],
-    ['an empty client id', '/phone/push/stream?clientId=', 400],
-  ])('refuses a stream with %s', async (_, path, status) => {
-    expect((await makeApp().request(path)).status).toBe(status)
+    ['no client id', ''],
+    ['an empty client id', '?clientId='],
+    ['a client id that is a list', '?clientId=' + encodeURIComponent('["dev-1"]')],
+    ['a client id with a path in it', '?clientId=' + encodeURIComponent('../dev-1')],
+    ['a client id too long', '?clientId=' + 'd'.repeat(65)],
+  ])('refuses a stream with %s with the envelope, and listens for nobody', async (_, query) => {
+    const app = makeApp()
+    const res = await app.request('/phone/push/stream' + query)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(await res.json()).toMatchObject({ code: 500, msg: '参数错误' })
+    expect(streams(app.demo.db).size).toBe(0)
   })
 
   it('the test path sends several and refuses an unknown account', async () => {

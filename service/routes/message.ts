@@ -6,14 +6,16 @@
 // - notify (workflow/notices.ts) keeps a new unread notice and sends it to every device the
 //   employee has signed in with;
 // - GET phone/push/stream?clientId=… is the devices' event stream (Server-Sent Events, open path):
-//   each event's data is {title, content, payload} as JSON;
+//   each event's data is {title, content, payload} as JSON; a request without a client id gets the
+//   envelope's refusal;
 // - POST /__demo/push {account | employeeId, times?, …notice fields} triggers notify for tests;
 //   POST /__demo/dropStreams ends every open stream, as a restart would.
 // A device is known by the clientId its sign-in sent; sign-out forgets it.
 
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
-import { defineSection, type DemoHandler } from '../section'
+import { blankOr, fields, id, int, z } from '../schema'
+import { defineSection, route, type DemoHandler } from '../section'
 import type { Store } from '../store'
 import { applyKinds, kindById } from '../../src/kinds/applyKinds'
 import { messageRow, notify, type NoticeInput } from '../workflow/notices'
@@ -144,43 +146,63 @@ function seed(db: Store, random: Random): void {
 
 // --- the section ---------------------------------------------------------------------------------
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
+/** A text field of a test notice: a text, or an integer as its text; left out, ''. */
+const noticeText = z.preprocess(
+  (v) => (v === undefined || v === null ? '' : v),
+  z.union([z.string().trim().max(200), z.number().int().transform(String)]),
+)
 
-function num(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return value !== undefined && value !== null && value !== '' && Number.isFinite(n) ? n : fallback
-}
+/** What POST /__demo/push may carry; a code left out takes the case of a decision waiting. */
+const pushInput = fields({
+  account: noticeText,
+  employeeId: noticeText,
+  times: blankOr(int.pipe(z.number().min(1).max(500))),
+  title: noticeText,
+  msgTitle: noticeText,
+  msgRemark: noticeText,
+  applyTypeId: blankOr(int),
+  msgType: blankOr(int),
+  approvalStatus: blankOr(int),
+  goToApprove: blankOr(int),
+  canRevoke: blankOr(int),
+  returnToApply: blankOr(int),
+  applyId: noticeText,
+  formRecordId: noticeText,
+  flowId: noticeText,
+  doneRecordId: noticeText,
+  copyRecordId: noticeText,
+})
 
 /** POST /__demo/push: a notice for a demo account (default zhangwei) or an employee, `times` times. */
-const demoPush: DemoHandler = ({ data, db, accounts }) => {
-  const employeeId =
-    text(data.employeeId) || accounts.find((a) => a.account === (text(data.account) || 'zhangwei'))?.employeeId
+const demoPush: DemoHandler = ({ data: raw, db, accounts }) => {
+  const parsed = pushInput.safeParse(raw)
+  if (!parsed.success) return { error: 'bad notice: ' + parsed.error.issues.map((i) => i.path.join('.')).join(', ') }
+  const data = parsed.data
+  const employeeId = data.employeeId || accounts.find((a) => a.account === (data.account || 'zhangwei'))?.employeeId
   if (!employeeId || !db.find('employees', employeeId)) return { error: 'unknown account or employee' }
-  const times = Math.min(500, Math.max(1, Math.trunc(num(data.times, 1))))
-  const applyTypeId = num(data.applyTypeId, 3)
+  const times = data.times ?? 1
+  const applyTypeId = data.applyTypeId ?? 3
   const kind = kindById(applyTypeId)
   const sent: Array<{ id: string; delivered: number }> = []
   for (let i = 0; i < times; i++) {
-    const applyId = text(data.applyId) || db.newId('applyRecords')
+    const applyId = data.applyId || db.newId('applyRecords')
     const { message, delivered } = notify(db, employeeId, {
-      title: text(data.title) || undefined,
+      title: data.title || undefined,
       msgTitle:
-        text(data.msgTitle) ||
+        data.msgTitle ||
         `${PROJECTS[i % PROJECTS.length]}${shortName(kind?.name ?? '')}申请${times > 1 ? ' ' + (i + 1) : ''}`,
-      msgRemark: text(data.msgRemark) || '有一条申请待您审批',
+      msgRemark: data.msgRemark || '有一条申请待您审批',
       applyTypeId,
-      msgType: num(data.msgType, 0),
-      approvalStatus: num(data.approvalStatus, 2),
-      goToApprove: num(data.goToApprove, 1),
-      canRevoke: num(data.canRevoke, 0),
-      returnToApply: num(data.returnToApply, 0),
+      msgType: data.msgType ?? 0,
+      approvalStatus: data.approvalStatus ?? 2,
+      goToApprove: data.goToApprove ?? 1,
+      canRevoke: data.canRevoke ?? 0,
+      returnToApply: data.returnToApply ?? 0,
       applyId,
-      formRecordId: text(data.formRecordId) || String(5000 + Number(applyId)),
-      flowId: text(data.flowId) || String(8000 + Number(applyId)),
-      doneRecordId: text(data.doneRecordId),
-      copyRecordId: text(data.copyRecordId),
+      formRecordId: data.formRecordId || String(5000 + Number(applyId)),
+      flowId: data.flowId || String(8000 + Number(applyId)),
+      doneRecordId: data.doneRecordId,
+      copyRecordId: data.copyRecordId,
     })
     sent.push({ id: message.id, delivered })
   }
@@ -205,11 +227,10 @@ export default defineSection({
   // A device listens before anyone has signed in on it.
   open: [STREAM_PATH],
   routes: {
-    [STREAM_PATH]: ({ query, db, request }) => {
-      const clientId = text(query.clientId)
-      if (!clientId) return new Response('clientId missing', { status: 400 })
-      return openStream(db, clientId, request.signal)
-    },
+    // The device's own id, as its sign-in sent it: without one there is nothing to listen for.
+    [STREAM_PATH]: route({ query: fields({ clientId: id }) }, ({ db, request }, { clientId }) =>
+      openStream(db, clientId, request.signal),
+    ),
   },
   demo: { push: demoPush, dropStreams },
 })

@@ -4,11 +4,13 @@
 
 import { paged, type Envelope } from '../envelope'
 import { TABLES, seedPickers } from '../fixtures/pickers'
-import { defineSection, type Handler } from '../section'
+import { blankOr, fields, oneOf, optionalId, optionalText, paging, type z } from '../schema'
+import { defineSection, route, type Route } from '../section'
 import type { Row } from '../store'
 import { api } from '../../src/shell/api'
 
-function text(value: unknown): string {
+/** A stored field as the search reads it: a text or a number, anything else as none. */
+function rowText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 }
 
@@ -23,8 +25,20 @@ function out(row: Row, hidden: readonly string[] = []): Record<string, unknown> 
 function search(rows: readonly Row[], fields: readonly string[], wanted: string): Row[] {
   const needle = wanted.toLowerCase()
   if (!needle) return [...rows]
-  return rows.filter((row) => fields.some((f) => text(row[f]).toLowerCase().includes(needle)))
+  return rows.filter((row) => fields.some((f) => rowText(row[f]).toLowerCase().includes(needle)))
 }
+
+/** The fields a list narrows by besides its search text, as the picker sends them. */
+const narrowing = {
+  // 0 approved, 1 under review, 2 refused; the approved bid projects only when it is sent.
+  pbStatus: blankOr(oneOf([0, 1, 2])),
+  // The material whose categories or models are listed.
+  recordId: optionalId,
+}
+type Narrowing = { [K in keyof typeof narrowing]?: z.output<(typeof narrowing)[K]> }
+
+/** What a list request reads: its search text under the list's own field, its page and what narrows it. */
+type ListQuery = Narrowing & { page?: number; limit?: number } & Record<string, unknown>
 
 interface ListOptions {
   table: string
@@ -35,27 +49,30 @@ interface ListOptions {
   /** Searched, but not sent: an employee's identity card number. */
   hidden?: readonly string[]
   /** Narrows the rows by the request's other fields. */
-  filter?: (row: Row, data: Record<string, unknown>) => boolean
+  filter?: keyof typeof narrowing
   limit?: number
 }
 
-function list(options: ListOptions): Handler {
-  return ({ db, data }): Envelope => {
-    const rows = db.rows(options.table).filter((row) => !options.filter || options.filter(row, data))
-    const found = search(rows, options.matches, text(data[options.field]))
+function list(options: ListOptions): Route {
+  const { filter } = options
+  const query: z.ZodType<ListQuery> = fields({
+    [options.field]: optionalText(100),
+    ...paging,
+    ...(filter ? { [filter]: narrowing[filter] } : {}),
+  })
+  return route({ query }, ({ db }, data): Envelope => {
+    const rows = db.rows(options.table).filter((row) => !filter || passes(row, filter, data))
+    const found = search(rows, options.matches, data[options.field] as string)
     const page = paged(found, data, options.limit ?? 12)
     return { ...page, data: page.data.map((row) => out(row, options.hidden)) }
-  }
+  })
 }
 
-/** pbStatus narrows the approved bid projects only when it is sent. */
-function byStatus(row: Row, data: Record<string, unknown>): boolean {
-  const wanted = text(data.pbStatus)
-  return wanted === '' || text(row.pbStatus) === wanted
-}
-
-function byMaterial(row: Row, data: Record<string, unknown>): boolean {
-  return text(row.recordId) === text(data.recordId)
+/** Whether a row is of the status or the material asked for; a list not narrowed by it has them all. */
+function passes(row: Row, field: keyof typeof narrowing, data: ListQuery): boolean {
+  const wanted = data[field]
+  if (field === 'recordId') return rowText(row.recordId) === (wanted ?? '')
+  return wanted === undefined || rowText(row[field]) === String(wanted)
 }
 
 const people = ['name', 'phone', 'idCard', 'code']
@@ -80,7 +97,7 @@ export default defineSection({
       table: TABLES.approvedBids,
       field: 'pmName',
       matches: ['pmName'],
-      filter: byStatus,
+      filter: 'pbStatus',
     }),
     [api.common.seal]: list({ table: TABLES.seals, field: 'siName', matches: ['siName', 'siSn'] }),
     [api.common.supplier]: list({ table: TABLES.companies.supplier, field: 'supplierName', matches: companies }),
@@ -132,14 +149,14 @@ export default defineSection({
       table: TABLES.materialQualities,
       field: 'qualityName',
       matches: ['qualityName'],
-      filter: byMaterial,
+      filter: 'recordId',
       limit: 18,
     }),
     [api.apply.materialContractApply.model]: list({
       table: TABLES.materialModels,
       field: 'modelName',
       matches: ['modelName'],
-      filter: byMaterial,
+      filter: 'recordId',
       limit: 18,
     }),
   },

@@ -3,7 +3,8 @@
 // filtered by the project's code (projectCode) and the page's criteria.
 
 import { ok, paged, refuse } from '../envelope'
-import { defineSection, type HandlerContext } from '../section'
+import { fields, intOr, optionalId, optionalText, paging, z } from '../schema'
+import { defineSection, route, type HandlerContext } from '../section'
 import { today } from '../clock'
 import {
   attendanceOf,
@@ -18,12 +19,21 @@ import {
 import { api } from '../../src/shell/api'
 
 const MSG_NO_WORKER = '人员不存在'
+const MSG_BAD_DATE = '日期不正确'
 
 const r = api.realName
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
+/** A search text of a list page. */
+const words = optionalText(100)
+
+/** Every list of a project: its code (none matches nothing) and the page. */
+const projectList = fields({ projectCode: optionalId, ...paging })
+
+/** The lists of one team or one labour subcontract, which some pages send with the project. */
+const teamList = projectList.extend({ teamCode: optionalId })
+const laborList = projectList.extend({ laborId: optionalId })
+
+type ProjectQuery = { projectCode?: string }
 
 function has(value: string, search: string): boolean {
   return !search || value.includes(search)
@@ -31,10 +41,12 @@ function has(value: string, search: string): boolean {
 
 function inProject<T extends { projectCode: string }>(
   ctx: HandlerContext,
+  query: ProjectQuery,
   table: string,
   test: (row: T) => boolean = () => true,
 ): T[] {
-  const code = text(ctx.data.projectCode)
+  const code = query.projectCode
+  if (code === undefined) return []
   return ctx.db.where<T & { id: string }>(table, (row) => row.projectCode === code && test(row))
 }
 
@@ -42,11 +54,16 @@ function monthsOf(ctx: HandlerContext, owner: string): MonthRow[] {
   return ctx.db.where<MonthRow>('rnMonths', (m) => m.owner === owner).sort((a, b) => b.month.localeCompare(a.month))
 }
 
-function teamOfCode(ctx: HandlerContext): TeamRow | undefined {
-  const code = text(ctx.data.teamCode)
-  const projectCode = text(ctx.data.projectCode)
-  return ctx.db.rows<TeamRow>('rnTeams').find((t) => t.code === code && (!projectCode || t.projectCode === projectCode))
+function teamOfCode(ctx: HandlerContext, query: z.output<typeof teamList>): TeamRow | undefined {
+  const { teamCode, projectCode } = query
+  if (teamCode === undefined) return undefined
+  return ctx.db
+    .rows<TeamRow>('rnTeams')
+    .find((t) => t.code === teamCode && (projectCode === undefined || t.projectCode === projectCode))
 }
+
+const teamsOfLabor = (ctx: HandlerContext, laborId: string | undefined) =>
+  laborId === undefined ? [] : ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === laborId)
 
 export default defineSection({
   name: 'realName',
@@ -59,10 +76,10 @@ export default defineSection({
     for (const row of seed.months) db.insert('rnMonths', row)
   },
   routes: {
-    [r.data]: (ctx) => {
-      const managers = inProject<ManagerRow>(ctx, 'rnManagers')
-      const workers = inProject<WorkerRow>(ctx, 'rnWorkers')
-      if (!text(ctx.data.projectCode)) return refuse('请选择项目')
+    [r.data]: route({ query: fields({ projectCode: optionalId }) }, (ctx, query) => {
+      if (query.projectCode === undefined) return refuse('请选择项目')
+      const managers = inProject<ManagerRow>(ctx, query, 'rnManagers')
+      const workers = inProject<WorkerRow>(ctx, query, 'rnWorkers')
       const onSite = workers.filter((w) => w.status !== 1)
       return ok({
         managerNum: managers.length,
@@ -71,63 +88,74 @@ export default defineSection({
         // Most of those on site clock in on a given day.
         laborAttendNum: Math.round(onSite.length * 0.85),
       })
-    },
-    [r.admin.totalList]: (ctx) => {
-      // The page sends the search text as name and as enterpriseName: either may match, the post too.
-      const name = text(ctx.data.name)
-      const firm = text(ctx.data.enterpriseName)
-      const rows = inProject<ManagerRow>(ctx, 'rnManagers', (m) =>
-        !name && !firm
-          ? true
-          : (!!name && (has(m.name, name) || has(m.postName, name))) || (!!firm && has(m.enterpriseName, firm)),
-      )
-      return paged(rows, ctx.data)
-    },
-    [r.admin.attendPage]: (ctx) => {
-      const year = Number(ctx.data.year)
-      const month = Number(ctx.data.month)
-      if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return refuse('日期不正确')
-      const manager = inProject<ManagerRow>(ctx, 'rnManagers', (m) => m.idNo === text(ctx.data.idNo))[0]
-      const days = manager ? attendanceOf(manager.idNo, year, month, today()) : null
-      if (!days) return ok({ manageAttendProjectDto: 'null', detailList: 'null' })
-      const codes = Object.values(days)
-      const attended = codes.filter((c) => c !== 0).length
-      const workdays = codes.length
-      return ok({
-        manageAttendProjectDto: {
-          totalDay: attended,
-          absDay: workdays - attended,
-          ratio: workdays ? Math.round((attended / workdays) * 100) : 0,
-        },
-        detailList: JSON.stringify(days),
-        days: daysOf(year, month),
-      })
-    },
-    [r.employee.listInfo]: (ctx) => {
-      const name = text(ctx.data.name)
-      const team = text(ctx.data.workTeamName)
-      const type = text(ctx.data.workTypeName)
-      const rows = inProject<WorkerRow>(
-        ctx,
-        'rnWorkers',
-        (w) => has(w.name, name) && has(w.workTeamName, team) && has(w.workTypeName, type),
-      )
-      return paged(
-        rows.map(({ id, name, status, workTypeName, workTeamName, phone, joinDate, leaveDate }) => ({
-          id,
-          name,
-          status,
-          workTypeName,
-          workTeamName,
-          phone,
-          joinDate,
-          leaveDate,
-        })),
-        ctx.data,
-      )
-    },
-    [r.employee.info]: (ctx) => {
-      const w = ctx.db.find<WorkerRow>('rnWorkers', text(ctx.data.id))
+    }),
+    // The page sends the search text as name and as enterpriseName: either may match, the post too.
+    [r.admin.totalList]: route(
+      { query: projectList.extend({ name: words, enterpriseName: words }) },
+      (ctx, { name, enterpriseName: firm, ...query }) => {
+        const rows = inProject<ManagerRow>(ctx, query, 'rnManagers', (m) =>
+          !name && !firm
+            ? true
+            : (!!name && (has(m.name, name) || has(m.postName, name))) || (!!firm && has(m.enterpriseName, firm)),
+        )
+        return paged(rows, query)
+      },
+    ),
+    [r.admin.attendPage]: route(
+      {
+        query: fields({
+          projectCode: optionalId,
+          idNo: optionalId,
+          year: intOr(MSG_BAD_DATE).pipe(
+            z.number().min(1900, { error: MSG_BAD_DATE }).max(9999, { error: MSG_BAD_DATE }),
+          ),
+          month: intOr(MSG_BAD_DATE).pipe(z.number().min(1, { error: MSG_BAD_DATE }).max(12, { error: MSG_BAD_DATE })),
+        }),
+      },
+      (ctx, { year, month, idNo, ...query }) => {
+        const manager = inProject<ManagerRow>(ctx, query, 'rnManagers', (m) => m.idNo === idNo)[0]
+        const days = manager ? attendanceOf(manager.idNo, year, month, today()) : null
+        if (!days) return ok({ manageAttendProjectDto: 'null', detailList: 'null' })
+        const codes = Object.values(days)
+        const attended = codes.filter((c) => c !== 0).length
+        const workdays = codes.length
+        return ok({
+          manageAttendProjectDto: {
+            totalDay: attended,
+            absDay: workdays - attended,
+            ratio: workdays ? Math.round((attended / workdays) * 100) : 0,
+          },
+          detailList: JSON.stringify(days),
+          days: daysOf(year, month),
+        })
+      },
+    ),
+    [r.employee.listInfo]: route(
+      { query: projectList.extend({ name: words, workTeamName: words, workTypeName: words }) },
+      (ctx, { name, workTeamName: team, workTypeName: type, ...query }) => {
+        const rows = inProject<WorkerRow>(
+          ctx,
+          query,
+          'rnWorkers',
+          (w) => has(w.name, name) && has(w.workTeamName, team) && has(w.workTypeName, type),
+        )
+        return paged(
+          rows.map(({ id, name, status, workTypeName, workTeamName, phone, joinDate, leaveDate }) => ({
+            id,
+            name,
+            status,
+            workTypeName,
+            workTeamName,
+            phone,
+            joinDate,
+            leaveDate,
+          })),
+          query,
+        )
+      },
+    ),
+    [r.employee.info]: route({ query: fields({ id: optionalId }) }, (ctx, query) => {
+      const w = query.id === undefined ? undefined : ctx.db.find<WorkerRow>('rnWorkers', query.id)
       if (!w) return refuse(MSG_NO_WORKER)
       const { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu } = w
       return ok({
@@ -142,74 +170,78 @@ export default defineSection({
         },
         labPersonDto: { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu },
       })
-    },
-    [r.team.listInfo]: (ctx) => {
-      const name = text(ctx.data.name)
-      return paged(
-        inProject<TeamRow>(ctx, 'rnTeams', (t) => has(t.name, name)),
-        ctx.data,
+    }),
+    [r.team.listInfo]: route({ query: projectList.extend({ name: words }) }, (ctx, { name, ...query }) =>
+      paged(
+        inProject<TeamRow>(ctx, query, 'rnTeams', (t) => has(t.name, name)),
+        query,
         5,
-      )
-    },
-    [r.team.teamPersonList]: (ctx) => {
-      const team = teamOfCode(ctx)
+      ),
+    ),
+    [r.team.teamPersonList]: route({ query: teamList }, (ctx, query) => {
+      const team = teamOfCode(ctx, query)
       const rows = team ? ctx.db.where<WorkerRow>('rnWorkers', (w) => w.teamCode === team.code) : []
       return paged(
         rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, typeName: w.workTypeName, phone: w.phone })),
-        ctx.data,
+        query,
       )
-    },
-    [r.team.dayList]: (ctx) => {
-      const team = teamOfCode(ctx)
+    }),
+    [r.team.dayList]: route({ query: teamList }, (ctx, query) => {
+      const team = teamOfCode(ctx, query)
       return paged(
         team ? monthsOf(ctx, team.code).map(({ id, month, days, persons }) => ({ id, month, days, persons })) : [],
-        ctx.data,
+        query,
       )
-    },
-    [r.team.wagesList]: (ctx) => {
-      const team = teamOfCode(ctx)
+    }),
+    [r.team.wagesList]: route({ query: teamList }, (ctx, query) => {
+      const team = teamOfCode(ctx, query)
       return paged(
         team ? monthsOf(ctx, team.code).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })) : [],
-        ctx.data,
+        query,
       )
-    },
-    [r.contract.listInfo]: (ctx) => {
-      const name = text(ctx.data.contractName)
-      return paged(
-        inProject<ContractRow>(ctx, 'rnContracts', (c) => has(c.contractName, name)),
-        ctx.data,
-      )
-    },
-    [r.contract.getLaborContractAttendDay]: (ctx) => {
-      const id = text(ctx.data.laborId)
-      return paged(
-        monthsOf(ctx, id).map(({ id, month, days, persons }) => ({ id, month, days, persons })),
-        ctx.data,
-      )
-    },
-    [r.contract.getLaborContractAttendSalary]: (ctx) => {
-      const id = text(ctx.data.laborId)
-      return paged(
-        monthsOf(ctx, id).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })),
-        ctx.data,
-      )
-    },
-    [r.contract.getPersonList]: (ctx) => {
-      const codes = new Set(
-        ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === text(ctx.data.laborId)).map((t) => t.code),
-      )
+    }),
+    [r.contract.listInfo]: route(
+      { query: projectList.extend({ contractName: words }) },
+      (ctx, { contractName, ...query }) =>
+        paged(
+          inProject<ContractRow>(ctx, query, 'rnContracts', (c) => has(c.contractName, contractName)),
+          query,
+        ),
+    ),
+    [r.contract.getLaborContractAttendDay]: route({ query: laborList }, (ctx, query) =>
+      paged(
+        query.laborId === undefined
+          ? []
+          : monthsOf(ctx, query.laborId).map(({ id, month, days, persons }) => ({ id, month, days, persons })),
+        query,
+      ),
+    ),
+    [r.contract.getLaborContractAttendSalary]: route({ query: laborList }, (ctx, query) =>
+      paged(
+        query.laborId === undefined
+          ? []
+          : monthsOf(ctx, query.laborId).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })),
+        query,
+      ),
+    ),
+    [r.contract.getPersonList]: route({ query: laborList }, (ctx, query) => {
+      const codes = new Set(teamsOfLabor(ctx, query.laborId).map((t) => t.code))
       const rows = ctx.db.where<WorkerRow>('rnWorkers', (w) => codes.has(w.teamCode))
       return paged(
         rows.map((w) => ({ id: w.id, name: w.name, idNo: w.idNo, workTypeName: w.workTypeName, phone: w.phone })),
-        ctx.data,
+        query,
       )
-    },
-    [r.contract.getTeamList]: (ctx) => {
-      const rows = ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === text(ctx.data.laborId))
-      return paged(
-        rows.map((t) => ({ id: t.id, name: t.name, chargeName: t.chargeName, chargePhone: t.chargePhone })),
-        ctx.data,
-      )
-    },
+    }),
+    [r.contract.getTeamList]: route({ query: laborList }, (ctx, query) =>
+      paged(
+        teamsOfLabor(ctx, query.laborId).map((t) => ({
+          id: t.id,
+          name: t.name,
+          chargeName: t.chargeName,
+          chargePhone: t.chargePhone,
+        })),
+        query,
+      ),
+    ),
   },
 })

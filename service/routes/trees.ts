@@ -5,11 +5,12 @@
 // departments and employees are the sign-in section's tables.
 
 import { api } from '../../src/shell/api'
-import { ok, refuse } from '../envelope'
+import { ok } from '../envelope'
 import { MATERIAL_TYPES, materialRows, type MaterialRow } from '../fixtures/materials'
 import type { Employee } from '../fixtures/people'
 import { BRANCHES, mayWorkOn, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
-import { defineSection } from '../section'
+import { fields, intOr, nothing, z } from '../schema'
+import { defineSection, route } from '../section'
 import type { Row, Store } from '../store'
 
 export const MSG_NO_MODULE = '请选择模块'
@@ -98,11 +99,6 @@ function projectTree(db: Store, modelId: number, depId: string): TreeNodeOut[] {
   })).filter((branch) => branch.children.length > 0)
 }
 
-function moduleId(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d+$/.test(text) ? Number(text) : undefined
-}
-
 export default defineSection({
   name: 'trees',
   seed(db) {
@@ -110,12 +106,11 @@ export default defineSection({
     for (const row of siteProjectRows()) db.insert('siteProjects', row)
   },
   routes: {
-    [api.common.selectApprovalEmployee]: ({ db }) => ok(employeeTree(db)),
-    [api.apply.materialContractApply.tree]: ({ db }) => ok(materialTree(db)),
-    [api.common.entModulesProject]: ({ data, db, user }) => {
-      const id = moduleId(data.modelId)
-      if (id === undefined) return refuse(MSG_NO_MODULE)
-      return ok(projectTree(db, id, user!.employee.depId))
-    },
+    [api.common.selectApprovalEmployee]: route({ query: nothing }, ({ db }) => ok(employeeTree(db))),
+    [api.apply.materialContractApply.tree]: route({ query: nothing }, ({ db }) => ok(materialTree(db))),
+    [api.common.entModulesProject]: route(
+      { query: fields({ modelId: intOr(MSG_NO_MODULE).pipe(z.number().min(0, { error: MSG_NO_MODULE })) }) },
+      ({ db, user }, { modelId }) => ok(projectTree(db, modelId, user!.employee.depId)),
+    ),
   },
 })

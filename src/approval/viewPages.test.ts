@@ -361,14 +361,30 @@ describe('decision page', () => {
     expect(pageEl().textContent!.includes('分享人')).toBe(!handled)
   })
 
-  it('asks for its input as it is set up and draws the records in its first render; a return from a picker asks again', async () => {
+  it('asks for its input, its records and the form its record as it is set up, and draws the records and the form in its first render; a return from a picker asks again', async () => {
     http.on(api.common.approvalInputPage, input(0))
-    const inputAsks = () => http.requests.filter((r) => r.url.includes(api.common.approvalInputPage)).length
-    let atLoad = { asked: -1, records: false }
+    const asked = (path: string) => http.requests.filter((r) => r.url.includes(path)).length
+    const inputAsks = () => asked(api.common.approvalInputPage)
+    const pageAsks = [
+      api.common.approvalFlowView,
+      api.common.loadApprovalFlowDoneRecordList,
+      'form/currency/generalApproval',
+    ]
+    let atLoad = { asked: -1, records: false, form: false, others: [] as number[] }
     running = await openSeenAtLoad(decisionUrl, () => {
-      atLoad = { asked: inputAsks(), records: !!pageEl().querySelector('.approval-records') }
+      atLoad = {
+        asked: inputAsks(),
+        records: !!pageEl().querySelector('.approval-records'),
+        form: !!pageEl().querySelector('.general-approval textarea'),
+        others: pageAsks.map(asked),
+      }
     })
-    expect(atLoad).toEqual({ asked: 1, records: true })
+    expect(atLoad).toEqual({ asked: 1, records: true, form: true, others: [1, 1, 1] })
+    // The page's own requests go first, before the form is set up.
+    const order = [api.common.approvalInputPage, ...pageAsks].map((path) =>
+      http.requests.findIndex((r) => r.url.includes(path)),
+    )
+    expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(inputAsks()).toBe(1)
     pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
     await settle()
@@ -477,6 +493,21 @@ describe('decision page', () => {
     expect(button('通过').disabled).toBe(false)
   })
 
+  /** Two earlier steps to return to; the decision page opened and "退回" tapped with a remark. */
+  async function openReturnSheet() {
+    http.on(
+      api.common.canRevokeNodes,
+      ok([
+        { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
+        { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
+      ]),
+    )
+    const opened = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    return opened
+  }
+
   it('a return at step 1 opens no sheet and posts to the applicant', async () => {
     http.on(api.common.approvalInputPage, input(0, 1))
     http.on(api.common.approvalRecord, ok(true))
@@ -494,16 +525,7 @@ describe('decision page', () => {
   it('a return at step 3: the steps then "退回至发起人"; each row shows its people; both kinds of return; no rows posts nothing', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(api.common.approvalRecord, ok(true))
-    http.on(
-      api.common.canRevokeNodes,
-      ok([
-        { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
-        { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
-      ]),
-    )
-    running = await openAbove(decisionUrl, [])
-    await typeInto(remarkBox(), '退回修改')
-    await tap('退回')
+    running = await openReturnSheet()
     const rows = () => [...document.querySelectorAll<HTMLElement>('.return-sheet__row')]
     const peopleShown = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['部门审批', '财务会签', '退回至发起人'])
@@ -529,6 +551,21 @@ describe('decision page', () => {
     expect(asks(http, api.common.approvalRecord)).toHaveLength(1)
   })
 
+  it('a return sheet is one group of radios, the chosen step checked', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    http.on(api.common.canRevokeNodes, ok([{ id: 'N1', nodeName: '部门审批', nodePersonDtoList: [] }]))
+    running = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    const group = document.querySelector('.return-sheet [role="radiogroup"]')!
+    const checked = () => [...group.querySelectorAll('button[role="radio"]')].map((r) => r.getAttribute('aria-checked'))
+    expect(group.getAttribute('aria-label')).toBe('退回节点')
+    expect(checked()).toEqual(['true', 'false'])
+    group.querySelectorAll<HTMLElement>('[role="radio"]')[1].click()
+    await settle()
+    expect(checked()).toEqual(['false', 'true'])
+  })
+
   it('a return sheet lists a step without a name by its approvers', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(
@@ -542,6 +579,23 @@ describe('decision page', () => {
       '李强、王芳',
       '退回至发起人',
     ])
+  })
+
+  it('the return sheet is a group of radios: the chosen step is the Tab stop, the arrows choose another and show its people', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    running = await openReturnSheet()
+    const group = document.querySelector<HTMLElement>('[role="radiogroup"]')!
+    const rows = () => [...group.querySelectorAll<HTMLElement>('[role="radio"]')]
+    const state = () => rows().map((r) => `${r.getAttribute('aria-checked')} ${r.tabIndex}`)
+    const people = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
+    expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
+    rows()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await settle()
+    expect(state()).toEqual(['false -1', 'true 0', 'false -1'])
+    expect(people()).toEqual(['王芳'])
+    rows()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }))
+    await settle()
+    expect(people()).toEqual(['张伟'])
   })
 
   it('a transfer: confirm, the picker, one post with the person; a result without a person posts nothing', async () => {

@@ -3,7 +3,7 @@
 // Nothing may overlap, run past the screen's edge or be cut without an ellipsis.
 import type { Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, fakeCabinetCode } from './support'
+import { at, backToTabs, fakeCabinetCode } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 
@@ -149,7 +149,7 @@ async function faultsOn(page: Page, where: string) {
 
 /** Back (the system back) until the tabs show, then to the tab named `name`. */
 async function toTab(page: Page, name: string) {
-  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
+  await backToTabs(page)
   await page.getByRole('tab', { name }).click()
 }
 

@@ -17,6 +17,13 @@ export const shown = (page: Page) => page.locator('.rt-page:not(.rt-hidden)')
 /** Waits until the page on top is `route`. */
 export const at = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
 
+/** Back (the system back) until the tabs show. */
+export async function backToTabs(page: Page) {
+  // The tab bar's landmark: a page may hold a tab list of its own.
+  const tabBar = page.getByRole('navigation', { name: '主导航' })
+  for (let i = 0; i < 6 && !(await tabBar.isVisible()); i++) await page.goBack()
+}
+
 /** A button of the page the user sees, by its exact name. */
 export const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 

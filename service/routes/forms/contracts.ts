@@ -1,6 +1,7 @@
 // The look-ups and choice lists of the bid review, engineering contract and termination forms.
 
-import { defineSection } from '../../section'
+import { fields, nothing, optionalId, optionalText } from '../../schema'
+import { defineSection, route } from '../../section'
 import { ok, refuse } from '../../envelope'
 import { api } from '../../../src/shell/api'
 import { APPLICATIONS, PM_TYPES, type ApplicationRow } from '../../fixtures/applications'
@@ -19,8 +20,6 @@ import {
   MSG_NAME_TAKEN,
 } from '../../fixtures/forms/contracts'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-
 /** Statuses in which the applicant may still edit the record: draft, withdrawn, returned. */
 const EDITABLE = [0, 1, 5]
 
@@ -35,25 +34,29 @@ export default defineSection({
     return [{ readers: [row.empId], author: row.empId, editable: EDITABLE.includes(row.approvalStatus) }]
   },
   routes: {
-    [api.common.mode]: () =>
+    [api.common.mode]: route({ query: nothing }, () =>
       ok({
         pcJobTypeList: [...CONTRACTING_MODES],
         taxTypeList: TAX_RATES.map((rate) => ({ name: `${rate}%`, value: rate })),
       }),
-    [api.common.projectMode]: () =>
+    ),
+    [api.common.projectMode]: route({ query: nothing }, () =>
       ok({
         form: [...TENDER_FORMS],
         examine: [...QUALIFICATION_REVIEWS],
         process: [...PRELIMINARIES],
         pfcList: FUNDING_SOURCES.map((f) => ({ ...f })),
       }),
-    // Without a mode (the bid list's filter) every type; an unknown mode has none.
-    [api.common.pmType]: ({ data }) => {
-      const mode = text(data.pValue)
-      const names = mode ? (TYPES_BY_MODE[mode] ?? []) : PM_TYPES
+    ),
+    // Without a mode (the bid list's filter) every type; an unknown mode, "__proto__" among them, has none.
+    [api.common.pmType]: route({ query: fields({ pValue: optionalText(50) }) }, (_, { pValue: mode }) => {
+      const names = mode ? (Object.hasOwn(TYPES_BY_MODE, mode) ? TYPES_BY_MODE[mode] : []) : PM_TYPES
       return ok(names.map((name) => ({ name, value: name })))
-    },
-    [api.apply.projectBidding.checkName]: (ctx) =>
-      bidNameTaken(ctx.db, ctx.query.pmName, ctx.query.id) ? refuse(MSG_NAME_TAKEN) : ok(null),
+    }),
+    // The name and the review's own id come in the query, whatever the body carries.
+    [api.apply.projectBidding.checkName]: route(
+      { query: fields({ pmName: optionalText(500), id: optionalId }) },
+      ({ db }, { pmName, id }) => (bidNameTaken(db, pmName, id) ? refuse(MSG_NAME_TAKEN) : ok(null)),
+    ),
   },
 })

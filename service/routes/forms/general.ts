@@ -2,11 +2,14 @@
 
 import { ok } from '../../envelope'
 import { LEAVE_TYPES } from '../../fixtures/forms/general'
-import { defineSection } from '../../section'
+import { nothing } from '../../schema'
+import { defineSection, route } from '../../section'
 
 export default defineSection({
   name: 'forms-general',
   routes: {
-    'phone/form/currency/typeOfAttence': () => ok(LEAVE_TYPES.map((name, i) => ({ name, value: i + 1 }))),
+    'phone/form/currency/typeOfAttence': route({ query: nothing }, () =>
+      ok(LEAVE_TYPES.map((name, i) => ({ name, value: i + 1 }))),
+    ),
   },
 })

@@ -43,12 +43,16 @@ beforeAll(() => {
   for (const section of [login, pickerSection]) section.seed?.(db, random)
 })
 
-/** Answers a path of the picker section with the service's own handler. */
+/** Answers a path of the picker section with the service's own handler, its query read by its schema first. */
 async function service(path: string, query: Record<string, string>): Promise<any> {
   const entry = pickerSection.routes[path]
   if (!entry) return { code: 404, msg: 'no route', data: null, count: 0 }
   const ctx = { path, method: 'GET', data: query, query, db } as unknown as HandlerContext
-  return isRoute(entry) ? entry.run(ctx, query) : entry(ctx)
+  if (!isRoute(entry)) return entry(ctx)
+  const read = entry.query ? entry.query.safeParse(query) : { success: true as const, data: query }
+  if (!read.success) return { code: 500, msg: '参数错误', data: null, count: 0 }
+  const input = read.data as Record<string, unknown>
+  return entry.run({ ...ctx, data: input }, input)
 }
 
 beforeEach(() => {
