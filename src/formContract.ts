@@ -124,7 +124,11 @@ export interface SaveRequest {
   nodeDtos?: ApprovalNode[]
 }
 
-export type ComponentLoader = () => Promise<{ default: Component }>
+export interface ComponentLoader {
+  (): Promise<{ default: Component }>
+  /** The module at once when it has come already (the runtime's loaders know it). */
+  loaded?: () => { default: Component } | undefined
+}
 
 /** A kind whose form exists: its form (edit, add and, for single-page kinds, view) and its read-only twin. */
 export interface BuiltForm {

@@ -361,14 +361,30 @@ describe('decision page', () => {
     expect(pageEl().textContent!.includes('分享人')).toBe(!handled)
   })
 
-  it('asks for its input as it is set up and draws the records in its first render; a return from a picker asks again', async () => {
+  it('asks for its input, its records and the form its record as it is set up, and draws the records and the form in its first render; a return from a picker asks again', async () => {
     http.on(api.common.approvalInputPage, input(0))
-    const inputAsks = () => http.requests.filter((r) => r.url.includes(api.common.approvalInputPage)).length
-    let atLoad = { asked: -1, records: false }
+    const asked = (path: string) => http.requests.filter((r) => r.url.includes(path)).length
+    const inputAsks = () => asked(api.common.approvalInputPage)
+    const pageAsks = [
+      api.common.approvalFlowView,
+      api.common.loadApprovalFlowDoneRecordList,
+      'form/currency/generalApproval',
+    ]
+    let atLoad = { asked: -1, records: false, form: false, others: [] as number[] }
     running = await openSeenAtLoad(decisionUrl, () => {
-      atLoad = { asked: inputAsks(), records: !!pageEl().querySelector('.approval-records') }
+      atLoad = {
+        asked: inputAsks(),
+        records: !!pageEl().querySelector('.approval-records'),
+        form: !!pageEl().querySelector('.general-approval textarea'),
+        others: pageAsks.map(asked),
+      }
     })
-    expect(atLoad).toEqual({ asked: 1, records: true })
+    expect(atLoad).toEqual({ asked: 1, records: true, form: true, others: [1, 1, 1] })
+    // The page's own requests go first, before the form is set up.
+    const order = [api.common.approvalInputPage, ...pageAsks].map((path) =>
+      http.requests.findIndex((r) => r.url.includes(path)),
+    )
+    expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(inputAsks()).toBe(1)
     pageEl().querySelector<HTMLButtonElement>('.people-chips__add')!.click()
     await settle()

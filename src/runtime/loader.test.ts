@@ -140,14 +140,17 @@ describe('the on-demand loader', () => {
     expect(t.calls).toEqual([FILE, FILE])
   })
 
-  it('keeps what came, joins a load on its way, and starts over after a failure', async () => {
+  it('keeps what came (at once too), joins a load on its way, and starts over after a failure', async () => {
     const t = fakeLoad({ failures: LOAD_ATTEMPTS })
     const [a, b] = [t.load(), t.load()]
     expect(await outcome(a)).toBeInstanceOf(LoadError)
     expect(await outcome(b)).toBeInstanceOf(LoadError)
     expect(t.calls).toHaveLength(LOAD_ATTEMPTS)
+    // Nothing came: nothing to draw with at once.
+    expect(t.load.loaded()).toBeUndefined()
     // The network is back: the next tap loads, and the one after it asks nothing.
     expect(await outcome(t.load())).toEqual({ default: 'page' })
+    expect(t.load.loaded()).toEqual({ default: 'page' })
     expect(await outcome(t.load())).toEqual({ default: 'page' })
     expect(t.calls).toHaveLength(LOAD_ATTEMPTS + 1)
   })

@@ -162,15 +162,20 @@ async function attemptAll<T>(importer: Importer<T>): Promise<T> {
 /**
  * Wraps an `() => import(...)`: the module is loaded once, retried as above, and kept once it came;
  * a call while a load is on its way joins it; a failed load is forgotten, so the next call starts over.
- * Its `quiet` form tells nobody of a failure (prefetches: nobody asked yet).
+ * Its `quiet` form tells nobody of a failure (prefetches: nobody asked yet); `loaded` gives the
+ * module without waiting once it has come.
  */
-export function lazy<T>(importer: Importer<T>): Importer<T> & { quiet: Importer<T> } {
+export function lazy<T>(importer: Importer<T>): Importer<T> & { quiet: Importer<T>; loaded: () => T | undefined } {
   let loaded: Promise<T> | null = null
+  let came: T | undefined
   const load = (quiet: boolean): Promise<T> => {
-    loaded ??= attemptAll(importer).catch((error: unknown) => {
-      loaded = null
-      throw error
-    })
+    loaded ??= attemptAll(importer).then(
+      (mod) => (came = mod),
+      (error: unknown) => {
+        loaded = null
+        throw error
+      },
+    )
     return quiet
       ? loaded
       : loaded.catch((error: unknown) => {
@@ -178,9 +183,16 @@ export function lazy<T>(importer: Importer<T>): Importer<T> & { quiet: Importer<
           throw error
         })
   }
-  const loud = (() => load(false)) as Importer<T> & { quiet: Importer<T> }
+  const loud = (() => load(false)) as Importer<T> & { quiet: Importer<T>; loaded: () => T | undefined }
   loud.quiet = () => load(true)
+  // The module at once, once it came: a component drawn with it needs no second pass.
+  loud.loaded = () => came
   return loud
+}
+
+/** The module of a loader at once, when it has come (loaders made by `lazy` know it); else undefined. */
+export function loadedNow<T>(load: Importer<T> & { loaded?: () => T | undefined }): T | undefined {
+  return typeof load.loaded === 'function' ? load.loaded() : undefined
 }
 
 /** Loads without telling the user of a failure (a prefetch), for loaders made by `lazy` and others alike. */

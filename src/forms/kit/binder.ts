@@ -4,7 +4,7 @@
 import { defineComponent, h, ref, type Component, type PropType } from 'vue'
 import type { ApplyKind } from '@/kinds/applyKinds'
 import type { ComponentLoader, FormExpose } from '@/formContract'
-import { quietly } from '@/runtime/loader'
+import { loadedNow, quietly } from '@/runtime/loader'
 
 type Operation = keyof FormExpose
 
@@ -43,5 +43,9 @@ export function bindForm(load: ComponentLoader, bound: Record<string, unknown>, 
   }
   const loud = (() => load().then(wrap)) as ComponentLoader & { quiet: ComponentLoader }
   loud.quiet = () => quietly(load).then(wrap)
+  loud.loaded = () => {
+    const mod = loadedNow(load)
+    return mod ? wrap(mod) : undefined
+  }
   return loud
 }
