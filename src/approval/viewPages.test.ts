@@ -493,6 +493,21 @@ describe('decision page', () => {
     expect(button('通过').disabled).toBe(false)
   })
 
+  /** Two earlier steps to return to; the decision page opened and "退回" tapped with a remark. */
+  async function openReturnSheet() {
+    http.on(
+      api.common.canRevokeNodes,
+      ok([
+        { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
+        { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
+      ]),
+    )
+    const opened = await openAbove(decisionUrl, [])
+    await typeInto(remarkBox(), '退回修改')
+    await tap('退回')
+    return opened
+  }
+
   it('a return at step 1 opens no sheet and posts to the applicant', async () => {
     http.on(api.common.approvalInputPage, input(0, 1))
     http.on(api.common.approvalRecord, ok(true))
@@ -510,16 +525,7 @@ describe('decision page', () => {
   it('a return at step 3: the steps then "退回至发起人"; each row shows its people; both kinds of return; no rows posts nothing', async () => {
     http.on(api.common.approvalInputPage, input(0, 3))
     http.on(api.common.approvalRecord, ok(true))
-    http.on(
-      api.common.canRevokeNodes,
-      ok([
-        { id: 'N1', nodeName: '部门审批', nodePersonDtoList: [{ empName: '李强' }] },
-        { id: 'N2', nodeName: '财务会签', nodePersonDtoList: [{ empName: '王芳' }] },
-      ]),
-    )
-    running = await openAbove(decisionUrl, [])
-    await typeInto(remarkBox(), '退回修改')
-    await tap('退回')
+    running = await openReturnSheet()
     const rows = () => [...document.querySelectorAll<HTMLElement>('.return-sheet__row')]
     const peopleShown = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['部门审批', '财务会签', '退回至发起人'])
@@ -573,6 +579,23 @@ describe('decision page', () => {
       '李强、王芳',
       '退回至发起人',
     ])
+  })
+
+  it('the return sheet is a group of radios: the chosen step is the Tab stop, the arrows choose another and show its people', async () => {
+    http.on(api.common.approvalInputPage, input(0, 3))
+    running = await openReturnSheet()
+    const group = document.querySelector<HTMLElement>('[role="radiogroup"]')!
+    const rows = () => [...group.querySelectorAll<HTMLElement>('[role="radio"]')]
+    const state = () => rows().map((r) => `${r.getAttribute('aria-checked')} ${r.tabIndex}`)
+    const people = () => [...document.querySelectorAll('.return-sheet__person')].map((p) => p.textContent?.trim())
+    expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
+    rows()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await settle()
+    expect(state()).toEqual(['false -1', 'true 0', 'false -1'])
+    expect(people()).toEqual(['王芳'])
+    rows()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }))
+    await settle()
+    expect(people()).toEqual(['张伟'])
   })
 
   it('a transfer: confirm, the picker, one post with the person; a result without a person posts nothing', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Popup } from 'vant'
+import { Cell, Checkbox, Popup, Radio, RadioGroup } from 'vant'
 import SelectField from '@/forms/kit/SelectField.vue'
-import { vPress } from './press'
+import { pressKitControls, vPress } from './press'
 
 const options = [
   { name: '通过', value: 2 },
@@ -61,5 +61,65 @@ describe('v-press', () => {
     await row.trigger('keydown', { key: 'Enter', repeat: true })
     await row.trigger('keydown', { key: 'a' })
     expect(presses).toBe(2)
+  })
+})
+
+describe('v-press switched off', () => {
+  it('a row of a read-only form is plain text: no role, no Tab stop, no name, and keys press nothing; on again it is a button', async () => {
+    let presses = 0
+    const readOnly = ref(true)
+    const Row = defineComponent(
+      () => () =>
+        withDirectives(h('div', { class: 'row', onClick: () => presses++ }, '请假类型'), [
+          [vPress, readOnly.value ? false : '请假类型 病假'],
+        ]),
+    )
+    const row = mount(Row).find('.row')
+    expect([row.attributes('role'), row.attributes('tabindex'), row.attributes('aria-label')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    await row.trigger('keydown', { key: 'Enter' })
+    expect(presses).toBe(0)
+    readOnly.value = false
+    await nextTick()
+    expect(row.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '请假类型 病假' })
+    await row.trigger('keydown', { key: ' ' })
+    expect(presses).toBe(1)
+  })
+})
+
+describe("the kit's own tappable cells, radios and boxes", () => {
+  it('are pressed by Enter and Space; a control that took the key itself is pressed once', async () => {
+    pressKitControls(document)
+    const picked = ref('')
+    const opened: string[] = []
+    const ownKeys: string[] = []
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h('div', [
+            h(Cell, { title: '个人资料', isLink: true, onClick: () => opened.push('个人资料') }),
+            h(
+              RadioGroup,
+              { modelValue: picked.value, 'onUpdate:modelValue': (v: string) => (picked.value = v) },
+              () => [h(Radio, { name: '是' }, () => '是'), h(Radio, { name: '否' }, () => '否')],
+            ),
+            h(Checkbox, { modelValue: false, onClick: () => ownKeys.push('click') }),
+            withDirectives(h('span', { class: 'own', onClick: () => ownKeys.push('own') }, '全部'), [[vPress]]),
+          ]),
+      ),
+      { attachTo: document.body },
+    )
+    const key = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+    key(w.find('.van-cell').element, 'Enter')
+    expect(opened).toEqual(['个人资料'])
+    key(w.findAll('.van-radio')[1].element, ' ')
+    await nextTick()
+    expect(picked.value).toBe('否')
+    key(w.find('.van-checkbox').element, 'a')
+    key(w.find('.own').element, 'Enter')
+    expect(ownKeys).toEqual(['own'])
   })
 })

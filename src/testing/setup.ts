@@ -1,7 +1,7 @@
 // Vitest setup, run before every test file: after each test the platform fakes, the bus, the
 // runtime and the document are back as a fresh start left them. Vant keeps one toast (and one
-// dialog) mounted for the whole file and shows every later one in it, so those stay in the body,
-// with the live regions that hold the toast.
+// dialog, and one picture preview) mounted for the whole file and shows every later one in it, so
+// those stay in the body, with the live regions that hold the toast.
 // Service tests run without a document: for them only the clock goes back.
 import { afterEach, beforeAll, vi } from 'vitest'
 
@@ -9,8 +9,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Vant's kept toast and dialog (and the live regions the toast is drawn in). */
-const KEPT = '.van-toast, .van-dialog, .app-live-region'
+/** Vant's kept toast, dialog and picture preview (and the live regions the toast is drawn in). */
+const KEPT = '.van-toast, .van-dialog, .van-image-preview, .van-image-preview__overlay, .app-live-region'
 
 if (typeof document !== 'undefined') {
   const { enableAutoUnmount } = await import('@vue/test-utils')

@@ -18,14 +18,17 @@ interface Finding {
   nodes: string[]
 }
 
-/** The serious and critical findings on what the user sees (the pages below the top are inert). */
+/**
+ * The serious and critical findings on what the user sees (the pages below the top are inert), and
+ * any heading that skips a level (a reader's outline of the page would have a hole).
+ */
 async function seriousFindings(page: Page, where: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('.rt-hidden')
     .analyze()
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'heading-order')
     .map((v) => ({
       where,
       rule: v.id,
@@ -184,4 +187,81 @@ test('the cabinet page: one radio a row, named by its archive, chosen by the key
   await expect(first).not.toBeChecked()
   await shown(page).getByRole('button', { name: '确 定' }).click()
   await expect(page.getByText('入柜成功!')).toBeVisible()
+})
+
+const R = 'pages/work/realName/search/'
+const HAZARD = 'pages/work/safe/safeSub/check/'
+
+test('the invoice line tabs, the real-name calendar and worker record, the hazard form, plan picker, view and standards: nothing serious for axe, no heading skips a level', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const found: Finding[] = []
+  const look = async (where: string) => found.push(...(await seriousFindings(page, where)))
+
+  await signIn(page)
+  await openMenu(page, '专项审批')
+  await shown(page).locator('.app-tile').getByText('开票申请评审', { exact: true }).click()
+  await shown(page).getByTestId('add-btn').click()
+  await at(page, EDIT)
+  await shown(page).getByRole('button', { name: '新增', exact: true }).click()
+  await at(page, 'pages/work/modal/finance/invoiceBilling/invoiceBillingDetail')
+  await look('invoice line, first tab')
+  await shown(page).getByRole('tab', { name: '详细信息' }).click()
+  await expect(shown(page).getByText('申请开票详细信息')).toBeInViewport()
+  await look('invoice line, second tab')
+  await backToTabs(page)
+
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('实名制管理').click()
+  await at(page, 'pages/work/modal/checkProjectPerson/checkProjectPerson')
+  await shown(page).getByText('第一工程公司').click()
+  await shown(page)
+    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
+    .locator('.pellor-tree__circle')
+    .click()
+  await shown(page).getByText('管理人员在岗统计').click()
+  await shown(page).locator('.rn-card .rn-line--head').first().click()
+  await at(page, R + 'manage/calendar')
+  await expect(shown(page).locator('.custom-cell-top-2').first()).toBeVisible()
+  // The calendar fades in: judged once it is drawn whole.
+  await expect(shown(page).locator('.ei-calendar')).toHaveCSS('opacity', '1')
+  await look('real-name calendar')
+  await page.goBack()
+  await page.goBack()
+  await shown(page).getByText('普通工人查询').click()
+  await shown(page).locator('.rn-card .rn-line--head').first().click()
+  await at(page, R + 'worker/detaile')
+  await look('worker record')
+  await backToTabs(page)
+
+  await page.evaluate(() =>
+    localStorage.setItem('safeProject', JSON.stringify({ prjCode: '5001', prjName: '城南花园二期住宅工程' })),
+  )
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('安全监管', { exact: true }).click()
+  await shown(page).getByText('安全检查填报').click()
+  await at(page, HAZARD + 'list')
+  await shown(page).getByTestId('add-btn').click()
+  await at(page, HAZARD + 'add')
+  await look('hazard form')
+  await shown(page).locator('[data-label="检查单编号"]').click()
+  await at(page, HAZARD + 'planList')
+  await expect(shown(page).getByTestId('plan-row').first()).toBeVisible()
+  await look('plan picker')
+  await page.goBack()
+  await at(page, HAZARD + 'add')
+  await page.goBack()
+  await at(page, HAZARD + 'list')
+  await shown(page).getByTestId('inspect-card').first().click()
+  await expect(shown(page).locator('.inspect-view__heading')).toBeVisible()
+  await look('hazard view')
+  await page.goBack()
+  await page.goBack()
+  await shown(page).getByRole('button', { name: '检查标准库' }).click()
+  await shown(page).getByTestId('standard-root').first().click()
+  await expect(shown(page).getByTestId('standard-item').first()).toBeVisible()
+  await look('standard library')
+
+  expect(found).toEqual([])
 })

@@ -19,7 +19,9 @@ export const at = (page: Page, route: string) => expect.poll(() => currentRoute(
 
 /** Back (the system back) until the tabs show. */
 export async function backToTabs(page: Page) {
-  for (let i = 0; i < 6 && !(await page.getByRole('tablist').first().isVisible()); i++) await page.goBack()
+  // The tab bar's landmark: a page may hold a tab list of its own.
+  const tabBar = page.getByRole('navigation', { name: '主导航' })
+  for (let i = 0; i < 6 && !(await tabBar.isVisible()); i++) await page.goBack()
 }
 
 /** A button of the page the user sees, by its exact name. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import Tabs from './Tabs.vue'
 import TabPane from './TabPane.vue'
 
@@ -68,5 +68,47 @@ describe('Tabs', () => {
     await panes.trigger('touchstart', { touches: touch(200, 100) })
     await panes.trigger('touchend', { changedTouches: touch(120, 300) })
     expect(w.emitted('tabs')).toBeUndefined()
+  })
+
+  it('is a tab list for the keyboard: the shown title is the one Tab stop, arrows and Home/End choose, Enter and Space too; only the shown pane is reached', async () => {
+    const w = mount(
+      defineComponent(() => {
+        const current = ref(0)
+        return () =>
+          h(
+            Tabs,
+            {
+              TabList: ['开票金额', '详细信息', '附件'].map((title) => ({ title })),
+              currentTab: current.value,
+              onTabs: (i: number) => (current.value = i),
+            },
+            () => ['a', 'b', 'c'].map((t) => h(TabPane, null, () => t)),
+          )
+      }),
+      { attachTo: document.body },
+    )
+    const tabs = () => w.findAll('[role="tab"]')
+    const state = () => tabs().map((t) => [t.attributes('aria-selected'), t.attributes('tabindex')].join(' '))
+    const hidden = () => w.findAll('[role="tabpanel"]').map((p) => p.attributes('inert') !== undefined)
+    expect(w.find('[role="tablist"]').exists()).toBe(true)
+    expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
+    expect(hidden()).toEqual([false, true, true])
+    const panel = w.findAll('[role="tabpanel"]')[0]
+    expect(document.getElementById(panel.attributes('aria-labelledby')!)?.textContent).toBe('开票金额')
+
+    await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
+    expect(state()).toEqual(['false -1', 'true 0', 'false -1'])
+    expect(document.activeElement).toBe(tabs()[1].element)
+    expect(hidden()).toEqual([true, false, true])
+    await tabs()[1].trigger('keydown', { key: 'End' })
+    await tabs()[2].trigger('keydown', { key: 'ArrowRight' })
+    expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
+    await tabs()[0].trigger('keydown', { key: 'ArrowLeft' })
+    expect(state()).toEqual(['false -1', 'false -1', 'true 0'])
+    await tabs()[1].trigger('keydown', { key: 'Enter' })
+    expect(state()).toEqual(['false -1', 'true 0', 'false -1'])
+    await tabs()[1].trigger('keydown', { key: 'Home' })
+    await tabs()[0].trigger('keydown', { key: 'a' })
+    expect(state()).toEqual(['true 0', 'false -1', 'false -1'])
   })
 })

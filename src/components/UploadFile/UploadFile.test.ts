@@ -345,6 +345,45 @@ describe('pictures and the empty read-only block', () => {
     expect(downloads().map((r) => r.url.split('id=')[1])).toEqual(['3', '1'])
   })
 
+  it('the keyboard reaches each row: Enter downloads a file, Space opens a picture, the delete button asks first and opens nothing', async () => {
+    const inView = observeByHand()
+    http
+      .on(LIST, envelope([row('1'), picture('2')]))
+      .on(DELETE, envelope(null))
+      .on('phone/attachment/downLoad', { data: new Blob(['x']), headers: { 'content-type': 'image/png' } })
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:k')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const w = mountBlock('0')
+    await flushPromises()
+    const opens = w.findAll('[data-test="open"]')
+    expect(opens.map((o) => [o.attributes('role'), o.attributes('tabindex'), o.attributes('aria-label')])).toEqual([
+      ['button', '0', '下载 文件1.pdf'],
+      ['button', '0', '查看 现场照片2.png'],
+    ])
+    expect(w.findAll('[data-test="delete"]').map((d) => d.attributes('aria-label'))).toEqual([
+      '删除 文件1.pdf',
+      '删除 现场照片2.png',
+    ])
+
+    await opens[0].trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(clicked).toHaveBeenCalledTimes(1)
+    await inView(w.findAll('[data-test="row"]')[1].element)
+    await opens[1].trigger('keydown', { key: ' ' })
+    await flushPromises()
+    const preview = document.querySelector('.van-image-preview')
+    expect([...preview!.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:k'])
+
+    const downloads = http.requests.filter((r) => r.kind === 'download').length
+    ;(w.find('[data-test="delete"]').element as HTMLButtonElement).click()
+    await flushPromises()
+    expect(ui.modals).toHaveLength(1)
+    expect(names(w)).toEqual(['现场照片2.png'])
+    expect(http.requests.filter((r) => r.kind === 'download')).toHaveLength(downloads)
+    expect(clicked).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a read-only view without files', '1', [], false],
     ['a read-only view with a file', '1', [row('1')], true],

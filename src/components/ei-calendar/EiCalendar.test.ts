@@ -109,6 +109,21 @@ describe('EiCalendar navigation', () => {
     expect(title(w)).toBe('2025年11月')
   })
 
+  it('the month and year steps and "今天" are buttons by name, pressed by Enter and Space', async () => {
+    const w = mountCalendar()
+    const steps = w.findAll('[data-nav]')
+    expect(steps.map((s) => [s.attributes('role'), s.attributes('aria-label') ?? s.text()])).toEqual([
+      ['button', '上一年'],
+      ['button', '上一月'],
+      ['button', '下一月'],
+      ['button', '下一年'],
+      ['button', '今天'],
+    ])
+    await w.find('[data-nav="month-on"]').trigger('keydown', { key: 'Enter' })
+    await w.find('[data-nav="year-back"]').trigger('keydown', { key: ' ' })
+    expect(title(w)).toBe('2024年12月')
+  })
+
   it('a swipe to the next position shows its month and refills the window around it', async () => {
     const w = mountCalendar()
     const before = grids(w)

@@ -27,16 +27,20 @@ const duration = () => pageEl().querySelector<HTMLInputElement>('input[data-fiel
 const reason = () => pageEl().querySelector<HTMLTextAreaElement>('textarea')!
 const title = () => pageEl().querySelector<HTMLInputElement>('.process-views__input')!
 
-async function chooseType(index: number) {
-  row('attenceTypeName').click()
+/** Opens a row the way a tap does, or by a key. */
+const press = (el: HTMLElement, key?: string) =>
+  key ? el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })) : el.click()
+
+async function chooseType(index: number, key?: string) {
+  press(row('attenceTypeName'), key)
   await settle()
   document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[index].click()
   await settle()
 }
 
-async function pickTime(field: 'startTime' | 'endTime', at: string) {
+async function pickTime(field: 'startTime' | 'endTime', at: string, key?: string) {
   vi.setSystemTime(new Date(at))
-  row(field).click()
+  press(row(field), key)
   await settle()
   vi.advanceTimersByTime(150)
   await settle()
@@ -195,6 +199,23 @@ describe('leave request form', () => {
     )
   })
 
+  it('the rows that open a picker are buttons named by label and value; Enter and Space open them', async () => {
+    await openAbove(url('2'), [])
+    const named = (field: string) => [
+      row(field).getAttribute('role'),
+      row(field).tabIndex,
+      row(field).getAttribute('aria-label'),
+    ]
+    expect(named('attenceTypeName')).toEqual(['button', 0, '请假类型 请选择请假类型'])
+    expect(named('startTime')).toEqual(['button', 0, '开始时间 请选择开始时间'])
+    expect(named('endTime')).toEqual(['button', 0, '结束时间 请选择结束时间'])
+
+    await chooseType(1, 'Enter')
+    expect(row('attenceTypeName').getAttribute('aria-label')).toBe('请假类型 病假')
+    await pickTime('startTime', '2024-06-03T09:30:00', ' ')
+    expect(row('startTime').getAttribute('aria-label')).toBe('开始时间 2024-06-03 09:30')
+  })
+
   it('a refused leave-type list leaves the selector empty and the check stops at the type', async () => {
     http.on(api.common.typeOfAttence, refused())
     await openAbove(url('2'), [])
@@ -232,6 +253,8 @@ describe('leave request form', () => {
     )
     expect(top().title.value).toBe('请假评审详情')
     expect(row('attenceTypeName').textContent).toContain('病假')
+    for (const field of ['attenceTypeName', 'startTime', 'endTime'])
+      expect([row(field).getAttribute('role'), row(field).tabIndex]).toEqual([null, -1])
     expect(duration().disabled).toBe(true)
     expect(reason().disabled).toBe(true)
     row('startTime').click()
