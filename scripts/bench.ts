@@ -5,9 +5,10 @@
 // requests × the round trip, plus the transfer at the link's rate, plus one frame) and, with
 // --against REF, beside the same scenario on the build of REF, run alternately with this one. A
 // calibration task before and after each run says when the machine was too busy to measure.
+// Then Lighthouse's mobile score and simulated LCP of a cold start, run by run for each build.
 // Writes bench-results/latest.json. Options: --runs N (default 5), --no-build, --only NAME (a
-// scenario or condition name, may be repeated), --against REF (a git commit, e.g. main), --port A,B
-// (the services' ports instead of free ones), --out FILE.
+// scenario, "lighthouse" or a condition name, may be repeated), --against REF (a git commit, e.g.
+// main), --port A,B (the services' ports instead of free ones), --out FILE.
 
 import { execFileSync } from 'node:child_process'
 import {
@@ -27,6 +28,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
 import { freePort, runToEnd, startService } from './demoService'
 import { median, spread, type Spread } from './stats'
+import { LIGHTHOUSE_GOAL, lighthouseRun, meetsGoal, type LighthouseRun } from './lighthouseRun'
 
 const root = resolve(import.meta.dirname, '..')
 const KB = 1024
@@ -1110,6 +1112,44 @@ async function buildOf(ref: string): Promise<{ dist: string; remove(): void }> {
   return { dist: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
+/** The name of the Lighthouse measure, for --only. */
+const LIGHTHOUSE = 'lighthouse'
+
+interface LighthouseResult {
+  build: string
+  runs: LighthouseRun[]
+  /** Runs during which the calibration task took over BUSY_FACTOR× its quietest. */
+  busyRuns: number
+}
+
+/** Lighthouse's cold start of each build, alternated run by run as the scenarios are. */
+async function lighthouseRuns(
+  builds: { name: string; baseUrl: string }[],
+  runs: number,
+  browser: Browser,
+  quietMs: number,
+): Promise<LighthouseResult[]> {
+  const results = builds.map((b) => ({ build: b.name, runs: [] as LighthouseRun[], busyRuns: 0 }))
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    for (let i = 0; i < runs; i++) {
+      for (const [at, build] of builds.entries()) {
+        const before = await calibrate(page)
+        try {
+          results[at]!.runs.push(await lighthouseRun(build.baseUrl))
+        } catch (error) {
+          console.error(`lighthouse, ${build.name}, run ${i + 1}: ${error instanceof Error ? error.message : error}`)
+        }
+        if (Math.max(before, await calibrate(page)) > quietMs * BUSY_FACTOR) results[at]!.busyRuns++
+      }
+    }
+  } finally {
+    await context.close()
+  }
+  return results.filter((r) => r.runs.length > 0)
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const runsAt = args.indexOf('--runs')
@@ -1120,11 +1160,15 @@ async function main(): Promise<void> {
   const ports = portAt >= 0 ? args[portAt + 1].split(',').map(Number).filter(Number.isInteger) : []
   const againstAt = args.indexOf('--against')
   const against = againstAt >= 0 ? args[againstAt + 1] : undefined
-  // --only names scenarios and conditions; a list none of whose names is given runs whole.
+  // --only names scenarios (and Lighthouse) and conditions; a list none of whose names is given runs whole.
   const picked = <T extends { name: string }>(list: T[]) => {
     const named = list.filter((x) => only.includes(x.name))
     return named.length ? named : list
   }
+  const measures = [...scenarios.map((x) => x.name), LIGHTHOUSE]
+  const someMeasureNamed = only.some((name) => measures.includes(name))
+  const pickedScenarios = someMeasureNamed ? scenarios.filter((x) => only.includes(x.name)) : scenarios
+  const withLighthouse = !someMeasureNamed || only.includes(LIGHTHOUSE)
   if (!args.includes('--no-build')) await runToEnd(root, join(root, 'node_modules/.bin/vite'), ['build'])
   const previous = against ? await buildOf(against) : undefined
 
@@ -1158,7 +1202,7 @@ async function main(): Promise<void> {
 
     const results: Result[] = []
     for (const condition of picked(conditions)) {
-      for (const scenario of picked(scenarios)) {
+      for (const scenario of pickedScenarios) {
         const taken = new Map<string, Sample[]>(builds.map((b) => [b.name, []]))
         // Alternated: run i of every build, then run i + 1, so a busy spell falls on both.
         for (let i = 0; i < runs; i++) {
@@ -1196,6 +1240,8 @@ async function main(): Promise<void> {
       }
     }
 
+    const mobile = withLighthouse ? await lighthouseRuns(builds, runs, browser, quietMs) : []
+
     const chunks = listChunks()
     const mine = results.filter((r) => r.build === 'this')
     const theirs = (r: Result) =>
@@ -1207,36 +1253,38 @@ async function main(): Promise<void> {
     const times = (r: Result | undefined) =>
       r ? `${ms(r.readyMs)}${r.limitMultiple === null ? '' : ` = ${r.limitMultiple}×`}` : '-'
 
-    console.log(
-      `\nScenarios (median and range of ${runs} runs; times from navigation start, or from the tap; ` +
-        `limit: dependent rounds × round trip + transfer + a frame; busy: the calibration took over ${BUSY_FACTOR}× its quietest)\n`,
-    )
-    console.log(
-      table([
-        [
-          'scenario',
-          'condition',
-          'first paint',
-          'ready',
-          'limit',
-          ...(against ? [against] : []),
-          'JS gzip',
-          'budget',
-          'machine',
-        ],
-        ...mine.map((r) => [
-          r.name,
-          r.condition,
-          ms(r.fcpMs),
-          times(r),
-          r.limitMs === null ? '-' : `${r.limitMs} ms`,
-          ...(against ? [times(theirs(r))] : []),
-          kb(r.jsGzip),
-          r.gzipBudget === null ? '-' : kb(r.gzipBudget) + (r.withinBudget ? ' ok' : ' OVER'),
-          [busy(r), ...(against && theirs(r) ? [busy(theirs(r)!)] : [])].filter(Boolean).join(' / '),
+    if (mine.length) {
+      console.log(
+        `\nScenarios (median and range of ${runs} runs; times from navigation start, or from the tap; ` +
+          `limit: dependent rounds × round trip + transfer + a frame; busy: the calibration took over ${BUSY_FACTOR}× its quietest)\n`,
+      )
+      console.log(
+        table([
+          [
+            'scenario',
+            'condition',
+            'first paint',
+            'ready',
+            'limit',
+            ...(against ? [against] : []),
+            'JS gzip',
+            'budget',
+            'machine',
+          ],
+          ...mine.map((r) => [
+            r.name,
+            r.condition,
+            ms(r.fcpMs),
+            times(r),
+            r.limitMs === null ? '-' : `${r.limitMs} ms`,
+            ...(against ? [times(theirs(r))] : []),
+            kb(r.jsGzip),
+            r.gzipBudget === null ? '-' : kb(r.gzipBudget) + (r.withinBudget ? ' ok' : ' OVER'),
+            [busy(r), ...(against && theirs(r) ? [busy(theirs(r)!)] : [])].filter(Boolean).join(' / '),
+          ]),
         ]),
-      ]),
-    )
+      )
+    }
     for (const r of mine) {
       if (!r.extra) continue
       const figures = Object.entries(r.extra).map(([k, v]) => `${k} ${Array.isArray(v) ? v.join('/') : figure(k, v)}`)
@@ -1262,6 +1310,41 @@ async function main(): Promise<void> {
           ]
         }),
     )
+    if (mobile.length) {
+      console.log(
+        `\nLighthouse mobile, cold start (its simulated throttling; median and range of ${runs} runs; ` +
+          `goal: score ≥ ${LIGHTHOUSE_GOAL.score} with LCP ≤ ${LIGHTHOUSE_GOAL.lcpMs} ms)\n`,
+      )
+      const points = (s: Spread) => (s.min === s.max ? String(s.median) : `${s.median} (${s.min}–${s.max})`)
+      console.log(
+        table([
+          ['build', 'score', 'LCP', 'FCP', 'TBT', 'speed index', 'runs meeting the goal', 'machine'],
+          ...mobile.map((m) => [
+            m.build,
+            points(spread(m.runs.map((r) => r.score))),
+            ms(spread(m.runs.map((r) => r.lcpMs))),
+            ms(spread(m.runs.map((r) => r.fcpMs))),
+            ms(spread(m.runs.map((r) => r.tbtMs))),
+            ms(spread(m.runs.map((r) => r.speedIndexMs))),
+            `${m.runs.filter(meetsGoal).length} of ${runs}`,
+            m.busyRuns > runs / 2 ? 'TOO BUSY' : m.busyRuns ? `${m.busyRuns} busy` : '',
+          ]),
+        ]),
+      )
+      for (const m of mobile) {
+        const meeting = m.runs.filter(meetsGoal).length
+        checks.push([
+          LIGHTHOUSE,
+          'simulated',
+          m.build,
+          'runs meeting the goal',
+          `${meeting} of ${runs}`,
+          `${runs} of ${runs}`,
+          meeting === runs ? 'met' : 'MISSED',
+          m.busyRuns > runs / 2 ? 'TOO BUSY' : m.busyRuns ? `${m.busyRuns} busy` : '',
+        ])
+      }
+    }
     if (checks.length)
       console.log(
         `\nTargets (medians, or the worst run where every run counts)\n\n${table([['scenario', 'condition', 'build', 'figure', 'got', 'target', '', 'machine'], ...checks])}`,
@@ -1284,6 +1367,7 @@ async function main(): Promise<void> {
       loopbackRoundTripMs: Math.round(loopbackRtt * 10) / 10,
       calibrationQuietMs: Math.round(quietMs * 10) / 10,
       scenarios: results,
+      lighthouse: mobile,
       targets: checks,
       chunks,
     }

@@ -2,7 +2,7 @@ import App from './App.vue'
 import { config } from './config'
 import { bindPages, pageRows } from './pages'
 import { loadDialog, loadToast } from './platform/feedback'
-import { whenIdle } from './platform/idle'
+import { afterNextPaint, whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { lazy, LoadError, onLoadFailure } from './runtime/loader'
 import { loadPullRefresh } from './runtime/pullRefresh'
@@ -67,10 +67,12 @@ startRuntime({
     globals.get = get
     globals.post = post
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
-    // It draws nothing on the start page: its code comes after the entry.
-    void lazy(() => import('./shell/update'))
-      .quiet()
-      .then(({ runVersionChecker }) => runVersionChecker(), ignore)
+    // It draws nothing on the start page: its code comes after the entry, once the page is painted.
+    afterNextPaint(() =>
+      lazy(() => import('./shell/update'))
+        .quiet()
+        .then(({ runVersionChecker }) => runVersionChecker(), ignore),
+    )
     // 5. The session store (empty at every start). The start page draws nothing of it, so its code
     // comes once the page is idle; the pages that use it import it and find it active without this.
     whenIdle(() =>
@@ -86,11 +88,13 @@ startRuntime({
     }
   },
   // 6. The launch hook: update check and push registration, once mounted. The start page needs
-  // neither, so their code comes right after the entry instead of inside it.
+  // neither, so their code comes once it is painted instead of inside the entry or beside it.
   launch: () =>
-    void lazy(() => import('./shell/launch'))
-      .quiet()
-      .then(({ onLaunch }) => onLaunch(), ignore),
+    afterNextPaint(() =>
+      lazy(() => import('./shell/launch'))
+        .quiet()
+        .then(({ onLaunch }) => onLaunch(), ignore),
+    ),
 })
 
 reopenAbove(resumed)

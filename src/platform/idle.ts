@@ -19,3 +19,25 @@ export function whenIdle(task: () => unknown): void {
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }
+
+/** The longest work waits for the first frame (a page in the background draws none). */
+const FIRST_FRAME_CAP_MS = 1000
+
+/**
+ * Runs the task once the next frame has been drawn: what the first page does not draw with starts
+ * after its paint, not beside it.
+ */
+export function afterNextPaint(task: () => unknown): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    try {
+      void Promise.resolve(task()).catch(() => undefined)
+    } catch {
+      // same as a rejection
+    }
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, FIRST_FRAME_CAP_MS)
+}

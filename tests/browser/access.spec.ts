@@ -192,7 +192,7 @@ test('the cabinet page: one radio a row, named by its archive, chosen by the key
 const R = 'pages/work/realName/search/'
 const HAZARD = 'pages/work/safe/safeSub/check/'
 
-test('the invoice line tabs, the real-name calendar and worker record, the hazard form and view: nothing serious for axe, no heading skips a level', async ({
+test('the invoice line tabs, the real-name calendar and worker record, the hazard form, plan picker, view and standards: nothing serious for axe, no heading skips a level', async ({
   page,
 }) => {
   test.setTimeout(120_000)
@@ -245,11 +245,23 @@ test('the invoice line tabs, the real-name calendar and worker record, the hazar
   await shown(page).getByTestId('add-btn').click()
   await at(page, HAZARD + 'add')
   await look('hazard form')
+  await shown(page).locator('[data-label="检查单编号"]').click()
+  await at(page, HAZARD + 'planList')
+  await expect(shown(page).getByTestId('plan-row').first()).toBeVisible()
+  await look('plan picker')
+  await page.goBack()
+  await at(page, HAZARD + 'add')
   await page.goBack()
   await at(page, HAZARD + 'list')
   await shown(page).getByTestId('inspect-card').first().click()
   await expect(shown(page).locator('.inspect-view__heading')).toBeVisible()
   await look('hazard view')
+  await page.goBack()
+  await page.goBack()
+  await shown(page).getByRole('button', { name: '检查标准库' }).click()
+  await shown(page).getByTestId('standard-root').first().click()
+  await expect(shown(page).getByTestId('standard-item').first()).toBeVisible()
+  await look('standard library')
 
   expect(found).toEqual([])
 })

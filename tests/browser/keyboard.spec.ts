@@ -164,3 +164,28 @@ test('the leave form by the keyboard: its rows open their pickers; a file is add
   await openAndChoose(page, remove, ' ', page.locator('.van-dialog:visible .van-dialog__confirm'))
   await expect(shown(page).locator('[data-test="row"]')).toHaveCount(0)
 })
+
+test("the kit's own cells answer the keys: a standard's group opens by Enter, its entry opens its text by Space", async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.evaluate(() =>
+    localStorage.setItem('safeProject', JSON.stringify({ prjCode: '5001', prjName: '城南花园二期住宅工程' })),
+  )
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('安全监管', { exact: true }).click()
+  await shown(page).getByRole('button', { name: '检查标准库' }).click()
+  await at(page, 'pages/work/safe/safeSub/standard/view')
+
+  const group = shown(page).getByTestId('standard-root').first().getByRole('button').first()
+  await tabTo(page, group)
+  await expectRing(group)
+  await expect(group).toHaveAttribute('aria-expanded', 'false')
+  await page.keyboard.press('Enter')
+  await expect(group).toHaveAttribute('aria-expanded', 'true')
+  const entry = shown(page).getByTestId('standard-item').first()
+  await tabTo(page, entry)
+  await expectRing(entry)
+  await page.keyboard.press(' ')
+  await at(page, 'pages/work/safe/safeSub/standard/detail')
+})

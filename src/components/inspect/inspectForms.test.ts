@@ -460,6 +460,18 @@ describe('plan picker', () => {
     await open(m.root + 'check/planList', '[data-testid="plan-row"]')
     expect(lastTo(d.planList)).toEqual({ generalContractId: '5001', checkNo: '', token: TOKEN })
     expect(shown().querySelector('.load-more')?.textContent).toContain('我是有底线的')
+    // Each radio is named by its plan's number; the arrows move the choice, the checked one is the Tab stop.
+    const radios = () => [...shown().querySelectorAll<HTMLElement>('[data-testid="plan-row"] [role="radio"]')]
+    expect(radios().map((r) => [r.getAttribute('aria-label'), r.tabIndex])).toEqual([
+      ['NO-1', 0],
+      ['NO-2', -1],
+    ])
+    radios()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await settle()
+    expect(radios().map((r) => [r.getAttribute('aria-checked'), r.tabIndex])).toEqual([
+      ['false', -1],
+      ['true', 0],
+    ])
     await tap(shown().querySelectorAll('[data-testid="plan-row"]')[0])
     expect(
       shown().querySelectorAll('[data-testid="plan-row"]')[0].querySelector('.van-radio__icon--checked'),
