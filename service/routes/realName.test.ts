@@ -40,7 +40,6 @@ describe('real-name lists: paged and filtered by project and criteria', () => {
     expect(
       narrowed.data.every((x: Record<string, string>) => x[field].includes(wanted) || x.postName?.includes(wanted)),
     ).toBe(true)
-    expect(await get(path, { page: 1, limit, projectCode: 'nothing' })).toMatchObject({ code: 200, data: [], count: 0 })
   })
 
   it("the figures count the project's people", async () => {
@@ -71,6 +70,55 @@ describe('real-name lists: paged and filtered by project and criteria', () => {
     expect((await get(r.contract.getPersonList, { laborId: contract.id, page: 1, limit: 12 })).count).toBe(
       contract.empNum,
     )
+  })
+})
+
+describe('real-name records are seen only by those who work on the project', () => {
+  // 孙浩 (sunhao) and 吴建国 (wujianguo) are of the project department of 5001 (XM2024-001) only;
+  // zhangwei's department works on every project.
+  const P3 = 'XM2023-015'
+  let sunhao: Client
+  beforeAll(async () => {
+    sunhao = await signIn(app, 'sunhao')
+  })
+  const lists = [r.data, r.admin.totalList, r.employee.listInfo, r.team.listInfo, r.contract.listInfo]
+
+  it.each([
+    { who: 'a company department, another project', account: 'zhangwei', projectCode: P3, code: 200 },
+    { who: 'the project department, its own project', account: 'sunhao', projectCode: P1, code: 200 },
+    { who: 'the project department, another project', account: 'sunhao', projectCode: P3, code: 500 },
+    { who: 'the project department, another project', account: 'wujianguo', projectCode: 'XM2023-021', code: 500 },
+    { who: 'a code of no project', account: 'zhangwei', projectCode: 'nothing', code: 500 },
+  ])('$who ($account, $projectCode)', async ({ account, projectCode, code }) => {
+    const client = account === 'zhangwei' ? user : await signIn(app, account)
+    for (const path of lists) {
+      const reply = await client.get(path, { page: 1, limit: 12, projectCode })
+      expect(reply, path).toMatchObject(code === 200 ? { code } : { code, msg: '无权查看该项目', data: null })
+    }
+  })
+
+  it("a record reached by its own id is not found outside one's projects", async () => {
+    const of = async (path: string) => (await get(path, { page: 1, limit: 1, projectCode: P3 })).data[0]
+    const [worker, team, contract] = [
+      await of(r.employee.listInfo),
+      await of(r.team.listInfo),
+      await of(r.contract.listInfo),
+    ]
+    const ask = (client: Client) =>
+      Promise.all([
+        client.get(r.employee.info, { id: worker.id }).then((x) => x.code),
+        client.get(r.team.teamPersonList, { teamCode: team.code, page: 1, limit: 12 }).then((x) => x.count),
+        client.get(r.team.dayList, { teamCode: team.code, page: 1, limit: 12 }).then((x) => x.count),
+        client.get(r.contract.getTeamList, { laborId: contract.id, page: 1, limit: 12 }).then((x) => x.count),
+        client.get(r.contract.getPersonList, { laborId: contract.id, page: 1, limit: 12 }).then((x) => x.count),
+        client
+          .get(r.contract.getLaborContractAttendSalary, { laborId: contract.id, page: 1, limit: 12 })
+          .then((x) => x.count),
+      ])
+    const [found, ...counts] = await ask(user)
+    expect(found).toBe(200)
+    expect(counts.every((n) => n > 0)).toBe(true)
+    expect(await ask(sunhao)).toEqual([500, 0, 0, 0, 0, 0])
   })
 })
 

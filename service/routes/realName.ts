@@ -1,10 +1,11 @@
 // Real-name labour: the head-count figures of a project, its managers with their attendance
 // calendars, its workers, labour teams and labour subcontracts. Every list is paged here and
-// filtered by the project's code (projectCode) and the page's criteria.
+// filtered by the project's code (projectCode) and the page's criteria. Only those who work on a
+// project see its people: a code of another project is refused, a record of one is not found.
 
 import { ok, paged, refuse } from '../envelope'
 import { fields, intOr, optionalId, optionalText, paging, z } from '../schema'
-import { defineSection, route, type HandlerContext } from '../section'
+import { defineSection, route, type HandlerContext, type Route } from '../section'
 import { today } from '../clock'
 import {
   attendanceOf,
@@ -16,6 +17,7 @@ import {
   type TeamRow,
   type WorkerRow,
 } from '../fixtures/realName'
+import { MSG_NOT_MEMBER, mayWorkOn, siteProjectRows } from '../fixtures/projects'
 import { api } from '../../src/shell/api'
 
 const MSG_NO_WORKER = '人员不存在'
@@ -34,6 +36,28 @@ const teamList = projectList.extend({ teamCode: optionalId })
 const laborList = projectList.extend({ laborId: optionalId })
 
 type ProjectQuery = { projectCode?: string }
+
+/** Whether the user works on the project of this code; a code of no project names none they work on. */
+function worksOn(ctx: HandlerContext, code: string): boolean {
+  return mayWorkOn(ctx.user!.employee.depId, siteProjectRows().find((p) => p.code === code)?.id)
+}
+
+/** A row of a project the user works on; one of another project is one they cannot know of. */
+const inReach = <T extends { projectCode: string }>(ctx: HandlerContext, row: T | undefined) =>
+  row && worksOn(ctx, row.projectCode) ? row : undefined
+
+/** Every route that names a project refuses one the user does not work on, before it looks at anything. */
+function membersOnly(routes: Record<string, Route>): Record<string, Route> {
+  return Object.fromEntries(
+    Object.entries(routes).map(([path, declared]) => {
+      const run: Route['run'] = (ctx, input) => {
+        const code = input.projectCode
+        return typeof code === 'string' && !worksOn(ctx, code) ? refuse(MSG_NOT_MEMBER) : declared.run(ctx, input)
+      }
+      return [path, { ...declared, run }]
+    }),
+  )
+}
 
 function has(value: string, search: string): boolean {
   return !search || value.includes(search)
@@ -57,13 +81,23 @@ function monthsOf(ctx: HandlerContext, owner: string): MonthRow[] {
 function teamOfCode(ctx: HandlerContext, query: z.output<typeof teamList>): TeamRow | undefined {
   const { teamCode, projectCode } = query
   if (teamCode === undefined) return undefined
-  return ctx.db
+  const team = ctx.db
     .rows<TeamRow>('rnTeams')
     .find((t) => t.code === teamCode && (projectCode === undefined || t.projectCode === projectCode))
+  return inReach(ctx, team)
+}
+
+/** A labour subcontract's own rows (its teams, its months), when the user works on its project. */
+const laborInReach = (ctx: HandlerContext, laborId: string | undefined) =>
+  laborId === undefined ? undefined : inReach(ctx, ctx.db.find<ContractRow>('rnContracts', laborId))
+
+const monthsOfLabor = (ctx: HandlerContext, laborId: string | undefined) => {
+  const contract = laborInReach(ctx, laborId)
+  return contract ? monthsOf(ctx, contract.id) : []
 }
 
 const teamsOfLabor = (ctx: HandlerContext, laborId: string | undefined) =>
-  laborId === undefined ? [] : ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === laborId)
+  laborInReach(ctx, laborId) ? ctx.db.where<TeamRow>('rnTeams', (t) => t.laborId === laborId) : []
 
 export default defineSection({
   name: 'realName',
@@ -75,7 +109,7 @@ export default defineSection({
     for (const row of seed.contracts) db.insert('rnContracts', row)
     for (const row of seed.months) db.insert('rnMonths', row)
   },
-  routes: {
+  routes: membersOnly({
     [r.data]: route({ query: fields({ projectCode: optionalId }) }, (ctx, query) => {
       if (query.projectCode === undefined) return refuse('请选择项目')
       const managers = inProject<ManagerRow>(ctx, query, 'rnManagers')
@@ -155,7 +189,7 @@ export default defineSection({
       },
     ),
     [r.employee.info]: route({ query: fields({ id: optionalId }) }, (ctx, query) => {
-      const w = query.id === undefined ? undefined : ctx.db.find<WorkerRow>('rnWorkers', query.id)
+      const w = query.id === undefined ? undefined : inReach(ctx, ctx.db.find<WorkerRow>('rnWorkers', query.id))
       if (!w) return refuse(MSG_NO_WORKER)
       const { name, idNo, sex, birthday, provideDate, overDate, nation, place, address, phone, politic, edu } = w
       return ok({
@@ -210,17 +244,13 @@ export default defineSection({
     ),
     [r.contract.getLaborContractAttendDay]: route({ query: laborList }, (ctx, query) =>
       paged(
-        query.laborId === undefined
-          ? []
-          : monthsOf(ctx, query.laborId).map(({ id, month, days, persons }) => ({ id, month, days, persons })),
+        monthsOfLabor(ctx, query.laborId).map(({ id, month, days, persons }) => ({ id, month, days, persons })),
         query,
       ),
     ),
     [r.contract.getLaborContractAttendSalary]: route({ query: laborList }, (ctx, query) =>
       paged(
-        query.laborId === undefined
-          ? []
-          : monthsOf(ctx, query.laborId).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })),
+        monthsOfLabor(ctx, query.laborId).map(({ id, month, salary, persons }) => ({ id, month, salary, persons })),
         query,
       ),
     ),
@@ -243,5 +273,5 @@ export default defineSection({
         query,
       ),
     ),
-  },
+  }),
 })
