@@ -20,6 +20,8 @@
 //   onReply      runs after every reply the list takes (not after dropped ones), with the reply and
 //                the fields that were sent; code 200 has had its rows appended already. Use it for
 //                a toast on refusal or a list's own steps (red dot, badge, nesting).
+//   tellsRefusal true: every refused reply says why as a toast (its msg, the network text when it
+//                has none); without it only a refused pull-down does, and onReply may tell the rest
 //   hooks        false: do not answer the page's pull-down and reach-bottom (a second list on a page)
 //   moreAfterPage  true: a page that is not the last sets the mark back to "上拉加载更多" (the
 //                application lists); by default it keeps "加载中" once the user has reached the bottom
@@ -77,6 +79,8 @@ export interface PagedListOptions<Row> {
   startPage?: number
   rowsOf?: (data: unknown) => Row[]
   onReply?: (reply: ResponseEnvelope<Row[]>, sent: Fields) => void
+  /** Every refused reply is told by its msg, not only a refused pull-down. */
+  tellsRefusal?: boolean
   hooks?: boolean
   moreAfterPage?: boolean
 }
@@ -187,10 +191,8 @@ export function usePagedList<Row = Record<string, any>>(options: PagedListOption
     try {
       if (!reply || !codeIs(reply.code, 200)) {
         rollBack()
-        if (before) {
-          restore(before)
-          if (reply) showError(reply.msg || NETWORK_MESSAGE)
-        }
+        if (before) restore(before)
+        if (reply && (before || options.tellsRefusal)) showError(reply.msg || NETWORK_MESSAGE)
       } else {
         take(reply, asked, opening)
       }

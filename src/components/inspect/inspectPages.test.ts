@@ -323,7 +323,7 @@ describe('inspection list, shared behaviour', () => {
   const m = inspectModules.safe
   const path = m.sections.danger.listInfo
 
-  it('cuts the hazard dates to the day and shows a refusal as the network toast, keeping its rows', async () => {
+  it("cuts the hazard dates to the day and shows a refusal's msg, keeping its rows", async () => {
     await start({ [m.key]: { prjCode: 'p', prjName: 'P' } })
     serve(path, 20, (n) => ({
       id: n,
@@ -338,8 +338,31 @@ describe('inspection list, shared behaviour', () => {
     expect(line(cards()[0], '整改：')).toBe('整改： 乙 2024-06-03')
     http.on(path, envelope(null, 0, 500))
     await reachBottom()
-    expect(ui.toasts).toEqual([NET])
+    expect(ui.toasts).toEqual(['x'])
     expect(cards()).toHaveLength(12)
+  })
+
+  it.each([
+    ['the first page', '无权查看该项目', ['无权查看该项目']],
+    ['the first page', '', [NET]],
+    ['a pull-down', '无权查看该项目', ['无权查看该项目']],
+  ])('a refusal of %s with msg "%s" tells it once', async (when, msg, toasts) => {
+    await start({ [m.key]: { prjCode: '5002', prjName: 'P' } })
+    const refused = { data: { code: 500, msg, data: null } }
+    if (when === 'a pull-down') {
+      serve(path, 20, (n) => ({ id: n, catalogue: 'c' }))
+      await open(m.root + 'check/list', '.inspect-list')
+      http.on(path, refused)
+      activeStack().fire(activeStack().top!, 'pullDown')
+      await settle()
+      expect(cards()).toHaveLength(12)
+    } else {
+      http.on(path, refused)
+      navigateTo(m.root + 'check/list')
+      await vi.waitFor(() => expect(ui.toasts).toHaveLength(1))
+      await settle()
+    }
+    expect(ui.toasts).toEqual(toasts)
   })
 
   it('reloads from page 1 when it shows with the reload flag, and removes the flag', async () => {
