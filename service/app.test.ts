@@ -8,7 +8,8 @@ import { createApp, FROM_OUR_TESTS, SWITCHES_ON, type DemoApp } from './app'
 import { MSG_SESSION_EXPIRED, ok } from './envelope'
 import { COMPRESS_FROM_BYTES } from './compression'
 import { acceptsEncoding } from './static'
-import { defineSection } from './section'
+import { defineSection, route } from './section'
+import { fields, nothing, optionalText } from './schema'
 import { TOO_DEEP, withoutSecrets } from './middleware/journal'
 import login from './routes/login'
 import attachments from './routes/attachments'
@@ -716,7 +717,10 @@ describe('compressed JSON replies', () => {
       login,
       {
         name: 'sizes',
-        routes: { 'phone/big': () => ok(big), 'phone/small': () => ok('x') },
+        routes: {
+          'phone/big': route({ query: nothing }, () => ok(big)),
+          'phone/small': route({ query: nothing }, () => ok('x')),
+        },
         open: ['phone/big', 'phone/small'],
       },
     ],
@@ -744,8 +748,8 @@ describe('compressed JSON replies', () => {
 
 describe('the sections at start', () => {
   it('a path two sections register stops the service, naming the path and both sections', () => {
-    const one = defineSection({ name: 'one', routes: { 'phone/x/same': () => ok(1) } })
-    const two = defineSection({ name: 'two', routes: { '/phone/x/same': () => ok(2) } })
+    const one = defineSection({ name: 'one', routes: { 'phone/x/same': route({ query: nothing }, () => ok(1)) } })
+    const two = defineSection({ name: 'two', routes: { '/phone/x/same': route({ query: nothing }, () => ok(2)) } })
     expect(() => createApp({ sections: [login, one, two], env: { DEMO_PASSWORD: 'pw' } })).toThrow(
       'path phone/x/same is registered twice: by section "one" and by section "two"',
     )
@@ -753,5 +757,38 @@ describe('the sections at start', () => {
 
   it('the sections of the service register every path once', () => {
     expect(() => createApp({ env: { DEMO_PASSWORD: 'pw' } })).not.toThrow()
+  })
+})
+
+describe('what a handler reads', () => {
+  const echo = defineSection({
+    name: 'echo',
+    routes: {
+      'phone/echo/nothing': route({}, (ctx, input) => ok({ input, data: ctx.data })),
+      'phone/echo/query': route({ query: fields({ b: optionalText(5) }) }, (ctx, input) =>
+        ok({ input, data: ctx.data }),
+      ),
+    },
+    open: ['phone/echo/nothing', 'phone/echo/query'],
+  })
+  const app = createApp({ sections: [login, echo], env: {}, catalog: [] })
+  const ask = async (path: string) =>
+    (
+      await app.request(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ a: 1, b: 'body' }),
+      })
+    ).json()
+
+  it.each([
+    ['a route that declares nothing gets nothing', '/phone/echo/nothing?a=2&b=q', {}],
+    [
+      'a route that declares its query gets only the fields it names, not the body',
+      '/phone/echo/query?a=2&b=q',
+      { b: 'q' },
+    ],
+  ])('%s', async (_, path, read) => {
+    expect((await ask(path)).data).toEqual({ input: read, data: read })
   })
 })

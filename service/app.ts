@@ -21,7 +21,7 @@ import { rights } from './middleware/rights'
 import { answerErrors } from './middleware/errors'
 import { validate } from './middleware/validate'
 import { session } from './middleware/session'
-import { isRoute, type DemoAccountWithPassword, type Route, type Section } from './section'
+import type { DemoAccountWithPassword, Route, Section } from './section'
 import { createSessions, type SessionStore } from './sessions'
 import { unbindPushClients, watchPushSessions } from './workflow/push'
 import { readSettings, type DemoSettings } from './settings'
@@ -68,7 +68,7 @@ function routesOf(sections: readonly Section[]): Map<string, Route> {
       if (first !== undefined)
         throw new Error(`path ${key} is registered twice: by section "${first}" and by section "${section.name}"`)
       owners.set(key, section.name)
-      routes.set(key, isRoute(entry) ? entry : { run: entry })
+      routes.set(key, entry)
     }
   }
   return routes

@@ -9,7 +9,6 @@ import type { DemoApp } from './app'
 import { MSG_SESSION_EXPIRED } from './envelope'
 import { sections } from './routes'
 import { apiPath } from './middleware/catalogue'
-import { isRoute } from './section'
 import { z } from './schema'
 import { signIn, testApp, type Client } from './testing'
 import { api } from '../src/shell/api'
@@ -176,7 +175,7 @@ describe('a hostile request to any route', () => {
 
 describe('the schemas at the edge', () => {
   it('every route declares the fields it reads: its query, or its body', () => {
-    const undeclared = ROUTES.filter(({ entry }) => !isRoute(entry) || (!entry.query && !entry.body)).map((r) => r.path)
+    const undeclared = ROUTES.filter(({ entry }) => !entry.query && !entry.body).map((r) => r.path)
     expect(undeclared).toEqual([])
   })
 
@@ -186,7 +185,7 @@ describe('the schemas at the edge', () => {
       const before = sizes()
       const failures: string[] = []
       for (const { path, entry } of ROUTES) {
-        if (NOT_JSON.test(path) || ENDS_SESSION.test(path) || !isRoute(entry)) continue
+        if (NOT_JSON.test(path) || ENDS_SESSION.test(path)) continue
         const asked: Array<['GET' | 'POST', string]> = [
           ...namedIn(entry.query).map((f) => ['GET', f] as ['GET', string]),
           ...namedIn(entry.body).map((f) => ['POST', f] as ['POST', string]),

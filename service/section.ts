@@ -33,11 +33,8 @@ export interface HandlerContext {
   /** Catalogue path without leading slashes, e.g. "phone/login", "api/camera/operate/stop". */
   path: string
   method: 'GET' | 'POST'
-  /** Query fields, and for a POST the JSON body's fields over them. */
+  /** What the route's schemas let through: the query's fields, and for a POST the body's over them. */
   data: Record<string, unknown>
-  query: Record<string, string>
-  /** The parsed JSON body of a POST; undefined for a GET or a body that is not JSON. */
-  body: unknown
   /** The signed-in user; null only on the open paths (sign-in). */
   user: Signed | null
   token: string | undefined
@@ -51,8 +48,7 @@ export interface HandlerContext {
   request: Request
 }
 
-export type HandlerResult = Envelope | Response
-export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>
+type HandlerResult = Envelope | Response
 
 /**
  * A route with its fields declared: the query's and, for a POST, the JSON body's. Both are checked
@@ -76,10 +72,6 @@ export function route<Q extends z.ZodType | undefined = undefined, B extends z.Z
   return { query: schemas.query, body: schemas.body, run: run as Route['run'] }
 }
 
-export function isRoute(entry: Handler | Route): entry is Route {
-  return typeof entry !== 'function'
-}
-
 /** A test switch of a section, answered under the demo prefix (POST /__demo/<name>, JSON body). */
 export type DemoHandler = (ctx: {
   data: Record<string, unknown>
@@ -92,7 +84,7 @@ export interface Section {
   name: string
   /** Seeds the section's tables; runs at start and on every reset, in section order. */
   seed?: (db: Store, random: Random) => void
-  routes: Record<string, Handler | Route>
+  routes: Record<string, Route>
   /** Paths of this section that need no token. */
   open?: readonly string[]
   /** Paths of this section that take a multipart upload; every other path takes JSON only. */

@@ -19,7 +19,7 @@ import {
 import { DEMO_ACCOUNTS } from '../fixtures/people'
 import type { Random } from '../fixtures/random'
 import { timeText } from '../clock'
-import { fields, id, int, nothing, oneOf, optionalText, paging, z } from '../schema'
+import { blankOr, fields, id, int, nothing, oneOf, optionalText, paging } from '../schema'
 import { defineSection, route } from '../section'
 import type { Store } from '../store'
 import { kindById } from '../../src/kinds/applyKinds'
@@ -165,10 +165,9 @@ function insertMessage(
   db.insert('messages', row)
 }
 
-const blankAsNone = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
 const messageQuery = fields({
-  readStatus: z.preprocess(blankAsNone, oneOf([0, 1]).optional()),
-  applyTypeId: z.preprocess(blankAsNone, int.optional()),
+  readStatus: blankOr(oneOf([0, 1])),
+  applyTypeId: blankOr(int),
   msgTitle: optionalText(100),
   ...paging,
 })

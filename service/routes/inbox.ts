@@ -7,7 +7,7 @@ import { paged } from '../envelope'
 import { seedInbox } from '../fixtures/inbox'
 import { timeText } from '../clock'
 import { waitText } from '../fixtures/time'
-import { fields, int, oneOf, optionalText, paging, z } from '../schema'
+import { blankOr, fields, int, oneOf, optionalText, paging, z } from '../schema'
 import { defineSection, route, type Route } from '../section'
 import { titledWith } from '../workflow/titles'
 import type { Store } from '../store'
@@ -27,11 +27,9 @@ import {
   type TodoRow,
 } from '../workflow/store'
 
-const blankAsNone = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
-
 /** What every inbox request may narrow by: a kind and words of the title, and its page. */
 const inboxQuery = fields({
-  applyTypeId: z.preprocess(blankAsNone, int.optional()),
+  applyTypeId: blankOr(int),
   applyTitle: optionalText(100),
   ...paging,
 })
@@ -105,7 +103,7 @@ export default defineSection({
       {
         query: fields({
           ...inboxQuery.shape,
-          approvalStatus: z.preprocess(blankAsNone, oneOf([0, 1, 2, 3, 4, 5]).optional()),
+          approvalStatus: blankOr(oneOf([0, 1, 2, 3, 4, 5])),
         }),
       },
       ({ db, user }, data) => {

@@ -5,6 +5,7 @@ import { signIn, testApp, type Client, type Reply } from '../testing'
 import { api } from '../../src/shell/api'
 import { INSPECT_TABLES } from '../fixtures/inspect'
 import { compactToday } from '../clock'
+import { siteProjectRows } from '../fixtures/projects'
 
 let app: DemoApp
 let user: Client
@@ -423,6 +424,21 @@ describe.each(modules)('$name module', ({ name, s, dto, planKey, hazardKey }) =>
       expect(await ask()).toMatchObject({ code: 500, msg: '无权查看该项目' })
       await as('zhangwei')
       expect((await ask()).code).toBe(200)
+    })
+
+    it('the project chooser offers each person only the projects they work on', async () => {
+      const modelId = name === 'safe' ? api.model.safe : api.model.quality
+      const offered = async () =>
+        ((await get(api.common.entModulesProject, { modelId })).data as { children: { id: string }[] }[])
+          .flatMap((branch) => branch.children.map((p) => p.id))
+          .sort()
+      await as('sunhao')
+      expect(await offered()).toEqual([GC])
+      await as('zhangwei')
+      const all = siteProjectRows()
+        .filter((p) => p.modules.includes(modelId))
+        .map((p) => p.id)
+      expect(await offered()).toEqual(all.sort())
     })
 
     it('a record of another project is none to its outsiders, and they add none to it', async () => {

@@ -8,7 +8,7 @@ import { api } from '../../src/shell/api'
 import { ok } from '../envelope'
 import { MATERIAL_TYPES, materialRows, type MaterialRow } from '../fixtures/materials'
 import type { Employee } from '../fixtures/people'
-import { BRANCHES, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
+import { BRANCHES, mayWorkOn, siteProjectRows, type SiteProjectRow } from '../fixtures/projects'
 import { fields, intOr, nothing, z } from '../schema'
 import { defineSection, route } from '../section'
 import type { Row, Store } from '../store'
@@ -74,9 +74,14 @@ function materialTree(db: Store): TreeNodeOut[] {
   }))
 }
 
-/** The module's projects under their branches; branches without a project of the module are left out. */
-function projectTree(db: Store, modelId: number): TreeNodeOut[] {
-  const projects = db.rows<SiteProjectRow>('siteProjects').filter((p) => p.modules.includes(modelId))
+/**
+ * The module's projects under their branches, those the user works on only (a module's records are
+ * its project's people's); branches without such a project are left out.
+ */
+function projectTree(db: Store, modelId: number, depId: string): TreeNodeOut[] {
+  const projects = db
+    .rows<SiteProjectRow>('siteProjects')
+    .filter((p) => p.modules.includes(modelId) && mayWorkOn(depId, p.id))
   return BRANCHES.map((branch) => ({
     id: branch.id,
     name: branch.name,
@@ -105,7 +110,7 @@ export default defineSection({
     [api.apply.materialContractApply.tree]: route({ query: nothing }, ({ db }) => ok(materialTree(db))),
     [api.common.entModulesProject]: route(
       { query: fields({ modelId: intOr(MSG_NO_MODULE).pipe(z.number().min(0, { error: MSG_NO_MODULE })) }) },
-      ({ db }, { modelId }) => ok(projectTree(db, modelId)),
+      ({ db, user }, { modelId }) => ok(projectTree(db, modelId, user!.employee.depId)),
     ),
   },
 })

@@ -46,6 +46,7 @@ import { seedWorkflow } from '../workflow/seed'
 import { refile } from '../workflow/indexes'
 import { amountRefusal } from './recordAmounts'
 import { onFile, referenceRefusal } from './recordRefs'
+import { textRefusal } from './recordTexts'
 import { MSG_NO_CONTRACT } from '../fixtures/forms/references'
 import { TABLES } from '../fixtures/pickers'
 import { MSG, decide, receive, removeApplication, revokeDecision, startFlow, withdraw } from '../workflow/flow'
@@ -253,6 +254,8 @@ function save(ctx: HandlerContext, body: SaveBody, editing: boolean): Envelope {
   if (amounts) return refuse(amounts)
   const references = referenceRefusal(db, kindById(kind)!, formData)
   if (references) return refuse(references)
+  const texts = textRefusal(kindById(kind)!, formData)
+  if (texts) return refuse(texts)
   const refusal = formHookOf(kind)?.refuse?.(formData, { db, id: formRecordId })
   if (refusal) return refuse(refusal)
   if (groupCodesRefused(ctx, formData, formRecordId)) return refuse(MSG.notYourFiles)

@@ -3,7 +3,7 @@
 // the limit. The user cannot make it longer; as they delete, the limit comes back down.
 
 /** Characters as the inputs count them (a character outside the basic plane counts once). */
-const lengthOf = (text: string) => [...text].length
+export const lengthOf = (text: string) => [...text].length
 
 /** The limit to hand an input that shows `value`; no limit stays none. */
 export function typingLimit(maxlength: number | string | undefined, value: unknown): number | undefined {

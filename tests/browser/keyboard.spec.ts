@@ -189,3 +189,24 @@ test("the kit's own cells answer the keys: a standard's group opens by Enter, it
   await page.keyboard.press(' ')
   await at(page, 'pages/work/safe/safeSub/standard/detail')
 })
+
+test('the waiting cards on the home tab: Tab brings the next card in whole, and Enter opens it', async ({ page }) => {
+  await signIn(page)
+  const cards = shown(page).getByTestId('pending-card')
+  await expect(cards.nth(1)).toBeAttached()
+  const second = cards.nth(1).getByRole('button', { name: '查看详情' })
+  await tabTo(page, second)
+  await expectRing(second)
+  // The kit slides the strip to the card; the browser has not scrolled it under the kit's feet.
+  await expect(cards.nth(1)).toBeInViewport({ ratio: 1 })
+  expect(
+    await shown(page)
+      .locator('.home-swipe')
+      .evaluate((el) => el.scrollLeft),
+  ).toBe(0)
+  await page.keyboard.press('Shift+Tab')
+  await expect(cards.nth(0)).toBeInViewport({ ratio: 1 })
+  await tabTo(page, second)
+  await page.keyboard.press('Enter')
+  await at(page, 'pages/work/myApproval/contentApproval')
+})

@@ -1,4 +1,4 @@
-// Text set 130% large on the narrowest phone (320 px): what a web view's text zoom does, every
+// Text set 130% and 160% large on the narrowest phone (320 px): what a web view's text zoom does, every
 // font size of the style sheets (the kit's font size settings included) grows and nothing else.
 // Nothing may overlap, run past the screen's edge or be cut without an ellipsis.
 import type { Page } from '@playwright/test'
@@ -220,7 +220,7 @@ async function walk(page: Page, factor: number, names: (keyof typeof roads)[]) {
 
 test('at 320 px with text 130% large nothing overlaps and no label is cut', async ({ page }) => {
   test.setTimeout(90_000)
-  expect(await walk(page, 1.3, ['home', 'pies', 'messages', 'me', 'apps', 'list', 'fourStep'])).toEqual([])
+  expect(await walk(page, 1.3, ['home', 'pies', 'messages', 'me', 'apps', 'cabinet', 'list', 'fourStep'])).toEqual([])
 })
 
 test('at 320 px with text 160% large the pies, the four-step bar and the cabinet page still read whole', async ({

@@ -11,7 +11,7 @@ import type { PageRow } from '@/runtime/types'
 import { pickerList, pickers, type PickerKey } from '@/kinds/pickers'
 import { Store } from '../../../service/store'
 import { createRandom } from '../../../service/fixtures/random'
-import { isRoute, type HandlerContext } from '../../../service/section'
+import type { HandlerContext } from '../../../service/section'
 import login from '../../../service/routes/login'
 import pickerSection from '../../../service/routes/pickers'
 import { NAMESAKE } from '../../../service/fixtures/pickers'
@@ -47,8 +47,7 @@ beforeAll(() => {
 async function service(path: string, query: Record<string, string>): Promise<any> {
   const entry = pickerSection.routes[path]
   if (!entry) return { code: 404, msg: 'no route', data: null, count: 0 }
-  const ctx = { path, method: 'GET', data: query, query, db } as unknown as HandlerContext
-  if (!isRoute(entry)) return entry(ctx)
+  const ctx = { path, method: 'GET', data: query, db } as unknown as HandlerContext
   const read = entry.query ? entry.query.safeParse(query) : { success: true as const, data: query }
   if (!read.success) return { code: 500, msg: '参数错误', data: null, count: 0 }
   const input = read.data as Record<string, unknown>

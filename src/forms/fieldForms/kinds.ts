@@ -2,7 +2,7 @@
 // check), send moments and frame values. What a kind really does beyond its fields is a hook (hooks.ts).
 import { BID_PROJECT_PICKER, GENERAL_CONTRACT_PICKER } from '@/pagePaths'
 import type { FieldTableKey } from '@/kinds/kindOutlines'
-import { getDate } from '@/shell/helpers'
+import { getDate } from '@/shell/dates'
 import { APPLICANT_FIELDS, type StampFields } from '../kit/applicant'
 import { row } from '../kit/fieldRows'
 import { inOrderStep } from '../kit/checks'
