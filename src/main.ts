@@ -2,7 +2,7 @@ import App from './App.vue'
 import { config } from './config'
 import { bindPages, pageRows } from './pages'
 import { loadDialog, loadToast } from './platform/feedback'
-import { afterNextPaint, whenIdle } from './platform/idle'
+import { afterFirstPaint, whenIdle } from './platform/idle'
 import { currentRoute, getCurrentPages, startRuntime } from './runtime'
 import { lazy, LoadError, onLoadFailure } from './runtime/loader'
 import { loadPullRefresh } from './runtime/pullRefresh'
@@ -68,7 +68,7 @@ startRuntime({
     globals.post = post
     // 4. The utility version checker (stores the locale it reads; offers nothing without a local version).
     // It draws nothing on the start page: its code comes after the entry, once the page is painted.
-    afterNextPaint(() =>
+    afterFirstPaint(() =>
       lazy(() => import('./shell/update'))
         .quiet()
         .then(({ runVersionChecker }) => runVersionChecker(), ignore),
@@ -90,7 +90,7 @@ startRuntime({
   // 6. The launch hook: update check and push registration, once mounted. The start page needs
   // neither, so their code comes once it is painted instead of inside the entry or beside it.
   launch: () =>
-    afterNextPaint(() =>
+    afterFirstPaint(() =>
       lazy(() => import('./shell/launch'))
         .quiet()
         .then(({ onLaunch }) => onLaunch(), ignore),

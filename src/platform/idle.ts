@@ -20,14 +20,15 @@ export function whenIdle(task: () => unknown): void {
   else window.addEventListener('load', idle, { once: true })
 }
 
-/** The longest work waits for the first frame (a page in the background draws none). */
+/** The longest work waits for the first paint (a page in the background paints none). */
 const FIRST_FRAME_CAP_MS = 1000
 
 /**
- * Runs the task once the next frame has been drawn: what the first page does not draw with starts
- * after its paint, not beside it.
+ * Runs the task once the page's first content is on screen (the browser's first contentful paint;
+ * where it does not tell, after the next frame): what the first page does not draw with starts
+ * after it is seen, not beside it.
  */
-export function afterNextPaint(task: () => unknown): void {
+export function afterFirstPaint(task: () => unknown): void {
   let done = false
   const run = () => {
     if (done) return
@@ -38,6 +39,21 @@ export function afterNextPaint(task: () => unknown): void {
       // same as a rejection
     }
   }
-  requestAnimationFrame(() => setTimeout(run, 0))
+  const painted = () => setTimeout(run, 0)
+  let observing = false
+  try {
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      const observer = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return
+        observer.disconnect()
+        painted()
+      })
+      observer.observe({ type: 'paint', buffered: true })
+      observing = true
+    }
+  } catch {
+    // no paint timing here
+  }
+  if (!observing) requestAnimationFrame(() => requestAnimationFrame(painted))
   setTimeout(run, FIRST_FRAME_CAP_MS)
 }

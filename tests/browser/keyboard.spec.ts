@@ -9,6 +9,7 @@ const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
 const INVOICE_LINE = 'pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
 const LEAVE_LIST = 'pages/work/apply/attence/attenceList'
+const ATTENDANCE = 'pages/work/realName/search/manage/calendar'
 
 /** Tab (or Shift+Tab) until `target` holds the focus; fails when it is never reached. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
@@ -209,4 +210,45 @@ test('the waiting cards on the home tab: Tab brings the next card in whole, and 
   await tabTo(page, second)
   await page.keyboard.press('Enter')
   await at(page, 'pages/work/myApproval/contentApproval')
+})
+
+test("a manager's attendance month: one Tab stop on today, the arrows walk the days, Enter chooses one", async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('实名制管理').click()
+  await at(page, 'pages/work/modal/checkProjectPerson/checkProjectPerson')
+  await shown(page).getByText('第一工程公司').click()
+  await shown(page)
+    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
+    .locator('.pellor-tree__circle')
+    .click()
+  await shown(page).getByText('管理人员在岗统计').click()
+  await shown(page).locator('.rn-card .rn-line--head').first().click()
+  await at(page, ATTENDANCE)
+  const month = shown(page).locator('[role="grid"]:not([inert])')
+  await expect(month.locator('.custom-cell-top-2').first()).toBeVisible()
+  // Each marked day says its mark after its date.
+  await expect(month.getByRole('gridcell', { name: /日 星期. √$/ }).first()).toBeAttached()
+
+  const stop = month.locator('[role="gridcell"][tabindex="0"]')
+  await expect(stop).toHaveCount(1)
+  await expect(stop).toHaveAttribute('aria-current', 'date')
+  await tabTo(page, stop)
+  await expectRing(stop)
+
+  const today = new Date()
+  const down = today.getDate() <= 21
+  const target = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (down ? 7 : -7))
+  const name = `${target.getFullYear()}年${target.getMonth() + 1}月${target.getDate()}日 星期${'日一二三四五六'[target.getDay()]}`
+  await page.keyboard.press(down ? 'ArrowDown' : 'ArrowUp')
+  const day = month.getByRole('gridcell', { name: new RegExp(`^${name}`) })
+  await expectRing(day)
+  await expect(day).toHaveAttribute('aria-selected', 'false')
+  await page.keyboard.press('Enter')
+  await expect(day).toHaveAttribute('aria-selected', 'true')
+  await expect(day).toHaveClass(/is-single-selected/)
+  await expect(month.locator('[aria-selected="true"]')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/keyboard-attendance.png` })
 })

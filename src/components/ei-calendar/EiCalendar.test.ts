@@ -6,8 +6,8 @@ import type { MonthGrid } from './calendarModel'
 
 type Api = { refresh: () => void; doSubmit: () => void; close: () => void }
 
-function mountCalendar(props: Record<string, unknown> = {}) {
-  return mount(EiCalendar, { props: { visible: true, value: '', format: 'YYYY-MM-DD', ...props } })
+function mountCalendar(props: Record<string, unknown> = {}, attachTo?: HTMLElement) {
+  return mount(EiCalendar, { props: { visible: true, value: '', format: 'YYYY-MM-DD', ...props }, attachTo })
 }
 
 const title = (w: VueWrapper) => w.find('.ei-calendar__title').text()
@@ -209,5 +209,75 @@ describe('EiCalendar marks', () => {
         .days.flat()
         .find((d) => d.format === '2025/11/03')!.customDate.cellClass,
     ).toBe('absent')
+  })
+})
+
+describe('EiCalendar by keyboard', () => {
+  const key = (el: Element, name: string) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }))
+  const focusedName = () => document.activeElement?.getAttribute('aria-label')
+  const stops = (w: VueWrapper) =>
+    w.findAll('[role="gridcell"]').filter((c) => c.attributes('tabindex') === '0' && !c.element.closest('[inert]'))
+
+  it('the shown month is one grid with one Tab stop: the chosen day, named by its date and mark', async () => {
+    const w = mountCalendar({
+      value: '2025/11/03',
+      customDate: [{ date: '2025-11-3', top: [{ class: 'custom-cell-top-1', text: '×' }] }],
+      disabledDate: ['2025/11/05'],
+    })
+    await w.vm.$nextTick()
+    const grid = w.find('[data-month="2025/11"]')
+    expect(grid.attributes()).toMatchObject({ role: 'grid', 'aria-label': '2025年11月' })
+    expect(grid.attributes('inert')).toBeUndefined()
+    expect(w.find('[data-month="2025/10"]').attributes('inert')).toBeDefined()
+    expect(stops(w).map((c) => c.attributes('aria-label'))).toEqual(['2025年11月3日 星期一 ×'])
+    expect(cell(w, '2025/11', '2025/11/03').attributes('aria-selected')).toBe('true')
+    expect(cell(w, '2025/11', '2025/11/04').attributes()).toMatchObject({ 'aria-selected': 'false', role: 'gridcell' })
+    expect(cell(w, '2025/11', '2025/11/05').attributes('aria-disabled')).toBe('true')
+    expect(cell(w, '2025/11', '2025/10/31').attributes('aria-disabled')).toBe('true')
+    expect(cell(w, '2025/11', '2025/11/15').attributes('aria-current')).toBe('date')
+  })
+
+  it('with nothing chosen today holds the stop', () => {
+    const w = mountCalendar()
+    expect(stops(w).map((c) => c.attributes('aria-label'))).toEqual(['2025年11月15日 星期六'])
+  })
+
+  it('the arrows move by a day or a week without choosing, stop at the edges; Enter and Space choose as a tap', async () => {
+    const w = mountCalendar({ value: '2025/11/03' }, document.body)
+    const start = cell(w, '2025/11', '2025/11/03').element as HTMLElement
+    start.focus()
+    const walk: [string, string][] = [
+      ['ArrowDown', '2025年11月10日 星期一'],
+      ['ArrowRight', '2025年11月11日 星期二'],
+      ['ArrowUp', '2025年11月4日 星期二'],
+      ['ArrowLeft', '2025年11月3日 星期一'],
+      ['End', '2025年11月8日 星期六'],
+      ['Home', '2025年11月2日 星期日'],
+    ]
+    for (const [name, reached] of walk) {
+      key(document.activeElement!, name)
+      expect([name, focusedName()]).toEqual([name, reached])
+    }
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('click')).toBeUndefined()
+    expect(stops(w).map((c) => c.element)).toEqual([document.activeElement])
+
+    key(document.activeElement!, 'Enter')
+    await w.vm.$nextTick()
+    expect(events(w, 'change')).toEqual(['2025-11-02'])
+    expect(document.activeElement?.getAttribute('aria-selected')).toBe('true')
+    key(document.activeElement!, 'ArrowDown')
+    key(document.activeElement!, ' ')
+    await w.vm.$nextTick()
+    expect(events(w, 'change')).toEqual(['2025-11-02', '2025-11-09'])
+
+    const cells = w.find('[data-month="2025/11"]').findAll('[role="gridcell"]')
+    const last = cells[cells.length - 1].element as HTMLElement
+    last.focus()
+    key(last, 'ArrowRight')
+    key(last, 'ArrowDown')
+    expect(document.activeElement).toBe(last)
+    w.unmount()
   })
 })

@@ -245,6 +245,13 @@ export function resultValue(type: CalendarType, state: SelectionState, format?: 
   return state.selection.map(one)
 }
 
+export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
+
+/** What a reader hears for a day: "2025年11月3日 星期一". */
+export function dayName({ year, month, day, date }: DayRecord): string {
+  return `${year}年${month}月${day}日 星期${WEEKDAYS[date.getDay()]}`
+}
+
 /** "2024/03" shows as "2024年03月". */
 export function monthTitle(id: string): string {
   return id ? id.replace('/', '年') + '月' : ''
