@@ -73,6 +73,19 @@ export async function signIn(
   }
 }
 
+/** The body of a draft save of a kind's record under its first flow model, naming no one to copy or share. */
+export function draftBody(applyTypeId: number | string, formData: Record<string, unknown>, applyTitle = '测试') {
+  return {
+    applyTitle,
+    applyTypeId,
+    btnStatus: 0,
+    flowModelId: `${applyTypeId}1`,
+    copyRecordDtos: [],
+    shareRecordDtos: [],
+    formData,
+  }
+}
+
 /** The task an application waits on now, as its decision input page gives it to the approver. */
 export function pendingTaskOf(app: DemoApp, applyId: unknown): string | undefined {
   const found = appById(app.demo.db, applyId)

@@ -3,7 +3,7 @@
 // refuses, and a minus where the field is unsigned, refuse the save and keep nothing.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoApp } from '../app'
-import { signIn, testApp, type Client } from '../testing'
+import { draftBody, signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import { APPLICATIONS } from '../workflow/store'
 import { applyKinds } from '../../src/kinds/applyKinds'
@@ -19,15 +19,7 @@ beforeEach(async () => {
 })
 
 const save = (applyTypeId: string, formData: Record<string, unknown>) =>
-  zhangwei.post(C.saveApplyAndFormRecord, {
-    applyTitle: '金额测试',
-    applyTypeId,
-    btnStatus: 0,
-    flowModelId: `${applyTypeId}1`,
-    copyRecordDtos: [],
-    shareRecordDtos: [],
-    formData,
-  })
+  zhangwei.post(C.saveApplyAndFormRecord, draftBody(applyTypeId, formData, '金额测试'))
 
 describe("a record's amounts", () => {
   // Kind 3 (备用金): fundAmount is unsigned.

@@ -4,7 +4,7 @@
 // record the service holds passes as it is.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoApp } from '../app'
-import { signIn, testApp, type Client } from '../testing'
+import { draftBody, signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import { APPLICATIONS, FORM_RECORDS } from '../workflow/store'
 import { applyKinds } from '../../src/kinds/applyKinds'
@@ -21,15 +21,8 @@ beforeEach(async () => {
   zhangwei = await signIn(app, 'zhangwei')
 })
 
-const saveBody = (applyTypeId: number, formData: Record<string, unknown>) => ({
-  applyTitle: '引用测试',
-  applyTypeId,
-  btnStatus: 0,
-  flowModelId: `${applyTypeId}1`,
-  copyRecordDtos: [],
-  shareRecordDtos: [],
-  formData,
-})
+const saveBody = (applyTypeId: number, formData: Record<string, unknown>) =>
+  draftBody(applyTypeId, formData, '引用测试')
 const save = (applyTypeId: number, formData: Record<string, unknown>) =>
   zhangwei.post(C.saveApplyAndFormRecord, saveBody(applyTypeId, formData))
 

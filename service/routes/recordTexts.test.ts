@@ -3,7 +3,7 @@
 // form kit's rows, read for every field-table kind; past one, the save is refused and nothing kept.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoApp } from '../app'
-import { signIn, testApp, type Client } from '../testing'
+import { draftBody, signIn, testApp, type Client } from '../testing'
 import { api } from '../../src/shell/api'
 import { APPLICATIONS, FORM_RECORDS } from '../workflow/store'
 import { kindByKey } from '../../src/kinds/applyKinds'
@@ -18,15 +18,7 @@ beforeEach(async () => {
 })
 
 const save = (applyTypeId: number, formData: Record<string, unknown>) =>
-  zhangwei.post(api.common.saveApplyAndFormRecord, {
-    applyTitle: '长度测试',
-    applyTypeId,
-    btnStatus: 0,
-    flowModelId: `${applyTypeId}1`,
-    copyRecordDtos: [],
-    shareRecordDtos: [],
-    formData,
-  })
+  zhangwei.post(api.common.saveApplyAndFormRecord, draftBody(applyTypeId, formData, '长度测试'))
 
 const counts = () => [APPLICATIONS, FORM_RECORDS].map((t) => app.demo.db.rows(t).length)
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, backToTabs, fakeCabinetCode } from './support'
+import { at, backToTabs, fakeCabinetCode, openAttendanceMonth } from './support'
 
 const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
@@ -212,17 +212,7 @@ test('the invoice line tabs, the real-name calendar and worker record, the hazar
   await look('invoice line, second tab')
   await backToTabs(page)
 
-  await page.getByRole('tab', { name: '应用' }).click()
-  await shown(page).getByText('实名制管理').click()
-  await at(page, 'pages/work/modal/checkProjectPerson/checkProjectPerson')
-  await shown(page).getByText('第一工程公司').click()
-  await shown(page)
-    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
-    .locator('.pellor-tree__circle')
-    .click()
-  await shown(page).getByText('管理人员在岗统计').click()
-  await shown(page).locator('.rn-card .rn-line--head').first().click()
-  await at(page, R + 'manage/calendar')
+  await openAttendanceMonth(page)
   await expect(shown(page).locator('.custom-cell-top-2').first()).toBeVisible()
   // The calendar fades in: judged once it is drawn whole.
   await expect(shown(page).locator('.ei-calendar')).toHaveCSS('opacity', '1')

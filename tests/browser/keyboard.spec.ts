@@ -2,14 +2,13 @@
 // Enter, Space or the arrows, and shows a ring while it holds the focus.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, shown, signIn } from './fixtures'
-import { at, button } from './support'
+import { at, button, openAttendanceMonth } from './support'
 
 const SHOTS = 'test-results/browser/shots'
 const EDIT = 'pages/work/apply/model/modelEdit'
 const VIEW = 'pages/work/apply/model/modelView'
 const INVOICE_LINE = 'pages/work/modal/finance/invoiceBilling/invoiceBillingDetail'
 const LEAVE_LIST = 'pages/work/apply/attence/attenceList'
-const ATTENDANCE = 'pages/work/realName/search/manage/calendar'
 
 /** Tab (or Shift+Tab) until `target` holds the focus; fails when it is never reached. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
@@ -216,17 +215,7 @@ test("a manager's attendance month: one Tab stop on today, the arrows walk the d
   page,
 }) => {
   await signIn(page)
-  await page.getByRole('tab', { name: '应用' }).click()
-  await shown(page).getByText('实名制管理').click()
-  await at(page, 'pages/work/modal/checkProjectPerson/checkProjectPerson')
-  await shown(page).getByText('第一工程公司').click()
-  await shown(page)
-    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
-    .locator('.pellor-tree__circle')
-    .click()
-  await shown(page).getByText('管理人员在岗统计').click()
-  await shown(page).locator('.rn-card .rn-line--head').first().click()
-  await at(page, ATTENDANCE)
+  await openAttendanceMonth(page)
   const month = shown(page).locator('[role="grid"]:not([inert])')
   await expect(month.locator('.custom-cell-top-2').first()).toBeVisible()
   // Each marked day says its mark after its date.

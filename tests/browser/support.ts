@@ -24,6 +24,21 @@ export async function backToTabs(page: Page) {
   for (let i = 0; i < 6 && !(await tabBar.isVisible()); i++) await page.goBack()
 }
 
+/** The real-name attendance month of the first manager of 城南花园二期住宅工程, opened from the apps tab. */
+export async function openAttendanceMonth(page: Page) {
+  await page.getByRole('tab', { name: '应用' }).click()
+  await shown(page).getByText('实名制管理').click()
+  await at(page, 'pages/work/modal/checkProjectPerson/checkProjectPerson')
+  await shown(page).getByText('第一工程公司').click()
+  await shown(page)
+    .locator('.pellor-tree__row', { hasText: '城南花园二期住宅工程' })
+    .locator('.pellor-tree__circle')
+    .click()
+  await shown(page).getByText('管理人员在岗统计').click()
+  await shown(page).locator('.rn-card .rn-line--head').first().click()
+  await at(page, 'pages/work/realName/search/manage/calendar')
+}
+
 /** A button of the page the user sees, by its exact name. */
 export const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 
