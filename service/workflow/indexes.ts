@@ -30,6 +30,15 @@ function keptOf(db: Store): Map<string, Kept[]> {
   return tables
 }
 
+/** The index named `name` of `table` among a store's kept indexes, made on first use. */
+function named<K extends { name: string }>(tables: Map<string, K[]>, table: string, name: string, make: () => K): K {
+  let list = tables.get(table)
+  if (!list) tables.set(table, (list = []))
+  let found = list.find((k) => k.name === name)
+  if (!found) list.push((found = make()))
+  return found
+}
+
 /** Files a row appended after every row of its group: in table order, or after the last row its order does not put behind it. */
 function add(kept: Kept, row: Row): void {
   const key = kept.keyOf(row)
@@ -118,24 +127,17 @@ export function index<T extends Row>(
 ): Index<T> {
   const key = (row: Row) => keyText(keyOf(row as T))
   const kept = (db: Store): Kept => {
-    const tables = keptOf(db)
-    let list = tables.get(table)
-    if (!list) tables.set(table, (list = []))
-    let found = list.find((k) => k.name === name)
-    if (!found) {
-      found = {
-        name,
-        rows: [],
-        count: 0,
-        last: undefined,
-        version: -1,
-        groups: new Map(),
-        filed: new WeakMap(),
-        keyOf: key,
-        order: order as Kept['order'],
-      }
-      list.push(found)
-    }
+    const found = named(keptOf(db), table, name, () => ({
+      name,
+      rows: [],
+      count: 0,
+      last: undefined,
+      version: -1,
+      groups: new Map(),
+      filed: new WeakMap(),
+      keyOf: key,
+      order: order as Kept['order'],
+    }))
     sync(db, table, found)
     return found
   }
@@ -255,23 +257,16 @@ export function charIndex<T extends Row>(
   textsOf: (row: T) => readonly string[],
 ): CharIndex<T> {
   const kept = (db: Store): CharsKept => {
-    const tables = charsKeptOf(db)
-    let list = tables.get(table)
-    if (!list) tables.set(table, (list = []))
-    let found = list.find((k) => k.name === name)
-    if (!found) {
-      found = {
-        name,
-        rows: [],
-        count: 0,
-        version: -1,
-        byChar: new Map(),
-        filed: new WeakMap(),
-        groupOf: groupOf as CharsKept['groupOf'],
-        textsOf: textsOf as CharsKept['textsOf'],
-      }
-      list.push(found)
-    }
+    const found = named(charsKeptOf(db), table, name, () => ({
+      name,
+      rows: [],
+      count: 0,
+      version: -1,
+      byChar: new Map(),
+      filed: new WeakMap(),
+      groupOf: groupOf as CharsKept['groupOf'],
+      textsOf: textsOf as CharsKept['textsOf'],
+    }))
     syncChars(db, table, found)
     return found
   }
