@@ -334,8 +334,10 @@ async function networkIdle(page: Page, quietMs = 500, capMs = 15_000): Promise<v
 
 /**
  * A tap as a finger gives it: a touch start and end at the element's centre, sent through CDP, so the
- * page gets the touch events and the click the browser makes of them. Gives the tap's time
- * (performance.now() of the page, taken just before the touch).
+ * page gets the touch events and the click the browser makes of them. Gives the tap's time: when the
+ * finger lifted (the touch end's own time stamp, in the page's clock). The app acts on the click that
+ * follows the lift; how long the finger rested is the user's, and here it is the time CDP takes to
+ * hand the touch start over, about a frame, which no page could use.
  */
 async function tap(page: Page, target: Locator): Promise<number> {
   await target.scrollIntoViewIfNeeded()
@@ -344,37 +346,63 @@ async function tap(page: Page, target: Locator): Promise<number> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   try {
-    const at = await page.evaluate(() => performance.now())
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchLift?: number }
+      delete w.__benchLift
+      addEventListener('touchend', (event) => (w.__benchLift = event.timeStamp), { capture: true, once: true })
+    })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    const sent = await page.evaluate(() => performance.now())
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    return at
+    const lifted = await page.evaluate(() => (window as unknown as { __benchLift?: number }).__benchLift)
+    return lifted ?? sent
   } finally {
     await cdp.detach().catch(() => undefined)
   }
 }
 
-/**
- * Waits inside the page, frame by frame, until for every selector an element is on screen (in the
- * viewport, with a size), then one more frame: the one that shows them. Gives performance.now() then.
- */
-function shownWhen(page: Page, ...selectors: string[]): Promise<number> {
-  return page.evaluate(async (selectors) => {
-    const giveUp = performance.now() + 60_000
+/** The in-page watch of `tapUntilShown`, kept as plain source as TEXT_WATCHER is. */
+const SHOWN_WATCHER = `({ selectors, since }) => {
+  const onScreen = (el) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+  }
+  const shown = (selector) => {
+    if (since === null) return [...document.querySelectorAll(selector)].some(onScreen)
+    const first = document.querySelector(selector)
+    return !!first && first.dataset.id !== since && onScreen(first)
+  }
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  window.__benchShown = (async () => {
+    const giveUp = performance.now() + 60000
     for (;;) {
-      const missing = selectors.filter(
-        (selector) =>
-          ![...document.querySelectorAll(selector)].some((el) => {
-            const box = el.getBoundingClientRect()
-            return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
-          }),
-      )
+      const missing = selectors.filter((selector) => !shown(selector))
       if (!missing.length) break
       if (performance.now() > giveUp) throw new Error('never shown: ' + missing.join(', '))
-      await new Promise((r) => requestAnimationFrame(r))
+      await frame()
     }
-    await new Promise((r) => requestAnimationFrame(r))
+    await frame()
     return performance.now()
-  }, selectors)
+  })()
+}`
+
+/**
+ * Taps the target and waits inside the page, frame by frame, until for every selector an element is
+ * on screen (in the viewport, with a size; for `since`, the first match, with another data-id), then
+ * one more frame: the one that shows them. The watch starts before the tap, so it sees the first
+ * frame that shows them, not one after the bench got round to asking. Gives the tap's time and
+ * performance.now() then.
+ */
+async function tapUntilShown(
+  page: Page,
+  target: Locator,
+  selectors: string[],
+  since: string | null = null,
+): Promise<{ tapAt: number; readyAt: number }> {
+  await page.evaluate(`(${SHOWN_WATCHER})(${JSON.stringify({ selectors, since })})`)
+  const tapAt = await tap(page, target)
+  const readyAt = await page.evaluate(() => (window as unknown as { __benchShown: Promise<number> }).__benchShown)
+  return { tapAt, readyAt }
 }
 
 interface Asked {
@@ -473,8 +501,7 @@ function tileTapToRows(steps: { route: string; tile: string }[], rows: string): 
     await tile.waitFor()
     await networkIdle(page)
     const requests = recordRequests(page)
-    const tapAt = await tap(page, tile)
-    const readyAt = await shownWhen(page, rows)
+    const { tapAt, readyAt } = await tapUntilShown(page, tile, [rows])
     const asked = requests.stop()
     const jsFiles = await jsLoadedBefore(page, bodies, Number.POSITIVE_INFINITY, tapAt)
     const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, readyAt)
@@ -510,9 +537,8 @@ function addTapToField(steps: { route: string; tile: string }[], listRoute: stri
     await add.waitFor()
     await networkIdle(page)
     const requests = recordRequests(page)
-    const tapAt = await tap(page, add)
     // The form's own fields: the process panel's title field does not count.
-    const readyAt = await shownWhen(page, `${EDIT} :is(input, textarea):not(.process-views *)`)
+    const { tapAt, readyAt } = await tapUntilShown(page, add, [`${EDIT} :is(input, textarea):not(.process-views *)`])
     const asked = requests.stop()
     const jsFiles = await jsLoadedBefore(page, bodies, readyAt, tapAt)
     const limit = await limitBetween(page, tapAt, readyAt)
@@ -721,40 +747,17 @@ async function approvalForLiqiang(page: Page, baseUrl: string): Promise<void> {
   })
 }
 
-/** Waits inside the page until the selector matches (with another data-id than `since`), then one more frame; gives performance.now() then. */
-function paintedWhen(page: Page, selector: string, since: string | null = null): Promise<number> {
-  return page.evaluate(
-    async ({ selector, since }) => {
-      const giveUp = performance.now() + 60_000
-      for (;;) {
-        const el = document.querySelector<HTMLElement>(selector)
-        if (el && (since === null || el.dataset.id !== since)) break
-        if (performance.now() > giveUp) throw new Error('never shown: ' + selector)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      await new Promise((r) => requestAnimationFrame(r))
-      return performance.now()
-    },
-    { selector, since },
-  )
-}
-
 const DECISION = '[data-route="pages/work/myApproval/contentApproval"]:not(.rt-hidden)'
 
-/** From the tap until the decision page shows its buttons, the form's field and its records. */
-async function untilDecisionDrawn(
-  page: Page,
-  bodies: Bodies,
-  tapAt: number,
-  requests: ReturnType<typeof recordRequests>,
-): Promise<Metrics> {
+/** Taps the target, timed until the decision page shows its buttons, the form's field and its records. */
+async function tapToDecision(page: Page, bodies: Bodies, target: Locator): Promise<Metrics> {
+  const requests = recordRequests(page)
   // One wait in the page for all three, as the user waits: no chained waits with rounds of their own.
-  const readyAt = await shownWhen(
-    page,
+  const { tapAt, readyAt } = await tapUntilShown(page, target, [
     `${DECISION} .content-approval__bar button`,
     `${DECISION} .general-approval textarea`,
     `${DECISION} .approval-records__row`,
-  )
+  ])
   const asked = requests.stop()
   const files = await jsLoadedBefore(page, bodies, readyAt, tapAt)
   const { rounds, firstCallMs } = await serviceRounds(page, bodies, tapAt, readyAt)
@@ -782,9 +785,7 @@ async function homeCardToDecision(page: Page, baseUrl: string): Promise<Metrics>
   const card = page.locator('[data-route="pages/index/index/index"] [data-testid="pending-card"]').first()
   await card.waitFor()
   await networkIdle(page)
-  const requests = recordRequests(page)
-  const tapAt = await tap(page, card.locator('.home-detail'))
-  return untilDecisionDrawn(page, bodies, tapAt, requests)
+  return tapToDecision(page, bodies, card.locator('.home-detail'))
 }
 
 /** The approver opens "我的审批" from the apps tab and taps "签核" on the newest card. */
@@ -796,9 +797,7 @@ async function inboxCardToDecision(page: Page, baseUrl: string): Promise<Metrics
   await card.waitFor()
   await networkIdle(page)
   const button = card.locator('button', { hasText: '签核' })
-  const requests = recordRequests(page)
-  const tapAt = await tap(page, (await button.count()) ? button : card)
-  return untilDecisionDrawn(page, bodies, tapAt, requests)
+  return tapToDecision(page, bodies, (await button.count()) ? button : card)
 }
 
 /**
@@ -834,8 +833,12 @@ async function submitToList(page: Page, baseUrl: string): Promise<Metrics> {
   if (await tree.locator('.pellor-tree__confirm button').isVisible())
     await tree.locator('.pellor-tree__confirm button').click()
   await edit.locator('.process-views__node').first().waitFor()
-  const tapAt = await tap(page, edit.getByRole('button', { name: '发起评审' }))
-  const shownAt = await paintedWhen(page, `${list}:not(.rt-hidden) [data-testid="apply-card"]`, before)
+  const { tapAt, readyAt: shownAt } = await tapUntilShown(
+    page,
+    edit.getByRole('button', { name: '发起评审' }),
+    [`${list}:not(.rt-hidden) [data-testid="apply-card"]`],
+    before,
+  )
   const files = await jsLoadedBefore(page, bodies, shownAt, tapAt)
   return {
     fcpMs: null,

@@ -174,7 +174,8 @@ export function bindPages(
   const bound = new Map(bindings.map((b) => [b.path, b]))
   return rows.map((row) => {
     const binding = bound.get(row.path)
-    if (binding) return { ...row, load: binding.load, props: binding.props ?? row.props, code: binding.code }
+    if (binding)
+      return { ...row, load: binding.load, props: binding.props ?? row.props, code: binding.code, asks: binding.asks }
     const load = files[pageFileOf(row.path)]
     return load ? { ...row, load: load as PageRow['load'] } : row
   })

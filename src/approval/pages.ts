@@ -5,6 +5,8 @@ import { DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, SHARE_PAGE, VIEW_HOST } from './
 import { lazy } from '@/runtime/loader'
 import { hostFormCode } from './formChoice'
 
+const decisionAsks = lazy(() => import('./decisionAsks').then((m) => m.askDecision))
+
 /** The hosts draw the forms of the registry they are given here (the page table joins the two); each opens once its form's code is here. */
 export const approvalPages = (forms: FormRegistry): readonly PageBinding[] => [
   { path: EDIT_HOST, load: lazy(() => import('./ModelEdit.vue')), props: { forms }, code: hostFormCode(forms, false) },
@@ -20,6 +22,7 @@ export const approvalPages = (forms: FormRegistry): readonly PageBinding[] => [
     load: lazy(() => import('./ContentApproval.vue')),
     props: { forms },
     code: hostFormCode(forms, true),
+    asks: decisionAsks,
   },
   { path: SHARE_PAGE, load: lazy(() => import('./SharePage.vue')) },
 ]

@@ -22,6 +22,7 @@ import RequestView from './RequestView.vue'
 import ContentApproval from './ContentApproval.vue'
 import SharePage from './SharePage.vue'
 import { formEntryOf } from '@/forms'
+import { approvalPages } from './pages'
 // Loaded up front, so the hosts' imports of them resolve at once.
 import '@/forms/generalApproval/GeneralApprovalForm.vue'
 import '@/forms/attence/AttenceForm.vue'
@@ -77,7 +78,13 @@ export function approvalRows(log: string[], extra: PageRow[] = []): PageRow[] {
     { path: EDIT_HOST, title: '', load: async () => ModelEdit, props: { forms: formEntryOf } },
     { path: VIEW_HOST, title: '', load: async () => ModelView, props: { forms: formEntryOf } },
     { path: DETAIL_PAGE, title: '我的请求', load: async () => RequestView, props: { forms: formEntryOf } },
-    { path: DECISION_PAGE, title: '审批流程', load: async () => ContentApproval, props: { forms: formEntryOf } },
+    {
+      path: DECISION_PAGE,
+      title: '审批流程',
+      load: async () => ContentApproval,
+      props: { forms: formEntryOf },
+      asks: approvalPages(formEntryOf).find((page) => page.path === DECISION_PAGE)?.asks,
+    },
     { path: SHARE_PAGE, title: '分享', refresh: 200, load: async () => SharePage },
     ...loggingRows(
       [

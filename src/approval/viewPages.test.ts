@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, withQuery, type RunningApp } from '@/runtime'
 import { bus } from '@/runtime/bus'
-import { settle } from '@/runtime/testing'
+import { settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, HttpError, type FakeHttp } from '@/platform/http'
 import { TURN_MS, useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -10,6 +10,7 @@ import { NETWORK_MESSAGE } from '@/shell/request'
 import { DECISION_PAGE, DETAIL_PAGE, EDIT_HOST, NOT_AVAILABLE, SHARE_PAGE, VIEW_HOST } from './paths'
 import {
   LIST,
+  approvalRows,
   asks,
   bodies,
   button,
@@ -391,6 +392,27 @@ describe('decision page', () => {
     navigateBack()
     await settle()
     expect(inputAsks()).toBe(2)
+  })
+
+  it('opened after its prefetch, it sends its input, records and form record at the tap, once each', async () => {
+    http.on(api.common.approvalInputPage, input(0))
+    running = await startTestRuntime({ rows: approvalRows([]), first: LIST })
+    await running.stack.prefetch(decisionUrl)
+    const paths = [
+      api.common.approvalInputPage,
+      api.common.approvalFlowView,
+      api.common.loadApprovalFlowDoneRecordList,
+      'form/currency/generalApproval',
+    ]
+    const asked = () => paths.map((path) => http.requests.filter((r) => r.url.includes(path)).length)
+    navigateTo(decisionUrl)
+    expect(asked()).toEqual([1, 1, 1, 1])
+    await settle()
+    await settle()
+    expect(asked()).toEqual([1, 1, 1, 1])
+    expect(buttons()).toEqual(['通过', '拒绝', '转交', '退回'])
+    expect(pageEl().querySelector<HTMLTextAreaElement>('.general-approval textarea')!.value).toBe('内容')
+    expect(recordsShown()).toBe(true)
   })
 
   it.each([

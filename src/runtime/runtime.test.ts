@@ -20,7 +20,8 @@ import {
   LEAVE_WAIT_MS,
   prefetchPages,
 } from './index'
-import { loggingRows, settle, startTestRuntime } from './testing'
+import { loggingPage, loggingRows, settle, startTestRuntime } from './testing'
+import { lazy } from './loader'
 import { activeStack } from './context'
 import { createChannelPair } from './channel'
 import { bus, useBus, useEmit, type BusEmitter } from './bus'
@@ -256,6 +257,39 @@ describe('page components', () => {
       expect(loaded).toEqual(['/pages/work/work/workSub', '/pages/work/apply/reserveFund/reserveFundList'])
       expect(routes()).toEqual(['work'])
       expect(log).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it("a page's asks leave at the tap, before its setup, once their code came with its prefetch", async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    try {
+      const log: string[] = []
+      const asked = lazy(async () => (query: Record<string, string>) => log.push('asks ' + JSON.stringify(query)))
+      const page = loggingPage('edit', log)
+      const rows = [
+        ...loggingRows(paths, log).filter((row) => row.path !== '/pages/work/apply/model/modelEdit'),
+        { path: '/pages/work/apply/model/modelEdit', title: 'edit', load: async () => page, asks: asked },
+      ]
+      await startTestRuntime({ rows, first: '/pages/work/work/work' })
+      log.length = 0
+      // Not here yet: the page opens and asks for itself.
+      navigateTo('/pages/work/apply/model/modelEdit?id=1')
+      await settle()
+      expect(log).toEqual(['work:hide', 'edit:load {"id":"1"}', 'edit:show'])
+      navigateBack()
+      await settle()
+      prefetchPages(['/pages/work/apply/model/modelEdit'])
+      for (const task of idle.splice(0)) task()
+      await settle()
+      log.length = 0
+      navigateTo('/pages/work/apply/model/modelEdit?id=2')
+      // Sent as the tap opens it, before the page below is hidden and the page is set up.
+      expect(log).toEqual(['asks {"id":"2"}', 'work:hide'])
+      await settle()
+      expect(log).toEqual(['asks {"id":"2"}', 'work:hide', 'edit:load {"id":"2"}', 'edit:show'])
     } finally {
       vi.unstubAllGlobals()
     }

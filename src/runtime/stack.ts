@@ -2,7 +2,7 @@ import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, ty
 import { createChannelPair, type EventChannel, type OpenerEvents } from './channel'
 import type { PageRow, Query } from './types'
 import { resolvePageUrl } from './url'
-import { quietly } from './loader'
+import { loadedNow, quietly } from './loader'
 import { loadPullRefresh, pullRefreshControl } from './pullRefresh'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'back'
@@ -98,7 +98,11 @@ export class PageStack {
   /** Loads the code of the page a URL opens, without opening it; resolves false when no built page answers the URL. */
   prefetch(url: string): Promise<boolean> {
     const target = this.resolve(url)
-    return target ? quietly(target.row.load!).then((mod) => (this.keep(target.row, mod), true)) : Promise.resolve(false)
+    if (!target) return Promise.resolve(false)
+    const { row } = target
+    // The page opens without the code of its asks (it asks as it sets up): that code's failure is no failure here.
+    const asks = row.asks && quietly(row.asks).catch(() => undefined)
+    return Promise.all([quietly(row.load!), asks]).then(([mod]) => (this.keep(row, mod), true))
   }
 
   private keep(row: PageRow, mod: unknown): Component {
@@ -140,6 +144,8 @@ export class PageStack {
   }
 
   private create(row: PageRow, query: Query, opener: PageEntry | undefined, channel: EventChannel | null): PageEntry {
+    // Its requests leave now, before its code is set up, when the code that sends them is here.
+    if (row.asks) loadedNow(row.asks)?.(query)
     const entry: PageEntry = {
       id: nextId++,
       route: row.path.slice(1),

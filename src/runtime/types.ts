@@ -21,6 +21,18 @@ export interface PageRow {
   props?: Record<string, unknown>
   /** More code the page draws with, by its query (a host's form): the page opens once that is here too. */
   code?: (query: Query) => Promise<unknown> | undefined
+  /** What the page asks of the service as it opens, sent at the tap that opens it (see PageAsks). */
+  asks?: PageAsks
+}
+
+/**
+ * The code that sends, by the page's query, the requests a page makes as it opens. It comes with
+ * the page's prefetch; once here, opening the page sends them before the page is set up, and the
+ * page's own requests take their replies. Not here yet, the page asks for itself as it sets up.
+ */
+export type PageAsks = (() => Promise<(query: Query) => void>) & {
+  quiet?: () => Promise<(query: Query) => void>
+  loaded?: () => ((query: Query) => void) | undefined
 }
 
 /** A page family's binding of one page-table row to its component, loaded on demand. */
@@ -31,6 +43,7 @@ export interface PageBinding {
   /** Props that tell apart the rows one component serves. */
   props?: Record<string, unknown>
   code?: PageRow['code']
+  asks?: PageAsks
 }
 
 export type Listener = (data?: unknown) => void

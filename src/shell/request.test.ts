@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/request'
+import { askAhead, get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/request'
 import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
 import { storage, useFakeStorage } from '@/platform/storage'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -155,5 +155,59 @@ describe('replies', () => {
     storage.set('token', 'B')
     await post('phone/x')
     expect(http.requests.map((r) => r.header.token)).toEqual(['A', 'B'])
+  })
+})
+
+describe('replies asked ahead of their page', () => {
+  it('the first GET of the same address and fields takes the reply once; others ask for their own', async () => {
+    storage.set('token', 'T1')
+    let n = 0
+    http.on('phone/x', () => ({ data: { code: 200, data: ++n } }))
+    askAhead('phone/x', { id: '7', flowId: '3' })
+    expect(http.requests).toHaveLength(1)
+    // Fields in another order are the same address; another value or another token are not.
+    await expect(get('phone/x', { flowId: '3', id: '7' })).resolves.toMatchObject({ data: 1 })
+    await expect(get('phone/x', { id: '7', flowId: '3' })).resolves.toMatchObject({ data: 2 })
+    askAhead('phone/x', { id: '7' })
+    await expect(get('phone/x', { id: '8' })).resolves.toMatchObject({ data: 4 })
+    storage.set('token', 'T2')
+    await expect(get('phone/x', { id: '7' })).resolves.toMatchObject({ data: 5 })
+    expect(http.requests.map((r) => r.url)).toEqual([
+      BASE + 'phone/x?id=7&flowId=3&token=T1',
+      BASE + 'phone/x?id=7&flowId=3&token=T1',
+      BASE + 'phone/x?id=7&token=T1',
+      BASE + 'phone/x?id=8&token=T1',
+      BASE + 'phone/x?id=7&token=T2',
+    ])
+  })
+
+  it('asked twice before the page came, it is sent once', async () => {
+    http.on('phone/x', { data: { code: 200 } })
+    askAhead('phone/x', { id: '1' })
+    askAhead('phone/x', { id: '1' })
+    await get('phone/x', { id: '1' })
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it('past 10 s the page asks afresh', async () => {
+    vi.useFakeTimers()
+    try {
+      http.on('phone/x', { data: { code: 200 } })
+      askAhead('phone/x', { id: '1' })
+      vi.advanceTimersByTime(10_001)
+      await get('phone/x', { id: '1' })
+      expect(http.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failure is told once, and the page that takes it gets the transport error', async () => {
+    http.on('phone/x', new HttpError('network'))
+    askAhead('phone/x', { id: '1' })
+    const error = await get('phone/x', { id: '1' }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(TransportError)
+    expect(http.requests).toHaveLength(1)
+    expect(ui.toasts).toEqual([NETWORK_MESSAGE])
   })
 })

@@ -3,7 +3,7 @@
 // anything else is a failed transport, reported here once and rejected with TransportError.
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
-import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { buildQuery, http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, markTopStale, navigateTo } from '@/runtime'
 import { showError } from '@/shell/lightHelpers'
@@ -111,14 +111,59 @@ async function send<T>(method: HttpMethod, path: string, data: object): Promise<
 /**
  * GET with the record's fields in the query. The query carries token: the caller's own non-empty
  * token, else the stored one, else "". It is written into a copy, so a record the caller keeps
- * never holds a token that a later sign-in has replaced.
+ * never holds a token that a later sign-in has replaced. A reply asked ahead for the same address
+ * (see `askAhead`) is taken instead of asking again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ResponseEnvelope
 export function get<T = any>(path: string, data: object = {}): Promise<ResponseEnvelope<T>> {
+  const query = withToken(data)
+  return takeAhead<T>(path, query) ?? send<T>('GET', path, query)
+}
+
+function withToken(data: object): Record<string, unknown> {
   const query: Record<string, unknown> = { ...(data as Record<string, unknown>) }
   const own = query.token
   query.token = own !== undefined && own !== null && own !== '' ? own : (storedToken() ?? '')
-  return send<T>('GET', path, query)
+  return query
+}
+
+/** How long a reply asked ahead waits for its page: past that, the page asks afresh. */
+const AHEAD_MS = 10_000
+const ahead = new Map<string, { reply: Promise<ResponseEnvelope>; at: number }>()
+
+/** The address a GET goes to, its fields in one order. */
+const addressOf = (path: string, query: Record<string, unknown>) =>
+  path + '?' + buildQuery(Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))))
+
+function dropLapsed(now: number): void {
+  for (const [address, asked] of ahead) if (now - asked.at > AHEAD_MS) ahead.delete(address)
+}
+
+/**
+ * Sends a GET now that a page about to open will send (a tap opens it, its code is not set up
+ * yet): the page's own `get` of the same address and fields takes this reply, once, within 10 s.
+ * A failure is told as any other and reaches the page's `get` as its own would.
+ */
+export function askAhead(path: string, data: object = {}): void {
+  const now = Date.now()
+  dropLapsed(now)
+  const query = withToken(data)
+  const address = addressOf(path, query)
+  if (ahead.has(address)) return
+  const reply = send('GET', path, query)
+  // Nobody may take it: a failure is not left unhandled (it was told already).
+  reply.catch(() => undefined)
+  ahead.set(address, { reply, at: now })
+}
+
+function takeAhead<T>(path: string, query: Record<string, unknown>): Promise<ResponseEnvelope<T>> | undefined {
+  if (ahead.size === 0) return undefined
+  dropLapsed(Date.now())
+  const address = addressOf(path, query)
+  const asked = ahead.get(address)
+  if (!asked) return undefined
+  ahead.delete(address)
+  return asked.reply as Promise<ResponseEnvelope<T>>
 }
 
 /** POST with the record as the JSON body; the token travels in the header only. */
