@@ -41,4 +41,19 @@ describe('prefetch of the pages opened next', () => {
     prefetchForms(['2'])
     expect(loads.form).toHaveBeenCalledTimes(2)
   })
+
+  it('asks the icon font at idle with the pages, so the page opened next does not wait for it', async () => {
+    loads.form.mockResolvedValue({})
+    loads.view.mockResolvedValue({})
+    const load = vi.fn(() => Promise.resolve([]))
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    try {
+      const { prefetchApplyPages, prefetchDecisionPages } = await import('./prefetch')
+      prefetchDecisionPages([])
+      prefetchApplyPages(2)
+      expect(load).toHaveBeenCalledWith('1em vant-icon')
+    } finally {
+      Reflect.deleteProperty(document, 'fonts')
+    }
+  })
 })

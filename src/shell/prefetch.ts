@@ -12,13 +12,25 @@ import { quietly } from '@/runtime/loader'
 export function prefetchApplyPages(applyTypeId: unknown): void {
   prefetchPages([pagePaths.editHost, pagePaths.viewHost])
   prefetchForms([applyTypeId])
+  prefetchIconFont()
 }
 
 /** The decision and detail pages, and the forms of the kinds the cards show. */
 export function prefetchDecisionPages(applyTypeIds: readonly unknown[] = []): void {
   prefetchPages([pagePaths.decision, pagePaths.requestDetail])
   prefetchForms(applyTypeIds)
+  prefetchIconFont()
 }
+
+/**
+ * The kit's icon font (one file of every icon, fetched by the browser when an icon is first drawn):
+ * asked at idle, so the page a tap opens next does not share a slow link with it while its own
+ * replies come. Once asked or there, it is not asked again.
+ */
+function prefetchIconFont(): void {
+  whenIdle(() => document.fonts?.load(ICON_FONT))
+}
+const ICON_FONT = '1em vant-icon'
 
 const asked = new Set<string>()
 
