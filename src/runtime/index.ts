@@ -60,6 +60,7 @@ export function startRuntime(options: StartOptions): RunningApp {
   const el = options.el ?? document.body.appendChild(document.createElement('div'))
   stack.events.quit = options.quit ?? (() => undefined)
   const stopHistory = options.history ? bindHistory(stack) : () => undefined
+  const stopPressAsks = bindPressAsks(el, stack)
   app.mount(el)
   options.launch?.(app)
   const first = options.first ?? options.rows[0]?.path
@@ -69,6 +70,7 @@ export function startRuntime(options: StartOptions): RunningApp {
     stack,
     stop() {
       stopHistory()
+      stopPressAsks()
       stack.destroy()
       app.unmount()
       if (maybeActiveStack() === stack) setActiveStack(null)
@@ -82,6 +84,24 @@ export function startRuntime(options: StartOptions): RunningApp {
 /** Stops the running app, if any (tests: after each test). */
 export function stopRunningApp(): void {
   running?.stop()
+}
+
+/**
+ * An element that opens a page carries the page's address in `data-url`: the requests that page
+ * makes as it opens leave when the finger lands on the element, while it rests there before the
+ * tap, instead of at the tap.
+ */
+function bindPressAsks(mountedOn: string | Element, stack: PageStack): () => void {
+  const el = typeof mountedOn === 'string' ? document.querySelector(mountedOn) : mountedOn
+  if (!el) return () => undefined
+  const onPress = (event: Event) => {
+    const target = event.target as Element | null
+    const url = target?.closest?.('[data-url]')?.getAttribute('data-url')
+    if (url) stack.askFor(url)
+  }
+  const options = { capture: true, passive: true }
+  el.addEventListener('pointerdown', onPress, options)
+  return () => el.removeEventListener('pointerdown', onPress, options)
 }
 
 /** How long a quit by the back button may take before we take it that there was nothing to go back to. */

@@ -262,7 +262,7 @@ describe('page components', () => {
     }
   })
 
-  it("a page's asks leave at the tap, before its setup, once their code came with its prefetch", async () => {
+  it("a page's asks leave when a finger lands on what opens it and at the tap, once their code came with its prefetch", async () => {
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
     try {
@@ -274,7 +274,18 @@ describe('page components', () => {
         { path: '/pages/work/apply/model/modelEdit', title: 'edit', load: async () => page, asks: asked },
       ]
       await startTestRuntime({ rows, first: '/pages/work/work/work' })
+      // What opens a page carries its address; the finger lands on the text inside it.
+      const press = (url: string | null) => {
+        const opener = document.createElement('button')
+        if (url) opener.dataset.url = url
+        const label = opener.appendChild(document.createElement('span'))
+        document.querySelector('[data-route="pages/work/work/work"]')!.appendChild(opener)
+        label.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+        opener.remove()
+      }
       log.length = 0
+      press('/pages/work/apply/model/modelEdit?id=1')
+      expect(log).toEqual([])
       // Not here yet: the page opens and asks for itself.
       navigateTo('/pages/work/apply/model/modelEdit?id=1')
       await settle()
@@ -284,6 +295,13 @@ describe('page components', () => {
       prefetchPages(['/pages/work/apply/model/modelEdit'])
       for (const task of idle.splice(0)) task()
       await settle()
+      log.length = 0
+      press('/pages/work/apply/model/modelEdit?id=2')
+      press('/pages/work/work/workSub')
+      press(null)
+      // Sent while the finger rests, and nothing opens.
+      expect(log).toEqual(['asks {"id":"2"}'])
+      expect(routes()).toEqual(['work'])
       log.length = 0
       navigateTo('/pages/work/apply/model/modelEdit?id=2')
       // Sent as the tap opens it, before the page below is hidden and the page is set up.

@@ -105,6 +105,16 @@ export class PageStack {
     return Promise.all([quietly(row.load!), asks]).then(([mod]) => (this.keep(row, mod), true))
   }
 
+  /** Sends the requests of the page a URL opens, when the code that sends them came with its prefetch. */
+  askFor(url: string): void {
+    const target = this.resolve(url)
+    if (target) this.ask(target.row, target.query)
+  }
+
+  private ask(row: PageRow, query: Query): void {
+    if (row.asks) loadedNow(row.asks)?.(query)
+  }
+
   private keep(row: PageRow, mod: unknown): Component {
     const comp = markRaw(((mod as { default?: Component }).default ?? mod) as object) as Component
     this.ready.set(row.path, comp)
@@ -145,7 +155,7 @@ export class PageStack {
 
   private create(row: PageRow, query: Query, opener: PageEntry | undefined, channel: EventChannel | null): PageEntry {
     // Its requests leave now, before its code is set up, when the code that sends them is here.
-    if (row.asks) loadedNow(row.asks)?.(query)
+    this.ask(row, query)
     const entry: PageEntry = {
       id: nextId++,
       route: row.path.slice(1),

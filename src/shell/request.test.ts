@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { askAhead, get, post, setBaseUrl, TransportError, NETWORK_MESSAGE } from '@/shell/request'
 import { HttpError, useFakeHttp, type FakeHttp } from '@/platform/http'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -200,6 +201,20 @@ describe('replies asked ahead of their page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('nobody takes it: a failure tells nothing, a gone session opens no sign-in page', async () => {
+    http.on('phone/down', new HttpError('network'))
+    http.on('phone/gone', { data: { code: 400, msg: 'gone' } })
+    askAhead('phone/down')
+    askAhead('phone/gone')
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2))
+    await flushPromises()
+    expect(ui.toasts).toEqual([])
+    expect(redirectTo).not.toHaveBeenCalled()
+    // The page that takes the gone session's reply is sent to sign in, as by its own request.
+    await expect(get('phone/gone')).resolves.toMatchObject({ code: 400 })
+    expect(redirectTo).toHaveBeenCalledTimes(1)
   })
 
   it('a failure is told once, and the page that takes it gets the transport error', async () => {

@@ -87,10 +87,16 @@ function fail(reason: TransportFailure, statusCode?: number): never {
   throw new TransportError(reason, statusCode)
 }
 
-async function send<T>(method: HttpMethod, path: string, data: object): Promise<ResponseEnvelope<T>> {
+/** The exchange itself: nothing is told or opened until a caller settles it. */
+function transport(method: HttpMethod, path: string, data: object): Promise<HttpResponse> {
+  return http.request({ url: baseUrl + path, method, data, header: tokenHeader(), timeout: config.timeoutMs })
+}
+
+/** The reply as the caller gets it: a failed transport told and rejected, a gone session sent to sign in. */
+async function settle<T>(exchange: Promise<HttpResponse>): Promise<ResponseEnvelope<T>> {
   let res: HttpResponse
   try {
-    res = await http.request({ url: baseUrl + path, method, data, header: tokenHeader(), timeout: config.timeoutMs })
+    res = await exchange
   } catch (e) {
     fail(e instanceof HttpError && e.kind === 'timeout' ? 'timeout' : 'network')
   }
@@ -106,6 +112,10 @@ async function send<T>(method: HttpMethod, path: string, data: object): Promise<
     }
   }
   return envelope
+}
+
+function send<T>(method: HttpMethod, path: string, data: object): Promise<ResponseEnvelope<T>> {
+  return settle<T>(transport(method, path, data))
 }
 
 /**
@@ -129,7 +139,7 @@ function withToken(data: object): Record<string, unknown> {
 
 /** How long a reply asked ahead waits for its page: past that, the page asks afresh. */
 const AHEAD_MS = 10_000
-const ahead = new Map<string, { reply: Promise<ResponseEnvelope>; at: number }>()
+const ahead = new Map<string, { exchange: Promise<HttpResponse>; at: number }>()
 
 /** The address a GET goes to, its fields in one order. */
 const addressOf = (path: string, query: Record<string, unknown>) =>
@@ -140,9 +150,10 @@ function dropLapsed(now: number): void {
 }
 
 /**
- * Sends a GET now that a page about to open will send (a tap opens it, its code is not set up
- * yet): the page's own `get` of the same address and fields takes this reply, once, within 10 s.
- * A failure is told as any other and reaches the page's `get` as its own would.
+ * Sends a GET now that a page about to open will send (a finger is on what opens it, or a tap
+ * opened it and its code is not set up yet): the page's own `get` of the same address and fields
+ * takes this reply, once, within 10 s. Until then the reply tells nothing: a failure or a gone
+ * session is told by the `get` that takes it, as its own would be, and by nobody when no page does.
  */
 export function askAhead(path: string, data: object = {}): void {
   const now = Date.now()
@@ -150,10 +161,10 @@ export function askAhead(path: string, data: object = {}): void {
   const query = withToken(data)
   const address = addressOf(path, query)
   if (ahead.has(address)) return
-  const reply = send('GET', path, query)
-  // Nobody may take it: a failure is not left unhandled (it was told already).
-  reply.catch(() => undefined)
-  ahead.set(address, { reply, at: now })
+  const exchange = transport('GET', path, query)
+  // Nobody may take it: its failure is not left unhandled.
+  exchange.catch(() => undefined)
+  ahead.set(address, { exchange, at: now })
 }
 
 function takeAhead<T>(path: string, query: Record<string, unknown>): Promise<ResponseEnvelope<T>> | undefined {
@@ -163,7 +174,7 @@ function takeAhead<T>(path: string, query: Record<string, unknown>): Promise<Res
   const asked = ahead.get(address)
   if (!asked) return undefined
   ahead.delete(address)
-  return asked.reply as Promise<ResponseEnvelope<T>>
+  return settle<T>(asked.exchange)
 }
 
 /** POST with the record as the JSON body; the token travels in the header only. */
