@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue'
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 import { startRuntime, stopRunningApp, type RunningApp, type StartOptions } from './index'
@@ -41,6 +42,15 @@ export async function startTestRuntime(options: StartOptions): Promise<RunningAp
 /** Lets page components load and mount. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await flushPromises()
+}
+
+/** The animation frames, and the tasks after them, in which a list draws the rest of a new page's rows. */
+export async function drawnFrames(frames = 2): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
+    else await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { lazyRuntime, loggingPage, settle } from '@/runtime/testing'
+import { drawnFrames, lazyRuntime, loggingPage, settle } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -398,6 +398,7 @@ async function search(text: string, how: 'search' | 'clear' | 'cancel' = 'search
 async function reachBottom() {
   activeStack().fire(activeStack().top!, 'reachBottom')
   await settle()
+  await drawnFrames()
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
+import { drawnFrames, loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { HttpError, useFakeHttp, type FakeHttp, type FakeReply, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -122,6 +122,7 @@ async function bottom(times = 1) {
   for (let i = 0; i < times; i++) {
     activeStack().fire(activeStack().top!, 'reachBottom')
     await settle()
+    await drawnFrames()
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
+import { drawnFrames, loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeDevice } from '@/platform/device'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { useFakeHttp, type FakeHttp, type RecordedRequest } from '@/platform/http'
@@ -115,6 +115,7 @@ async function bottom(times = 1) {
   for (let i = 0; i < times; i++) {
     activeStack().fire(activeStack().top!, 'reachBottom')
     await settle()
+    await drawnFrames()
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, navigateBack } from '@/runtime'
 import { activeStack } from '@/runtime/context'
-import { loggingRows, settle, startTestRuntime } from '@/runtime/testing'
+import { drawnFrames, loggingRows, settle, startTestRuntime } from '@/runtime/testing'
 import { useFakeHttp, type FakeHttp, type FakeHandler, type RecordedRequest } from '@/platform/http'
 import { useFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { storage, useFakeStorage } from '@/platform/storage'
@@ -153,6 +153,7 @@ describe('camera list', () => {
     await settle()
     activeStack().fire(activeStack().top!, 'reachBottom')
     await settle()
+    await drawnFrames()
     expect(sent(video.list).map((r) => bodyOf(r).page)).toEqual(pages)
     expect(sent(video.num)).toHaveLength(pages.length)
     expect($$('.cameras__row')).toHaveLength(total)
@@ -165,6 +166,7 @@ describe('camera list', () => {
     cameraService(30)
     await open(LIST)
     await settle()
+    await drawnFrames()
     expect(sent(video.list).map((r) => bodyOf(r).page)).toEqual([1, 2, 3])
     expect($$('.cameras__row')).toHaveLength(30)
   })
