@@ -457,13 +457,19 @@ async function serviceRounds(
 
 /**
  * What a shown result physically waited for between the two times: the dependent waves of the
- * requests (code and service calls; not pictures) that had ended by then, and their transfer.
+ * requests (code and service calls; not pictures) that ended in between, and their transfer. A
+ * request sent before the first time (while the finger rested) counts with what was left of its
+ * round trip: the head start of the earliest is given, for the limit to take off.
  */
 async function limitBetween(page: Page, fromMs: number, toMs: number): Promise<Record<string, number>> {
   const calls = (await resources(page)).filter(
-    (e) => e.start >= fromMs && e.end <= toMs && !PICTURE.test(new URL(e.name).pathname),
+    (e) => e.end > fromMs && e.end <= toMs && !PICTURE.test(new URL(e.name).pathname),
   )
-  return { limitRounds: wavesOf(calls), limitTransferBytes: calls.reduce((n, c) => n + c.transfer, 0) }
+  return {
+    limitRounds: wavesOf(calls),
+    limitTransferBytes: calls.reduce((n, c) => n + c.transfer, 0),
+    limitHeadStartMs: Math.max(0, ...calls.map((c) => fromMs - c.start)),
+  }
 }
 
 const HUB = 'pages/work/work/work'
@@ -998,7 +1004,8 @@ function limitOf(sample: Metrics, condition: Condition, loopbackRtt: number): nu
   const transferMs = throttled ? (Number(e.limitTransferBytes ?? 0) / THROTTLED.downBytesPerSecond) * 1000 : 0
   const frames = typeof e.limitFrames === 'number' ? e.limitFrames : 1
   const waits = typeof e.limitWaitMs === 'number' ? e.limitWaitMs : 0
-  return e.limitRounds * rtt + transferMs + frames * FRAME_MS + waits
+  const headStart = e.limitRounds > 0 ? Math.min(rtt, Number(e.limitHeadStartMs ?? 0)) : 0
+  return e.limitRounds * rtt - headStart + transferMs + frames * FRAME_MS + waits
 }
 
 /** A scenario's own figures: numbers as median and range of the runs, lists from the last run. */
